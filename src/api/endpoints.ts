@@ -1,0 +1,215 @@
+import { emptyRecord, type EmptyRecord } from './records/types'
+import {
+  IFCertification,
+  IFCustomerSearch,
+  IFDayPerformance,
+  IFInviteCode,
+  IFLogin,
+  IFMemberRegister,
+  IFMonthPerformance,
+  IFMyGroup,
+  IFMyPointsByDate,
+  IFMyPointsByMonth,
+  IFRetrievePassword,
+  IFSearchPointDetail,
+  IFUpdateBankInfo,
+  IFUpdateBirthday,
+  IFUpdateNickName,
+  IFUpdatePersonal,
+  IFUpdateSex,
+  IFUpdateWxQRCode,
+} from './records/member'
+import {
+  IFAreaListByParent,
+  IFBanks,
+  IFCommonLogisticsSearch,
+  IFLastVerson,
+  IFLogistics,
+  IFNewFeedback,
+  IFNewVerificationCode,
+  IFShareMini,
+  IFSumitLikes,
+} from './records/common'
+import {
+  IF5GoodsImages,
+  IFBrandGoods,
+  IFCarousel,
+  IFCateGoods,
+  IFGoodsInfo,
+  IFGoodsSearch,
+  IFGoodsSpecs,
+  IFIsGoodsCompleted,
+  IFIsSpecialFare,
+  IFMakeBill,
+  IFOldGoods,
+  IFRefreshCart,
+  IFSearchCommunityGoods,
+  IFTodayGoods,
+  IFZhenXuanGoods,
+} from './records/goods'
+import {
+  IFLogisticsSearch,
+  IFOrderChange,
+  IFOrderConfirm,
+  IFOrderDelete,
+  IFOrderInfo,
+  IFOrderSearch,
+  IFOrderSubmit,
+  IFSearchForCustomer,
+} from './records/order'
+import {
+  IFAfterSalesApply,
+  IFAfterSalesDetail,
+  IFAfterSalesSearch,
+  IFAfterSalesStart,
+  IFAfterSalesUploadImage,
+} from './records/afterSales'
+import {
+  IFDeliveryAddressCreateOrEdit,
+  IFDeliveryAddressDelete,
+  IFDeliveryAddressInfo,
+  IFDeliveryAddressSearch,
+  IFDeliveryAddressUpdateDefault,
+  IFGetAreaCode,
+} from './records/deliveryAddress'
+import {
+  IFSDeliveryAddressCreateOrEdit,
+  IFSDeliveryAddressDelete,
+  IFSDeliveryAddressInfo,
+  IFSDeliveryAddressSearch,
+  IFSDeliveryAddressUpdateDefault,
+} from './records/sDeliveryAddress'
+import {
+  IFCheckOrderCancel,
+  IFCheckOrderDetail,
+  IFCheckOrderReceive,
+  IFCheckOrderSearchByReceiver,
+  IFCheckOrderSearchBySendor,
+  IFCheckOrderSend,
+  IFReceivedStatistics,
+  IFWaitReceiveSearch,
+  IFWaitSendSearch,
+} from './records/checkOrder'
+import { IFCashOutDetail, IFCashOutSearchApply } from './records/cashOut'
+import {
+  IFMaterialDetails,
+  IFMaterials,
+  IFMaterialUploadImage,
+  IFNewMaterial,
+  IFPlusMaterialShare,
+} from './records/material'
+
+/** Every endpoint the client calls, with the builder of its request record. */
+export const ENDPOINTS = {
+  'Member/Login': IFLogin,
+  'Member/Register': IFMemberRegister,
+  'Member/RetrievePassword': IFRetrievePassword,
+  'Member/Info': emptyRecord,
+  'Member/UpdatePersonal': IFUpdatePersonal,
+  'Member/UpdateWxQRCode': IFUpdateWxQRCode,
+  'Member/UpdateSex': IFUpdateSex,
+  'Member/UpdateBirthday': IFUpdateBirthday,
+  'Member/UpdateNickName': IFUpdateNickName,
+  'Member/Certification': IFCertification,
+  'Member/UpdateBankInfo': IFUpdateBankInfo,
+  'Member/MyGroup': IFMyGroup,
+  'Member/CustomerSearch': IFCustomerSearch,
+  'Member/InviteCode': IFInviteCode,
+  'Member/MyPoints': emptyRecord,
+  'Member/MyPointsByDate': IFMyPointsByDate,
+  'Member/MyPointsByMonth': IFMyPointsByMonth,
+  'Member/SearchPointDetail': IFSearchPointDetail,
+  'Member/TwoDaysPerformance': emptyRecord,
+  'Member/DayPerformance': IFDayPerformance,
+  'Member/MonthPerformance': IFMonthPerformance,
+
+  'Common/NewVerificationCode': IFNewVerificationCode,
+  'Common/LastVerson': IFLastVerson,
+  'Common/ShareMini': IFShareMini,
+  'Common/SumitLikes': IFSumitLikes,
+  'Common/NewFeedback': IFNewFeedback,
+  'Common/AreaListByParent': IFAreaListByParent,
+  'Common/Logistics': IFLogistics,
+  'Common/LogisticsSearch': IFCommonLogisticsSearch,
+  'Common/Banks': IFBanks,
+  'Common/BaseParameter': emptyRecord,
+  'Common/IsShowMyGroupPage': emptyRecord,
+  'Common/IsUsePointDay': emptyRecord,
+
+  'Goods/Carousel': IFCarousel,
+  'Goods/TopCategory': emptyRecord,
+  'Goods/Category': emptyRecord,
+  'Goods/Brands': emptyRecord,
+  'Goods/TodayGoods': IFTodayGoods,
+  'Goods/ZhenXuanGoods': IFZhenXuanGoods,
+  'Goods/OldGoods': IFOldGoods,
+  'Goods/CateGoods': IFCateGoods,
+  'Goods/BrandGoods': IFBrandGoods,
+  'Goods/Search': IFGoodsSearch,
+  'Goods/CommunityGoods': IFSearchCommunityGoods,
+  'Goods/Info': IFGoodsInfo,
+  'Goods/Specs': IFGoodsSpecs,
+  'Goods/IsCompleted': IFIsGoodsCompleted,
+  'Goods/IsSpecialFare': IFIsSpecialFare,
+  'Goods/RefreshCart': IFRefreshCart,
+  'Goods/MakeBill': IFMakeBill,
+  'Goods/Images': IF5GoodsImages,
+
+  'Order/Confirm': IFOrderConfirm,
+  'Order/Submit': IFOrderSubmit,
+  'Order/Search': IFOrderSearch,
+  'Order/Change': IFOrderChange,
+  'Order/Delete': IFOrderDelete,
+  'Order/Info': IFOrderInfo,
+  'Order/LogisticsSearch': IFLogisticsSearch,
+  'Order/SearchForCustomer': IFSearchForCustomer,
+
+  'AfterSales/StartList': IFAfterSalesStart,
+  'AfterSales/Apply': IFAfterSalesApply,
+  'AfterSales/UploadImage': IFAfterSalesUploadImage,
+  'AfterSales/Search': IFAfterSalesSearch,
+  'AfterSales/Detail': IFAfterSalesDetail,
+
+  'DeliveryAddress/Search': IFDeliveryAddressSearch,
+  'DeliveryAddress/Info': IFDeliveryAddressInfo,
+  'DeliveryAddress/UpdateDefault': IFDeliveryAddressUpdateDefault,
+  'DeliveryAddress/Delete': IFDeliveryAddressDelete,
+  'DeliveryAddress/GetAreaCode': IFGetAreaCode,
+  'DeliveryAddress/CreateOrEdit': IFDeliveryAddressCreateOrEdit,
+
+  'SDeliveryAddress/Search': IFSDeliveryAddressSearch,
+  'SDeliveryAddress/Info': IFSDeliveryAddressInfo,
+  'SDeliveryAddress/UpdateDefault': IFSDeliveryAddressUpdateDefault,
+  'SDeliveryAddress/Delete': IFSDeliveryAddressDelete,
+  'SDeliveryAddress/CreateOrEdit': IFSDeliveryAddressCreateOrEdit,
+
+  'CheckOrder/WaitSendSearch': IFWaitSendSearch,
+  'CheckOrder/Send': IFCheckOrderSend,
+  'CheckOrder/SearchBySendor': IFCheckOrderSearchBySendor,
+  'CheckOrder/Detail': IFCheckOrderDetail,
+  'CheckOrder/WaitReceiveSearch': IFWaitReceiveSearch,
+  'CheckOrder/Receive': IFCheckOrderReceive,
+  'CheckOrder/Cancel': IFCheckOrderCancel,
+  'CheckOrder/ReceivedStatistics': IFReceivedStatistics,
+  'CheckOrder/SearchByReceiver': IFCheckOrderSearchByReceiver,
+
+  'CashOut/SearchApply': IFCashOutSearchApply,
+  'CashOut/Detail': IFCashOutDetail,
+
+  'Material/Materials': IFMaterials,
+  'Material/MaterialDetails': IFMaterialDetails,
+  'Material/PlusMaterialShare': IFPlusMaterialShare,
+  'Material/NewMaterial': IFNewMaterial,
+  'Material/UploadImage': IFMaterialUploadImage,
+
+  'Article/Clause': emptyRecord,
+  'Article/Privacy': emptyRecord,
+} as const
+
+export type EndpointPath = keyof typeof ENDPOINTS
+
+type BuilderOf<P extends EndpointPath> = (typeof ENDPOINTS)[P]
+
+/** The fields a caller gives for an endpoint: `{}` for the endpoints that take none. */
+export type RecordOf<P extends EndpointPath> =
+  Parameters<BuilderOf<P>> extends [] ? EmptyRecord : Parameters<BuilderOf<P>>[0]

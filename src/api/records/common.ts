@@ -1,0 +1,91 @@
+import { encodeText, type Guid } from './types'
+
+export interface IFNewVerificationCode {
+  /** Mobile number that receives the SMS code. */
+  Phone: string
+}
+
+export function IFNewVerificationCode(r: IFNewVerificationCode): IFNewVerificationCode {
+  return { Phone: r.Phone }
+}
+
+export interface IFLastVerson {
+  /** Only iOS asks for a newer version. */
+  OSType: 'ios'
+}
+
+export function IFLastVerson(r: IFLastVerson): IFLastVerson {
+  return { OSType: r.OSType }
+}
+
+export interface IFShareMini {
+  /** Share type; the client shares single goods items only. */
+  Type: 'goods'
+  /** The goods id. */
+  Id: Guid
+}
+
+export function IFShareMini(r: IFShareMini): IFShareMini {
+  return { Type: r.Type, Id: r.Id }
+}
+
+export interface IFSumitLikes {
+  /** The goods category chosen. */
+  Id: Guid
+  /** The wish as typed; sent encoded. */
+  Content: string
+}
+
+export function IFSumitLikes(r: IFSumitLikes): IFSumitLikes {
+  return { Id: r.Id, Content: encodeText(r.Content) }
+}
+
+export interface IFNewFeedback {
+  /** As typed; sent encoded. */
+  Content: string
+}
+
+export function IFNewFeedback(r: IFNewFeedback): IFNewFeedback {
+  return { Content: encodeText(r.Content) }
+}
+
+export interface IFAreaListByParent {
+  /** Region whose sub-regions are wanted; "100000" for the provinces. */
+  ParentCode: string
+}
+
+export function IFAreaListByParent(r: IFAreaListByParent): IFAreaListByParent {
+  return { ParentCode: r.ParentCode }
+}
+
+export interface IFLogistics {
+  /** "快递" for parcel carriers, empty for all carriers. */
+  Type: '快递' | ''
+}
+
+export function IFLogistics(r: IFLogistics): IFLogistics {
+  return { Type: r.Type }
+}
+
+export interface IFCommonLogisticsSearch {
+  /** Carrier code. */
+  ShipperCode: string
+  /** Tracking number. */
+  TrackCode: string
+}
+
+export function IFCommonLogisticsSearch(r: IFCommonLogisticsSearch): IFCommonLogisticsSearch {
+  return { ShipperCode: r.ShipperCode, TrackCode: r.TrackCode }
+}
+
+export interface IFBanks {
+  /** "0" lists the banks; a bank's code lists its branches. */
+  ParentCode: string
+  Keyword: string
+  StartIndex: number
+  Length: number
+}
+
+export function IFBanks(r: IFBanks): IFBanks {
+  return { ParentCode: r.ParentCode, Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
+}

@@ -1,0 +1,124 @@
+// The envelope and the one way screens reach the server.
+import { host } from '@/host'
+import { getCache, CACHE_KEYS } from '@/store/cache'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
+import { EMPTY_GUID } from '@/shell/guid'
+import { settings } from './settings'
+import type { EndpointPath } from './endpoints'
+
+export interface Envelope {
+  Key: string
+  Code: string
+  Mid: string
+  Data: Record<string, unknown>
+}
+
+export interface Reply {
+  Code: string
+  Message: string
+  Data: unknown
+}
+
+export function setApiUrl(requestUrl: EndpointPath): string {
+  return settings.apiBase + requestUrl
+}
+
+function cachedMember(): CACHE_MEMBER_INFO | null {
+  const m = getCache(CACHE_KEYS.KEY_MEMBER_INFO)
+  return m && typeof m === 'object' ? (m as CACHE_MEMBER_INFO) : null
+}
+
+/** Top-level numbers and flags go out as strings; objects, arrays and null as JSON. */
+export function setJsonData(ifObject?: object | null): Envelope {
+  const Data: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(ifObject ?? {})) {
+    if (v === null || typeof v === 'object') Data[k] = v
+    else if (v === undefined) continue
+    else Data[k] = String(v)
+  }
+  const member = cachedMember()
+  return { Key: settings.key, Code: settings.apiUserCode, Mid: member?.Id || EMPTY_GUID, Data }
+}
+
+function authHeaders(): Record<string, string> {
+  const token = cachedMember()?.SessionToken
+  return token ? { Authorization: `Bearer ${token}` } : {}
+}
+
+/** Posts the envelope without any page rules (the start page's version check). */
+export function postEnvelope(url: string, ifObject?: object | null) {
+  return host().http.postJson(url, setJsonData(ifObject), authHeaders())
+}
+
+/** What sendAjaxToServer needs of the page that calls it. */
+export interface AjaxPage {
+  /** The addresses this page has a request outstanding for. */
+  isDataLoading: Set<string>
+  showLoading(): void
+  hideLoading(): void
+  showMessage(msg: string): void
+}
+
+export interface AjaxOptions {
+  showAll?: boolean
+  openLoading?: boolean
+  closeLoading?: boolean
+  errCallbackFn?: () => void
+  isMultiRequest?: boolean
+}
+
+function isReply(body: unknown): body is Reply {
+  return !!body && typeof body === 'object' && 'Code' in body
+}
+
+export function sendAjaxToServer<T = unknown>(
+  page: AjaxPage,
+  url: string,
+  ifObject: object | null | undefined,
+  callbackFn: (data: T) => void,
+  { showAll = false, openLoading = false, closeLoading = true, errCallbackFn, isMultiRequest = false }: AjaxOptions = {},
+): void {
+  if (page.isDataLoading.has(url) && !isMultiRequest) return
+  page.isDataLoading.add(url)
+  if (openLoading) page.showLoading()
+
+  const safely = (fn?: () => void) => {
+    try {
+      fn?.()
+    } catch (e) {
+      console.error(e)
+    }
+  }
+  const failed = (text: string | null) => {
+    if (text) page.showMessage(text)
+    page.hideLoading()
+    safely(errCallbackFn)
+  }
+
+  let exchange: Promise<import('@/host').HttpOutcome>
+  try {
+    exchange = host().http.postJson(url, setJsonData(ifObject), authHeaders())
+  } catch {
+    exchange = Promise.resolve({ kind: 'failure', text: '网络连接失败，请检查网络后重试' })
+  }
+  exchange
+    .catch(() => ({ kind: 'failure' as const, text: '网络连接失败，请检查网络后重试' }))
+    .then((outcome) => {
+      try {
+        if (outcome.kind === 'failure') return failed(outcome.text)
+        if (outcome.kind === 'none') return failed(null)
+        const reply = outcome.body
+        if (!isReply(reply)) return failed('服务器返回的数据无法识别')
+        if (reply.Code !== '0000') {
+          page.showMessage(String(reply.Message ?? ''))
+          if (closeLoading) page.hideLoading()
+          safely(errCallbackFn)
+          return
+        }
+        safely(() => callbackFn((showAll ? reply : reply.Data) as T))
+        if (closeLoading) page.hideLoading()
+      } finally {
+        page.isDataLoading.delete(url)
+      }
+    })
+}

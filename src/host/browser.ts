@@ -1,0 +1,34 @@
+// The browser host: every platform service from the browser, plus the wiring of its back
+// button (keyback) and page visibility (resume).
+import type { Host } from './index'
+import { browserStorage } from './storage'
+import { browserHttp } from './http'
+import { browserUi } from './ui'
+import { browserDevice, browserPermissions } from './device'
+import { createWindowStack } from './windows'
+import { createEventBus } from './events'
+
+export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
+  const windows = createWindowStack('index')
+  const h: Host = {
+    storage: browserStorage(),
+    http: browserHttp(),
+    ui: browserUi(),
+    device: browserDevice(appRoot),
+    permissions: browserPermissions(),
+    windows,
+    events: createEventBus(),
+  }
+
+  // The browser's back (and the phone's back button) become the host's keyback: one guard
+  // entry is kept in the history so that back never leaves the app.
+  history.pushState({ hostGuard: true }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ hostGuard: true }, '')
+    windows.emitKeyback()
+  })
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') windows.emitResume()
+  })
+  return h
+}

@@ -1,0 +1,30 @@
+// The one accessor for the host shell. The browser host is installed at boot (main.ts), a test
+// host by screen tests (host/testing.ts).
+import type { DeviceInfo, HostUi, HttpClient, KeyValueStorage, Permissions } from './types'
+import type { WindowStack } from './windows'
+import type { EventBus } from './events'
+
+export interface Host {
+  storage: KeyValueStorage
+  http: HttpClient
+  ui: HostUi
+  device: DeviceInfo
+  permissions: Permissions
+  windows: WindowStack
+  events: EventBus
+}
+
+let current: Host | null = null
+
+export function installHost(h: Host): void {
+  current = h
+}
+
+export function host(): Host {
+  if (!current) throw new Error('host not installed')
+  return current
+}
+
+export type * from './types'
+export type { PageHandle, PageParam, HostEventName, WindowStack, ProgressSettings } from './windows'
+export type { EventBus, EventPayload } from './events'

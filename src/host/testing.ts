@@ -1,0 +1,148 @@
+// The test host: the same interfaces as the browser host, in-process. Screen tests see what was
+// shown, stored and sent, answer dialogs, and reply to requests when they choose.
+import { createApp, h, nextTick, type App, type Component } from 'vue'
+import { installHost, type Host } from './index'
+import { memoryStorage } from './storage'
+import { createWindowStack } from './windows'
+import { createEventBus } from './events'
+import HostView from './HostView.vue'
+import type { ActionSheetOptions, ConfirmOptions, HttpOutcome, ListDialogOptions, Permission, SystemType } from './types'
+
+export interface SentRequest {
+  url: string
+  /** The path after the base address, e.g. "Member/Info". */
+  path: string
+  body: { Key: string; Code: string; Mid: string; Data: Record<string, unknown> }
+  headers: Record<string, string>
+  done: boolean
+  respond(outcome: HttpOutcome): void
+  /** Replies with the envelope {Code, Message, Data}. */
+  reply(Data?: unknown, Code?: string, Message?: string): void
+}
+
+export interface TestHostOptions {
+  systemType?: SystemType
+  appVersion?: string
+  windowSize?: { width: number; height: number }
+  safeAreaBottom?: number
+  storage?: Record<string, string>
+  /** Answers a request at once; return undefined to leave it pending. */
+  autoReply?: (req: SentRequest) => HttpOutcome | undefined
+  denied?: Permission[]
+}
+
+export function createTestHost(o: TestHostOptions = {}) {
+  const storage = memoryStorage(o.storage)
+  const sent: SentRequest[] = []
+  const toasts: { text: string; duration: number; location: string }[] = []
+  const sheets: (ActionSheetOptions & { choose(i: number): void })[] = []
+  const confirms: (ConfirmOptions & { answer(ok: boolean): void })[] = []
+  const lists: (ListDialogOptions & { close(): void })[] = []
+  const statusBar: ('light' | 'dark')[] = []
+  const opened: string[] = []
+  const permissionAsks: Permission[] = []
+  const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply }
+
+  const http = {
+    postJson(url: string, body: unknown, headers: Record<string, string>): Promise<HttpOutcome> {
+      return new Promise((resolve) => {
+        const req: SentRequest = {
+          url,
+          path: url.replace(/^.*?\/api\//, ''),
+          body: structuredClone(body) as SentRequest['body'],
+          headers,
+          done: false,
+          respond(outcome) {
+            if (req.done) throw new Error(`request ${req.path} answered twice`)
+            req.done = true
+            resolve(outcome)
+          },
+          reply(Data = null, Code = '0000', Message = '') {
+            req.respond({ kind: 'reply', body: { Code, Message, Data } })
+          },
+        }
+        sent.push(req)
+        const auto = state.autoReply?.(req)
+        if (auto) req.respond(auto)
+      })
+    },
+  }
+
+  const windows = createWindowStack('index')
+  const host: Host = {
+    storage,
+    http,
+    ui: {
+      toast: (text, duration, location) => void toasts.push({ text, duration, location }),
+      confirm: (options) => new Promise((resolve) => confirms.push({ ...options, answer: resolve })),
+      actionSheet: (options) => new Promise((resolve) => sheets.push({ ...options, choose: resolve })),
+      listDialog: (options) => new Promise((resolve) => lists.push({ ...options, close: () => resolve() })),
+    },
+    device: {
+      systemType: () => state.systemType as SystemType,
+      appVersion: () => state.appVersion,
+      appId: () => 'A6053158190001',
+      windowSize: () => o.windowSize ?? { width: 375, height: 812 },
+      safeAreaBottom: () => o.safeAreaBottom ?? 0,
+      statusBarHeight: () => 0,
+      setStatusBarStyle: (s) => void statusBar.push(s),
+      openUrl: (url) => void opened.push(url),
+    },
+    permissions: {
+      has: (p) => !(o.denied ?? []).includes(p),
+      request: async (p) => {
+        permissionAsks.push(p)
+        return !(o.denied ?? []).includes(p)
+      },
+    },
+    windows,
+    events: createEventBus(),
+  }
+  installHost(host)
+
+  return {
+    host,
+    storage,
+    sent,
+    toasts,
+    sheets,
+    confirms,
+    lists,
+    statusBar,
+    opened,
+    permissionAsks,
+    state,
+    windows,
+    /** Requests not yet answered, optionally of one path. */
+    pending: (path?: string) => sent.filter((r) => !r.done && (!path || r.path === path)),
+    lastSent: (path?: string) => [...sent].reverse().find((r) => !path || r.path === path),
+  }
+}
+
+export type TestHost = ReturnType<typeof createTestHost>
+
+/** Mounts the host view over the test host's stack, with the given pages by page name, and starts it at root. */
+export async function mountHost(t: TestHost, pages: Record<string, Component>, { start = true } = {}) {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const resolvePage = (url: string) => (pages[url] ? Promise.resolve(pages[url]) : Promise.reject(new Error(`no page ${url}`)))
+  const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage }) })
+  app.mount(el)
+  if (start) t.windows.start()
+  await settle()
+  return {
+    el,
+    unmount() {
+      app.unmount()
+      el.remove()
+    },
+  }
+}
+
+/** Lets promises, microtasks and Vue's updates run (works under fake timers too). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}

@@ -1,0 +1,307 @@
+// The window stack and its frames. Windows are full-screen layers known by name; frames are
+// rectangles over a window, known by name within it. The stack keeps its entries private and
+// hands out plain functions; HostView.vue draws it.
+//
+// Cases handled here:
+//  1. Opening a name that is open brings it to the front with its page kept; only `reload`
+//     remounts the page (with the new parameters).
+//  2. `root` is the bottom of the stack and is never closed.
+//  3. viewappear/viewdisappear go to the window's page and its frames, only when the top
+//     window changes, and viewappear waits until the page has mounted.
+//  4. keyback goes to the top window only; resume goes to every live page.
+//  5. A function exposed by a page is called with a structured copy of the arguments: data,
+//     never text to evaluate.
+import { reactive, shallowReactive } from 'vue'
+import type { Rect } from './types'
+
+export type HostEventName = 'viewappear' | 'viewdisappear' | 'keyback' | 'resume' | 'scrolltobottom'
+export type PageParam = Record<string, unknown>
+
+export interface ProgressSettings {
+  tip: string
+  type: 1 | 2 | 3 | 4 | 5
+  showTip: boolean
+}
+
+export interface PageEntry {
+  readonly id: number
+  readonly windowName: string
+  readonly frameName: string | null
+  url: string
+  param: PageParam
+  /** Bumped on reload: the page is mounted anew. */
+  key: number
+  allowEdit: boolean
+}
+
+export interface FrameEntry extends PageEntry {
+  frameName: string
+  rect: Rect
+  bgColor: string
+  bounces: boolean
+}
+
+export interface WindowEntry {
+  readonly name: string
+  page: PageEntry
+  frames: FrameEntry[]
+  history: PageEntry[]
+}
+
+/** One mounted page: what the host and the page's own code share. */
+export interface PageHandle {
+  readonly entry: PageEntry
+  readonly windowName: string
+  readonly frameName: string | null
+  readonly isFrame: boolean
+  readonly param: PageParam
+  /** Listens to a host event of this page; the returned function stops listening. */
+  on(event: HostEventName, fn: () => void): () => void
+  expose(functions: Record<string, (...args: never[]) => unknown>): void
+  readonly progress: { shown: boolean } & ProgressSettings
+  /** Emits a host event to this page (used by the host itself). */
+  emit(event: HostEventName): void
+  exposed: Record<string, (...args: never[]) => unknown>
+  ready: boolean
+  dispose(): void
+}
+
+export interface OpenWindowOptions {
+  name: string
+  url: string
+  param?: PageParam
+  reload?: boolean
+  allowEdit?: boolean
+}
+
+export interface OpenFrameOptions {
+  name: string
+  url: string
+  rect: Rect
+  param?: PageParam
+  bgColor?: string
+  bounces?: boolean
+  reload?: boolean
+}
+
+export function createWindowStack(rootUrl = 'index') {
+  let nextId = 1
+  const stack = reactive<WindowEntry[]>([])
+  const live = shallowReactive(new Set<PageHandle>())
+
+  function pageEntry(windowName: string, frameName: string | null, url: string, param: PageParam, allowEdit = false): PageEntry {
+    return { id: nextId++, windowName, frameName, url, param, key: 0, allowEdit }
+  }
+
+  function find(name: string): WindowEntry | undefined {
+    return stack.find((w) => w.name === name)
+  }
+
+  function top(): WindowEntry | undefined {
+    return stack[stack.length - 1]
+  }
+
+  function handlesOf(windowName: string): PageHandle[] {
+    return [...live].filter((h) => h.windowName === windowName)
+  }
+
+  function emitToWindow(windowName: string, event: HostEventName) {
+    for (const h of handlesOf(windowName)) if (h.ready) h.emit(event)
+  }
+
+  function afterTopChange(before: string | undefined) {
+    const after = top()?.name
+    if (before === after) return
+    if (before) emitToWindow(before, 'viewdisappear')
+    if (after) emitToWindow(after, 'viewappear')
+  }
+
+  function openWindow(o: OpenWindowOptions): void {
+    const before = top()?.name
+    const existing = find(o.name)
+    if (existing) {
+      stack.splice(stack.indexOf(existing), 1)
+      stack.push(existing)
+      if (o.reload) {
+        existing.page.param = o.param ?? {}
+        existing.page.url = o.url
+        existing.page.key++
+      }
+    } else {
+      stack.push({ name: o.name, page: pageEntry(o.name, null, o.url, o.param ?? {}, o.allowEdit), frames: [], history: [] })
+    }
+    // The window keeps its place at the bottom.
+    const root = find('root')
+    if (root && stack[0] !== root) {
+      stack.splice(stack.indexOf(root), 1)
+      stack.unshift(root)
+    }
+    afterTopChange(before)
+  }
+
+  function closeWindow(name: string): void {
+    if (name === 'root') return
+    const w = find(name)
+    if (!w) return
+    const before = top()?.name
+    emitToWindow(name, 'viewdisappear')
+    stack.splice(stack.indexOf(w), 1)
+    const after = top()?.name
+    if (before !== after && after) emitToWindow(after, 'viewappear')
+  }
+
+  /** Closes every window above `name`. */
+  function closeToWindow(name: string): void {
+    const w = find(name)
+    if (!w) return
+    const before = top()?.name
+    const above = stack.slice(stack.indexOf(w) + 1)
+    for (const a of above) emitToWindow(a.name, 'viewdisappear')
+    stack.splice(stack.indexOf(w) + 1)
+    if (before !== name) emitToWindow(name, 'viewappear')
+  }
+
+  /** Goes back one page in the window's own history; false when it has none. */
+  function historyBack(name: string): boolean {
+    const w = find(name)
+    if (!w || w.history.length === 0) return false
+    w.page = w.history.pop()!
+    return true
+  }
+
+  function openFrame(windowName: string, o: OpenFrameOptions): void {
+    const w = find(windowName)
+    if (!w) return
+    const existing = w.frames.find((f) => f.frameName === o.name)
+    if (existing) {
+      existing.rect = o.rect
+      existing.bgColor = o.bgColor ?? existing.bgColor
+      existing.bounces = o.bounces ?? existing.bounces
+      w.frames.splice(w.frames.indexOf(existing), 1)
+      w.frames.push(existing)
+      if (o.reload) {
+        existing.param = o.param ?? {}
+        existing.url = o.url
+        existing.key++
+      }
+      return
+    }
+    const base = pageEntry(windowName, o.name, o.url, o.param ?? {})
+    w.frames.push({ ...base, frameName: o.name, rect: o.rect, bgColor: o.bgColor ?? 'rgba(0,0,0,0)', bounces: o.bounces ?? true })
+  }
+
+  function closeFrame(windowName: string, frameName: string): void {
+    const w = find(windowName)
+    if (!w) return
+    const i = w.frames.findIndex((f) => f.frameName === frameName)
+    if (i >= 0) w.frames.splice(i, 1)
+  }
+
+  function sendFrameBack(windowName: string, frameName: string): void {
+    const w = find(windowName)
+    const f = w?.frames.find((x) => x.frameName === frameName)
+    if (!w || !f) return
+    w.frames.splice(w.frames.indexOf(f), 1)
+    w.frames.unshift(f)
+  }
+
+  function frameRect(windowName: string, frameName: string): Rect | null {
+    return find(windowName)?.frames.find((f) => f.frameName === frameName)?.rect ?? null
+  }
+
+  /** Runs a function that a page of another window exposed. */
+  function execScript(windowName: string, frameName: string | null, fnName: string, args: unknown[]): boolean {
+    const h = [...live].find((x) => x.windowName === windowName && x.frameName === frameName)
+    const fn = h?.exposed[fnName]
+    if (!fn) return false
+    const copy = structuredClone(args) as never[]
+    fn(...copy)
+    return true
+  }
+
+  function createHandle(entry: PageEntry): PageHandle {
+    const listeners = new Map<HostEventName, Set<() => void>>()
+    const handle: PageHandle = reactive({
+      entry,
+      windowName: entry.windowName,
+      frameName: entry.frameName,
+      isFrame: entry.frameName !== null,
+      param: entry.param,
+      exposed: {},
+      ready: false,
+      progress: { shown: false, tip: 'loading...', type: 1 as const, showTip: true },
+      on(event: HostEventName, fn: () => void) {
+        let set = listeners.get(event)
+        if (!set) listeners.set(event, (set = new Set()))
+        set.add(fn)
+        return () => void set!.delete(fn)
+      },
+      expose(fns: Record<string, (...args: never[]) => unknown>) {
+        Object.assign(handle.exposed, fns)
+      },
+      emit(event: HostEventName) {
+        for (const fn of [...(listeners.get(event) ?? [])]) {
+          try {
+            fn()
+          } catch (e) {
+            console.error(e)
+          }
+        }
+      },
+      dispose() {
+        listeners.clear()
+        live.delete(handle)
+      },
+    }) as PageHandle
+    live.add(handle)
+    return handle
+  }
+
+  /** The page has mounted: a page of the top window hears its first viewappear now. */
+  function pageReady(handle: PageHandle): void {
+    handle.ready = true
+    if (top()?.name === handle.windowName) handle.emit('viewappear')
+  }
+
+  function emitKeyback(): void {
+    const t = top()
+    if (t) for (const h of handlesOf(t.name)) if (h.ready && !h.isFrame) h.emit('keyback')
+  }
+
+  /** Raises a host event on one page (tests, and the host's own scroll watcher). */
+  function emitTo(windowName: string, frameName: string | null, event: HostEventName): void {
+    for (const h of [...live]) if (h.ready && h.windowName === windowName && h.frameName === frameName) h.emit(event)
+  }
+
+  function emitResume(): void {
+    for (const h of [...live]) if (h.ready) h.emit('resume')
+  }
+
+  function start(param: PageParam = {}) {
+    if (!find('root')) openWindow({ name: 'root', url: rootUrl, param })
+  }
+
+  return {
+    stack: stack as readonly WindowEntry[],
+    find,
+    top,
+    names: () => stack.map((w) => w.name),
+    openWindow,
+    closeWindow,
+    closeToWindow,
+    historyBack,
+    openFrame,
+    closeFrame,
+    sendFrameBack,
+    frameRect,
+    execScript,
+    createHandle,
+    pageReady,
+    emitKeyback,
+    emitResume,
+    emitTo,
+    start,
+  }
+}
+
+export type WindowStack = ReturnType<typeof createWindowStack>

@@ -1,0 +1,27 @@
+import { host } from '@/host'
+import type { TabIndex } from './registry'
+
+/** Base font size of a page, in points. */
+export const BASE_FONT_SIZE = 15
+
+export function footerHeight(): number {
+  return Math.round(3.33 * BASE_FONT_SIZE + host().device.safeAreaBottom())
+}
+
+/** Opens the tab bar over the bottom of the top window; not gated, reloaded every time. */
+export function openFooter(index: TabIndex = 0, windowName?: string): void {
+  const h = host()
+  const target = windowName ?? h.windows.top()?.name
+  if (!target) return
+  const { width, height } = h.device.windowSize()
+  const fh = footerHeight()
+  h.windows.openFrame(target, {
+    name: 'Footer',
+    url: 'footer',
+    rect: { x: 0, y: height - fh, w: width, h: fh },
+    param: { index },
+    bgColor: '#ffffff',
+    bounces: false,
+    reload: true,
+  })
+}

@@ -1,0 +1,159 @@
+// Every window and frame of the client, in one table: the name it is opened under, its page,
+// where its code is, whether a guest may open it and the status-bar text over it. The sign-in
+// gates, the status bar, the tab bar and the page loader all read this table and nothing else.
+//
+// To add a screen: write src/screens/<subsystem>/<Name>.vue (it calls definePage), then point
+// its line below at it instead of `notBuilt`.
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+export interface ScreenEntry {
+  kind: 'window' | 'frame'
+  page: string
+  load: Loader
+  /** Opens without a signed-in member. */
+  guest: boolean
+  /** Light (white) status-bar text over this window. */
+  light: boolean
+  /** Index in the tab bar, for the four tab windows. */
+  tab?: 0 | 1 | 2 | 3
+}
+
+// A screen whose work is still to come opens a page that plainly says so.
+const notBuilt: Loader = () => import('./pages/NotBuilt.vue')
+
+type Flags = Partial<Pick<ScreenEntry, 'guest' | 'light' | 'tab'>>
+const win = (page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
+const frame = (page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
+const guest = { guest: true }
+
+export const SCREENS = {
+  // shell
+  root: win('index', () => import('./pages/Root.vue'), guest),
+  Footer: frame('footer', () => import('./pages/Footer.vue'), guest),
+  VersionUpdate: frame('versionUpdate', notBuilt, guest),
+  Setting: win('setting', () => import('./pages/Setting.vue')),
+  // tabs
+  Main: win('main', notBuilt, { guest: true, light: true, tab: 0 }),
+  Community: win('community', notBuilt, { guest: true, tab: 1 }),
+  School: win('school', notBuilt, { guest: true, tab: 2 }),
+  My: win('my', notBuilt, { guest: true, light: true, tab: 3 }),
+  // account
+  Login: win('login', notBuilt, guest),
+  Register: win('register', notBuilt, guest),
+  RetrievePassword: win('retrievePassword', notBuilt, guest),
+  Personal: win('personal', notBuilt),
+  Certification: win('certification', notBuilt),
+  BankInfo: win('bankInfo', notBuilt),
+  UpdateBankInfo: win('updateBankInfo', notBuilt),
+  SearchBank: frame('searchBank', notBuilt),
+  // catalogue
+  GoodsDetail: win('goodsDetail', notBuilt, guest),
+  ShowNotice: frame('showNotice', notBuilt),
+  ImageShow: frame('imageShow', notBuilt),
+  GoodsSpecs: frame('goodsSpecs', notBuilt),
+  CateGoods: win('cateGoods', notBuilt),
+  ZX: win('zx', notBuilt),
+  Today: win('today', notBuilt),
+  BrandGoods: win('brandGoods', notBuilt),
+  BrandGoodsList: frame('brandGoodsList', notBuilt),
+  Reviewed: win('reviewed', notBuilt, { guest: true, light: true }),
+  NewGoodsSearch: win('newGoodsSearch', notBuilt, { light: true }),
+  GoodsSearch: frame('goodsSearch', notBuilt),
+  Likes: frame('likes', notBuilt),
+  // orders and after-sales
+  Cart: win('cart', notBuilt),
+  DeliveryAddress: win('deliveryAddress', notBuilt),
+  EditAddress: win('editAddress', notBuilt),
+  CityPicker: frame('cityPicker', notBuilt),
+  ConfirmOrder: win('confirmOrder', notBuilt),
+  OrderSuccess: win('orderSuccess', notBuilt),
+  OrderList: win('orderList', notBuilt),
+  OrderDetail: win('orderDetail', notBuilt),
+  AfterSalesStart: win('afterSalesStart', notBuilt),
+  ApplyAfterSales: win('applyAfterSales', notBuilt),
+  AfterSales: win('afterSales', notBuilt),
+  AfterSalesDetail: win('afterSalesDetail', notBuilt),
+  // order reporting
+  SendOrder: win('sendOrder', notBuilt, { light: true }),
+  ReceiveOrder: win('receiveOrder', notBuilt, { light: true }),
+  SendOrderWaitSend: frame('sendOrderWaitSend', notBuilt),
+  SendOrderSubmitted: frame('sendOrderSubmitted', notBuilt),
+  SendOrderWaitReview: frame('sendOrderWaitReview', notBuilt),
+  SendOrderDetail: frame('sendOrderDetail', notBuilt),
+  ReceiveOrderWaitReview: frame('receiveOrderWaitReview', notBuilt),
+  ReceiveOrderDetail: frame('receiveOrderDetail', notBuilt),
+  ReceiveOrderFinish: frame('receiveOrderFinish', notBuilt),
+  ReceiveOrderFinishDetail: frame('receiveOrderFinishDetail', notBuilt),
+  // store management
+  PersonalCenter: frame('personalCenter', notBuilt, guest),
+  Store: frame('store', notBuilt, guest),
+  Group: win('group', notBuilt),
+  Customer: win('customer', notBuilt),
+  CustomerOrders: win('customerOrders', notBuilt),
+  AllCustomerOrders: win('allCustomerOrders', notBuilt),
+  Performance: win('performance', notBuilt, { light: true }),
+  Points: win('points', notBuilt, { light: true }),
+  PointsDetail: win('pointsDetail', notBuilt),
+  PointsDetailList: frame('pointsDetailList', notBuilt),
+  DatePicker: frame('datePicker', notBuilt),
+  CashOutHistory: win('cashOutHistory', notBuilt),
+  CashOutHistoryList: frame('cashOutHistoryList', notBuilt),
+  CashOutDetail: frame('cashOutDetail', notBuilt),
+  InviteCode: win('inviteCode', notBuilt, { light: true }),
+  ShowAgentQRCode: frame('showAgentQRCode', notBuilt),
+  // materials and sharing
+  ShowBill: frame('showBill', notBuilt),
+  GoodsMaterial: win('goodsMaterial', notBuilt, guest),
+  MaterialDetail: win('materialDetail', notBuilt),
+  Material: frame('material', notBuilt, guest),
+  NewMaterial: frame('newMaterial', notBuilt),
+  // community
+  CommunityGoods: frame('communityGoods', notBuilt),
+  SDeliveryAddress: win('sdeliveryAddress', notBuilt),
+  EditSDeliveryAddress: win('editSDeliveryAddress', notBuilt),
+  // information
+  AboutUs: win('aboutUs', notBuilt),
+  Feedback: win('feedback', notBuilt),
+  ServiceArticle: frame('serviceArticle', notBuilt, guest),
+} satisfies Record<string, ScreenEntry>
+
+export type ScreenName = keyof typeof SCREENS
+export type WindowName = { [N in ScreenName]: (typeof SCREENS)[N]['kind'] extends 'window' ? N : never }[ScreenName]
+export type FrameName = Exclude<ScreenName, WindowName>
+export type TabIndex = 0 | 1 | 2 | 3
+
+const byName: Record<string, ScreenEntry> = SCREENS
+const byPage = new Map(Object.values(byName).map((e) => [e.page, e]))
+
+export function screen(name: string): ScreenEntry | undefined {
+  return byName[name]
+}
+
+export function isGuestScreen(name: string): boolean {
+  return byName[name]?.guest === true
+}
+
+export function tabIndexOf(windowName: string): TabIndex | undefined {
+  const e = byName[windowName]
+  return e?.kind === 'window' ? e.tab : undefined
+}
+
+export function tabWindowName(index: TabIndex): WindowName {
+  return (Object.keys(byName) as WindowName[]).find((n) => byName[n].tab === index)!
+}
+
+export function statusBarStyle(windowName: string): 'light' | 'dark' {
+  return byName[windowName]?.light ? 'light' : 'dark'
+}
+
+export function pageOf(name: ScreenName): string {
+  return byName[name].page
+}
+
+export function loadPage(page: string): Promise<Component> {
+  const e = byPage.get(page)
+  if (!e) return Promise.reject(new Error(`unknown page ${page}`))
+  return e.load().then((m) => m.default)
+}

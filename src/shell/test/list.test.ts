@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { setApiUrl } from '@/api/transport'
+import { IFGoodsSearch } from '@/api/records'
+import { definePage } from '../page'
+import { createListState, setloading, setBottomLoading, usePagedList, type ListMarks, type PagedList } from '../list'
+import PagedListView from '../PagedList.vue'
+
+const on = (m: ListMarks) => (Object.keys(m) as (keyof ListMarks)[]).filter((k) => m[k]).sort()
+
+describe('list marks', () => {
+  test.each([
+    ['setloading()', (l: ReturnType<typeof createListState>) => setloading(l), ['loading']],
+    ['setloading("none")', (l: ReturnType<typeof createListState>) => setloading(l, 'none'), ['listEmpty', 'none']],
+    ['setloading("hide")', (l: ReturnType<typeof createListState>) => setloading(l, 'hide'), []],
+    ['setBottomLoading()', (l: ReturnType<typeof createListState>) => setBottomLoading(l), ['bottomLoading']],
+    ['rows, then setBottomLoading("none")', (l: ReturnType<typeof createListState>) => (setloading(l, 'hide'), setBottomLoading(l, 'none')), ['bottomNone']],
+    ['empty, then setBottomLoading() and ("none")', (l: ReturnType<typeof createListState>) => (setloading(l, 'none'), setBottomLoading(l), setBottomLoading(l, 'none')), ['listEmpty', 'none']],
+    ['setBottomLoading("hide")', (l: ReturnType<typeof createListState>) => (setBottomLoading(l), setBottomLoading(l, 'hide')), []],
+  ])('%s', (_, act, marks) => {
+    const l = createListState<number>('空')
+    act(l)
+    expect(on(l.marks)).toEqual(marks)
+  })
+
+  test('setloading("none") clears the rows and runs the callback', () => {
+    const l = createListState<number>('空')
+    l.rows.push(1, 2)
+    const cb = vi.fn()
+    setloading(l, 'none', cb)
+    expect([l.rows, cb.mock.calls.length]).toEqual([[], 1])
+  })
+})
+
+describe('paged list', () => {
+  let t: TestHost
+  let view: Awaited<ReturnType<typeof mountHost>>
+  let list: PagedList<{ Id: string }>
+  const keyword = ref('')
+
+  const Page = defineComponent({
+    setup() {
+      const page = definePage({ pageInit: () => list.reload() })
+      list = usePagedList<{ Id: string }>(page, {
+        url: setApiUrl('Goods/Search'),
+        length: 3,
+        emptyText: '暂无商品~',
+        record: (StartIndex, Length) => IFGoodsSearch({ Keyword: keyword.value, StartIndex, Length, Code: 'jinri' }),
+        clearKeyword: () => (keyword.value = ''),
+      })
+      return () => h(PagedListView as never, { list }, { default: ({ row }: { row: { Id: string } }) => h('p', { class: 'row' }, row.Id) })
+    },
+  })
+
+  async function open() {
+    vi.useFakeTimers()
+    t = createTestHost()
+    view = await mountHost(t, { index: Page })
+    await vi.advanceTimersByTimeAsync(150)
+    await settle()
+  }
+  const text = () => view.el.querySelector('[data-window="root"]')!.textContent!
+  const rows = () => [...view.el.querySelectorAll('.row')].map((r) => r.textContent)
+  const answer = async (List: unknown[] | null, StartIndex: number) => {
+    t.pending('Goods/Search')[0].reply({ StartIndex, List })
+    await settle()
+  }
+  const bottom = async () => {
+    t.windows.emitTo('root', null, 'scrolltobottom')
+    await settle()
+  }
+
+  afterEach(() => {
+    view.unmount()
+    vi.useRealTimers()
+  })
+
+  test('an empty first load shows only the empty text; load-more shows 数据加载中... and the empty text again', async () => {
+    await open()
+    expect(text()).toContain('页面加载中')
+    expect(t.lastSent('Goods/Search')!.body.Data).toEqual({ Keyword: '', StartIndex: '0', Length: '3', Code: 'jinri' })
+    await answer([], 0)
+    expect(text()).toContain('暂无商品~')
+    expect(text()).not.toContain('页面加载中')
+    await bottom()
+    expect(text()).toContain('数据加载中...')
+    expect(text()).not.toContain('暂无商品~')
+    await answer([], 0)
+    expect(text()).toContain('暂无商品~')
+    expect(text()).not.toContain('没有更多数据')
+  })
+
+  test('rows then an empty load-more show 没有更多数据 under the rows; the next index is the reply’s', async () => {
+    await open()
+    await answer([{ Id: 'a' }, { Id: 'b' }, { Id: 'c' }], 7)
+    await bottom()
+    expect(t.lastSent('Goods/Search')!.body.Data.StartIndex).toBe('7')
+    await answer([{ Id: 'd' }], 8)
+    expect(rows()).toEqual(['a', 'b', 'c', 'd'])
+    await bottom()
+    await answer([], 8)
+    expect(text()).toContain('没有更多数据')
+    await bottom()
+    expect(t.lastSent('Goods/Search')!.body.Data.StartIndex).toBe('8')
+  })
+
+  test('a scroll to the bottom while a page is outstanding sends nothing; a pull-down then runs once it ended', async () => {
+    await open()
+    await answer([{ Id: 'a' }], 1)
+    keyword.value = '苹果'
+    await bottom()
+    await bottom()
+    expect(t.pending('Goods/Search')).toHaveLength(1)
+    list.pullDown()
+    expect(keyword.value).toBe('')
+    expect(t.pending('Goods/Search')).toHaveLength(1)
+    await answer([{ Id: 'b' }], 2)
+    const reload = t.pending('Goods/Search')
+    expect(reload.map((r) => r.body.Data.StartIndex)).toEqual(['0'])
+    await answer([{ Id: 'z' }], 1)
+    expect(rows()).toEqual(['z'])
+  })
+
+  test('a failed first load shows 加载失败 with a retry, and removing the last row brings the empty text', async () => {
+    await open()
+    t.pending('Goods/Search')[0].reply(null, '500', '服务器忙')
+    await settle()
+    expect(t.toasts.map((x) => x.text)).toEqual(['服务器忙'])
+    expect(text()).toContain('加载失败')
+    ;(view.el.querySelector('.list-mark__retry') as HTMLElement).click()
+    await answer([{ Id: 'a' }], 1)
+    list.removeRow((r) => r.Id === 'a')
+    await settle()
+    expect(text()).toContain('暂无商品~')
+  })
+})
