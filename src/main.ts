@@ -14,3 +14,9 @@ host.windows.start()
 // Dialog code is fetched once the first screen is up.
 const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500))
 idle(() => void loadVantUi())
+
+// Developer console: with ?debug=1 (remembered), window.__shell.page('Main') is Main's page context.
+if (new URLSearchParams(location.search).has('debug')) sessionStorage.setItem('shell.debug', '1')
+if (sessionStorage.getItem('shell.debug') === '1') {
+  void import('@/shell/page').then(({ livePage }) => ((window as unknown as { __shell: unknown }).__shell = { page: livePage }))
+}

@@ -275,13 +275,24 @@ function onKeyBack(ctx: KeyBackPage, hooks: PageHooks) {
   hooks.listenKeyBackCallbackFn?.()
 }
 
+// The live page of each window, for the developer console (see main.ts).
+const windowPages = new Map<string, PageContext>()
+
+export function livePage(windowName: string): PageContext | undefined {
+  return windowPages.get(windowName)
+}
+
 export function definePage<P extends PageParam = PageParam>(hooks: PageHooks = {}): PageContext<P> {
   const handle = injectPageHandle()
   if (!handle || !getCurrentInstance()) {
     throw new Error('definePage() belongs in the setup of a page that the host shows')
   }
   const { ctx, start, dispose } = createPageContext<P>(handle, hooks)
-  onBeforeUnmount(dispose)
+  if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
+  onBeforeUnmount(() => {
+    if (windowPages.get(handle.windowName) === (ctx as PageContext)) windowPages.delete(handle.windowName)
+    dispose()
+  })
   try {
     start()
   } catch (e) {

@@ -1,0 +1,106 @@
+// Each worker runs its own development server on a fresh data folder (a freshly seeded
+// database), serving the built client from dist/.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface DevServer {
+  url: string
+  dataDir: string
+  /** Posts an envelope to the API, as the client would. */
+  api(path: string, data: Record<string, unknown>, auth?: { mid: string; token: string }): Promise<{ Code: string; Message: string; Data: any }>
+}
+
+function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_SMS_PEEK: '1', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 20_000)
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = out.match(/Open (http:\/\/[^\s]+)/)
+      if (m) {
+        clearTimeout(timer)
+        const url = m[1]
+        resolve({
+          child,
+          server: {
+            url,
+            dataDir,
+            async api(path, data, auth) {
+              const res = await fetch(`${url}api/${path}`, {
+                method: 'POST',
+                headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth.token}` } : {}) },
+                body: JSON.stringify({ Key: 'A6053158190001', Code: '10086001', Mid: auth?.mid ?? '00000000-0000-0000-0000-000000000000', Data: data }),
+              })
+              return res.json()
+            },
+          },
+        })
+      }
+    }
+    child.stdout!.on('data', onData)
+    child.stderr!.on('data', (c: Buffer) => (out += c.toString()))
+    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)))
+  })
+}
+
+export const test = base.extend<{ app: Page }, { server: DevServer }>({
+  server: [
+    async ({}, use) => {
+      const { server, child } = await startServer()
+      await use(server)
+      try {
+        process.kill(-child.pid!, 'SIGTERM')
+      } catch {
+        // already gone
+      }
+      rmSync(server.dataDir, { recursive: true, force: true })
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  /** A page with the client open at the start page. */
+  app: async ({ page }, use) => {
+    await page.goto('/')
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Signs a demo member in through the API and stores the record as the client would, then reloads. */
+export async function signInThroughApi(page: Page, server: DevServer, account: string, password = '123456') {
+  const r = await server.api('Member/Login', {
+    Account: account,
+    LoginType: 'Password',
+    Password: password,
+    Phone: account,
+    VerificationCodeId: '00000000-0000-0000-0000-000000000000',
+    VerificationCode: '',
+  })
+  if (r.Code !== '0000') throw new Error(`sign-in failed: ${r.Message}`)
+  const d = r.Data
+  const record = {
+    Id: d.Id, Account: d.Account, NickName: d.NickName, Sex: d.Sex, Birthday: d.Birthday, FxCode: d.FxCode, ZsCode: d.ZsCode,
+    Invitee: d.Invitee, AgentRoleCode: d.AgentRole.Code, AgentRoleName: d.AgentRole.Name, PersonalImagePath: d.PersonalImagePath,
+    WxQRCodePath: d.WxQRCodePath, IsCertification: d.IsCertification, MType: d.MType, Bank: d.Bank, SBank: d.SBank,
+    BankCard: d.BankCard, BankCode: d.BankCode, SBankCode: d.SBankCode, IdentityFrontPath: d.IdentityFrontPath,
+    IdentityBackPath: d.IdentityBackPath, RealName: d.RealName, IdentityCode: d.IdentityCode, SessionToken: d.Token,
+  }
+  await page.evaluate((rec) => {
+    localStorage.setItem('MEMBER_INFO', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'MEMBER_INFO' }, val: rec }))
+  }, record)
+  await page.reload()
+  return record
+}
+
+/** The top window of the client. */
+export const topWindow = (page: Page) => page.locator('section.host-window:not(.host-window--hidden)')

@@ -1,0 +1,53 @@
+import { test, expect, topWindow, signInThroughApi } from './fixtures'
+
+test('the app starts on Main with the tab bar at the bottom edge', async ({ app }) => {
+  await expect(app.locator('section[data-window="Main"]')).toBeVisible()
+  const tabs = topWindow(app).locator('[data-frame="Footer"] .footer__tab')
+  await expect(tabs).toHaveText(['包邮到家', '学堂', '我的'])
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true')
+  // The tab bar lies at the bottom edge of the screen.
+  const box = await topWindow(app).locator('[data-frame="Footer"]').boundingBox()
+  expect(Math.round(box!.y + box!.height)).toBe(812)
+})
+
+test('a guest opens 学堂 and 我的, and comes back to Main with its page kept', async ({ app }) => {
+  const tab = (t: string) => topWindow(app).locator('.footer__tab', { hasText: t })
+  await expect(tab('学堂')).toBeVisible()
+  await tab('学堂').tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'School')
+  await expect(tab('学堂')).toHaveAttribute('aria-selected', 'true')
+  await tab('我的').tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+  await tab('包邮到家').tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+})
+
+test('a gated window brings the sign-in sheet (styled by Vant), 登录 opens Login, and the browser back returns to Main', async ({ app }) => {
+  await expect(app.locator('section[data-window="Main"]')).toBeVisible()
+  // Through the developer console, as Main's own code would.
+  await app.goto('/?debug=1')
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+  await app.evaluate(() => (window as unknown as { __shell: { page(n: string): { openWindow(n: string): void } } }).__shell.page('Main').openWindow('Cart'))
+  const sheet = app.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+  await expect(sheet.locator('.van-action-sheet__header')).toHaveText('您必须登录才能继续操作')
+  await expect(sheet.locator('.van-action-sheet__cancel')).toHaveText('取消')
+  // The sheet is Vant's, styled by Vant: a lost stylesheet fails here.
+  const bg = await sheet.evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(bg).toBe('rgb(255, 255, 255)')
+  const radius = await sheet.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)
+  expect(radius).toBe('16px')
+  await sheet.getByRole('button', { name: '登录' }).tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Login')
+  await expect(topWindow(app)).toContainText('此功能尚未开放')
+  await app.goBack()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+})
+
+test('社区购 is shown for a member in community mode only', async ({ app, server }) => {
+  await expect(topWindow(app).locator('.footer__tab')).toHaveCount(3)
+  await signInThroughApi(app, server, '13800000006')
+  await expect(topWindow(app).locator('.footer__tab')).toHaveText(['包邮到家', '学堂', '我的'])
+  await signInThroughApi(app, server, '13800000007')
+  await expect(topWindow(app).locator('.footer__tab')).toHaveText(['包邮到家', '社区购', '学堂', '我的'])
+})

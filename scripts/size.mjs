@@ -1,0 +1,50 @@
+// Fails when the first screen (start page, Main with its tab bar) ships more than the budget:
+// the HTML, the entry and every chunk and stylesheet those pages load, gzip-compressed.
+import { readFileSync, existsSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const BUDGET = 100 * 1024
+const dist = 'dist'
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error('dist/.vite/manifest.json missing: run vite build first')
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+
+// The page behind a registry line, e.g. `Main: win('main', () => import('../screens/catalogue/Main.vue'), …)`.
+const registry = readFileSync('src/shell/registry.ts', 'utf8')
+function pageSource(name) {
+  const line = registry.split('\n').find((l) => l.trim().startsWith(`${name}:`))
+  const m = line?.match(/import\('\.\/(.+?)'\)|import\('\.\.\/(.+?)'\)/)
+  if (!m) return 'src/shell/pages/NotBuilt.vue'
+  return m[1] ? `src/shell/${m[1]}` : `src/${m[2]}`
+}
+
+const files = new Set(['index.html'])
+function collect(key) {
+  const c = manifest[key]
+  if (!c) throw new Error(`not in the build manifest: ${key}`)
+  if (files.has(c.file) && key !== 'index.html') return
+  files.add(c.file)
+  for (const css of c.css ?? []) files.add(css)
+  for (const imp of c.imports ?? []) collect(imp)
+}
+collect('index.html')
+for (const name of ['root', 'Main', 'Footer']) collect(pageSource(name))
+
+let total = 0
+const rows = []
+for (const f of files) {
+  const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
+  total += size
+  rows.push([f, size])
+}
+rows.sort((a, b) => b[1] - a[1])
+for (const [f, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${f}`)
+console.log(`${(total / 1024).toFixed(1).padStart(7)} KiB  first screen, gzip (budget ${BUDGET / 1024} KiB)`)
+if (total > BUDGET) {
+  console.error('The first screen is over its budget.')
+  process.exit(1)
+}

@@ -1,0 +1,20 @@
+// Every test: type check, unit and screen tests, build, browser tests.
+import { execSync } from 'node:child_process'
+import { findChromium } from './browser.mjs'
+
+const run = (title, cmd, env = {}) => {
+  console.log(`\n== ${title}`)
+  execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } })
+}
+
+try {
+  run('type check', 'npx vue-tsc -b')
+  run('unit, screen and server tests', 'npx vitest run')
+  run('build', 'npx vite build --logLevel warn')
+  run('size of the first screen', 'node scripts/size.mjs')
+  const chromium = findChromium()
+  run('browser tests', 'npx playwright test', { CHROMIUM_PATH: chromium })
+} catch (e) {
+  console.error(e instanceof Error && e.message && !('status' in e) ? e.message : '\nTests failed.')
+  process.exit(1)
+}

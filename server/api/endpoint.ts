@@ -1,0 +1,100 @@
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify'
+import type { z } from 'zod'
+import type { Config } from '../config.ts'
+import type { DB } from '../db/index.ts'
+import type { MemberRow } from '../repo/members.ts'
+import { sessionsRepo } from '../repo/sessions.ts'
+import { isGuid, parseRecord } from './fields.ts'
+import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from './refusal.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    config: Config
+  }
+}
+
+export interface Envelope {
+  Key: string
+  Code: string
+  /** The member the client believes is signed in (lower-cased); EMPTY_GUID for a guest. */
+  Mid: string
+  Data: Record<string, unknown>
+}
+
+export interface EndpointContext<D, M> {
+  data: D
+  /** The signed-in member: always there when the endpoint needs sign-in, else when the token is good. */
+  member: M
+  mid: string
+  db: DB
+  config: Config
+  log: FastifyBaseLogger
+  request: FastifyRequest
+}
+
+export interface EndpointOptions<S extends z.ZodType, A extends boolean> {
+  auth: A
+  data: S
+}
+
+type MemberFor<A extends boolean> = A extends true ? MemberRow : MemberRow | null
+
+export type EndpointPath = `${string}/${string}`
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export function readEnvelope(body: unknown, config: Config): Envelope {
+  if (!isRecord(body)) throw badRequest('请求格式错误：请求体必须是 JSON 对象')
+  const { Key, Code, Mid, Data } = body
+  if (typeof Key !== 'string' || Key === '') throw badRequest('请求格式错误：缺少 Key')
+  if (Key !== config.apiKey) throw new Refusal('应用标识 Key 不正确', CODES.wrongClient)
+  if (typeof Code !== 'string' || Code === '') throw badRequest('请求格式错误：缺少 Code')
+  if (Code !== config.apiUserCode) throw new Refusal('接口用户 Code 不正确', CODES.wrongClient)
+  if (typeof Mid !== 'string' || !isGuid(Mid)) throw badRequest('请求格式错误：Mid 必须是 GUID')
+  if (!isRecord(Data)) throw badRequest('请求格式错误：Data 必须是 JSON 对象')
+  return { Key, Code, Mid: Mid.toLowerCase(), Data }
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null
+  return match ? match[1]! : null
+}
+
+/**
+ * Registers `POST /api/<path>`. The request passes, in order: the envelope check, the session
+ * check (a refusal "0401" when `auth` and no live session of `Mid`), the record's schema; then
+ * the handler's return value becomes the reply's `Data`. Anything thrown goes to the API's
+ * error handler, which answers with a refusal.
+ */
+export function endpoint<S extends z.ZodType, A extends boolean>(
+  app: FastifyInstance,
+  path: EndpointPath,
+  options: EndpointOptions<S, A>,
+  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => unknown,
+): void {
+  if (!/^[A-Z][A-Za-z]*\/[A-Z][A-Za-z0-9]*$/.test(path)) throw new Error(`bad endpoint path ${path}`)
+  const sessions = sessionsRepo(app.db)
+
+  app.post(`/${path}`, async (request) => {
+    const envelope = readEnvelope(request.body, app.config)
+    const token = bearerToken(request.headers.authorization)
+    const member = (token && sessions.memberFor(token, envelope.Mid)) || null
+    if (options.auth && !member) throw new Refusal(SIGNED_OUT_MESSAGE, CODES.signedOut)
+
+    const parsed = parseRecord(options.data, envelope.Data)
+    if (!parsed.ok) throw badRequest(parsed.message)
+
+    const data = await handler({
+      data: parsed.value,
+      member: member as MemberFor<A>,
+      mid: envelope.Mid,
+      db: app.db,
+      config: app.config,
+      log: request.log,
+      request,
+    })
+    return success(data)
+  })
+}

@@ -1,0 +1,58 @@
+import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
+import memberRoutes from '../routes/member.ts'
+import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
+
+/** One plugin per endpoint group. */
+const GROUPS: FastifyPluginAsync[] = [memberRoutes]
+
+const CLIENT_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误：不是有效的 JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求格式错误：请求体为空',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求格式错误：Content-Type 必须是 application/json',
+}
+
+/** Turns anything thrown while answering into a refusal the client can show. */
+function toRefusal(error: FastifyError): Refusal | null {
+  if (error instanceof Refusal) return error
+  const status = error.statusCode ?? 500
+  if (status >= 400 && status < 500) {
+    const message = CLIENT_ERRORS[error.code] ?? (error instanceof SyntaxError ? CLIENT_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY : '请求格式错误')
+    return badRequest(message!)
+  }
+  return null
+}
+
+function endpointName(url: string): string {
+  const path = url.split('?')[0]!.replace(/^\/api\/?/, '')
+  let name: string
+  try {
+    name = decodeURIComponent(path)
+  } catch {
+    name = path
+  }
+  return name.length > 80 ? `${name.slice(0, 80)}…` : name
+}
+
+/** The JSON API under /api/: every answer is HTTP 200 with {Code, Message, Data}. */
+const api: FastifyPluginAsync = async (app: FastifyInstance) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const refusal = toRefusal(error)
+    if (refusal) {
+      request.log.info({ code: refusal.code, refusal: refusal.message }, 'refused')
+      return reply.code(200).send(refusalReply(refusal))
+    }
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(200).send(refusalReply(new Refusal('服务器繁忙，请稍后再试', CODES.internal)))
+  })
+
+  for (const group of GROUPS) await app.register(group)
+
+  app.all('/*', async (request) => {
+    if (request.method !== 'POST') throw badRequest('请求方式错误：请使用 POST')
+    const name = endpointName(request.url)
+    throw new Refusal(name ? `接口不存在：${name}` : '接口不存在', CODES.unknownEndpoint)
+  })
+}
+
+export default api

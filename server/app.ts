@@ -1,0 +1,103 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import compress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import api from './api/plugin.ts'
+import { CODES, Refusal, refusalReply } from './api/refusal.ts'
+import type { Config } from './config.ts'
+import { openDatabase, type DB } from './db/index.ts'
+
+export interface AppOptions {
+  /** An open database; by default DATA_DIR/app.db is opened (and seeded when new). */
+  db?: DB
+  logger?: FastifyServerOptions['logger']
+}
+
+// Pictures go up as Base64 inside the JSON envelope.
+const BODY_LIMIT = 16 * 1024 * 1024
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN"><meta charset="utf-8"><title>客户端尚未构建</title>
+<body><p>客户端尚未构建：请先运行 <code>npm run build</code>，再刷新本页。</p>
+<p>The client is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>`
+
+function addCors(app: FastifyInstance) {
+  // Any origin may call: members are known by a bearer token, never by a cookie.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
+        .header('Access-Control-Max-Age', '86400')
+        .send()
+    }
+  })
+}
+
+const isAssetPath = (url: string) => /^\/(assets|media)\//.test(url)
+
+function addClient(app: FastifyInstance, distDir: string) {
+  const indexFile = join(distDir, 'index.html')
+
+  // Hashed file names under /assets never change content; index.html names the current ones.
+  app.register(fastifyStatic, {
+    root: distDir,
+    wildcard: true,
+    cacheControl: false,
+    decorateReply: false,
+    suppressWarning: true,
+    setHeaders(reply, path) {
+      const immutable = path.startsWith(join(distDir, 'assets') + '/')
+      reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+
+  // The client keeps its own window stack, so any other page address is the client itself.
+  app.setNotFoundHandler(async (request, reply) => {
+    if (/^\/api(\/|\?|$)/.test(request.url)) {
+      return reply.code(200).send(refusalReply(new Refusal('接口不存在', CODES.unknownEndpoint)))
+    }
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || isAssetPath(request.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    }
+    const html = await readFile(indexFile).catch(() => null)
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8')
+    return html ? reply.send(html) : reply.code(503).send(NOT_BUILT_PAGE)
+  })
+}
+
+function addMedia(app: FastifyInstance, dataDir: string) {
+  const root = join(dataDir, 'media')
+  mkdirSync(root, { recursive: true })
+  app.register(fastifyStatic, {
+    root,
+    prefix: '/media/',
+    decorateReply: false,
+    cacheControl: false,
+    // Pictures may be replaced under the same name (a new avatar), so caches revalidate.
+    setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+  })
+}
+
+/** The development server: the built client, stored pictures and the JSON API. Not listening. */
+export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
+  const db = options.db ?? openDatabase(config.dataDir)
+  // Fastify's request log holds method and address only: no headers (tokens), no bodies.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  app.decorate('config', config)
+  app.decorate('db', db)
+  app.addHook('onClose', async () => db.close())
+
+  addCors(app)
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
+  addClient(app, config.distDir)
+  addMedia(app, config.dataDir)
+  app.register(api, { prefix: '/api' })
+  return app
+}
+
+export const clientIsBuilt = (config: Config) => existsSync(join(config.distDir, 'index.html'))

@@ -1,0 +1,50 @@
+import { resolve } from 'node:path'
+
+export interface Config {
+  port: number
+  host: string
+  /** Holds the database file and stored pictures; an empty folder means a freshly seeded database. */
+  dataDir: string
+  /** The envelope's `Key`; must equal the client's build setting. */
+  apiKey: string
+  /** The envelope's `Code` (the client's `ApiUserCode`). */
+  apiUserCode: string
+  /** The built client. */
+  distDir: string
+  /** Development only: SMS codes are written to the log. */
+  devSmsPeek: boolean
+}
+
+export const DEFAULTS = {
+  PORT: '8080',
+  HOST: '127.0.0.1',
+  DATA_DIR: './data',
+  API_KEY: 'A6053158190001',
+  API_USER_CODE: '10086001',
+  DIST_DIR: './dist',
+} as const
+
+type Env = Record<string, string | undefined>
+
+function setting(env: Env, name: keyof typeof DEFAULTS): string {
+  const value = env[name]?.trim()
+  return value ? value : DEFAULTS[name]
+}
+
+/** Reads the settings from `env` (the process environment by default), with development defaults. */
+export function loadConfig(env: Env = process.env): Config {
+  const portText = setting(env, 'PORT')
+  const port = Number(portText)
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${portText}"`)
+  }
+  return {
+    port,
+    host: setting(env, 'HOST'),
+    dataDir: resolve(setting(env, 'DATA_DIR')),
+    apiKey: setting(env, 'API_KEY'),
+    apiUserCode: setting(env, 'API_USER_CODE'),
+    distDir: resolve(setting(env, 'DIST_DIR')),
+    devSmsPeek: env.DEV_SMS_PEEK === '1',
+  }
+}

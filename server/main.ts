@@ -1,0 +1,41 @@
+import { buildApp, clientIsBuilt } from './app.ts'
+import { loadConfig } from './config.ts'
+import { openDatabase } from './db/index.ts'
+import { DEMO_ACCOUNTS } from './db/demo.ts'
+
+const config = loadConfig(process.env)
+const db = openDatabase(config.dataDir)
+const app = buildApp(config, { db, logger: { level: process.env.LOG_LEVEL ?? 'info' } })
+
+let closing = false
+async function shutdown(signal: string) {
+  if (closing) process.exit(1) // a second signal: stop waiting
+  closing = true
+  app.log.info(`${signal}: closing`)
+  try {
+    await app.close()
+    process.exit(0)
+  } catch (error) {
+    app.log.error({ err: error }, 'close failed')
+    process.exit(1)
+  }
+}
+process.on('SIGTERM', () => void shutdown('SIGTERM'))
+process.on('SIGINT', () => void shutdown('SIGINT'))
+
+try {
+  await app.listen({ port: config.port, host: config.host })
+} catch (error) {
+  app.log.error({ err: error }, 'could not listen')
+  process.exit(1)
+}
+
+const address = app.server.address()
+const port = typeof address === 'object' && address ? address.port : config.port
+const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host
+const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`
+
+console.log(`\nOpen ${url}`)
+if (!clientIsBuilt(config)) console.log(`(the client is not built: run "npm run build" to fill ${config.distDir})`)
+console.log(`Data folder: ${config.dataDir}\nDemo accounts:`)
+console.table(DEMO_ACCOUNTS)

@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { loadConfig, type Config } from '../config.ts'
+import { EMPTY_GUID } from '../api/fields.ts'
+import { DEMO_PASSWORD } from '../db/demo.ts'
+
+export interface TestApp {
+  app: FastifyInstance
+  config: Config
+  dir: string
+  close(): Promise<void>
+}
+
+/** A server on a fresh temporary DATA_DIR (so a freshly seeded database) and an empty DIST_DIR. */
+export function makeTestApp(env: Record<string, string> = {}, dir = mkdtempSync(join(tmpdir(), 'server-test-'))): TestApp {
+  const config = loadConfig({ DATA_DIR: join(dir, 'data'), DIST_DIR: join(dir, 'dist'), ...env })
+  const app = buildApp(config)
+  return {
+    app,
+    config,
+    dir,
+    async close() {
+      await app.close()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+export interface CallOptions {
+  mid?: string
+  token?: string
+  envelope?: Record<string, unknown>
+}
+
+export function envelope(data: unknown, mid = EMPTY_GUID, extra: Record<string, unknown> = {}) {
+  return { Key: 'A6053158190001', Code: '10086001', Mid: mid, Data: data, ...extra }
+}
+
+/** Posts an envelope to /api/<path> and returns the HTTP status and the parsed reply. */
+export async function call(app: FastifyInstance, path: string, data: unknown = {}, options: CallOptions = {}) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    payload: envelope(data, options.mid, options.envelope),
+  })
+  return { status: response.statusCode, reply: response.json() as { Code: string; Message: string; Data: any } }
+}
+
+export function loginRecord(account: string, password = DEMO_PASSWORD) {
+  return {
+    Account: account,
+    LoginType: 'Password',
+    Password: password,
+    Phone: account,
+    VerificationCodeId: EMPTY_GUID,
+    VerificationCode: '',
+  }
+}
+
+/** Signs a demo member in and returns its id and token. */
+export async function signIn(app: FastifyInstance, account: string) {
+  const { reply } = await call(app, 'Member/Login', loginRecord(account))
+  if (reply.Code !== '0000') throw new Error(`sign-in of ${account} refused: ${reply.Message}`)
+  return { mid: reply.Data.Id as string, token: reply.Data.Token as string }
+}

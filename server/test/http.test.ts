@@ -1,0 +1,169 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { loadConfig } from '../config.ts'
+import { envelope, makeTestApp, type TestApp } from './helpers.ts'
+
+describe('CORS', () => {
+  let t: TestApp
+  beforeAll(() => {
+    t = makeTestApp()
+  })
+  afterAll(() => t.close())
+
+  test('should answer a preflight for any origin', async () => {
+    const response = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/Member/Info',
+      headers: {
+        origin: 'http://192.0.2.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization',
+      },
+    })
+    expect(response.statusCode).toBe(204)
+    expect(response.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'Content-Type, Authorization',
+      'access-control-max-age': '86400',
+    })
+  })
+
+  test('should mark API replies, refusals included, as readable from any origin', async () => {
+    for (const url of ['/api/Member/Info', '/api/Foo/Bar']) {
+      const response = await t.app.inject({ method: 'POST', url, headers: { origin: 'http://x.test' }, payload: envelope({}) })
+      expect(response.headers['access-control-allow-origin'], url).toBe('*')
+    }
+  })
+})
+
+describe('the built client', () => {
+  let t: TestApp
+  const script = `console.log(${JSON.stringify('客户端'.repeat(2000))})`
+  beforeAll(() => {
+    t = makeTestApp()
+    mkdirSync(join(t.config.distDir, 'assets'), { recursive: true })
+    writeFileSync(join(t.config.distDir, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(t.config.distDir, 'assets', 'index-abc123.js'), script)
+    writeFileSync(join(t.config.distDir, 'favicon.ico'), 'icon')
+  })
+  afterAll(() => t.close())
+
+  test.each([
+    ['/', 'index.html itself'],
+    ['/index.html', 'index.html by name'],
+    ['/GoodsDetail?id=1', 'an unknown page address'],
+    ['/deep/path/page', 'an unknown nested address'],
+  ])('should serve index.html, never cached, for %s (%s)', async (url) => {
+    const response = await t.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(/^text\/html/)
+    expect(response.headers['cache-control']).toBe('no-cache')
+    expect(response.body).toContain('<div id="app">')
+  })
+
+  test('should cache hashed assets for good', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(response.body).toBe(script)
+  })
+
+  test('should not cache other files of the build for good', async () => {
+    const response = await t.app.inject({ method: 'GET', url: '/favicon.ico' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe('no-cache')
+  })
+
+  test.each(['/assets/missing.js', '/media/missing.png'])('should answer 404, not the page, for %s', async (url) => {
+    const response = await t.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(404)
+    expect(response.body).not.toContain('<div id="app">')
+  })
+
+  test.each(['/media/%2e%2e/app.db', '/media/..%2fapp.db', '/assets/%2e%2e/%2e%2e/data/app.db'])(
+    'should not serve the database through %s',
+    async (url) => {
+      const response = await t.app.inject({ method: 'GET', url })
+      expect(response.body).not.toContain('SQLite format')
+    },
+  )
+
+  test.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+  ])('should compress large replies when the client accepts %s', async (accept, encoding) => {
+    const response = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+  })
+
+  test('should not compress a small API reply', async () => {
+    const response = await t.app.inject({
+      method: 'POST', url: '/api/Member/Info', headers: { 'accept-encoding': 'br' }, payload: envelope({}),
+    })
+    expect(response.headers['content-encoding']).toBeUndefined()
+    expect(response.json().Code).toBe('0401')
+  })
+
+  test('should serve stored pictures from DATA_DIR/media', async () => {
+    mkdirSync(join(t.config.dataDir, 'media', 'avatars'), { recursive: true })
+    writeFileSync(join(t.config.dataDir, 'media', 'avatars', 'a.png'), 'png')
+    const response = await t.app.inject({ method: 'GET', url: '/media/avatars/a.png' })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toBe('image/png')
+    expect(response.body).toBe('png')
+  })
+})
+
+describe('before the client is built', () => {
+  test('should answer pages with a plain notice, and keep the API working', async () => {
+    const t = makeTestApp()
+    try {
+      const page = await t.app.inject({ method: 'GET', url: '/' })
+      expect(page.statusCode).toBe(503)
+      expect(page.headers['content-type']).toMatch(/^text\/html/)
+      expect(page.body).toContain('客户端尚未构建')
+      const other = await t.app.inject({ method: 'GET', url: '/Login' })
+      expect(other.body).toContain('客户端尚未构建')
+      const api = await t.app.inject({ method: 'POST', url: '/api/Member/Info', payload: envelope({}) })
+      expect(api.json().Code).toBe('0401')
+    } finally {
+      await t.close()
+    }
+  })
+})
+
+describe('configuration', () => {
+  test('should fall back to the development defaults', () => {
+    expect(loadConfig({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      apiKey: 'A6053158190001',
+      apiUserCode: '10086001',
+      devSmsPeek: false,
+    })
+    expect(loadConfig({}).dataDir).toBe(join(process.cwd(), 'data'))
+  })
+
+  test('should take the environment', () => {
+    const config = loadConfig({ PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/d', API_KEY: 'B1', API_USER_CODE: '1', DIST_DIR: '/tmp/c', DEV_SMS_PEEK: '1' })
+    expect(config).toEqual({ port: 0, host: '0.0.0.0', dataDir: '/tmp/d', apiKey: 'B1', apiUserCode: '1', distDir: '/tmp/c', devSmsPeek: true })
+    expect(loadConfig({ DEV_SMS_PEEK: 'true' }).devSmsPeek).toBe(false)
+  })
+
+  test.each(['abc', '-1', '70000', '80.5'])('should refuse the port %s', (port) => {
+    expect(() => loadConfig({ PORT: port })).toThrow(/PORT/)
+  })
+
+  test('should refuse envelopes signed with the default Key when another is set', async () => {
+    const t = makeTestApp({ API_KEY: 'B0000000000001' })
+    try {
+      const response = await t.app.inject({ method: 'POST', url: '/api/Member/Info', payload: envelope({}) })
+      expect(response.json()).toMatchObject({ Code: '0403', Message: '应用标识 Key 不正确' })
+    } finally {
+      await t.close()
+    }
+  })
+})
