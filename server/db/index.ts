@@ -14,6 +14,6 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   applySchema(db)
-  if (isEmpty(db)) seed(db)
+  if (isEmpty(db)) seed(db, dataDir)
   return db
 }

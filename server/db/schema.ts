@@ -1,13 +1,15 @@
 import Database from 'better-sqlite3'
+import { ACCOUNT_SCHEMA } from './areas/account.ts'
+import { CATALOGUE_SCHEMA } from './areas/catalogue.ts'
 
 /**
- * Every statement is idempotent and runs at each start, so a group that needs a table appends
- * its statements here. The version is kept in the database so that a later change to an
+ * Every statement is idempotent and runs at each start; each area of the app keeps its tables
+ * in db/areas/<area>.ts. The version is kept in the database so that a later change to an
  * existing table can tell which databases still need it.
  */
 export const SCHEMA_VERSION = 1
 
-export const SCHEMA: readonly string[] = [
+const CORE_SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS members (
     id                  TEXT PRIMARY KEY,
     account             TEXT NOT NULL UNIQUE,
@@ -47,6 +49,8 @@ export const SCHEMA: readonly string[] = [
   )`,
   `CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id)`,
 ]
+
+export const SCHEMA: readonly string[] = [...CORE_SCHEMA, ...ACCOUNT_SCHEMA, ...CATALOGUE_SCHEMA]
 
 /** Creates the tables that are missing; returns the version the database had before (0 when new). */
 export function applySchema(db: Database.Database): number {

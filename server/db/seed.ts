@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3'
 import { hashPasswordSync } from '../security.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from './demo.ts'
+import { seedAccount } from './areas/account.ts'
+import { seedCatalogue } from './areas/catalogue.ts'
 
 /** Fills a new, empty database with the demo data. */
-export function seed(db: Database.Database): void {
+export function seed(db: Database.Database, dataDir: string): void {
   const insertMember = db.prepare(`
     INSERT INTO members (id, account, password_hash, nick_name, sex, birthday, fx_code, zs_code,
       mini_code, invitee, parent_id, agent_role_code, agent_role_name, m_type, created_at)
@@ -26,6 +28,8 @@ export function seed(db: Database.Database): void {
       })
     }
   })()
+  seedAccount(db, dataDir)
+  seedCatalogue(db, dataDir)
 }
 
 export function isEmpty(db: Database.Database): boolean {

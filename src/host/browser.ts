@@ -7,6 +7,10 @@ import { browserUi } from './ui'
 import { browserDevice, browserPermissions } from './device'
 import { createWindowStack } from './windows'
 import { createEventBus } from './events'
+import { browserPictures } from './pictures'
+import { browserFiles } from './files'
+import { browserShare } from './share'
+import { browserClipboard } from './clipboard'
 
 export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
   const windows = createWindowStack('index')
@@ -18,6 +22,10 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     permissions: browserPermissions(),
     windows,
     events: createEventBus(),
+    pictures: browserPictures(),
+    files: browserFiles(),
+    share: browserShare(),
+    clipboard: browserClipboard(),
   }
 
   // The browser's back (and the phone's back button) become the host's keyback: one guard

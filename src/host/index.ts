@@ -3,6 +3,10 @@
 import type { DeviceInfo, HostUi, HttpClient, KeyValueStorage, Permissions } from './types'
 import type { WindowStack } from './windows'
 import type { EventBus } from './events'
+import type { Pictures } from './pictures'
+import type { Files } from './files'
+import type { WeChatShare } from './share'
+import type { Clipboard } from './clipboard'
 
 export interface Host {
   storage: KeyValueStorage
@@ -12,6 +16,10 @@ export interface Host {
   permissions: Permissions
   windows: WindowStack
   events: EventBus
+  pictures: Pictures
+  files: Files
+  share: WeChatShare
+  clipboard: Clipboard
 }
 
 let current: Host | null = null
@@ -28,3 +36,7 @@ export function host(): Host {
 export type * from './types'
 export type { PageHandle, PageParam, HostEventName, WindowStack, ProgressSettings } from './windows'
 export type { EventBus, EventPayload } from './events'
+export type { Pictures, PickPictureOptions } from './pictures'
+export type { Files, DownloadOutcome } from './files'
+export type { WeChatShare, ShareOutcome, ShareMiniProgram } from './share'
+export type { Clipboard } from './clipboard'

@@ -41,6 +41,15 @@ export function createTestHost(o: TestHostOptions = {}) {
   const statusBar: ('light' | 'dark')[] = []
   const opened: string[] = []
   const permissionAsks: Permission[] = []
+  const copied: string[] = []
+  /** What the picture picker hands back next: a data URL, or null for a cancel. */
+  const pictureQueue: (string | null)[] = []
+  const pictureAsks: unknown[] = []
+  /** Files of the resource folder: path → Base64 content. */
+  const files = new Map<string, string>()
+  const album: string[] = []
+  const shares: { kind: 'image' | 'mini'; options: unknown }[] = []
+  const shareAnswers: import('./share').ShareOutcome[] = []
   const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply }
 
   const http = {
@@ -97,6 +106,49 @@ export function createTestHost(o: TestHostOptions = {}) {
     },
     windows,
     events: createEventBus(),
+    pictures: {
+      async getPicture(options) {
+        pictureAsks.push(options)
+        return pictureQueue.length ? pictureQueue.shift()! : null
+      },
+    },
+    files: {
+      async download(url, options = {}) {
+        const path = `fs://res/${options.name ?? url.split('/').pop()}`
+        files.set(path, btoa(unescape(encodeURIComponent(url))))
+        return { ok: true, path }
+      },
+      async rename(path, newName) {
+        const to = path.replace(/[^/]+$/, newName)
+        files.set(to, files.get(path) ?? '')
+        files.delete(path)
+        return to
+      },
+      async readBase64(path) {
+        if (!files.has(path)) throw new Error(`no file ${path}`)
+        return files.get(path)!
+      },
+      async saveToAlbum(path) {
+        album.push(path)
+        return true
+      },
+    },
+    share: {
+      async shareImage(options) {
+        shares.push({ kind: 'image', options })
+        return shareAnswers.shift() ?? { ok: true }
+      },
+      async shareMiniProgram(options) {
+        shares.push({ kind: 'mini', options })
+        return shareAnswers.shift() ?? { ok: true }
+      },
+    },
+    clipboard: {
+      async write(text) {
+        copied.push(text)
+        return true
+      },
+    },
   }
   installHost(host)
 
@@ -111,6 +163,13 @@ export function createTestHost(o: TestHostOptions = {}) {
     statusBar,
     opened,
     permissionAsks,
+    copied,
+    pictureQueue,
+    pictureAsks,
+    files,
+    album,
+    shares,
+    shareAnswers,
     state,
     windows,
     /** Requests not yet answered, optionally of one path. */

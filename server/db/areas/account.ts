@@ -1,0 +1,6 @@
+// Tables and demo data of the account screens (codes, versions, banks, feedback, articles).
+import type Database from 'better-sqlite3'
+
+export const ACCOUNT_SCHEMA: readonly string[] = []
+
+export function seedAccount(_db: Database.Database, _dataDir: string): void {}
