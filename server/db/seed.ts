@@ -3,6 +3,8 @@ import { hashPasswordSync } from '../security.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from './demo.ts'
 import { seedAccount } from './areas/account.ts'
 import { seedCatalogue } from './areas/catalogue.ts'
+import { seedProfile } from './areas/profile.ts'
+import { seedInfo } from './areas/info.ts'
 
 /** Fills a new, empty database with the demo data. */
 export function seed(db: Database.Database, dataDir: string): void {
@@ -29,6 +31,8 @@ export function seed(db: Database.Database, dataDir: string): void {
     }
   })()
   seedAccount(db, dataDir)
+  seedProfile(db, dataDir)
+  seedInfo(db, dataDir)
   seedCatalogue(db, dataDir)
 }
 

@@ -1,4 +1,4 @@
-// Tables and demo data of the account screens (codes, versions, banks, feedback, articles).
+// Tables and demo data of sign-in and registration (SMS codes).
 import type Database from 'better-sqlite3'
 
 export const ACCOUNT_SCHEMA: readonly string[] = []

@@ -1,0 +1,52 @@
+// The goods list item every catalogue list receives, and the tier price: which price a viewer
+// sees. Every goods screen draws prices through tierPrice so the rule lives in one place.
+import type { CACHE_MEMBER_INFO } from '@/store/records'
+
+export interface GoodsListItem {
+  GoodsId: string
+  GoodsName: string
+  DefaultImage: string
+  MiniShareImage: string
+  Description: string | null
+  Price0: number
+  Price1: number
+  Price2: number
+  Price3: number
+  Price4: number
+  Price5: number
+  EndTime: string
+  OverHH1: number
+  OverHH2: number
+  OverMM1: number
+  OverMM2: number
+  OverSS1: number
+  OverSS2: number
+}
+
+export interface GoodsListPage {
+  List: GoodsListItem[]
+  StartIndex: number
+}
+
+export type PricedGoods = Pick<GoodsListItem, 'Price1' | 'Price2' | 'Price3' | 'Price4' | 'Price5'>
+
+/** Price1 for a visitor; for a member by tier: tz Price3, qz Price4, ds Price5, any other Price2. */
+export function tierPrice(goods: PricedGoods, me: Pick<CACHE_MEMBER_INFO, 'AgentRoleCode'> | null | undefined): number {
+  if (!me) return goods.Price1
+  switch (me.AgentRoleCode) {
+    case 'tz':
+      return goods.Price3
+    case 'qz':
+      return goods.Price4
+    case 'ds':
+      return goods.Price5
+    default:
+      return goods.Price2
+  }
+}
+
+/** 59.9 → "59.90" (two decimals unless a screen asks for one). */
+export function formatPrice(value: number | string | null | undefined, decimals: 1 | 2 = 2): string {
+  const n = Number(value)
+  return (Number.isFinite(n) ? n : 0).toFixed(decimals)
+}
