@@ -39,6 +39,8 @@ export interface FrameEntry extends PageEntry {
   rect: Rect
   bgColor: string
   bounces: boolean
+  /** 'bottom': a bar along the bottom edge, full width, that stays there when the window resizes. */
+  anchor?: 'bottom'
 }
 
 export interface WindowEntry {
@@ -82,6 +84,7 @@ export interface OpenFrameOptions {
   bgColor?: string
   bounces?: boolean
   reload?: boolean
+  anchor?: 'bottom'
 }
 
 export function createWindowStack(rootUrl = 'index') {
@@ -187,7 +190,7 @@ export function createWindowStack(rootUrl = 'index') {
       return
     }
     const base = pageEntry(windowName, o.name, o.url, o.param ?? {})
-    w.frames.push({ ...base, frameName: o.name, rect: o.rect, bgColor: o.bgColor ?? 'rgba(0,0,0,0)', bounces: o.bounces ?? true })
+    w.frames.push({ ...base, frameName: o.name, rect: o.rect, bgColor: o.bgColor ?? 'rgba(0,0,0,0)', bounces: o.bounces ?? true, anchor: o.anchor })
   }
 
   function closeFrame(windowName: string, frameName: string): void {

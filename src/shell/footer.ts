@@ -23,5 +23,6 @@ export function openFooter(index: TabIndex = 0, windowName?: string): void {
     bgColor: '#ffffff',
     bounces: false,
     reload: true,
+    anchor: 'bottom',
   })
 }

@@ -1,0 +1,21 @@
+import { host, type Permission } from '@/host'
+
+/**
+ * Runs `callback` once the permission is held: at once on iOS; on Android when granted or when
+ * the user grants it now. A refusal ends silently.
+ */
+export function requestPermission(permission: Permission, callback: () => void): void {
+  const h = host()
+  if (h.device.systemType() === 'ios' || h.permissions.has(permission)) {
+    callback()
+    return
+  }
+  void h.permissions.request(permission).then((granted) => {
+    if (granted) callback()
+  })
+}
+
+/** A tap on a control inside a tappable row runs only the control's action. */
+export function stopPropagation(event: Event): void {
+  event.stopPropagation()
+}
