@@ -39,7 +39,6 @@ test('a gated window brings the sign-in sheet (styled by Vant), 登录 opens Log
   expect(radius).toBe('16px')
   await sheet.getByRole('button', { name: '登录' }).tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Login')
-  await expect(topWindow(app)).toContainText('此功能尚未开放')
   await app.goBack()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
 })

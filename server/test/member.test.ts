@@ -62,10 +62,11 @@ describe('Member/Login', () => {
     expect(reply).toEqual({ Code: '0400', Message: '参数错误：Password 不能为空', Data: null })
   })
 
-  test('should refuse sign-in by SMS code for now', async () => {
-    const record = { ...loginRecord('13800000001', ''), LoginType: 'VerificationCode', VerificationCode: '1234' }
+  test('should refuse sign-in by SMS code without a requested code', async () => {
+    const record = { ...loginRecord('13800000001', ''), LoginType: 'VerificationCode', VerificationCode: '123456' }
     const { reply } = await call(t.app, 'Member/Login', record)
-    expect(reply).toEqual({ Code: '0001', Message: '暂不支持验证码登录', Data: null })
+    expect(reply.Code).not.toBe('0000')
+    expect(reply.Message).toBe('请先获取验证码')
   })
 
   test('should never send the password hash', async () => {

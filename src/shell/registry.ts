@@ -32,17 +32,17 @@ export const SCREENS = {
   // shell
   root: win('index', () => import('./pages/Root.vue'), guest),
   Footer: frame('footer', () => import('./pages/Footer.vue'), guest),
-  VersionUpdate: frame('versionUpdate', notBuilt, guest),
+  VersionUpdate: frame('versionUpdate', () => import('./pages/VersionUpdate.vue'), guest),
   Setting: win('setting', () => import('./pages/Setting.vue')),
   // tabs
   Main: win('main', notBuilt, { guest: true, light: true, tab: 0 }),
   Community: win('community', notBuilt, { guest: true, tab: 1 }),
   School: win('school', notBuilt, { guest: true, tab: 2 }),
-  My: win('my', notBuilt, { guest: true, light: true, tab: 3 }),
+  My: win('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3 }),
   // account
-  Login: win('login', notBuilt, guest),
-  Register: win('register', notBuilt, guest),
-  RetrievePassword: win('retrievePassword', notBuilt, guest),
+  Login: win('login', () => import('../screens/account/Login.vue'), guest),
+  Register: win('register', () => import('../screens/account/Register.vue'), guest),
+  RetrievePassword: win('retrievePassword', () => import('../screens/account/RetrievePassword.vue'), guest),
   Personal: win('personal', notBuilt),
   Certification: win('certification', notBuilt),
   BankInfo: win('bankInfo', notBuilt),
@@ -87,8 +87,8 @@ export const SCREENS = {
   ReceiveOrderFinish: frame('receiveOrderFinish', notBuilt),
   ReceiveOrderFinishDetail: frame('receiveOrderFinishDetail', notBuilt),
   // store management
-  PersonalCenter: frame('personalCenter', notBuilt, guest),
-  Store: frame('store', notBuilt, guest),
+  PersonalCenter: frame('personalCenter', () => import('../screens/store_management/PersonalCenter.vue'), guest),
+  Store: frame('store', () => import('../screens/store_management/Store.vue'), guest),
   Group: win('group', notBuilt),
   Customer: win('customer', notBuilt),
   CustomerOrders: win('customerOrders', notBuilt),
@@ -114,9 +114,9 @@ export const SCREENS = {
   SDeliveryAddress: win('sdeliveryAddress', notBuilt),
   EditSDeliveryAddress: win('editSDeliveryAddress', notBuilt),
   // information
-  AboutUs: win('aboutUs', notBuilt),
-  Feedback: win('feedback', notBuilt),
-  ServiceArticle: frame('serviceArticle', notBuilt, guest),
+  AboutUs: win('aboutUs', () => import('../screens/info/AboutUs.vue')),
+  Feedback: win('feedback', () => import('../screens/info/Feedback.vue')),
+  ServiceArticle: frame('serviceArticle', () => import('../screens/info/ServiceArticle.vue'), guest),
 } satisfies Record<string, ScreenEntry>
 
 export type ScreenName = keyof typeof SCREENS
