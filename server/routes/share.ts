@@ -1,4 +1,38 @@
 // Mini-program cards and shopping wishes (Common/ShareMini, Common/SumitLikes).
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { endpoint } from '../api/endpoint.ts'
+import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../api/fields.ts'
+import { Refusal } from '../api/refusal.ts'
+import { warnIfNoFont } from '../catalogue/fonts.ts'
+import { makeCardPicture } from '../catalogue/posters.ts'
+import { goodsRepo } from '../repo/goods.ts'
+import { goodsOrRefuse, inviteCodeOrRefuse, posterGoods } from './goods.ts'
 
-export default async function shareRoutes(_app: FastifyInstance) {}
+export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid() })
+// The wish box holds at most 50 characters.
+export const IFSumitLikes = z.object({ Id: zGuid(), Content: zEncodedText(50) })
+
+export const WISH_EMPTY = '请简单描述一下您想购买的商品'
+export const WISH_NO_CATEGORY = '请选择商品分类'
+export const WISH_UNKNOWN_CATEGORY = '商品分类不存在'
+
+export default async function shareRoutes(app: FastifyInstance) {
+  const goods = goodsRepo(app.db)
+
+  endpoint(app, 'Common/ShareMini', { auth: true, data: IFShareMini }, async ({ data, member, config, log }) => {
+    const row = goodsOrRefuse(goods, data.Id)
+    const inviteCode = inviteCodeOrRefuse(member)
+    warnIfNoFont((message) => log.warn(message))
+    const card = await makeCardPicture(config.dataDir, posterGoods(row))
+    return { Title: `【团购价¥${row.price1.toFixed(2)}】${row.name}`, InviteCode: inviteCode, ...card }
+  })
+
+  endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member }) => {
+    if (data.Id === EMPTY_GUID) throw new Refusal(WISH_NO_CATEGORY)
+    if (!goods.findCategory(data.Id)) throw new Refusal(WISH_UNKNOWN_CATEGORY)
+    const content = data.Content.trim()
+    if (!content) throw new Refusal(WISH_EMPTY)
+    return { Id: goods.addLike(member.id, data.Id, content, new Date()) }
+  })
+}

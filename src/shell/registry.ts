@@ -49,10 +49,10 @@ export const SCREENS = {
   UpdateBankInfo: win('updateBankInfo', notBuilt),
   SearchBank: frame('searchBank', notBuilt),
   // catalogue
-  GoodsDetail: win('goodsDetail', notBuilt, guest),
-  ShowNotice: frame('showNotice', notBuilt),
-  ImageShow: frame('imageShow', notBuilt),
-  GoodsSpecs: frame('goodsSpecs', notBuilt),
+  GoodsDetail: win('goodsDetail', () => import('../screens/catalogue/GoodsDetail.vue'), guest),
+  ShowNotice: frame('showNotice', () => import('../screens/catalogue/ShowNotice.vue')),
+  ImageShow: frame('imageShow', () => import('../screens/catalogue/ImageShow.vue')),
+  GoodsSpecs: frame('goodsSpecs', () => import('../screens/catalogue/GoodsSpecs.vue')),
   CateGoods: win('cateGoods', notBuilt),
   ZX: win('zx', notBuilt),
   Today: win('today', notBuilt),
@@ -104,7 +104,7 @@ export const SCREENS = {
   InviteCode: win('inviteCode', notBuilt, { light: true }),
   ShowAgentQRCode: frame('showAgentQRCode', notBuilt),
   // materials and sharing
-  ShowBill: frame('showBill', notBuilt),
+  ShowBill: frame('showBill', () => import('../screens/materials/ShowBill.vue')),
   GoodsMaterial: win('goodsMaterial', notBuilt, guest),
   MaterialDetail: win('materialDetail', notBuilt),
   Material: frame('material', notBuilt, guest),

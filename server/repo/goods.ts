@@ -1,0 +1,202 @@
+// Data access of the catalogue. Every time-dependent answer takes `now`, so tests fix the clock.
+import { randomUUID } from 'node:crypto'
+import type { DB } from '../db/index.ts'
+import { countdownDigits, localDateTime, type CountdownDigits } from '../catalogue/clock.ts'
+import { mediaUrl } from '../media.ts'
+
+export interface GoodsRow {
+  id: string
+  name: string
+  description: string | null
+  cate_id: string
+  brand_id: string | null
+  price0: number
+  price1: number
+  price2: number
+  price3: number
+  price4: number
+  price5: number
+  fare: number
+  by_group: string
+  min_quantity: number
+  make_bill: string | null
+  content: string | null
+  default_image: string
+  mini_share_image: string
+  is_today: number
+  is_zhenxuan: number
+  sale_date: string
+  end_time: string
+  sort: number
+}
+
+export interface SpecRow {
+  id: string
+  goods_id: string
+  attrs_text: string
+  price1: number
+  price2: number
+  price3: number
+  price4: number
+  price5: number
+  is_default: number
+  sort: number
+}
+
+export interface CategoryRow {
+  id: string
+  name: string
+  code: string
+  m_type: string
+  is_top: number
+  icon_path: string
+  sort: number
+}
+
+/** One goods in the `List` of every catalogue reply. */
+export interface GoodsListItem extends CountdownDigits {
+  GoodsId: string
+  GoodsName: string
+  DefaultImage: string
+  MiniShareImage: string
+  Description: string | null
+  Price0: number
+  Price1: number
+  Price2: number
+  Price3: number
+  Price4: number
+  Price5: number
+  EndTime: string
+}
+
+export interface Page<T> {
+  StartIndex: number
+  List: T[]
+}
+
+export interface Paging {
+  StartIndex: number
+  Length: number
+}
+
+/** Which goods a list holds; conditions combine. Goods whose sale has ended are left out unless `saleDate` is asked. */
+export interface GoodsFilter {
+  today?: boolean
+  zhenxuan?: boolean
+  /** Goods of a brand; `null` means any brand (the brand hall's goods). */
+  brandId?: string | null
+  cateId?: string
+  community?: boolean
+  keyword?: string
+  /** The goods offered on that past sale day, ended ones included. */
+  saleDate?: string
+}
+
+export const COMMUNITY = '社区'
+
+export function toListItem(row: GoodsRow, now: Date): GoodsListItem {
+  return {
+    GoodsId: row.id,
+    GoodsName: row.name,
+    DefaultImage: mediaUrl(row.default_image),
+    MiniShareImage: mediaUrl(row.mini_share_image),
+    Description: row.description,
+    Price0: row.price0,
+    Price1: row.price1,
+    Price2: row.price2,
+    Price3: row.price3,
+    Price4: row.price4,
+    Price5: row.price5,
+    EndTime: row.end_time,
+    ...countdownDigits(row.end_time, now),
+  }
+}
+
+const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
+
+/** The WHERE clause of a goods list: fixed SQL fragments, the values only as parameters. */
+function whereOf(filter: GoodsFilter, now: Date): { sql: string; params: unknown[] } {
+  const clauses: string[] = []
+  const params: unknown[] = []
+  if (filter.saleDate !== undefined) {
+    clauses.push('g.sale_date = ?')
+    params.push(filter.saleDate)
+  } else {
+    clauses.push('g.end_time >= ?')
+    params.push(localDateTime(now))
+  }
+  if (filter.today) clauses.push('g.is_today = 1')
+  if (filter.zhenxuan) clauses.push('g.is_zhenxuan = 1')
+  if (filter.brandId === null) clauses.push('g.brand_id IS NOT NULL')
+  else if (filter.brandId !== undefined) {
+    clauses.push('g.brand_id = ?')
+    params.push(filter.brandId)
+  }
+  if (filter.cateId !== undefined) {
+    clauses.push('g.cate_id = ?')
+    params.push(filter.cateId)
+  }
+  if (filter.community) {
+    clauses.push('c.m_type = ?')
+    params.push(COMMUNITY)
+  }
+  const keyword = filter.keyword?.trim()
+  if (keyword) {
+    clauses.push("g.name LIKE ? ESCAPE '\\'")
+    params.push(`%${escapeLike(keyword)}%`)
+  }
+  return { sql: clauses.join(' AND '), params }
+}
+
+export function goodsRepo(db: DB) {
+  const goodsById = db.prepare<[string], GoodsRow>('SELECT * FROM goods WHERE id = ?')
+  const specsOf = db.prepare<[string], SpecRow>('SELECT * FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
+  const imagesOf = db.prepare<[string], { path: string }>('SELECT path FROM goods_images WHERE goods_id = ? ORDER BY sort')
+  const carouselOf = db.prepare<[string], { goods_id: string; image_path: string }>(
+    'SELECT goods_id, image_path FROM carousels WHERE group_type = ? ORDER BY sort, id')
+  const topCategories = db.prepare<[], CategoryRow>('SELECT * FROM goods_categories WHERE is_top = 1 ORDER BY sort, id')
+  const allCategories = db.prepare<[], CategoryRow>('SELECT * FROM goods_categories ORDER BY sort, id')
+  const categoryById = db.prepare<[string], CategoryRow>('SELECT * FROM goods_categories WHERE id = ?')
+  const brands = db.prepare<[], { id: string; name: string }>('SELECT id, name FROM brands ORDER BY sort, id')
+  const brandById = db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM brands WHERE id = ?')
+  // A list's SQL depends only on which conditions are present: few shapes, each prepared once.
+  const listStatements = new Map<string, ReturnType<typeof db.prepare<unknown[], GoodsRow>>>()
+  const listStatement = (where: string) => {
+    let statement = listStatements.get(where)
+    if (!statement) {
+      statement = db.prepare<unknown[], GoodsRow>(`SELECT g.* FROM goods g JOIN goods_categories c ON c.id = g.cate_id
+        WHERE ${where} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
+      listStatements.set(where, statement)
+    }
+    return statement
+  }
+  const insertLike = db.prepare('INSERT INTO goods_likes (id, member_id, category_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
+
+  return {
+    findGoods: (id: string) => goodsById.get(id),
+    specs: (goodsId: string) => specsOf.all(goodsId),
+    /** Media paths of the goods' pictures, in order. */
+    images: (goodsId: string) => imagesOf.all(goodsId).map((r) => r.path),
+    carousel: (group: string) => carouselOf.all(group),
+    topCategories: () => topCategories.all(),
+    categories: () => allCategories.all(),
+    findCategory: (id: string) => categoryById.get(id),
+    brands: () => brands.all(),
+    findBrand: (id: string) => brandById.get(id),
+
+    /** One page of a goods list; the reply's `StartIndex` is where the next page starts. */
+    list(filter: GoodsFilter, paging: Paging, now: Date): Page<GoodsListItem> {
+      const where = whereOf(filter, now)
+      const rows = listStatement(where.sql).all(...where.params, paging.Length, paging.StartIndex)
+      return { StartIndex: paging.StartIndex + rows.length, List: rows.map((row) => toListItem(row, now)) }
+    },
+
+    addLike(memberId: string, categoryId: string, content: string, now: Date): string {
+      const id = randomUUID()
+      insertLike.run(id, memberId, categoryId, content, now.toISOString())
+      return id
+    },
+  }
+}
+
+export type GoodsRepo = ReturnType<typeof goodsRepo>

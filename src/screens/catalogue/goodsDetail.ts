@@ -1,0 +1,114 @@
+// The goods detail's rules: the selection it starts with and takes back from the spec picker,
+// the prices it shows, the picker's page parameters, and adding the selection to the cart.
+import { EMPTY_GUID } from '@/shell/guid'
+import { addToCart, cartCount, readCart, writeCart } from '@/store/cart'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
+import { formatPrice, tierPrice } from './goods'
+import { quantityOf, type GoodsSpecsParam } from './goodsSpecs'
+
+/** `Data` of Goods/Info: the goods described through its preselected spec. */
+export interface GoodsInfo {
+  Id: string
+  GoodsId: string
+  GoodsName: string
+  Images: string[] | null
+  DefaultImage: string
+  Price1: number
+  Price2: number
+  Price3: number
+  Price4: number
+  Price5: number
+  Fare: number
+  AttrsText: string
+  ByGroup: string
+  MinQuantity: number
+  Content: string | null
+  MakeBill: string | null
+}
+
+export type PickerMode = 'normal' | 'cart'
+
+export interface Selection {
+  /** Spec ids joined by ",", one per group (the SpecIds form). */
+  specIds: string
+  text: string
+  /** Price1 to Price5 as shown: two decimals from the record, as the picker sent them after a choice. */
+  prices: [string, string, string, string, string]
+  quantity: number
+}
+
+function groupsOf(info: Pick<GoodsInfo, 'ByGroup' | 'MinQuantity'>): number {
+  if (info.ByGroup !== '是') return 1
+  const n = Math.trunc(Number(info.MinQuantity))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The selection a freshly drawn record starts with: its spec once, or once per group. */
+export function initialSelection(info: GoodsInfo): Selection {
+  const n = groupsOf(info)
+  return {
+    specIds: Array(n).fill(info.Id).join(','),
+    text: Array(n).fill(info.AttrsText ?? '').join(','),
+    prices: [info.Price1, info.Price2, info.Price3, info.Price4, info.Price5].map((p) => formatPrice(p, 2)) as Selection['prices'],
+    quantity: 1,
+  }
+}
+
+/** The nine texts of goodsSpecsCallback as the new selection, and the mode they came for. */
+export function selectionFromCallback(args: readonly unknown[]): { selection: Selection; mode: string } {
+  const text = (i: number) => (args[i] === undefined || args[i] === null ? '' : String(args[i]))
+  return {
+    selection: {
+      specIds: text(0),
+      text: text(1),
+      prices: [text(2), text(3), text(4), text(5), text(6)],
+      quantity: quantityOf(args[7]),
+    },
+    mode: text(8),
+  }
+}
+
+// tierPrice picks one of five fields; handing it their positions gives the position it picks.
+const POSITIONS = { Price1: 0, Price2: 1, Price3: 2, Price4: 3, Price5: 4 }
+
+/** "团购价" and, for a member, "代理价" by tier; null for a visitor. */
+export function shownPrices(selection: Pick<Selection, 'prices'>, me: Pick<CACHE_MEMBER_INFO, 'AgentRoleCode'> | null | undefined): { group: string; agent: string | null } {
+  return { group: selection.prices[0], agent: me ? selection.prices[tierPrice(POSITIONS, me)] : null }
+}
+
+export function fareText(fare: number | string | null | undefined): string {
+  return Number(fare) === 0 || fare === null || fare === undefined ? '免运费' : '¥' + formatPrice(fare, 2)
+}
+
+export function pictureOf(info: Pick<GoodsInfo, 'Images' | 'DefaultImage'>): string {
+  return Array.isArray(info.Images) && info.Images.length > 0 ? info.Images[0] : info.DefaultImage ?? ''
+}
+
+export function imagesOf(info: Pick<GoodsInfo, 'Images'> | null): string[] {
+  return info && Array.isArray(info.Images) ? info.Images.filter((s) => typeof s === 'string' && s !== '') : []
+}
+
+/** Page parameters of the spec picker, opened from the detail. */
+export function specsParam(info: GoodsInfo, selection: Selection, mode: PickerMode): GoodsSpecsParam {
+  return {
+    name: 'GoodsDetail',
+    callback: 'goodsSpecsCallback',
+    goodsId: info.GoodsId,
+    byGroup: info.ByGroup,
+    minQuantity: info.MinQuantity,
+    defaultImage: pictureOf(info),
+    selectedSpecIds: selection.specIds,
+    quantity: selection.quantity,
+    mode,
+  }
+}
+
+/**
+ * Adds the selection to the cart stored now (not a copy read earlier: the cart screen may have
+ * changed it meanwhile) and stores it; resolves the number of lines, the cart count.
+ */
+export function addSelectionToCart(goodsId: string, selection: Pick<Selection, 'specIds' | 'quantity'>): number {
+  const cart = addToCart(readCart(), { Id: goodsId || EMPTY_GUID, SpecIds: selection.specIds, Quantity: selection.quantity })
+  writeCart(cart)
+  return cartCount(cart)
+}

@@ -1,0 +1,138 @@
+// The spec picker's rules: which spec each group has chosen, the selection text and header
+// price that follow, the quantity, and the nine values handed back to the opener.
+import { EMPTY_GUID } from '@/shell/guid'
+import { formatPrice } from './goods'
+
+/** A row of the `List` of Goods/Specs. */
+export interface SpecItem {
+  Id: string
+  AttrsText: string
+  Price1: number
+  Price2: number
+  Price3: number
+  Price4: number
+  Price5: number
+}
+
+/** Page parameters of GoodsSpecs, all set by the opener. */
+export interface GoodsSpecsParam {
+  name: string
+  callback: string
+  goodsId: string
+  byGroup: string
+  minQuantity: string | number
+  defaultImage: string
+  selectedSpecIds: string
+  quantity: string | number
+  mode: string
+}
+
+export interface PickerState {
+  specs: SpecItem[]
+  /** Per group, the index into `specs` of the chosen item, or -1 when none is. */
+  chosen: number[]
+  activeGroup: number
+  /** The text after "已选：". */
+  text: string
+  /** The header price, one decimal; empty when no spec is chosen. */
+  price: string
+}
+
+export type DrawResult = { kind: 'empty' } | { kind: 'missing' } | { kind: 'drawn'; state: PickerState }
+
+function wholeNumber(value: unknown): number {
+  const n = Math.trunc(Number(value))
+  return Number.isFinite(n) ? n : 0
+}
+
+const blankId = (id: unknown) => !id || id === EMPTY_GUID
+
+/** The quantity shown: a whole number, at least 1. */
+export function quantityOf(value: unknown): number {
+  return Math.max(1, wholeNumber(value))
+}
+
+/** "+" adds 1 without a ceiling; "-" takes 1 away, and 2 or less becomes 1. */
+export function stepQuantity(quantity: number, step: 1 | -1): number {
+  const q = quantityOf(quantity)
+  return step > 0 ? q + 1 : q <= 2 ? 1 : q - 1
+}
+
+export function groupCount(p: Pick<GoodsSpecsParam, 'byGroup' | 'minQuantity'>): number {
+  return p.byGroup === '是' ? wholeNumber(p.minQuantity) : 1
+}
+
+/** The header and callback look at the last chosen spec in group order. */
+function lastChosen(state: Pick<PickerState, 'specs' | 'chosen'>): SpecItem | undefined {
+  for (let g = state.chosen.length - 1; g >= 0; g--) if (state.chosen[g] >= 0) return state.specs[state.chosen[g]]
+  return undefined
+}
+
+function chosenText(state: Pick<PickerState, 'specs' | 'chosen'>): string {
+  return state.chosen
+    .filter((i) => i >= 0)
+    .map((i) => state.specs[i].AttrsText)
+    .join(',')
+}
+
+/**
+ * The reply drawn with the page parameters (setSepcs):
+ *  1. an empty or missing list draws nothing;
+ *  2. a missing goods id or selection, or group goods without a number of groups: "缺少参数";
+ *  3. each preselected id marks the first spec with that id in its group; an id that matches
+ *     nothing leaves its group without a choice and out of the text ("无" when none matched);
+ *  4. the header price is that of the first matched spec (none matched: no price).
+ */
+export function drawSpecs(p: GoodsSpecsParam, list: readonly SpecItem[] | null | undefined): DrawResult {
+  if (!Array.isArray(list) || list.length === 0) return { kind: 'empty' }
+  const groups = groupCount(p)
+  if (blankId(p.goodsId) || blankId(p.selectedSpecIds) || groups <= 0) return { kind: 'missing' }
+  const specs = list.filter((s): s is SpecItem => !!s && typeof s === 'object')
+  const indexOf = (id: string) => specs.findIndex((s) => s.Id === id)
+  const matched = String(p.selectedSpecIds)
+    .split(',')
+    .map(indexOf)
+    .filter((i) => i >= 0)
+  const chosen = Array.from({ length: groups }, (_, g) => matched[g] ?? -1)
+  const first = matched.length ? specs[matched[0]] : undefined
+  return {
+    kind: 'drawn',
+    state: {
+      specs,
+      chosen,
+      activeGroup: 0,
+      text: matched.length ? matched.map((i) => specs[i].AttrsText).join(',') : '无',
+      price: first ? formatPrice(first.Price1, 1) : '',
+    },
+  }
+}
+
+/** A tap on item `index` of group `group` (selectSpec). */
+export function selectSpec(state: PickerState, group: number, index: number): PickerState {
+  if (group < 0 || group >= state.chosen.length || index < 0 || index >= state.specs.length) return state
+  const chosen = state.chosen.slice()
+  chosen[group] = index
+  const next = { ...state, chosen }
+  const last = lastChosen(next)
+  return { ...next, text: chosenText(next), price: last ? formatPrice(last.Price1, 1) : '' }
+}
+
+/**
+ * The nine texts of "确定": spec ids, selection text, price1 to price5 (one decimal), quantity,
+ * mode. Null while a group has no chosen spec: there is no selection to hand back.
+ */
+export function callbackValues(state: PickerState | null, quantity: number, mode: string): string[] | null {
+  if (!state || state.chosen.length === 0 || state.chosen.some((i) => i < 0)) return null
+  const last = lastChosen(state)!
+  return [
+    state.chosen.map((i) => state.specs[i].Id).join(','),
+    chosenText(state),
+    formatPrice(last.Price1, 1),
+    formatPrice(last.Price2, 1),
+    formatPrice(last.Price3, 1),
+    formatPrice(last.Price4, 1),
+    formatPrice(last.Price5, 1),
+    String(quantityOf(quantity)),
+    String(mode ?? ''),
+  ]
+}

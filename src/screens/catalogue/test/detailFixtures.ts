@@ -1,0 +1,99 @@
+// Small factories and a mounted window stack for the goods detail and spec picker tests.
+import { vi } from 'vitest'
+import { createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/host/testing'
+import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
+import { stubPages } from '@/shell/test/stubs'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
+import type { GoodsInfo } from '../goodsDetail'
+import type { SpecItem } from '../goodsSpecs'
+import GoodsDetail from '../GoodsDetail.vue'
+import GoodsSpecs from '../GoodsSpecs.vue'
+import ShowNotice from '../ShowNotice.vue'
+import ImageShow from '../ImageShow.vue'
+import ShowBill from '@/screens/materials/ShowBill.vue'
+
+export const GOODS_ID = '11111111-1111-4111-8111-111111111111'
+export const SPEC_A = 'aaaaaaaa-0000-4000-8000-00000000000a'
+export const SPEC_B = 'bbbbbbbb-0000-4000-8000-00000000000b'
+
+export function member(fields: Partial<CACHE_MEMBER_INFO> = {}): CACHE_MEMBER_INFO {
+  return { Id: '6d0c0000-0000-4000-8000-000000000005', NickName: '李娜', AgentRoleCode: 'tz', SessionToken: 'tok', ...fields }
+}
+
+export function goodsInfo(fields: Partial<GoodsInfo> = {}): GoodsInfo {
+  return {
+    Id: SPEC_A,
+    GoodsId: GOODS_ID,
+    GoodsName: '赣南脐橙 5斤装',
+    Images: ['/media/goods/1.jpg', '/media/goods/2.jpg'],
+    DefaultImage: '/media/goods/default.jpg',
+    Price1: 59.9,
+    Price2: 49,
+    Price3: 45.5,
+    Price4: 42,
+    Price5: 40,
+    Fare: 0,
+    AttrsText: '5斤',
+    ByGroup: '否',
+    MinQuantity: 1,
+    Content: '<p>产地直发</p>',
+    MakeBill: '是',
+    ...fields,
+  }
+}
+
+export function spec(Id: string, AttrsText: string, Price1: number, more: Partial<SpecItem> = {}): SpecItem {
+  return { Id, AttrsText, Price1, Price2: Price1 - 10, Price3: Price1 - 11, Price4: Price1 - 12, Price5: Price1 - 13, ...more }
+}
+
+export const STUBS = ['index', 'main', 'my', 'cart', 'goodsMaterial', 'login']
+
+export interface Opened {
+  t: TestHost
+  view: Awaited<ReturnType<typeof mountHost>>
+  pages: ReturnType<typeof stubPages>
+}
+
+export async function step(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** The client's stack with the real detail, picker, notice and poster pages; `me` null for a guest. */
+export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOptions = {}): Promise<Opened> {
+  const t = createTestHost(o)
+  if (me) saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, me))
+  const pages = stubPages(STUBS)
+  const view = await mountHost(t, {
+    ...pages.components,
+    goodsDetail: GoodsDetail,
+    goodsSpecs: GoodsSpecs,
+    showNotice: ShowNotice,
+    imageShow: ImageShow,
+    showBill: ShowBill,
+  })
+  return { t, view, pages }
+}
+
+/** Opens GoodsDetail as a goods tile does and waits for its Goods/Info request. */
+export async function openDetail(me: CACHE_MEMBER_INFO | null, o: TestHostOptions & { id?: string; before?: () => void } = {}): Promise<Opened> {
+  const opened = await mountScreens(me, o)
+  o.before?.()
+  opened.t.windows.openWindow({ name: 'GoodsDetail', url: 'goodsDetail', param: { id: o.id ?? GOODS_ID }, reload: true })
+  await step(150)
+  return opened
+}
+
+export const frameEl = (view: Opened['view'], win: string, frame: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] [data-frame="${frame}"]`)
+export const windowEl = (view: Opened['view'], win: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] > .host-page`)!
+export const frames = (t: TestHost, win: string) => t.windows.stack.find((w) => w.name === win)?.frames.map((f) => f.frameName) ?? []
+
+export async function tap(el: Element | null | undefined) {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+export function byText<E extends Element = HTMLElement>(root: ParentNode, selector: string, text: string): E | undefined {
+  return [...root.querySelectorAll<E>(selector)].find((e) => e.textContent?.trim() === text)
+}

@@ -1,0 +1,175 @@
+// The three ways an agent spreads a goods item: a poster (drawn by the server, shown by the
+// ShowBill frame), a WeChat mini-program card carrying the member's invite code, and the goods'
+// pictures saved to the photo album. Every goods screen calls these with its own page context.
+import { host } from '@/host'
+import type { PageContext } from '@/shell/page'
+import { requestPermission } from '@/shell/permissions'
+import { showMessage } from '@/shell/messages'
+import { EMPTY_GUID } from '@/shell/guid'
+import { setApiUrl } from '@/api/transport'
+import { settings } from '@/api/settings'
+import { IF5GoodsImages, IFMakeBill, IFShareMini } from '@/api/records'
+
+/** `Data` of Goods/MakeBill; also the page parameters of ShowBill. */
+export interface PosterReply {
+  Path: string
+  Name: string
+  ThumbPath: string
+  ThumbName: string
+}
+
+/** `Data` of Common/ShareMini. */
+export interface ShareMiniReply {
+  Title: string
+  InviteCode: string
+  FilePath: string
+  FileName: string
+}
+
+export interface GoodsPicture {
+  FilePath: string
+  FileName: string
+}
+
+/** `Data` of Goods/Images. */
+export interface GoodsImagesReply {
+  List: GoodsPicture[] | null
+}
+
+export interface SharingOptions {
+  /** Ask for the storage permission first (the home screen and the community list do not). */
+  askPermission?: boolean
+}
+
+export const MINI_DESCRIPTION = 'Qelvia，只卖精品'
+export const SAVED_TO_ALBUM = '下载完成并已保存到系统相册'
+
+/** The mini-program page of a goods item, without the invite code. */
+export function miniProgramPath(goodsId: string): string {
+  return 'pages/good/detail?id=' + encodeURIComponent(goodsId)
+}
+
+/** The page path the card opens: the goods page, then the sharer's invite code. */
+export function withInviteCode(miniPath: string, inviteCode: string): string {
+  // Encoded so that a code can never add parameters of its own; plain codes are unchanged.
+  return miniPath + '&inviteCode=' + encodeURIComponent(inviteCode ?? '')
+}
+
+/** The poster, card and download buttons are for members: a guest gets the sign-in prompt only. */
+function signedIn(page: PageContext): boolean {
+  if (page.checkLoginStatus()) return true
+  page.loginNotice()
+  return false
+}
+
+function withStorage(askPermission: boolean | undefined, go: () => void): void {
+  if (askPermission === false) go()
+  else requestPermission('storage', go)
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Poster button: asks the server for the poster and opens ShowBill over the whole window. */
+export function makeBill(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {
+  if (!signedIn(page)) return
+  withStorage(askPermission, () => {
+    page.sendAjaxToServer<PosterReply | null>(
+      setApiUrl('Goods/MakeBill'),
+      IFMakeBill({ Id: goodsId || EMPTY_GUID }),
+      (data) => {
+        if (!data?.Path || !data?.Name) return
+        const { width, height } = page.windowSize()
+        page.openFrame('ShowBill', {
+          rect: { x: 0, y: 0, w: width, h: height },
+          param: { Path: data.Path, Name: data.Name, ThumbPath: data.ThumbPath, ThumbName: data.ThumbName },
+          bgColor: 'rgba(0,0,0,0)',
+          bounces: false,
+          reload: true,
+        })
+      },
+      { openLoading: true, closeLoading: true },
+    )
+  })
+}
+
+/** "分享小程序": the card of the goods item, opening its mini-program page with the member's invite code. */
+export function shareMiniProgram(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {
+  if (!signedIn(page)) return
+  const id = goodsId || EMPTY_GUID
+  const miniPath = miniProgramPath(id)
+  withStorage(askPermission, () => {
+    page.showLoading()
+    page.sendAjaxToServer<ShareMiniReply | null>(
+      setApiUrl('Common/ShareMini'),
+      IFShareMini({ Type: 'goods', Id: id }),
+      (data) => void shareCard(page, miniPath, data),
+      { openLoading: false, closeLoading: true },
+    )
+  })
+}
+
+async function shareCard(page: PageContext, miniPath: string, data: ShareMiniReply | null): Promise<void> {
+  const h = host()
+  const path = withInviteCode(miniPath, data?.InviteCode ?? '')
+  const downloaded = data?.FilePath
+    ? await h.files.download(data.FilePath, { name: 'tovu' + data.FileName, cache: true }).catch(() => ({ ok: false as const, text: '' }))
+    : ({ ok: false, text: '' } as const)
+  if (!downloaded.ok) {
+    showMessage('图片下载失败')
+    page.hideLoading()
+    return
+  }
+  const outcome = await h.share
+    .shareMiniProgram({
+      appId: settings.wxAppId,
+      scene: 'session',
+      title: data!.Title ?? '',
+      description: MINI_DESCRIPTION,
+      thumbPath: downloaded.path,
+      webpageUrl: settings.lowVersionSharePage,
+      userName: settings.wxMiniId,
+      path,
+      miniprogramType: 'release',
+      hdImagePath: downloaded.path,
+    })
+    .catch(() => ({ ok: false as const, code: -1 }))
+  showMessage(outcome.ok ? '分享成功' : '分享到微信失败' + outcome.code)
+}
+
+/** "素材": every picture of the goods item into the photo album, one after another. */
+export function downloadGoodsImages(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {
+  if (!signedIn(page)) return
+  const id = goodsId || EMPTY_GUID
+  withStorage(askPermission, () => {
+    page.showLoading()
+    page.sendAjaxToServer<GoodsImagesReply | null>(
+      setApiUrl('Goods/Images'),
+      IF5GoodsImages({ Id: id }),
+      (data) => {
+        const list = Array.isArray(data?.List) ? data.List : []
+        if (list.length === 0) {
+          showMessage('下载失败')
+          page.hideLoading()
+          return
+        }
+        void savePictures(page, id, list)
+      },
+      { openLoading: false, closeLoading: false, errCallbackFn: () => page.hideLoading() },
+    )
+  })
+}
+
+// Runs to its end once started, also when the page is left (plain timers, not page.after).
+async function savePictures(page: PageContext, id: string, list: readonly GoodsPicture[]): Promise<void> {
+  const files = host().files
+  for (const picture of list) {
+    const downloaded = await files
+      .download(picture?.FilePath ?? '', { name: 'tovu' + id + (picture?.FileName ?? ''), cache: false })
+      .catch(() => ({ ok: false as const, text: '' }))
+    // A picture that fails is skipped without a message.
+    if (downloaded.ok) await files.saveToAlbum(downloaded.path).catch(() => false)
+    await pause(100)
+  }
+  showMessage(SAVED_TO_ALBUM)
+  page.hideLoading()
+}
