@@ -1,4 +1,23 @@
 // Banks and their branches (Common/Banks).
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { endpoint } from '../api/endpoint.ts'
+import { zInt, zText } from '../api/fields.ts'
+import { profileRepo } from '../repo/profile.ts'
 
-export default async function banksRoutes(_app: FastifyInstance) {}
+export const IFBanks = z.object({
+  ParentCode: zText(20, { required: true }),
+  Keyword: zText(50),
+  StartIndex: zInt(),
+  Length: zInt({ min: 1, max: 100 }),
+})
+
+export default async function banksRoutes(app: FastifyInstance) {
+  const repo = profileRepo(app.db)
+
+  // ParentCode "0" lists the banks, a bank's code its branches; an unknown code lists nothing.
+  endpoint(app, 'Common/Banks', { auth: true, data: IFBanks }, ({ data }) => {
+    const list = repo.banks(data.ParentCode.trim(), data.Keyword.trim(), data.StartIndex, data.Length)
+    return { StartIndex: data.StartIndex + list.length, List: list }
+  })
+}

@@ -1,4 +1,136 @@
 // Profile edits, real-name certification and the bank account.
 import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { endpoint } from '../api/endpoint.ts'
+import { zDate, zEnum, zGuid, zText } from '../api/fields.ts'
+import { Refusal } from '../api/refusal.ts'
+import { decodePicture, savePicture } from '../media.ts'
+import { checkCode } from '../repo/codes.ts'
+import { mediaAddress, type MemberRow } from '../repo/members.ts'
+import { profileRepo, type BankAccount, type ProfileRepo } from '../repo/profile.ts'
 
-export default async function profileRoutes(_app: FastifyInstance) {}
+export const NICK_NAME_MAX = 20
+const IDENTITY_CARD = /^\d{17}[\dXx]$/
+const BANK_CARD = /^\d{8,30}$/
+
+// A data URL of a few MB: its size is checked by decodePicture, not character by character.
+const zPicture = () => z.string()
+
+const IFPicture = z.object({ Src: zPicture() })
+
+const bankFields = {
+  Bank: zText(50),
+  BankCode: zText(20),
+  SBank: zText(80),
+  SBankCode: zText(20),
+  BankCard: zText(40),
+}
+
+export const IFCertification = z.object({
+  RealName: zText(30),
+  IdentityCode: zText(30),
+  FSrc: zPicture(),
+  BSrc: zPicture(),
+  ...bankFields,
+})
+
+export const IFUpdateBankInfo = z.object({
+  ...bankFields,
+  VerificationCodeId: zGuid(),
+  VerificationCode: zText(10),
+})
+
+/**
+ * The bank choice as stored: codes must name a bank and one of its branches, and the names
+ * are the list's own (the client only ever picks them from Common/Banks).
+ */
+function bankAccount(repo: ProfileRepo, d: { BankCode: string; SBankCode: string; BankCard: string }): BankAccount {
+  const bank = d.BankCode ? repo.bank(d.BankCode) : undefined
+  if (!bank || bank.parent_code !== '0') throw new Refusal('请选择银行')
+  const branch = d.SBankCode ? repo.bank(d.SBankCode) : undefined
+  if (!branch || branch.parent_code !== bank.code) throw new Refusal('请选择开户支行')
+  const card = d.BankCard.replace(/\s+/g, '')
+  if (!card) throw new Refusal('请输入账户')
+  if (!BANK_CARD.test(card)) throw new Refusal('请输入正确的银行账户')
+  return { bank: bank.name, bankCode: bank.code, sBank: branch.name, sBankCode: branch.code, bankCard: card }
+}
+
+/** Whether the member has submitted the certification (its fields are stored). */
+export const hasCertification = (m: MemberRow) => m.is_certification === '是' || (m.real_name !== '' && m.identity_code !== '')
+
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+export default async function profileRoutes(app: FastifyInstance) {
+  const repo = profileRepo(app.db)
+  const dataDir = app.config.dataDir
+
+  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, ({ data, member }) => {
+    const path = savePicture(dataDir, 'avatar', data.Src, '头像')
+    repo.updateColumn(member.id, 'personal_image_path', path)
+    return { Src: mediaAddress(path) }
+  })
+
+  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, ({ data, member }) => {
+    const path = savePicture(dataDir, 'wxqrcode', data.Src, '微信二维码图片')
+    repo.updateColumn(member.id, 'wx_qrcode_path', path)
+    return { Src: mediaAddress(path) }
+  })
+
+  endpoint(app, 'Member/UpdateSex', { auth: true, data: z.object({ Sex: zEnum(['男', '女', '保密']) }) }, ({ data, member }) => {
+    repo.updateColumn(member.id, 'sex', data.Sex)
+    return null
+  })
+
+  endpoint(app, 'Member/UpdateBirthday', { auth: true, data: z.object({ Birthday: zDate() }) }, ({ data, member }) => {
+    // yyyy-MM-dd texts sort as dates.
+    if (data.Birthday > today()) throw new Refusal('出生日期不能晚于今天')
+    if (data.Birthday < '1900-01-01') throw new Refusal('请选择正确的出生日期')
+    repo.updateColumn(member.id, 'birthday', data.Birthday)
+    return null
+  })
+
+  endpoint(app, 'Member/UpdateNickName', { auth: true, data: z.object({ NickName: zText(200) }) }, ({ data, member }) => {
+    if (data.NickName.trim() === '') throw new Refusal('昵称不能为空')
+    if ([...data.NickName].length > NICK_NAME_MAX) throw new Refusal(`昵称不能超过${NICK_NAME_MAX}个字`)
+    repo.updateColumn(member.id, 'nick_name', data.NickName)
+    return null
+  })
+
+  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, ({ data, member }) => {
+    if (member.is_certification === '是') throw new Refusal('您已通过身份认证，不能再修改')
+    if (repo.hasPendingCertification(member.id)) throw new Refusal('您的身份认证正在审核中，请耐心等待')
+    const realName = data.RealName.trim()
+    if (!realName) throw new Refusal('请填写真实姓名')
+    if (!IDENTITY_CARD.test(data.IdentityCode)) throw new Refusal('请填写正确的身份证号')
+    const account = bankAccount(repo, data)
+    if (!data.FSrc) throw new Refusal('请提交身份证正面照片')
+    if (!data.BSrc) throw new Refusal('请提交身份证反面照片')
+    // Both pictures are checked before either is stored.
+    decodePicture(data.FSrc, '身份证正面照片')
+    decodePicture(data.BSrc, '身份证反面照片')
+    const identityFrontPath = savePicture(dataDir, 'identity', data.FSrc, '身份证正面照片')
+    const identityBackPath = savePicture(dataDir, 'identity', data.BSrc, '身份证反面照片')
+    repo.submitCertification(member.id, {
+      realName,
+      identityCode: data.IdentityCode.toUpperCase(),
+      identityFrontPath,
+      identityBackPath,
+      ...account,
+    })
+    return null
+  })
+
+  endpoint(app, 'Member/UpdateBankInfo', { auth: true, data: IFUpdateBankInfo }, ({ data, member, db }) => {
+    // The account is the one checked at certification; a member without one has nothing to change.
+    if (!hasCertification(member)) throw new Refusal('请先完成身份认证')
+    // The form is checked before the code, so that a mistake in it does not spend the code.
+    const account = bankAccount(repo, data)
+    if (data.VerificationCode.trim() === '') throw new Refusal('请输入验证码')
+    checkCode(db, { id: data.VerificationCodeId, phone: member.account, code: data.VerificationCode })
+    repo.updateBankAccount(member.id, account)
+    return null
+  })
+}
