@@ -27,7 +27,9 @@ test('a gated window brings the sign-in sheet (styled by Vant), 登录 opens Log
   // Through the developer console, as Main's own code would.
   await app.goto('/?debug=1')
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
-  await app.evaluate(() => (window as unknown as { __shell: { page(n: string): { openWindow(n: string): void } } }).__shell.page('Main').openWindow('Cart'))
+  type Console = { __shell?: { page(n: string): { openWindow(n: string): void } | undefined } }
+  await app.waitForFunction(() => !!(window as unknown as Console).__shell?.page('Main'))
+  await app.evaluate(() => (window as unknown as Console).__shell!.page('Main')!.openWindow('Cart'))
   const sheet = app.locator('.van-action-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.van-action-sheet__header')).toHaveText('您必须登录才能继续操作')

@@ -181,10 +181,19 @@ export function createTestHost(o: TestHostOptions = {}) {
 export type TestHost = ReturnType<typeof createTestHost>
 
 /** Mounts the host view over the test host's stack, with the given pages by page name, and starts it at root. */
-export async function mountHost(t: TestHost, pages: Record<string, Component>, { start = true } = {}) {
+export async function mountHost(
+  t: TestHost,
+  pages: Record<string, Component>,
+  { start = true, loading = {} as Record<string, Promise<unknown>> } = {},
+) {
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const resolvePage = (url: string) => (pages[url] ? Promise.resolve(pages[url]) : Promise.reject(new Error(`no page ${url}`)))
+  // `loading` holds back a page's code until the promise settles, as a slow network would.
+  const resolvePage = async (url: string) => {
+    await loading[url]
+    if (!pages[url]) throw new Error(`no page ${url}`)
+    return pages[url]
+  }
   const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage }) })
   app.mount(el)
   if (start) t.windows.start()

@@ -263,12 +263,23 @@ export function createWindowStack(rootUrl = 'index') {
   /** The page has mounted: a page of the top window hears its first viewappear now. */
   function pageReady(handle: PageHandle): void {
     handle.ready = true
-    if (top()?.name === handle.windowName) handle.emit('viewappear')
+    if (top()?.name !== handle.windowName) return
+    handle.emit('viewappear')
+    if (!handle.isFrame && pendingKeyback === handle.windowName) {
+      pendingKeyback = null
+      handle.emit('keyback')
+    }
   }
+
+  // A back press while the top window's page is still loading is kept until it has mounted.
+  let pendingKeyback: string | null = null
 
   function emitKeyback(): void {
     const t = top()
-    if (t) for (const h of handlesOf(t.name)) if (h.ready && !h.isFrame) h.emit('keyback')
+    if (!t) return
+    const page = handlesOf(t.name).find((h) => !h.isFrame)
+    if (page?.ready) page.emit('keyback')
+    else pendingKeyback = t.name
   }
 
   /** Raises a host event on one page (tests, and the host's own scroll watcher). */

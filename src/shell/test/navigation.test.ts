@@ -301,3 +301,22 @@ describe('messages and overlay', () => {
     expect(view.el.querySelector('[data-window="Main"] .hp-tip')?.textContent).toBe('loading...')
   })
 })
+
+describe('back key while a page loads', () => {
+  test('should deliver a back press made before the top page mounted', async () => {
+    vi.useFakeTimers()
+    t = createTestHost()
+    pages = stubPages(PAGES)
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    view = await mountHost(t, { index: Root, footer: Footer, ...pages.components }, { loading: { goodsDetail: slow } })
+    await step(400)
+    pages.of('Main').ctx.openWindow('GoodsDetail')
+    await step()
+    t.windows.emitKeyback()
+    expect(names()).toEqual(['root', 'Main', 'GoodsDetail'])
+    release()
+    await step(10)
+    expect(names()).toEqual(['root', 'Main'])
+  })
+})
