@@ -1,0 +1,120 @@
+// How fast the first screen is on a slow phone: builds the client, starts the development
+// server on a fresh database, runs Lighthouse 12.2.3 (mobile profile: slow 4G, 4× slower CPU)
+// on Debian's Chromium against '/', and prints the score, FCP, LCP, TBT and the bytes sent.
+//
+//   node scripts/bench.mjs [--runs N] [--no-build]
+//
+// DIST_DIR picks the build folder (default dist); CHROMIUM_PATH the browser. Lighthouse is
+// fetched by npx on first use and kept in npx's cache; it is not a dependency of the project.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { findChromium } from './browser.mjs'
+
+const LIGHTHOUSE = 'lighthouse@12.2.3'
+const args = process.argv.slice(2)
+const runsArg = args.indexOf('--runs')
+const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 1
+const build = !args.includes('--no-build')
+const distDir = process.env.DIST_DIR || 'dist'
+
+function run(cmd, cmdArgs, env = process.env) {
+  const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env })
+  if (r.status !== 0) throw new Error(`${cmd} ${cmdArgs.join(' ')} failed (${r.status ?? r.signal})`)
+}
+
+/** The development server in its own process group, on a fresh data folder and a free port. */
+function startServer(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000)
+    const onData = (chunk) => {
+      out += chunk.toString()
+      const m = out.match(/Open (http:\/\/\S+)/)
+      if (m) {
+        clearTimeout(timer)
+        resolve({ child, url: m[1] })
+      }
+    }
+    child.stdout.on('data', onData)
+    child.stderr.on('data', (c) => (out += c.toString()))
+    child.on('exit', (code) => reject(new Error(`server exited (${code}):\n${out}`)))
+  })
+}
+
+function stopServer(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
+
+const chromeFlags = [
+  '--headless=new',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  '--disable-gpu',
+  '--disable-dev-shm-usage',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+function lighthouse(url, chromePath, outFile) {
+  run('npx', [
+    '-y', LIGHTHOUSE, url,
+    '--quiet',
+    '--only-categories=performance',
+    '--form-factor=mobile',
+    '--output=json',
+    `--output-path=${outFile}`,
+    `--chrome-flags=${chromeFlags.join(' ')}`,
+  ], { ...process.env, CHROME_PATH: chromePath })
+  const lhr = JSON.parse(readFileSync(outFile, 'utf8'))
+  const a = lhr.audits
+  // Not every Chromium build lets Lighthouse name the element.
+  const lcpElement = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: a['first-contentful-paint'].numericValue,
+    lcp: a['largest-contentful-paint'].numericValue,
+    tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    bytes: a['total-byte-weight'].numericValue,
+    lcpElement,
+  }
+}
+
+const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
+const show = (r) =>
+  `score ${r.score}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  transferred ${(r.bytes / 1024).toFixed(1)} KiB`
+
+if (build) run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'])
+const chromePath = findChromium()
+const work = mkdtempSync(join(tmpdir(), 'bench-'))
+const { child, url } = await startServer(join(work, 'data'))
+const results = []
+try {
+  // One plain request first: the seed's pictures are drawn before the server answers.
+  await fetch(url)
+  for (let i = 0; i < runs; i++) {
+    const r = lighthouse(url, chromePath, join(work, `lhr-${i}.json`))
+    results.push(r)
+    console.log(`run ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
+  }
+} finally {
+  stopServer(child)
+  rmSync(work, { recursive: true, force: true })
+}
+if (results.length > 1) {
+  const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'bytes']
+  console.log(`median: ${show(Object.fromEntries(keys.map((k) => [k, median(results.map((r) => r[k]))])))}`)
+}

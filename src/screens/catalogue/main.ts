@@ -1,0 +1,83 @@
+// Rules of the home screen that need no page: which categories the grid shows and how it
+// folds, how the goods bands group their tiles into slides, yesterday's date for the past
+// card, and whether the shopping wishes are offered.
+import { format } from '@/shell/format'
+import type { GoodsListItem } from './goods'
+
+/** A row of Goods/TopCategory. */
+export interface TopCategory {
+  Id: string
+  Name: string
+  DefaultImage: string
+  /** "社群": the home grid; "社区": the community tab. */
+  MType: string
+  Code: string
+}
+
+/** A row of Goods/Carousel. */
+export interface CarouselItem {
+  Id: string
+  CarouselImage: string
+}
+
+/** A home tile: the goods and the price taken for the member cached when its band was drawn. */
+export interface TileCell {
+  goods: GoodsListItem
+  price: number
+}
+
+export const GRID_COLUMNS = 5
+/** Rows the grid shows while folded, once it has that many. */
+export const FOLDED_ROWS = 2
+/** Code of the New-Year goods category. */
+export const NIANHUO_CODE = 'C_NHTM'
+
+export interface CategoryGrid {
+  /** Rows of five cells; null fills up the last row. */
+  rows: (TopCategory | null)[][]
+  /** Rows visible while folded, or null when every row shows anyway (fewer than ten cells). */
+  foldedRows: number | null
+}
+
+/** The home grid: only "社群" categories in reply order, five to a row; null when there is none. */
+export function categoryGrid(list: readonly TopCategory[]): CategoryGrid | null {
+  const cells = list.filter((c) => c.MType === '社群')
+  if (cells.length === 0) return null
+  return {
+    rows: groupSlides(cells, GRID_COLUMNS),
+    foldedRows: cells.length >= GRID_COLUMNS * FOLDED_ROWS ? FOLDED_ROWS : null,
+  }
+}
+
+/** How many rows show: all of them unfolded or below ten cells, else two. */
+export function visibleRows(grid: CategoryGrid, folded: boolean): number {
+  return folded && grid.foldedRows !== null ? grid.foldedRows : grid.rows.length
+}
+
+/** The first category coded "C_NHTM", whatever its MType. */
+export function findNianhuo(list: readonly TopCategory[]): TopCategory | undefined {
+  return list.find((c) => c.Code === NIANHUO_CODE)
+}
+
+/** Items in reply order, n to a slide; a short last slide is filled up with null cells. */
+export function groupSlides<T>(items: readonly T[], n: number): (T | null)[][] {
+  const slides: (T | null)[][] = []
+  for (let i = 0; i < items.length; i += n) {
+    const slide: (T | null)[] = items.slice(i, i + n)
+    while (slide.length < n) slide.push(null)
+    slides.push(slide)
+  }
+  return slides
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The local date 24 hours before `now`, "yyyy-MM-dd". */
+export function yesterday(now: number): string {
+  return format(new Date(now - DAY_MS), 'yyyy-MM-dd')
+}
+
+/** The wishes are offered to a signed-in member while the installation holds no KEY_LIKES. */
+export function shouldOfferLikes(signedIn: boolean, likesFlag: unknown): boolean {
+  return signedIn && likesFlag == null
+}

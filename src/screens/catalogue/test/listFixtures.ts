@@ -1,0 +1,114 @@
+// Small factories and a mounted window stack for the home and goods-list screen tests.
+import { vi } from 'vitest'
+import { createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/host/testing'
+import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
+import { stubPages } from '@/shell/test/stubs'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
+import type { GoodsListItem } from '../goods'
+import Main from '../Main.vue'
+import CateGoods from '../CateGoods.vue'
+import Today from '../Today.vue'
+import ZX from '../ZX.vue'
+import Reviewed from '../Reviewed.vue'
+import BrandGoods from '../BrandGoods.vue'
+import BrandGoodsList from '../BrandGoodsList.vue'
+import NewGoodsSearch from '../NewGoodsSearch.vue'
+import GoodsSearch from '../GoodsSearch.vue'
+import Likes from '../Likes.vue'
+
+export function member(fields: Partial<CACHE_MEMBER_INFO> = {}): CACHE_MEMBER_INFO {
+  return { Id: '6d0c0000-0000-4000-8000-000000000005', NickName: '李娜', AgentRoleCode: 'tz', MType: '社群', SessionToken: 'tok', ...fields }
+}
+
+let n = 0
+/** A goods list item; prices 1 to 5 are 10 × their number plus 0.5, so each tier is told apart. */
+export function goods(fields: Partial<GoodsListItem> = {}): GoodsListItem {
+  n++
+  return {
+    GoodsId: `g${n}`,
+    GoodsName: `商品${n}`,
+    DefaultImage: `/media/g${n}.jpg`,
+    MiniShareImage: `/media/m${n}.jpg`,
+    Description: null,
+    Price0: 99,
+    Price1: 10.5,
+    Price2: 20.5,
+    Price3: 30.5,
+    Price4: 40.5,
+    Price5: 50.5,
+    EndTime: '2999-01-01 00:00:00',
+    OverHH1: 0,
+    OverHH2: 1,
+    OverMM1: 0,
+    OverMM2: 0,
+    OverSS1: 0,
+    OverSS2: 5,
+    ...fields,
+  }
+}
+export const goodsList = (count: number, fields: Partial<GoodsListItem> = {}) => Array.from({ length: count }, () => goods(fields))
+
+export const STUBS = ['index', 'footer', 'goodsDetail', 'login', 'showBill', 'school']
+
+export interface Opened {
+  t: TestHost
+  view: Awaited<ReturnType<typeof mountHost>>
+  pages: ReturnType<typeof stubPages>
+}
+
+export async function step(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** The client's stack with the real catalogue pages; `me` null for a guest. */
+export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOptions & { before?: (t: TestHost) => void } = {}): Promise<Opened> {
+  const t = createTestHost(o)
+  if (me) saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, me))
+  o.before?.(t)
+  const pages = stubPages(STUBS)
+  const view = await mountHost(t, {
+    ...pages.components,
+    main: Main,
+    cateGoods: CateGoods,
+    today: Today,
+    zx: ZX,
+    reviewed: Reviewed,
+    brandGoods: BrandGoods,
+    brandGoodsList: BrandGoodsList,
+    newGoodsSearch: NewGoodsSearch,
+    goodsSearch: GoodsSearch,
+    likes: Likes,
+  })
+  return { t, view, pages }
+}
+
+/** Opens a window as another screen would, and lets its pageInit run. */
+export async function openWindow(o: Opened, name: string, url: string, param: Record<string, unknown> = {}) {
+  o.t.windows.openWindow({ name, url, param, reload: true })
+  await step(150)
+}
+
+export const windowEl = (view: Opened['view'], win: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] > .host-page`)!
+export const frameEl = (view: Opened['view'], win: string, frame: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] [data-frame="${frame}"]`)
+export const frames = (t: TestHost, win: string) => t.windows.stack.find((w) => w.name === win)?.frames.map((f) => f.frameName) ?? []
+export const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
+
+export async function tap(el: Element | null | undefined) {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+export function byText<E extends Element = HTMLElement>(root: ParentNode, selector: string, text: string): E | undefined {
+  return [...root.querySelectorAll<E>(selector)].find((e) => e.textContent?.trim() === text)
+}
+
+/** Answers the oldest pending request of a path. */
+export async function reply(t: TestHost, path: string, Data: unknown, Code = '0000', Message = '') {
+  const req = t.pending(path)[0]
+  if (!req) throw new Error(`no pending ${path}; sent: ${t.sent.map((r) => r.path).join(', ')}`)
+  req.reply(Data, Code, Message)
+  await settle()
+  return req
+}

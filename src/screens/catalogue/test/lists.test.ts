@@ -1,0 +1,309 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { EMPTY_GUID } from '@/shell/guid'
+import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
+import { dateEntries } from '../reviewed'
+import { byText, frameEl, frames, goods, goodsList, member, mountScreens, openWindow, reply, step, tap, texts, windowEl, type Opened } from './listFixtures'
+
+let o: Opened
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  o.view.unmount()
+  vi.useRealTimers()
+})
+
+describe('catalogue lists', () => {
+  test('CateGoods without cateId asks for EMPTY_GUID; 7 goods come in pages of 3, 3, 1, then 没有更多数据', async () => {
+    o = await mountScreens(member({ AgentRoleCode: 'qz' }))
+    await openWindow(o, 'CateGoods', 'cateGoods')
+    const win = () => windowEl(o.view, 'CateGoods')
+    expect(o.t.lastSent('Goods/CateGoods')!.body.Data).toEqual({ CateId: EMPTY_GUID, StartIndex: '0', Length: '3' })
+    await reply(o.t, 'Goods/CateGoods', { CateName: '水果', StartIndex: 3, List: goodsList(3, { Description: '当季' }) })
+    expect(win().querySelector('.title-bar__title')!.textContent).toBe('水果')
+    for (const [start, count, next] of [[3, 3, 6], [6, 1, 7]]) {
+      o.t.windows.emitTo('CateGoods', null, 'scrolltobottom')
+      await step()
+      expect(o.t.lastSent('Goods/CateGoods')!.body.Data.StartIndex).toBe(String(start))
+      await reply(o.t, 'Goods/CateGoods', { CateName: '别的', StartIndex: next, List: goodsList(count) })
+    }
+    expect(win().querySelectorAll('.goods-row')).toHaveLength(7)
+    expect(win().querySelector('.title-bar__title')!.textContent).toBe('水果')
+    o.t.windows.emitTo('CateGoods', null, 'scrolltobottom')
+    await step()
+    await reply(o.t, 'Goods/CateGoods', { StartIndex: 7, List: [] })
+    expect(win().textContent).toContain('没有更多数据')
+    // The row: name, note, both prices with the tier's.
+    expect(texts(win(), '.goods-row__note')[0]).toBe('当季')
+    expect(texts(win(), '.goods-row__prices')[0]).toBe('团购￥10.50代理￥40.50')
+  })
+
+  test('分享 on a row shares without opening the detail; a tap elsewhere opens it', async () => {
+    o = await mountScreens(member())
+    await openWindow(o, 'Today', 'today')
+    const g = goods()
+    await reply(o.t, 'Goods/TodayGoods', { StartIndex: 1, List: [g] })
+    const row = windowEl(o.view, 'Today').querySelector('.goods-row')!
+    await tap(byText(row, 'button', '分享'))
+    await step()
+    expect(o.t.lastSent('Common/ShareMini')!.body.Data).toEqual({ Type: 'goods', Id: g.GoodsId })
+    expect(o.t.windows.top()!.name).toBe('Today')
+    await tap(row.querySelector('.goods-row__name'))
+    expect([o.t.windows.top()!.name, o.t.windows.top()!.page.param]).toEqual(['GoodsDetail', { id: g.GoodsId }])
+  })
+})
+
+describe('Reviewed', () => {
+  const win = () => windowEl(o.view, 'Reviewed')
+  const clocks = () => texts(win(), '.countdown').map((t) => t.replace(/[^\d:]/g, ''))
+
+  async function open(me = null as ReturnType<typeof member> | null) {
+    o = await mountScreens(me)
+    await openWindow(o, 'Reviewed', 'reviewed')
+  }
+
+  test('four dates, yesterday chosen and loaded with the overlay; the countdown ticks and keeps running across a date tap', async () => {
+    await open()
+    const entries = dateEntries(Date.now())
+    expect(texts(win(), '.reviewed__date')).toEqual(entries.map((e) => e.label))
+    expect(o.t.lastSent('Goods/OldGoods')!.body.Data).toEqual({ SearchDate: entries[0].value, StartIndex: '0', Length: '10' })
+    expect(win().querySelector('.host-progress')).not.toBeNull()
+    await reply(o.t, 'Goods/OldGoods', { StartIndex: 2, List: [goods(), goods({ OverSS2: 9 })] })
+    await step(100)
+    expect(win().querySelector('.host-progress')).toBeNull()
+    expect(clocks()).toEqual(['01:00:05'])
+    expect(win().querySelector('.countdown__title')!.textContent).toBe('正\u00a0在\u00a0热\u00a0卖')
+    await step(900)
+    expect(clocks()).toEqual(['01:00:04'])
+
+    await tap(byText(win(), '.reviewed__date', entries[2].label))
+    expect(win().querySelector('.reviewed__date--chosen')!.textContent!.trim()).toBe(entries[2].label)
+    expect(o.t.lastSent('Goods/OldGoods')!.body.Data.SearchDate).toBe(entries[2].value)
+    await reply(o.t, 'Goods/OldGoods', { StartIndex: 1, List: [goods({ OverHH1: 2 })] })
+    // The new first goods shows the running countdown, not its own digits.
+    expect(clocks()).toEqual(['01:00:04'])
+    await step(1000)
+    expect(clocks()).toEqual(['01:00:03'])
+  })
+
+  test('00:00:01 reaches 00:00:00 and the timer stops; no later list starts another', async () => {
+    await open()
+    await reply(o.t, 'Goods/OldGoods', { StartIndex: 1, List: [goods({ OverHH2: 0, OverSS2: 1 })] })
+    await step(1000)
+    expect(clocks()).toEqual(['00:00:00'])
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    await step(1000)
+    await tap(win().querySelector('.reviewed__date--chosen'))
+    await reply(o.t, 'Goods/OldGoods', { StartIndex: 1, List: [goods({ OverHH1: 5 })] })
+    await step(3000)
+    expect(clocks()).toEqual(['00:00:00'])
+  })
+
+  test('an ended first goods: no countdown, its row and buttons cannot be reached; a guest gets the sign-in sheet from the buttons', async () => {
+    await open()
+    const ended = goods({ EndTime: '2000-01-01 00:00:00' })
+    await reply(o.t, 'Goods/OldGoods', { StartIndex: 2, List: [ended, goods()] })
+    expect(win().querySelector('.countdown')).toBeNull()
+    await step(2000)
+    const [first, second] = win().querySelectorAll('.goods-row')
+    expect(first.querySelector('.goods-row__curtain')!.textContent).toBe('已售罄')
+    await tap(first.querySelector('.goods-row__curtain'))
+    await tap(byText(first, 'button', '海报'))
+    expect(o.t.windows.top()!.name).toBe('Reviewed')
+    expect(o.t.sheets).toHaveLength(0)
+    // The goods on sale: the visitor's price twice; each button asks for sign-in and sends nothing.
+    expect(texts(second, '.goods-row__prices')[0]).toBe('团购￥10.50代理￥10.50')
+    for (const b of ['海报', '分享', '素材']) await tap(byText(second, 'button', b))
+    expect(o.t.sheets.map((s) => s.title)).toEqual(Array(3).fill('您必须登录才能继续操作'))
+    expect(o.t.sent.map((r) => r.path)).toEqual(['Goods/OldGoods'])
+  })
+
+  test('a member update reloads the chosen date from the start; prices follow the tier', async () => {
+    await open(member({ AgentRoleCode: 'tz' }))
+    await reply(o.t, 'Goods/OldGoods', { StartIndex: 10, List: goodsList(1) })
+    expect(texts(win(), '.goods-row__agent')).toEqual(['代理￥30.50'])
+    o.t.host.events.send('MemberInfoIsUpdated', {})
+    await step()
+    expect(o.t.lastSent('Goods/OldGoods')!.body.Data.StartIndex).toBe('0')
+  })
+})
+
+describe('the brand hall', () => {
+  const listWin = () => frameEl(o.view, 'BrandGoods', 'BrandGoodsList')!
+
+  test('carousel, then brands, then the goods frame for the first brand; brand taps and Enter keep each other', async () => {
+    o = await mountScreens(member())
+    await openWindow(o, 'BrandGoods', 'brandGoods')
+    expect(o.t.lastSent('Goods/Carousel')!.body.Data).toEqual({ GroupType: 'PPG' })
+    expect(o.t.pending('Goods/Brands')).toHaveLength(0)
+    await reply(o.t, 'Goods/Carousel', { List: [] })
+    expect(windowEl(o.view, 'BrandGoods').querySelector('.van-swipe')).toBeNull()
+    await reply(o.t, 'Goods/Brands', { List: [{ Id: 'b1', Name: '农夫' }, { Id: 'b2', Name: '良品' }] })
+    await step(150)
+    expect(frames(o.t, 'BrandGoods')).toEqual(['BrandGoodsList'])
+    const rect = o.t.windows.frameRect('BrandGoods', 'BrandGoodsList')!
+    expect([rect.x, rect.w, rect.h]).toEqual([88, 375 - 88, 812 - rect.y])
+    expect(o.t.lastSent('Goods/BrandGoods')!.body.Data).toEqual({ BrandId: 'b1', Keyword: '', StartIndex: '0', Length: '3' })
+    await reply(o.t, 'Goods/BrandGoods', { StartIndex: 1, List: goodsList(1) })
+    expect(texts(listWin(), '.goods-row__name')[0]).toMatch(/人气值$/)
+    expect(texts(listWin(), '.goods-row__prices')).toEqual(['代理 ¥ 30.50'])
+
+    const hall = windowEl(o.view, 'BrandGoods')
+    const input = hall.querySelector<HTMLInputElement>('.brand-hall__search input')!
+    input.value = '米'
+    input.dispatchEvent(new Event('input'))
+    hall.querySelector('form')!.dispatchEvent(new Event('submit'))
+    await step()
+    expect(o.t.lastSent('Goods/BrandGoods')!.body.Data).toMatchObject({ BrandId: 'b1', Keyword: '米', StartIndex: '0' })
+    await reply(o.t, 'Goods/BrandGoods', { StartIndex: 0, List: [] })
+    await tap(byText(hall, '.brand-hall__brand', '良品'))
+    await step()
+    expect(o.t.lastSent('Goods/BrandGoods')!.body.Data).toMatchObject({ BrandId: 'b2', Keyword: '米' })
+    expect(hall.querySelector('.brand-hall__brand--chosen')!.textContent!.trim()).toBe('良品')
+  })
+
+  test('a failed carousel stops the chain: no brands, no goods', async () => {
+    o = await mountScreens(member())
+    await openWindow(o, 'BrandGoods', 'brandGoods')
+    await reply(o.t, 'Goods/Carousel', null, '9999', '网络忙')
+    await step(150)
+    expect(o.t.sent.map((r) => r.path)).toEqual(['Goods/Carousel'])
+    expect(frames(o.t, 'BrandGoods')).toEqual([])
+  })
+})
+
+describe('goods search', () => {
+  test('three tabs, four for a community member; a tab change reloads with the keyword, the active tab does not', async () => {
+    o = await mountScreens(member({ MType: '社区' }))
+    await openWindow(o, 'NewGoodsSearch', 'newGoodsSearch')
+    const win = windowEl(o.view, 'NewGoodsSearch')
+    expect(texts(win, '.van-tab')).toEqual(['今日必买', 'Qelvia', '品牌馆', '社区好货'])
+    expect(o.t.lastSent('Goods/Search')!.body.Data).toEqual({ Keyword: '', StartIndex: '0', Length: '3', Code: 'jinri' })
+    await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [] })
+    const input = win.querySelector<HTMLInputElement>('.van-search input')!
+    input.value = '橙'
+    input.dispatchEvent(new Event('input'))
+    await tap(win.querySelector('.goods-search-page__go'))
+    expect(o.t.lastSent('Goods/Search')!.body.Data).toEqual({ Keyword: '橙', StartIndex: '0', Length: '3', Code: 'jinri' })
+    await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [] })
+    const sent = o.t.sent.length
+    await tap(byText(win, '.van-tab', '今日必买'))
+    expect(o.t.sent.length).toBe(sent)
+    await tap(byText(win, '.van-tab', '品牌馆'))
+    expect(o.t.lastSent('Goods/Search')!.body.Data).toEqual({ Keyword: '橙', StartIndex: '0', Length: '3', Code: 'PPG' })
+  })
+
+  test('a member not in community mode sees three tabs', async () => {
+    o = await mountScreens(member())
+    await openWindow(o, 'NewGoodsSearch', 'newGoodsSearch')
+    expect(texts(windowEl(o.view, 'NewGoodsSearch'), '.van-tab')).toEqual(['今日必买', 'Qelvia', '品牌馆'])
+  })
+})
+
+describe('the goods picker', () => {
+  async function openPicker() {
+    o = await mountScreens(member())
+    await openWindow(o, 'School', 'school')
+    const heard: [string, unknown][] = []
+    for (const e of ['OpenOrCloseGoodsSearch', 'GoodsSearchFinish']) o.t.host.events.listen(e, (p) => heard.push([e, p]))
+    o.t.windows.openFrame('School', { name: 'GoodsSearch', url: 'goodsSearch', rect: { x: 0, y: 0, w: 375, h: 812 } })
+    await step(150)
+    return heard
+  }
+  const picker = () => frameEl(o.view, 'School', 'GoodsSearch')!
+
+  test('announces itself, lists all goods with Price1 to one decimal and the end time; a pick sends its events in order and closes 100 ms later', async () => {
+    const heard = await openPicker()
+    expect(heard).toEqual([['OpenOrCloseGoodsSearch', { name: 'GoodsSearch' }]])
+    expect(o.t.lastSent('Goods/Search')!.body.Data).toEqual({ Keyword: '', StartIndex: '0', Length: '10', Code: '' })
+    await reply(o.t, 'Goods/Search', { StartIndex: 1, List: [goods({ GoodsId: 'pick', Price1: 59.95, EndTime: '2025-03-18 09:05:00' })] })
+    expect(texts(picker(), '.goods-picker__price')).toEqual(['¥60.0'])
+    expect(texts(picker(), '.goods-picker__end')).toEqual(['将于03月18日09时05分结束'])
+    await tap(picker().querySelector('.goods-picker__row'))
+    await step()
+    expect(heard.slice(1)).toEqual([
+      ['GoodsSearchFinish', { id: 'pick' }],
+      ['OpenOrCloseGoodsSearch', { name: '' }],
+    ])
+    await step(99)
+    expect(frames(o.t, 'School')).toContain('GoodsSearch')
+    await step(1)
+    expect(frames(o.t, 'School')).not.toContain('GoodsSearch')
+  })
+
+  test('the back arrow closes it without an event; CloseGoodsSearch closes it too', async () => {
+    const heard = await openPicker()
+    await tap(picker().querySelector('.goods-picker__back'))
+    expect(frames(o.t, 'School')).not.toContain('GoodsSearch')
+    expect(heard).toHaveLength(1)
+    o.t.windows.openFrame('School', { name: 'GoodsSearch', url: 'goodsSearch', rect: { x: 0, y: 0, w: 375, h: 812 } })
+    await step(150)
+    o.t.host.events.send('CloseGoodsSearch', { name: '' })
+    await step()
+    expect(frames(o.t, 'School')).not.toContain('GoodsSearch')
+  })
+})
+
+describe('the wishes dialog', () => {
+  async function openLikes() {
+    // Offered already, so that Main does not open it itself.
+    o = await mountScreens(member(), { before: () => saveCache(KEYVALUE(CACHE_KEYS.KEY_LIKES, true)) })
+    await openWindow(o, 'Main', 'main')
+    o.t.windows.openFrame('Main', { name: 'Likes', url: 'likes', rect: { x: 0, y: 0, w: 375, h: 812 }, reload: true })
+    await step(50)
+  }
+  const dialog = () => frameEl(o.view, 'Main', 'Likes')!
+  const type = async (text: string) => {
+    const box = dialog().querySelector<HTMLTextAreaElement>('textarea')!
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await step()
+  }
+
+  test('categories three to a row, the first marked; a tap marks another; the wish goes encoded, once; success closes and sets the flag', async () => {
+    await openLikes()
+    await reply(o.t, 'Goods/Category', { List: [{ Id: 'k1', Name: '水果' }, { Id: 'k2', Name: '粮油' }, { Id: 'k3', Name: '零食' }, { Id: 'k4', Name: '酒水' }] })
+    expect(texts(dialog(), '.likes__category--marked')).toEqual(['水果'])
+    await tap(byText(dialog(), '.likes__category', '零食'))
+    expect(texts(dialog(), '.likes__category--marked')).toEqual(['零食'])
+    // 52 characters cannot be typed; 50 can.
+    await type('好'.repeat(52))
+    expect(dialog().querySelector('textarea')!.value).toBe('好'.repeat(50))
+    await type('a b橙')
+    const submit = byText(dialog(), 'button', '提交')!
+    await tap(submit)
+    await tap(submit)
+    expect(o.t.pending('Common/SumitLikes')).toHaveLength(1)
+    expect(o.t.lastSent('Common/SumitLikes')!.body.Data).toEqual({ Id: 'k3', Content: 'a%20b%E6%A9%99' })
+    o.t.storage.remove('LIKES')
+    await reply(o.t, 'Common/SumitLikes', null)
+    expect(o.t.toasts.map((x) => x.text)).toContain('提交成功')
+    await step(499)
+    expect(frames(o.t, 'Main')).toContain('Likes')
+    await step(1)
+    expect(frames(o.t, 'Main')).not.toContain('Likes')
+    expect(getCache(CACHE_KEYS.KEY_LIKES)).toBe(true)
+  })
+
+  test('without any category 提交 says so and sends nothing', async () => {
+    await openLikes()
+    await reply(o.t, 'Goods/Category', { List: null })
+    await tap(byText(dialog(), 'button', '提交'))
+    expect(o.t.toasts.map((x) => x.text)).toEqual(['请选择商品类别'])
+    expect(o.t.sent.map((r) => r.path)).not.toContain('Common/SumitLikes')
+  })
+
+  test('a refused wish leaves the dialog with its text, ready again; 取消 sends nothing', async () => {
+    await openLikes()
+    await reply(o.t, 'Goods/Category', { List: [{ Id: 'k1', Name: '水果' }] })
+    await type('想要')
+    await tap(byText(dialog(), 'button', '提交'))
+    await reply(o.t, 'Common/SumitLikes', null, '9999', '提交太频繁')
+    expect(o.t.toasts.map((x) => x.text)).toContain('提交太频繁')
+    expect(dialog().querySelector('textarea')!.value).toBe('想要')
+    await tap(byText(dialog(), 'button', '提交'))
+    expect(o.t.pending('Common/SumitLikes')).toHaveLength(1)
+    const sent = o.t.sent.length
+    await tap(byText(dialog(), 'button', '取消'))
+    expect(frames(o.t, 'Main')).not.toContain('Likes')
+    expect(o.t.sent.length).toBe(sent)
+  })
+})
