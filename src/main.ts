@@ -9,11 +9,17 @@ import './shell/base.css'
 const el = document.getElementById('app')!
 const host = createBrowserHost(() => el)
 installHost(host)
-createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage }) }).mount(el)
-host.windows.start()
-// Dialog code is fetched once the first screen is up.
-const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500))
-idle(() => void loadVantUi())
+// The first screen's code is fetched now, beside the start page's, not after its timers.
+for (const page of ['main', 'footer']) void loadPage(page).catch(() => undefined)
+// Mounting and starting each take a task of their own: on a slow phone one long task would
+// hold the page unresponsive (the start picture is already on the screen meanwhile).
+setTimeout(() => {
+  createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage }) }).mount(el)
+  setTimeout(() => host.windows.start())
+})
+// Dialog code (and Vant's icon font) waits until the first screen is well up: fetched earlier it
+// shares a slow line with the banner.
+window.addEventListener('load', () => setTimeout(() => void loadVantUi(), 5000), { once: true })
 
 // Developer console: with ?debug=1 (remembered), window.__shell.page('Main') is Main's page context.
 if (new URLSearchParams(location.search).has('debug')) sessionStorage.setItem('shell.debug', '1')

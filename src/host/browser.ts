@@ -35,6 +35,12 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     history.pushState({ hostGuard: true }, '')
     windows.emitKeyback()
   })
+  // The start picture in index.html stays until the start page itself is drawn.
+  const offReady = windows.onPageReady((page) => {
+    if (page.windowName !== 'root') return
+    offReady()
+    document.getElementById('boot-splash')?.remove()
+  })
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') windows.emitResume()
   })

@@ -261,8 +261,16 @@ export function createWindowStack(rootUrl = 'index') {
   }
 
   /** The page has mounted: a page of the top window hears its first viewappear now. */
+  const readyListeners = new Set<(handle: PageHandle) => void>()
+  /** Hears every page that has mounted; the returned function stops listening. */
+  function onPageReady(fn: (handle: PageHandle) => void): () => void {
+    readyListeners.add(fn)
+    return () => void readyListeners.delete(fn)
+  }
+
   function pageReady(handle: PageHandle): void {
     handle.ready = true
+    for (const fn of [...readyListeners]) fn(handle)
     if (top()?.name !== handle.windowName) return
     handle.emit('viewappear')
     if (!handle.isFrame && pendingKeyback === handle.windowName) {
@@ -311,6 +319,7 @@ export function createWindowStack(rootUrl = 'index') {
     execScript,
     createHandle,
     pageReady,
+    onPageReady,
     emitKeyback,
     emitResume,
     emitTo,
