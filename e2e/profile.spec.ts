@@ -158,9 +158,9 @@ test('a member changes the bank account after an SMS code to its own number', as
   await chooseBank(app, '.update-bank-info__bank', '招商', '招商银行')
   await chooseBank(app, '.update-bank-info__sbank', '深圳', '招商银行深圳分行营业部')
   await form.locator('.update-bank-info__card input').fill('6214830212345678')
-  await form.locator('.update-bank-info__code-button').tap()
-  await expect(form.locator('.update-bank-info__code-button')).toContainText('重新获取')
-  await expect(form.locator('.update-bank-info__code-button')).toBeDisabled()
+  await form.locator('.code-button').tap()
+  await expect(form.locator('.code-button')).toContainText('重新获取')
+  await expect(form.locator('.code-button')).toBeDisabled()
   const sms = await server.api('Dev/LatestSmsCode', { Phone: BANK_CHANGER })
   expect(sms.Code).toBe('0000')
 

@@ -420,7 +420,7 @@ describe('UpdateBankInfo', () => {
     await tap('.update-bank-info__submit')
     expect(toasts()).toEqual(['请选择银行'])
 
-    await tap('.update-bank-info__code-button')
+    await tap('.code-button')
     expect(sent('Common/NewVerificationCode')[0]!.body.Data).toEqual({ Phone: '13800000006' })
     await answer('Common/NewVerificationCode', { Id: '11111111-2222-4333-8444-555555555555' })
 

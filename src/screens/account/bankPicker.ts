@@ -1,0 +1,35 @@
+// Choosing a bank and its branch through the SearchBank frame, shared by Certification and
+// UpdateBankInfo. They differ in one rule: whether a new bank keeps the chosen branch.
+import type { PageContext } from '@/shell/page'
+import { applyBankSelected, type BankChoice, type BankSelected } from './profile'
+
+export function useBankPicker(
+  page: PageContext,
+  form: { choice: BankChoice },
+  { keepBranch, focusBank }: { keepBranch: boolean; focusBank: () => void },
+) {
+  function openSearchBank(parentCode: string | number) {
+    const { width, height } = page.windowSize()
+    page.openFrame('SearchBank', { rect: { x: 0, y: 0, w: width, h: height }, param: { parentCode }, bgColor: '#ffffff', reload: true })
+  }
+
+  return {
+    /** Hears the frame's choice; the screens call it from pageInit. */
+    addSelectedListener() {
+      page.listen('BankSelected', (payload) => {
+        form.choice = applyBankSelected(form.choice, payload as unknown as BankSelected, { keepBranch })
+      })
+    },
+    selectBank() {
+      openSearchBank(0)
+    },
+    selectSBank() {
+      if (!form.choice.BankCode) {
+        page.showMessage('请选择银行')
+        focusBank()
+        return
+      }
+      openSearchBank(form.choice.BankCode)
+    },
+  }
+}
