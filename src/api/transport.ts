@@ -1,7 +1,6 @@
 // The envelope and the one way screens reach the server.
 import { host } from '@/host'
-import { getCache, CACHE_KEYS } from '@/store/cache'
-import type { CACHE_MEMBER_INFO } from '@/store/records'
+import { cachedMember } from '@/store/cache'
 import { EMPTY_GUID } from '@/shell/guid'
 import { settings } from './settings'
 import type { EndpointPath } from './endpoints'
@@ -21,11 +20,6 @@ export interface Reply {
 
 export function setApiUrl(requestUrl: EndpointPath): string {
   return settings.apiBase + requestUrl
-}
-
-function cachedMember(): CACHE_MEMBER_INFO | null {
-  const m = getCache(CACHE_KEYS.KEY_MEMBER_INFO)
-  return m && typeof m === 'object' ? (m as CACHE_MEMBER_INFO) : null
 }
 
 /** Top-level numbers and flags go out as strings; objects, arrays and null as JSON. */

@@ -10,7 +10,7 @@
 import { getCurrentInstance, onBeforeUnmount, reactive, shallowRef } from 'vue'
 import { host, type PageHandle, type PageParam, type HostEventName, type EventPayload, type Rect } from '@/host'
 import { injectPageHandle } from '@/host/pageHandle'
-import { getCache, CACHE_KEYS } from '@/store/cache'
+import { cachedMember } from '@/store/cache'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { sendAjaxToServer as send, type AjaxOptions, type AjaxPage } from '@/api/transport'
 import { showMessage, showLoading, hideLoading, showProgress, hideProgress } from './messages'
@@ -53,11 +53,6 @@ export interface RefreshHeader {
 }
 
 const TAB_WINDOWS = new Set(['Main', 'Community', 'School', 'My'])
-
-export function readCachedMember(): CACHE_MEMBER_INFO | null {
-  const m = getCache(CACHE_KEYS.KEY_MEMBER_INFO)
-  return m && typeof m === 'object' ? (m as CACHE_MEMBER_INFO) : null
-}
 
 /** The sign-in prompt of both gates and loginNotice. */
 export function loginNotice(from?: { openWindow(name: 'Login'): void }): void {
@@ -108,7 +103,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
 
     /** Reloads me from the cache; a page counts as signed in exactly when a record is cached. */
     checkLoginStatus(): boolean {
-      meRef.value = readCachedMember()
+      meRef.value = cachedMember()
       return meRef.value !== null
     },
 
@@ -231,7 +226,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
   }
 
   function start() {
-    meRef.value = readCachedMember()
+    meRef.value = cachedMember()
     const tab = handle.isFrame ? undefined : tabIndexOf(handle.windowName)
     if (tab !== undefined) openFooter(tab, handle.windowName)
     if (!handle.isFrame && h.device.systemType() === 'android') {
@@ -243,7 +238,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     })
     ctx.listen('MemberInfoIsUpdated', () => {
       try {
-        meRef.value = readCachedMember()
+        meRef.value = cachedMember()
         hooks.memberInfoUpdatedBackCallbackFn?.()
       } catch (e) {
         console.error(e)

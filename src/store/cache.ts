@@ -107,3 +107,9 @@ export function clearAllCache(filter = true): void {
   const keys: CacheKey[] = Object.values(CACHE_KEYS)
   clearCache(filter ? keys.filter((key) => key.CLEAR !== 0) : keys)
 }
+
+/** The signed-in member as cached, or null: being signed in means exactly that one is. */
+export function cachedMember(): CACHE_MEMBER_INFO | null {
+  const m = getCache(CACHE_KEYS.KEY_MEMBER_INFO)
+  return m && typeof m === 'object' ? (m as CACHE_MEMBER_INFO) : null
+}

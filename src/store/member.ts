@@ -4,7 +4,7 @@ import defaultAvatar from '@/assets/default-avatar.svg?url'
 import { setApiUrl } from '@/api/transport'
 import { emptyRecord } from '@/api/records'
 import { host } from '@/host'
-import { CACHE_KEYS, KEYVALUE, clearCache, getCache, saveCache } from './cache'
+import { CACHE_KEYS, KEYVALUE, cachedMember, clearCache, saveCache } from './cache'
 import type { CACHE_MEMBER_INFO } from './records'
 
 /** The built-in avatar, for members without a picture of their own. */
@@ -74,10 +74,7 @@ export function mapMemberRecord(r: MemberRecord, keepToken?: string): CACHE_MEMB
   return mapped
 }
 
-export function cachedMember(): CACHE_MEMBER_INFO | null {
-  const m = getCache(CACHE_KEYS.KEY_MEMBER_INFO)
-  return m && typeof m === 'object' ? (m as CACHE_MEMBER_INFO) : null
-}
+export { cachedMember }
 
 export function saveMember(record: CACHE_MEMBER_INFO): void {
   saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, record))
