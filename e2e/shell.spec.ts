@@ -52,3 +52,21 @@ test('社区购 is shown for a member in community mode only', async ({ app, ser
   await signInThroughApi(app, server, '13800000007')
   await expect(topWindow(app).locator('.footer__tab')).toHaveText(['包邮到家', '社区购', '学堂', '我的'])
 })
+
+test('a paged list loads the next page at each scroll to its end, then shows 没有更多数据', async ({ app, server }) => {
+  await signInThroughApi(app, server, '13800000005')
+  await app.goto('/?debug=1')
+  type Console = { __shell?: { page(n: string): { openWindow(n: string, o: object): void } | undefined } }
+  await app.waitForFunction(() => !!(window as unknown as Console).__shell?.page('Main'))
+  // The seed's fruit category holds seven goods; the list asks three at a time.
+  await app.evaluate(() => (window as unknown as Console).__shell!.page('Main')!.openWindow('CateGoods', { param: { cateId: '9c000000-0000-4000-8000-000000000001' } }))
+  const rows = topWindow(app).locator('.goods-row')
+  await expect(rows).toHaveCount(3)
+  const toEnd = () => topWindow(app).locator(':scope > .host-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await toEnd()
+  await expect(rows).toHaveCount(6)
+  await toEnd()
+  await expect(rows).toHaveCount(7)
+  await toEnd()
+  await expect(topWindow(app).locator('.list-bottom')).toHaveText('没有更多数据')
+})
