@@ -70,3 +70,24 @@ test('a paged list loads the next page at each scroll to its end, then shows 没
   await toEnd()
   await expect(topWindow(app).locator('.list-bottom')).toHaveText('没有更多数据')
 })
+
+test('pulling a list down reloads it from its first page', async ({ app, server }) => {
+  await signInThroughApi(app, server, '13800000005')
+  await app.goto('/?debug=1')
+  type Console = { __shell?: { page(n: string): { openWindow(n: string, o: object): void } | undefined } }
+  await app.waitForFunction(() => !!(window as unknown as Console).__shell?.page('Main'))
+  await app.evaluate(() => (window as unknown as Console).__shell!.page('Main')!.openWindow('CateGoods', { param: { cateId: '9c000000-0000-4000-8000-000000000001' } }))
+  const rows = topWindow(app).locator('.goods-row')
+  await expect(rows).toHaveCount(3)
+  const page = topWindow(app).locator(':scope > .host-page')
+  await page.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows).toHaveCount(6)
+  await page.evaluate((el) => el.scrollTo(0, 0))
+  // Vant's pull-to-refresh follows touches, not the mouse.
+  const cdp = await app.context().newCDPSession(app)
+  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
+  await touch('touchStart', 150)
+  for (let y = 160; y <= 420; y += 20) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+  await expect(rows).toHaveCount(3)
+})
