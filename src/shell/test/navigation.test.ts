@@ -320,3 +320,24 @@ describe('back key while a page loads', () => {
     expect(names()).toEqual(['root', 'Main'])
   })
 })
+
+describe('member refresh at start and on return', () => {
+  test.each([
+    ['nobody signed in', false, 0, 0],
+    ['a member signed in', true, 1, 2],
+  ])('with %s: Member/Info at launch %i time(s), after a return %i', async (_, member, atLaunch, afterResume) => {
+    vi.useFakeTimers()
+    t = createTestHost()
+    if (member) signIn()
+    pages = stubPages(PAGES)
+    view = await mountHost(t, { index: Root, footer: Footer, ...pages.components })
+    await step(400)
+    const infos = () => t.sent.filter((r) => r.path === 'Member/Info').length
+    expect(infos()).toBe(atLaunch)
+    for (const r of t.pending('Member/Info')) r.reply(null, '0401', '登录已失效，请重新登录')
+    await step()
+    t.windows.emitResume()
+    await step()
+    expect(infos()).toBe(afterResume)
+  })
+})
