@@ -10,7 +10,20 @@ export default defineConfig({
     // On-demand Vant: only the widgets a chunk uses, with their styles.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
+  // Every component here, Vant's included, uses setup(): the Options API code can go.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false, manifest: true },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    reportCompressedSize: false,
+    manifest: true,
+    rollupOptions: {
+      output: {
+        // The small modules every page shares go in one chunk: a slow line pays a round trip per file.
+        codeSplitting: { groups: [{ name: 'shell', test: /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/ }] },
+      },
+    },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
 })
