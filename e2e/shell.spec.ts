@@ -85,7 +85,7 @@ test('pulling a list down reloads it from its first page', async ({ app, server 
   await page.evaluate((el) => el.scrollTo(0, 0))
   // Vant's pull-to-refresh follows touches, not the mouse.
   const cdp = await app.context().newCDPSession(app)
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] })
   await touch('touchStart', 150)
   for (let y = 160; y <= 420; y += 20) await touch('touchMove', y)
   await touch('touchEnd', 420)
