@@ -2,17 +2,20 @@ import { host, type Permission } from '@/host'
 
 /**
  * Runs `callback` once the permission is held: at once on iOS; on Android when granted or when
- * the user grants it now. A refusal ends silently.
+ * the user grants it now. A refusal ends silently. The promise settles once the asking is over.
  */
-export function requestPermission(permission: Permission, callback: () => void): void {
+export function requestPermission(permission: Permission, callback: () => void): Promise<void> {
   const h = host()
   if (h.device.systemType() === 'ios' || h.permissions.has(permission)) {
     callback()
-    return
+    return Promise.resolve()
   }
-  void h.permissions.request(permission).then((granted) => {
-    if (granted) callback()
-  })
+  return h.permissions.request(permission).then(
+    (granted) => {
+      if (granted) callback()
+    },
+    () => undefined,
+  )
 }
 
 /** A tap on a control inside a tappable row runs only the control's action. */

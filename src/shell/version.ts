@@ -83,21 +83,3 @@ export function updateVersion(page: VersionPage, goNext: () => void): void {
       page.openFrame('VersionUpdate', { rect: { x: 0, y: 0, w: width, h: height }, param: { ...record }, bounces: false })
     })
 }
-
-/**
- * Runs `fn` once the storage permission is held: at once on iOS; a refusal ends silently.
- * The promise settles once the asking is over.
- */
-export function withStoragePermission(fn: () => void): Promise<void> {
-  const h = host()
-  if (h.device.systemType() === 'ios' || h.permissions.has('storage')) {
-    fn()
-    return Promise.resolve()
-  }
-  return h.permissions.request('storage').then(
-    (granted) => {
-      if (granted) fn()
-    },
-    () => undefined,
-  )
-}
