@@ -1,4 +1,5 @@
-import { test, expect, topWindow, signInThroughApi } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
 
 test('the app starts on Main with the tab bar at the bottom edge', async ({ app }) => {
   await expect(app.locator('section[data-window="Main"]')).toBeVisible()
@@ -53,14 +54,18 @@ test('社区购 is shown for a member in community mode only', async ({ app, ser
   await expect(topWindow(app).locator('.footer__tab')).toHaveText(['包邮到家', '社区购', '学堂', '我的'])
 })
 
-test('a paged list loads the next page at each scroll to its end, then shows 没有更多数据', async ({ app, server }) => {
+/** A member opens the seed's fruit category: seven goods, asked three at a time. */
+async function openFruitCategory(app: Page, server: DevServer) {
   await signInThroughApi(app, server, '13800000005')
   await app.goto('/?debug=1')
   type Console = { __shell?: { page(n: string): { openWindow(n: string, o: object): void } | undefined } }
   await app.waitForFunction(() => !!(window as unknown as Console).__shell?.page('Main'))
-  // The seed's fruit category holds seven goods; the list asks three at a time.
   await app.evaluate(() => (window as unknown as Console).__shell!.page('Main')!.openWindow('CateGoods', { param: { cateId: '9c000000-0000-4000-8000-000000000001' } }))
-  const rows = topWindow(app).locator('.goods-row')
+  return topWindow(app).locator('.goods-row')
+}
+
+test('a paged list loads the next page at each scroll to its end, then shows 没有更多数据', async ({ app, server }) => {
+  const rows = await openFruitCategory(app, server)
   await expect(rows).toHaveCount(3)
   const toEnd = () => topWindow(app).locator(':scope > .host-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await toEnd()
@@ -72,12 +77,7 @@ test('a paged list loads the next page at each scroll to its end, then shows 没
 })
 
 test('pulling a list down reloads it from its first page', async ({ app, server }) => {
-  await signInThroughApi(app, server, '13800000005')
-  await app.goto('/?debug=1')
-  type Console = { __shell?: { page(n: string): { openWindow(n: string, o: object): void } | undefined } }
-  await app.waitForFunction(() => !!(window as unknown as Console).__shell?.page('Main'))
-  await app.evaluate(() => (window as unknown as Console).__shell!.page('Main')!.openWindow('CateGoods', { param: { cateId: '9c000000-0000-4000-8000-000000000001' } }))
-  const rows = topWindow(app).locator('.goods-row')
+  const rows = await openFruitCategory(app, server)
   await expect(rows).toHaveCount(3)
   const page = topWindow(app).locator(':scope > .host-page')
   await page.evaluate((el) => el.scrollTo(0, el.scrollHeight))

@@ -1,9 +1,7 @@
 // Small factories and a mounted window stack for the goods detail and spec picker tests.
-import { vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/host/testing'
-import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
-import { stubPages } from '@/shell/test/stubs'
+import type { TestHostOptions } from '@/host/testing'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
+import { mountWith, step, type Opened } from './screenFixtures'
 import type { GoodsInfo } from '../goodsDetail'
 import type { SpecItem } from '../goodsSpecs'
 import GoodsDetail from '../GoodsDetail.vue'
@@ -16,9 +14,7 @@ export const GOODS_ID = '11111111-1111-4111-8111-111111111111'
 export const SPEC_A = 'aaaaaaaa-0000-4000-8000-00000000000a'
 export const SPEC_B = 'bbbbbbbb-0000-4000-8000-00000000000b'
 
-export function member(fields: Partial<CACHE_MEMBER_INFO> = {}): CACHE_MEMBER_INFO {
-  return { Id: '6d0c0000-0000-4000-8000-000000000005', NickName: '李娜', AgentRoleCode: 'tz', SessionToken: 'tok', ...fields }
-}
+export { member, step, tap, byText, windowEl, frameEl, frames, type Opened } from './screenFixtures'
 
 export function goodsInfo(fields: Partial<GoodsInfo> = {}): GoodsInfo {
   return {
@@ -48,31 +44,15 @@ export function spec(Id: string, AttrsText: string, Price1: number, more: Partia
 
 export const STUBS = ['index', 'main', 'my', 'cart', 'goodsMaterial', 'login']
 
-export interface Opened {
-  t: TestHost
-  view: Awaited<ReturnType<typeof mountHost>>
-  pages: ReturnType<typeof stubPages>
-}
-
-export async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 /** The client's stack with the real detail, picker, notice and poster pages; `me` null for a guest. */
 export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOptions = {}): Promise<Opened> {
-  const t = createTestHost(o)
-  if (me) saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, me))
-  const pages = stubPages(STUBS)
-  const view = await mountHost(t, {
-    ...pages.components,
+  return mountWith(me, STUBS, {
     goodsDetail: GoodsDetail,
     goodsSpecs: GoodsSpecs,
     showNotice: ShowNotice,
     imageShow: ImageShow,
     showBill: ShowBill,
-  })
-  return { t, view, pages }
+  }, o)
 }
 
 /** Opens GoodsDetail as a goods tile does and waits for its Goods/Info request. */
@@ -82,18 +62,4 @@ export async function openDetail(me: CACHE_MEMBER_INFO | null, o: TestHostOption
   opened.t.windows.openWindow({ name: 'GoodsDetail', url: 'goodsDetail', param: { id: o.id ?? GOODS_ID }, reload: true })
   await step(150)
   return opened
-}
-
-export const frameEl = (view: Opened['view'], win: string, frame: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] [data-frame="${frame}"]`)
-export const windowEl = (view: Opened['view'], win: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] > .host-page`)!
-export const frames = (t: TestHost, win: string) => t.windows.stack.find((w) => w.name === win)?.frames.map((f) => f.frameName) ?? []
-
-export async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
-export function byText<E extends Element = HTMLElement>(root: ParentNode, selector: string, text: string): E | undefined {
-  return [...root.querySelectorAll<E>(selector)].find((e) => e.textContent?.trim() === text)
 }

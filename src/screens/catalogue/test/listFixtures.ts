@@ -1,9 +1,7 @@
 // Small factories and a mounted window stack for the home and goods-list screen tests.
-import { vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/host/testing'
-import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
-import { stubPages } from '@/shell/test/stubs'
+import { settle, type TestHost, type TestHostOptions } from '@/host/testing'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
+import { member as baseMember, mountWith, step, type Opened } from './screenFixtures'
 import type { GoodsListItem } from '../goods'
 import Main from '../Main.vue'
 import CateGoods from '../CateGoods.vue'
@@ -16,9 +14,9 @@ import NewGoodsSearch from '../NewGoodsSearch.vue'
 import GoodsSearch from '../GoodsSearch.vue'
 import Likes from '../Likes.vue'
 
-export function member(fields: Partial<CACHE_MEMBER_INFO> = {}): CACHE_MEMBER_INFO {
-  return { Id: '6d0c0000-0000-4000-8000-000000000005', NickName: '李娜', AgentRoleCode: 'tz', MType: '社群', SessionToken: 'tok', ...fields }
-}
+export { step, tap, byText, windowEl, frameEl, frames, type Opened } from './screenFixtures'
+
+export const member = (fields: Partial<CACHE_MEMBER_INFO> = {}) => baseMember({ MType: '社群', ...fields })
 
 let n = 0
 /** A goods list item; prices 1 to 5 are 10 × their number plus 0.5, so each tier is told apart. */
@@ -50,25 +48,9 @@ export const goodsList = (count: number, fields: Partial<GoodsListItem> = {}) =>
 
 export const STUBS = ['index', 'footer', 'goodsDetail', 'login', 'showBill', 'school']
 
-export interface Opened {
-  t: TestHost
-  view: Awaited<ReturnType<typeof mountHost>>
-  pages: ReturnType<typeof stubPages>
-}
-
-export async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
-
 /** The client's stack with the real catalogue pages; `me` null for a guest. */
 export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOptions & { before?: (t: TestHost) => void } = {}): Promise<Opened> {
-  const t = createTestHost(o)
-  if (me) saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, me))
-  o.before?.(t)
-  const pages = stubPages(STUBS)
-  const view = await mountHost(t, {
-    ...pages.components,
+  return mountWith(me, STUBS, {
     main: Main,
     cateGoods: CateGoods,
     today: Today,
@@ -79,8 +61,7 @@ export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOpti
     newGoodsSearch: NewGoodsSearch,
     goodsSearch: GoodsSearch,
     likes: Likes,
-  })
-  return { t, view, pages }
+  }, o)
 }
 
 /** Opens a window as another screen would, and lets its pageInit run. */
@@ -89,20 +70,7 @@ export async function openWindow(o: Opened, name: string, url: string, param: Re
   await step(150)
 }
 
-export const windowEl = (view: Opened['view'], win: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] > .host-page`)!
-export const frameEl = (view: Opened['view'], win: string, frame: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] [data-frame="${frame}"]`)
-export const frames = (t: TestHost, win: string) => t.windows.stack.find((w) => w.name === win)?.frames.map((f) => f.frameName) ?? []
 export const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
-
-export async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
-export function byText<E extends Element = HTMLElement>(root: ParentNode, selector: string, text: string): E | undefined {
-  return [...root.querySelectorAll<E>(selector)].find((e) => e.textContent?.trim() === text)
-}
 
 /** Answers the oldest pending request of a path. */
 export async function reply(t: TestHost, path: string, Data: unknown, Code = '0000', Message = '') {
