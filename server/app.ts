@@ -8,6 +8,7 @@ import api from './api/plugin.ts'
 import { CODES, Refusal, refusalReply } from './api/refusal.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/index.ts'
+import { createRepos } from './repo/index.ts'
 
 export interface AppOptions {
   /** An open database; by default DATA_DIR/app.db is opened (and seeded when new). */
@@ -90,6 +91,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
   app.decorate('config', config)
   app.decorate('db', db)
+  app.decorate('repos', createRepos(db))
   app.addHook('onClose', async () => db.close())
 
   addCors(app)

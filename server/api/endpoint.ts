@@ -3,7 +3,8 @@ import type { z } from 'zod'
 import type { Config } from '../config.ts'
 import type { DB } from '../db/index.ts'
 import type { MemberRow } from '../repo/members.ts'
-import { sessionsRepo } from '../repo/sessions.ts'
+import type { Repos } from '../repo/index.ts'
+import type { ReplyOf } from '../../src/api/replies/index.ts'
 import { isGuid, parseRecord } from './fields.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from './refusal.ts'
 
@@ -11,6 +12,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: DB
     config: Config
+    repos: Repos
   }
 }
 
@@ -28,6 +30,7 @@ export interface EndpointContext<D, M> {
   member: M
   mid: string
   db: DB
+  repos: Repos
   config: Config
   log: FastifyBaseLogger
   request: FastifyRequest
@@ -68,14 +71,15 @@ function bearerToken(header: string | undefined): string | null {
  * the handler's return value becomes the reply's `Data`. Anything thrown goes to the API's
  * error handler, which answers with a refusal.
  */
-export function endpoint<S extends z.ZodType, A extends boolean>(
+export function endpoint<P extends EndpointPath, S extends z.ZodType, A extends boolean>(
   app: FastifyInstance,
-  path: EndpointPath,
+  path: P,
   options: EndpointOptions<S, A>,
-  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => unknown,
+  // The reply's Data is typed by the client's shared reply map (src/api/replies).
+  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
 ): void {
   if (!/^[A-Z][A-Za-z]*\/[A-Z][A-Za-z0-9]*$/.test(path)) throw new Error(`bad endpoint path ${path}`)
-  const sessions = sessionsRepo(app.db)
+  const sessions = app.repos.sessions
 
   app.post(`/${path}`, async (request) => {
     const envelope = readEnvelope(request.body, app.config)
@@ -91,6 +95,7 @@ export function endpoint<S extends z.ZodType, A extends boolean>(
       member: member as MemberFor<A>,
       mid: envelope.Mid,
       db: app.db,
+      repos: app.repos,
       config: app.config,
       log: request.log,
       request,

@@ -12,37 +12,56 @@ import { host, type PageHandle, type PageParam, type HostEventName, type EventPa
 import { injectPageHandle } from '@/host/pageHandle'
 import { cachedMember } from '@/store/cache'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
-import { sendAjaxToServer as send, type AjaxOptions, type AjaxPage } from '@/api/transport'
+import { sendAjaxToServer as send, setApiUrl, type AjaxOptions, type AjaxPage } from '@/api/transport'
+import { ENDPOINTS, type EndpointPath, type RecordOf } from '@/api/endpoints'
+import { replyProblem } from '@/api/checks'
+import type { ReplyOf } from '@/api/replies'
 import { showMessage, showLoading, hideLoading, showProgress, hideProgress } from './messages'
-import { pageOf, isGuestScreen, statusBarStyle, tabIndexOf, type FrameName, type WindowName, type TabIndex } from './registry'
+import {
+  pageOf, isGuestScreen, statusBarStyle, tabIndexOf,
+  type ExposedOf, type FrameName, type ParamOf, type ScreenName, type WindowName, type TabIndex,
+} from './registry'
+import type { AppEventName, AppEvents, EventArgs } from './events'
 import { openFooter } from './footer'
 
-export interface PageHooks {
+export interface PageHooks<X = Record<string, (...args: never[]) => unknown>> {
   pageInit?(): void
   viewappearAction?(): void
   memberInfoUpdatedBackCallbackFn?(): void
   listenKeyBackCallbackFn?(): void
   /** Functions other windows may run on this page (call-backs such as goodsSpecsCallback). */
-  expose?: Record<string, (...args: never[]) => unknown>
+  expose?: X
 }
 
-export interface OpenWindowOptions {
+export interface OpenWindowOptions<P extends PageParam = PageParam> {
   /** Reload the page if the window is open already (default true). */
   reload?: boolean
   /** Close the calling window once it leaves the screen (default false; never a tab window). */
   closeCurWindow?: boolean
-  param?: PageParam
+  param?: P
   /** Let the user select and edit text on the page (default false). */
   allowEdit?: boolean
 }
 
-export interface OpenFrameOptions {
+export interface OpenFrameOptions<P extends PageParam = PageParam> {
   rect: Rect
-  param?: PageParam
+  param?: P
   bgColor?: string
   bounces?: boolean
   reload?: boolean
 }
+
+// A screen with a required parameter cannot be opened without it.
+type HasRequired<P> = Record<string, never> extends P ? false : object extends P ? false : true
+type WindowArgs<N extends WindowName> = HasRequired<ParamOf<N>> extends true
+  ? [options: OpenWindowOptions<ParamOf<N>> & { param: ParamOf<N> }]
+  : [options?: OpenWindowOptions<ParamOf<N>>]
+type FrameArgs<N extends FrameName> = HasRequired<ParamOf<N>> extends true
+  ? OpenFrameOptions<ParamOf<N>> & { param: ParamOf<N> }
+  : OpenFrameOptions<ParamOf<N>>
+/** The screen whose functions execScript runs: the frame when one is named, else the window. */
+type TargetOf<W extends WindowName, F extends FrameName | null> = F extends FrameName ? F : W
+type ArgsOf<T extends ScreenName, K extends keyof ExposedOf<T>> = ExposedOf<T>[K] extends (...args: infer A) => unknown ? A : never
 
 export interface RefreshHeader {
   enabled: boolean
@@ -109,7 +128,9 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
 
     loginNotice: () => loginNotice(ctx),
 
-    openWindow(name: WindowName, { reload = true, closeCurWindow = false, param = {}, allowEdit = false }: OpenWindowOptions = {}): void {
+    openWindow<N extends WindowName>(name: N, ...[options]: WindowArgs<N>): void {
+      let { reload = true } = options ?? {}
+      const { closeCurWindow = false, param = {}, allowEdit = false } = options ?? {}
       if (handle.windowName === name) return
       if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
       if (name === 'root') reload = false
@@ -125,7 +146,8 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
       h.windows.openWindow({ name, url: pageOf(name), param, reload, allowEdit })
     },
 
-    openFrame(name: FrameName, { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false }: OpenFrameOptions): void {
+    openFrame<N extends FrameName>(name: N, options: FrameArgs<N>): void {
+      const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options as OpenFrameOptions
       if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
       h.windows.openFrame(handle.windowName, { name, url: pageOf(name), rect, param, bgColor, bounces, reload })
     },
@@ -161,6 +183,25 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     showProgress: (settings?: Parameters<typeof showProgress>[1]) => showProgress(handle, settings),
     hideProgress: () => hideProgress(handle),
 
+    /**
+     * The one request call of a screen: the endpoint's path and its record's fields; the
+     * record and the address are built here, and `onOk` gets the reply typed from the path.
+     * A reply the screens cannot survive (see api/checks.ts) counts as a failure.
+     */
+    request<E extends EndpointPath>(path: E, fields: RecordOf<E>, onOk: (data: ReplyOf<E>) => void, options: AjaxOptions = {}): void {
+      const build = ENDPOINTS[path] as (r: RecordOf<E>) => object
+      const record = build(fields)
+      ctx.sendAjaxToServer<unknown>(setApiUrl(path), record, (data) => {
+        const problem = options.showAll ? null : replyProblem(path, data)
+        if (problem) {
+          showMessage(problem)
+          options.errCallbackFn?.()
+          return
+        }
+        onOk(data as ReplyOf<E>)
+      }, options)
+    },
+
     /** The page's own request: at most one outstanding per address. */
     sendAjaxToServer<T = unknown>(url: string, ifObject: object | null | undefined, callbackFn: (data: T) => void, options: AjaxOptions = {}): void {
       send<T>(ajaxPage, url, ifObject, (data) => alive && callbackFn(data), {
@@ -173,11 +214,11 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     },
 
     /** Broadcasts an app event to every page, this one included. */
-    send(name: string, payload: EventPayload = {}): void {
-      h.events.send(name, payload)
+    send<E extends AppEventName>(name: E, ...[payload]: EventArgs<E>): void {
+      h.events.send(name, (payload ?? {}) as EventPayload)
     },
-    listen(name: string, fn: (payload: EventPayload) => void): () => void {
-      const off = h.events.listen(name, (p) => alive && fn(p))
+    listen<E extends AppEventName>(name: E, fn: (payload: AppEvents[E]) => void): () => void {
+      const off = h.events.listen(name, (p) => alive && fn(p as AppEvents[E]))
       cleanups.push(off)
       return off
     },
@@ -187,7 +228,12 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
       return off
     },
     /** Runs a function that a page of another window exposed; the arguments go as data. */
-    execScript(windowName: WindowName, frameName: FrameName | null, fnName: string, ...args: unknown[]): boolean {
+    execScript<W extends WindowName, F extends FrameName | null, K extends keyof ExposedOf<TargetOf<W, F>> & string>(
+      windowName: W,
+      frameName: F,
+      fnName: K,
+      ...args: ArgsOf<TargetOf<W, F>, K>
+    ): boolean {
       return h.windows.execScript(windowName, frameName, fnName, args)
     },
 
@@ -277,12 +323,23 @@ export function livePage(windowName: string): PageContext | undefined {
   return windowPages.get(windowName)
 }
 
-export function definePage<P extends PageParam = PageParam>(hooks: PageHooks = {}): PageContext<P> {
+/**
+ * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
+ * name types its parameters and exposed functions from the registry.
+ */
+export function definePage<N extends ScreenName>(name: N, hooks?: PageHooks<ExposedOf<N>>): PageContext<ParamOf<N>>
+/** @deprecated name the screen: definePage('Name', hooks) */
+export function definePage<P extends PageParam = PageParam>(hooks?: PageHooks): PageContext<P>
+export function definePage(nameOrHooks?: ScreenName | PageHooks, maybeHooks?: PageHooks): PageContext {
   const handle = injectPageHandle()
   if (!handle || !getCurrentInstance()) {
     throw new Error('definePage() belongs in the setup of a page that the host shows')
   }
-  const { ctx, start, dispose } = createPageContext<P>(handle, hooks)
+  const hooks = (typeof nameOrHooks === 'string' ? maybeHooks : nameOrHooks) ?? {}
+  if (typeof nameOrHooks === 'string' && nameOrHooks !== (handle.frameName ?? handle.windowName)) {
+    console.error(`definePage('${nameOrHooks}') runs in ${handle.frameName ?? handle.windowName}`)
+  }
+  const { ctx, start, dispose } = createPageContext<PageParam>(handle, hooks as PageHooks)
   if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
   onBeforeUnmount(() => {
     if (windowPages.get(handle.windowName) === (ctx as PageContext)) windowPages.delete(handle.windowName)

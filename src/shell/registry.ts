@@ -5,6 +5,7 @@
 // To add a screen: write src/screens/<subsystem>/<Name>.vue (it calls definePage), then point
 // its line below at it instead of `notBuilt`.
 import type { Component } from 'vue'
+import type { PageParam } from '@/host'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -24,8 +25,26 @@ export interface ScreenEntry {
 const notBuilt: Loader = () => import('./pages/NotBuilt.vue')
 
 type Flags = Partial<Pick<ScreenEntry, 'guest' | 'light' | 'tab'>>
-const win = (page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
-const frame = (page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
+
+/** Functions a page exposes to other windows (call-backs); their arguments are data. */
+export type Exposed = Record<string, (...args: never[]) => void>
+
+/** A screen that takes no page parameters. */
+export type NoParam = Record<string, never>
+
+/**
+ * What a screen takes and gives: its page parameters `P` and the functions `X` it exposes.
+ * Only a type: `openWindow`, `openFrame`, `definePage` and `execScript` read it, nothing at run time.
+ */
+interface Contract<P extends PageParam, X extends Exposed> {
+  contract?: { param: P; exposed: X }
+}
+
+// Screens not yet declared keep the loose contract until their issue declares theirs.
+type Loose = PageParam
+
+const win = <P extends PageParam = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } & Contract<P, X> => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
+const frame = <P extends PageParam = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } & Contract<P, X> => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
 const guest = { guest: true }
 
 export const SCREENS = {
@@ -122,6 +141,12 @@ export const SCREENS = {
 export type ScreenName = keyof typeof SCREENS
 export type WindowName = { [N in ScreenName]: (typeof SCREENS)[N]['kind'] extends 'window' ? N : never }[ScreenName]
 export type FrameName = Exclude<ScreenName, WindowName>
+
+type ContractOf<N extends ScreenName> = NonNullable<(typeof SCREENS)[N]['contract']>
+/** The page parameters a screen is opened with. */
+export type ParamOf<N extends ScreenName> = ContractOf<N>['param']
+/** The functions a screen exposes to other windows. */
+export type ExposedOf<N extends ScreenName> = ContractOf<N>['exposed']
 export type TabIndex = 0 | 1 | 2 | 3
 
 const byName: Record<string, ScreenEntry> = SCREENS

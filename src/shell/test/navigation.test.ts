@@ -192,11 +192,12 @@ describe('opening and closing', () => {
     pages.of('Main').ctx.openWindow('GoodsDetail')
     await step()
     const arg = { SpecIds: 'a,b' }
-    expect(pages.of('GoodsDetail').ctx.execScript('Main', null, 'echo', arg, 2)).toBe(true)
+    const run = pages.of('GoodsDetail').ctx.execScript as (w: string, f: null, fn: string, ...a: unknown[]) => boolean
+    expect(run('Main', null, 'echo', arg, 2)).toBe(true)
     const echoed = (pages.of('Main') as unknown as { echoed: unknown[] }).echoed
     expect(echoed).toEqual([{ SpecIds: 'a,b' }, 2])
     expect(echoed[0]).not.toBe(arg)
-    expect(pages.of('GoodsDetail').ctx.execScript('Main', null, 'missing')).toBe(false)
+    expect(run('Main', null, 'missing')).toBe(false)
   })
 })
 

@@ -1,0 +1,19 @@
+// The repositories, one per group of data, built once for the app's database and decorated onto
+// the app as `app.repos`; endpoint handlers get them as `ctx.repos`. Routes hold no SQL.
+// To add a group: write repo/<group>.ts exporting `<group>Repo(db)`, and add it here.
+import type { DB } from '../db/index.ts'
+import { goodsRepo } from './goods.ts'
+import { membersRepo } from './members.ts'
+import { profileRepo } from './profile.ts'
+import { sessionsRepo } from './sessions.ts'
+
+export function createRepos(db: DB) {
+  return {
+    members: membersRepo(db),
+    sessions: sessionsRepo(db),
+    profile: profileRepo(db),
+    goods: goodsRepo(db),
+  }
+}
+
+export type Repos = ReturnType<typeof createRepos>

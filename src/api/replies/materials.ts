@@ -1,0 +1,2 @@
+// Replies of the materials feed, publishing and community goods.
+export interface MaterialsReplies {}

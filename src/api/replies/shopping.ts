@@ -1,0 +1,2 @@
+// Replies of the cart, orders, after-sales, logistics, regions, delivery addresses and pickup points.
+export interface ShoppingReplies {}
