@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { applySchema } from './schema.ts'
 import { isEmpty, seed } from './seed.ts'
+import { markDated, redate } from './redate.ts'
 
 export type DB = Database.Database
 
@@ -14,6 +15,11 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   applySchema(db)
-  if (isEmpty(db)) seed(db, dataDir)
+  if (isEmpty(db)) {
+    seed(db, dataDir)
+    markDated(db)
+  } else {
+    redate(db)
+  }
   return db
 }

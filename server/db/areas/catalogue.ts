@@ -7,6 +7,12 @@ import {
 } from '../../catalogue/pictures.ts'
 import { mediaUrl, writeMedia } from '../../media.ts'
 
+/** Dates that the seed sets relative to its day (see db/redate.ts). */
+export const CATALOGUE_DATES = [
+  { table: 'goods', column: 'sale_date', kind: 'date' },
+  { table: 'goods', column: 'end_time', kind: 'datetime' },
+] as const
+
 export const CATALOGUE_SCHEMA: readonly string[] = [
   // `m_type` puts a top category on a tab: "社群" the home grid, "社区" the community tab.
   `CREATE TABLE IF NOT EXISTS goods_categories (
