@@ -327,7 +327,7 @@ export function livePage(windowName: string): PageContext | undefined {
  * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
  * name types its parameters and exposed functions from the registry.
  */
-export function definePage<N extends ScreenName>(name: N, hooks?: PageHooks<ExposedOf<N>>): PageContext<ParamOf<N>>
+export function definePage<N extends ScreenName>(name: N, hooks?: NoInfer<PageHooks<ExposedOf<N>>>): PageContext<ParamOf<N>>
 /** @deprecated name the screen: definePage('Name', hooks) */
 export function definePage<P extends PageParam = PageParam>(hooks?: PageHooks): PageContext<P>
 export function definePage(nameOrHooks?: ScreenName | PageHooks, maybeHooks?: PageHooks): PageContext {
