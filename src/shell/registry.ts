@@ -165,6 +165,11 @@ export function tabIndexOf(windowName: string): TabIndex | undefined {
   return e?.kind === 'window' ? e.tab : undefined
 }
 
+/** The four tab windows, which stay open, get the tab bar and ignore the back key. */
+export function isTabWindow(windowName: string): boolean {
+  return tabIndexOf(windowName) !== undefined
+}
+
 export function tabWindowName(index: TabIndex): WindowName {
   return (Object.keys(byName) as WindowName[]).find((n) => byName[n].tab === index)!
 }
