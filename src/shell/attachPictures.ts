@@ -2,7 +2,7 @@
 // album opens for the pictures still allowed; each is attached one after another, compressed
 // first when the helpers' thresholds say so. A picture whose compression fails is not attached,
 // and neither is the rest of its batch.
-import { host, type AlbumPicture } from '@/host'
+import type { Album, AlbumPicture } from '@/host'
 import { compressQuality, compressScale } from './compress'
 
 export interface AttachedPicture {
@@ -17,15 +17,16 @@ export const ATTACH_INTERVAL_MS = 20
 export const remainingPictures = (max: number, attached: number) => Math.max(0, max - attached)
 
 /** The file to upload for a picked picture: itself under the thresholds, else a compressed copy. */
-export async function uploadable(picture: AlbumPicture): Promise<AttachedPicture> {
+export async function uploadable(album: Album, picture: AlbumPicture): Promise<AttachedPicture> {
   const quality = compressQuality(picture.size)
   if (quality === null) return { path: picture.path, thumbPath: picture.thumbPath }
-  const path = await host().album.compress(picture.path, { quality, scale: compressScale(picture.size) ?? 1 })
+  const path = await album.compress(picture.path, { quality, scale: compressScale(picture.size) ?? 1 })
   return { path, thumbPath: picture.thumbPath }
 }
 
 interface AttachTarget {
   readonly alive: boolean
+  readonly album: Album
   after(ms: number, fn: () => void): void
 }
 
@@ -36,13 +37,13 @@ interface AttachTarget {
 export async function attachFromAlbum(page: AttachTarget, max: number, attached: AttachedPicture[]): Promise<void> {
   const room = remainingPictures(max, attached.length)
   if (room === 0) return
-  const picked = await host().album.pick(room)
+  const picked = await page.album.pick(room)
   for (const [i, picture] of picked.slice(0, room).entries()) {
     if (!page.alive) return
     if (i > 0) await new Promise<void>((resolve) => page.after(ATTACH_INTERVAL_MS, resolve))
     let ready: AttachedPicture
     try {
-      ready = await uploadable(picture)
+      ready = await uploadable(page.album, picture)
     } catch {
       return
     }

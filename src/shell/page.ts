@@ -280,6 +280,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     files: guarded(h.files),
     share: guarded(h.share),
     clipboard: guarded(h.clipboard),
+    album: guarded(h.album),
     /** Device facts (synchronous, nothing to guard). */
     device: h.device,
 

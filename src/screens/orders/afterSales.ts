@@ -2,41 +2,8 @@
 // of a request, the checks of the application form and the rows of the tracking dialog.
 import { EMPTY_GUID } from '@/shell/guid'
 
-/** A channel the server opened for one order and one apply type (a row of the channel list). */
-export interface AfterSalesChannel {
-  Id: string
-  OrderId: string
-  ApplyType: string
-  OrderSN: string
-  DefaultImage: string
-  GoodsName: string
-  AttrsText: string
-  ReceiverInfo: string
-}
-
-/** A filed after-sales request, as listed and as detailed. */
-export interface AfterSalesRequest {
-  Id: string
-  OrderId: string
-  ApplyType: string
-  ApplyDate: string
-  OrderSN: string
-  Status: string
-  DefaultImage: string
-  GoodsName: string
-  AttrsText: string
-}
-
-export interface AfterSalesDetail extends Omit<AfterSalesRequest, 'Id' | 'OrderId' | 'ApplyDate'> {
-  Quantity: number | string
-  Reason: string
-  Note: string
-  ShipperCode: string
-  TrackCode: string
-  SendShipperCode?: string | null
-  SendTrackCode?: string | null
-  List: { DoTime: string; Content: string }[]
-}
+export type { AfterSalesChannel, AfterSalesRow, AfterSalesDetail, Courier, LogisticsTracking } from '@/api/replies/shopping'
+import type { Courier, LogisticsTracking } from '@/api/replies/shopping'
 
 export type ApplyKind = 'return' | 'exchange' | 'claim'
 
@@ -63,11 +30,6 @@ export function progressPercent(status: string): number {
 
 export const TRACKING_STATES: Record<string, string> = { '2': '在途中', '3': '已签收', '4': '问题件' }
 export const trackingStateText = (state: unknown) => (typeof state === 'string' ? TRACKING_STATES[state] ?? '' : '')
-
-export interface Courier {
-  Id: string
-  Name: string
-}
 
 export interface ApplicationForm {
   applyType: string
@@ -101,15 +63,9 @@ export function quantityButtons(orderQuantity: unknown): string[] {
 /** The first courier of the chosen name. */
 export const courierNamed = (couriers: readonly Courier[], name: string) => couriers.find((c) => c.Name === name) ?? NO_COURIER
 
-export interface TrackingResult {
-  Shipper?: string
-  LogisticCode?: string
-  State?: string
-  List?: { AcceptTime?: string; AcceptStation?: string }[] | null
-}
-
-/** The rows of the "物流信息" dialog. */
-export function trackingRows(r: TrackingResult): { key: string; value: string }[] {
+/** The rows of the "物流信息" dialog (a faulty reply's missing fields show empty). */
+export function trackingRows(r: Partial<LogisticsTracking> | null): { key: string; value: string }[] {
+  r ??= {}
   const rows = [
     { key: '快递公司', value: String(r.Shipper ?? '') },
     { key: '快递单号', value: String(r.LogisticCode ?? '') },
