@@ -1,20 +1,11 @@
 // The cart screen's rules: marks, "全选", edit mode, quantities, the total and the action
 // button. The cached cart itself is changed only through the functions of store/cart.ts.
 import type { CACHE_CART, CACHE_ORDER } from '@/store/records'
+import type { CartRow } from '@/api/replies/shopping'
 import { confirmOrderFromLines, deleteLinesBySpecIds, setQuantityBySpecIds } from '@/store/cart'
 import { amount1, tenths } from './amounts'
 
-/** One row of Goods/RefreshCart. */
-export interface CartRow {
-  Id: string
-  SpecIds: string
-  IsCompleted: boolean
-  DefaultImage: string
-  Name: string
-  AttrsText: string
-  Price1: number
-  Quantity: number
-}
+export type { CartRow }
 
 export interface CartLine {
   row: CartRow

@@ -4,38 +4,9 @@
 // Price1, which is why 12.26 × 2 shows 24.5 and is submitted as 24.6.
 import { EMPTY_GUID } from '@/shell/guid'
 import type { IFOrderSubmit, IFOrderSubmit_List } from '@/api/records'
+import type { OrderConfirmReply as ConfirmReply, SpecialFareRow } from '@/api/replies/shopping'
 import { amount1, round1, tenths } from './amounts'
 
-/** One line of the answer of Order/Confirm. */
-export interface ConfirmReplyLine {
-  Id: string
-  SpecIds: string
-  AttrsText: string
-  Price1: number
-  Price2: number
-  Price3: number
-  Price4: number
-  DefaultFare: number
-  Fare: number
-  DefaultImage: string
-  Name: string
-  Quantity: number
-}
-
-export interface ConfirmReply {
-  AddressId: string
-  Receiver: string
-  Phone: string
-  Address: string
-  List: ConfirmReplyLine[]
-}
-
-export interface SpecialFareRow {
-  Id: string
-  SpecIds: string
-  IsSpecialFare: string
-  Fare: number
-}
 
 export interface ConfirmLine {
   Id: string

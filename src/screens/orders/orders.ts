@@ -2,30 +2,10 @@
 // action bar by status, the three confirmed actions, and the detail's amounts.
 import { EMPTY_GUID } from '@/shell/guid'
 import type { OrderSearchStatus } from '@/api/records'
+import type { OrderRecord, OrderStatus } from '@/api/replies/shopping'
 import { tenths } from './amounts'
 
-export type OrderStatus = '待确认' | '待发货' | '待收货' | '已完成' | '已取消'
-
-/** One order as Order/Search rows and Order/Info carry it: one goods line. */
-export interface OrderRecord {
-  Id: string
-  OrderSN: string
-  Status: string
-  AddTime: string
-  Receiver: string
-  Phone: string
-  Address: string
-  LogisticsName: string
-  TrackCode: string
-  DefaultImage: string
-  GoodsName: string
-  AttrsText: string
-  Price: number
-  Quantity: number
-  Fare: number
-  Total: number
-  Note: string
-}
+export type { OrderRecord, OrderStatus }
 
 export const ORDER_TABS: readonly { text: string; value: OrderSearchStatus }[] = [
   { text: '全部订单', value: '' },
