@@ -2,15 +2,14 @@
 // Order/Change or Order/Delete; `done` runs on success, `failed` on a refusal or failure.
 import type { PageContext } from '@/shell/page'
 import { ACTIONS, CHANGE_STATUS, type OrderAction } from './orders'
-import { ask } from './ask'
 
 export async function runOrderAction(
-  page: Pick<PageContext, 'request'>,
+  page: Pick<PageContext, 'request' | 'confirm'>,
   action: OrderAction,
   id: string,
   { before, done, failed }: { before?: () => void; done: () => void; failed?: () => void },
 ): Promise<void> {
-  if (!(await ask(ACTIONS[action].ask))) return
+  if (!(await page.confirm({ msg: ACTIONS[action].ask, buttons: ['确定', '取消'] }))) return
   before?.()
   const options = { openLoading: true, closeLoading: true, errCallbackFn: failed }
   if (action === 'delete') page.request('Order/Delete', { Id: id }, done, options)
