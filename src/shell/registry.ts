@@ -83,7 +83,9 @@ export const SCREENS = {
   Likes: frame('likes', () => import('../screens/catalogue/Likes.vue')),
   // orders and after-sales
   Cart: win<NoParam>('cart', () => import('../screens/orders/Cart.vue')),
-  DeliveryAddress: win('deliveryAddress', notBuilt),
+  // Select mode (id present, EMPTY_GUID included): a tapped row runs `callback` in window `name`
+  // with the five values of ConfirmOrder's deliveryAddressCallback.
+  DeliveryAddress: win<{ id?: string; name?: 'ConfirmOrder'; callback?: 'deliveryAddressCallback' }>('deliveryAddress', notBuilt),
   EditAddress: win('editAddress', notBuilt),
   CityPicker: frame('cityPicker', notBuilt),
   ConfirmOrder: win<{ from?: 'cart' }, { deliveryAddressCallback: (id: string, areaCode: string, receiver: string, phone: string, address: string) => void }>('confirmOrder', () => import('../screens/orders/ConfirmOrder.vue')),
