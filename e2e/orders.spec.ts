@@ -88,7 +88,7 @@ test('goods detail → cart → confirmation with a listed address → success �
 
   await row.getByRole('button', { name: '取消订单' }).tap()
   await expect(app.locator('.van-dialog__message')).toHaveText('确定取消该订单？')
-  await app.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await app.locator('.van-dialog__confirm').tap()
   await expect(app.locator('.van-toast')).toContainText('操作成功')
   await expect(row).toHaveCount(0)
   const after = await server.api('Order/Info', { Id: placed.Id }, auth)
@@ -116,7 +116,7 @@ test('the personal centre\'s 待收货 → an order\'s detail → 确认收货 �
   await expect(detail.locator('.order-detail__logistics')).toContainText(target.TrackCode || '物流单号')
   await detail.getByRole('button', { name: '确认收货' }).tap()
   await expect(app.locator('.van-dialog__message')).toHaveText('您是否已收到商品？')
-  await app.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await app.locator('.van-dialog__confirm').tap()
   await expect(app.locator('.van-toast')).toContainText('操作成功')
 
   const list = topWindow(app)
