@@ -38,7 +38,9 @@ test('goods detail → cart → confirmation with a listed address → success �
   // add to cart with the spec picker, then open the cart
   await tapHidden(app, '.goods-detail__add-cart')
   const picker = detail.locator('[data-frame="GoodsSpecs"]')
+  await expect(picker.locator('.goods-specs__item--chosen')).toHaveCount(1)
   await picker.locator('.van-stepper__plus').tap()
+  await expect(picker.locator('.van-stepper__input')).toHaveValue('2')
   await picker.getByRole('button', { name: '确定' }).tap()
   await expect(app.locator('.van-toast')).toContainText('操作成功')
   await expect(picker).toHaveCount(0)
