@@ -10,12 +10,10 @@ import { mediaUrl } from '../media.ts'
 import { lineFare, lineTotals, priceLine, round1, sameAmount, specialFare, type PricedLine } from '../orders/pricing.ts'
 import { fullAddress, type PlaceRow } from '../repo/addresses.ts'
 import type { GoodsRepo } from '../repo/goods.ts'
-import type { MemberRow } from '../repo/members.ts'
 import { toOrderRecord, type OrderStatus } from '../repo/orders.ts'
 import { ADDRESS_GONE } from './addresses.ts'
+import { GOODS_GONE, SPEC_GONE } from './goods.ts'
 
-export const GOODS_GONE = '商品不存在或已下架'
-export const SPEC_GONE = '商品规格不存在'
 export const ORDER_GONE = '订单不存在'
 export const NO_LINES = '请选择要结算的商品'
 export const ADDRESS_CHANGED = '收货地址不存在或已修改，请重新选择收货地址'
@@ -84,11 +82,6 @@ function orderableLine(goods: GoodsRepo, goodsId: string, specIds: string, now: 
 function addressNamed(addresses: PlaceRow[], d: { Receiver: string; Phone: string; Address: string }): PlaceRow | undefined {
   const text = d.Address.trim()
   return addresses.find((a) => a.receiver === d.Receiver.trim() && a.phone === d.Phone.trim() && fullAddress(a) === text)
-}
-
-/** Orders a member places here belong to the agent above it, as one of its customers. */
-function buyerOf(member: MemberRow) {
-  return { memberId: member.id, agentId: member.parent_id }
 }
 
 export default async function orderRoutes(app: FastifyInstance) {
@@ -161,7 +154,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     }
   })
 
-  endpoint(app, 'Order/Submit', { auth: true, data: IFOrderSubmit }, ({ data, member, repos, db }) => {
+  endpoint(app, 'Order/Submit', { auth: true, data: IFOrderSubmit }, ({ data, member, repos }) => {
     if (data.List.length === 0) throw new Refusal(NO_LINES)
     const now = new Date()
     const address = addressNamed(repos.addresses.all(member.id), data)
@@ -177,30 +170,23 @@ export default async function orderRoutes(app: FastifyInstance) {
       if (!sameAmount(fare, sent.Fare)) throw new Refusal(fareChanged(line.goods.name))
       return { line, quantity: sent.Quantity, fare }
     })
-    const buyer = buyerOf(member)
-    const made = db.transaction(() => {
-      const customer = buyer.agentId ? repos.orders.customerForMember(buyer.agentId, member, now) : null
-      return lines.map(({ line, quantity, fare }) => repos.orders.insert({
-        memberId: buyer.memberId,
-        customerId: customer?.id ?? null,
-        agentId: buyer.agentId,
-        goodsId: line.goods.id,
-        specId: line.specs[0]!.id,
-        specIds: line.specIds,
-        attrsText: line.attrsText,
-        goodsName: line.goods.name,
-        defaultImage: line.goods.default_image,
-        prices: line.prices.map(round1) as [number, number, number, number],
-        quantity,
-        fare,
-        note: data.Note,
-        receiver: address.receiver,
-        phone: address.phone,
-        address: fullAddress(address),
-        areaCode: address.area_code,
-        addTime: now,
-      }))
-    })()
+    const made = repos.orders.placeForMember(member, lines.map(({ line, quantity, fare }) => ({
+      goodsId: line.goods.id,
+      specId: line.specs[0]!.id,
+      specIds: line.specIds,
+      attrsText: line.attrsText,
+      goodsName: line.goods.name,
+      defaultImage: line.goods.default_image,
+      prices: line.prices.map(round1) as [number, number, number, number],
+      quantity,
+      fare,
+      note: data.Note,
+      receiver: address.receiver,
+      phone: address.phone,
+      address: fullAddress(address),
+      areaCode: address.area_code,
+      addTime: now,
+    })), now)
     return { List: made.map((o) => ({ Id: o.id, OrderSN: o.order_sn })) }
   })
 

@@ -1,4 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { localDate } from '../catalogue/clock.ts'
+import { openDatabase } from '../db/index.ts'
+import { ORDERS_DATES } from '../db/areas/orders.ts'
+import { redate } from '../db/redate.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../db/areas/orders.ts'
@@ -250,5 +257,29 @@ describe("the member's orders", () => {
     expect((await ok(owner, 'Order/Info', { Id: finished.Id })).Status).toBe('已完成')
     const theirs = (await ok(other, 'Order/Search', { Keyword: '', Status: '', ...page })).List.map((o: any) => o.Id)
     expect(theirs).not.toContain(waiting.Id)
+  })
+})
+
+describe('demo data by the day', () => {
+  test("should date the seed's orders in the last days and move every date column forward on a later start", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orders-redate-'))
+    try {
+      const db = openDatabase(dir)
+      const days = db.prepare("SELECT DISTINCT substr(add_time, 1, 10) AS day FROM orders ORDER BY day DESC").all() as { day: string }[]
+      expect(days[0]!.day).toBe(localDate(new Date()))
+      expect(days.length).toBeGreaterThanOrEqual(5)
+      const before = ORDERS_DATES.map(({ table, column }) =>
+        db.prepare(`SELECT MAX(${column}) AS v FROM ${table} WHERE ${column} <> ''`).get() as { v: string | null })
+      const later = localDate(new Date(Date.now() + 3 * 86_400_000))
+      expect(redate(db, later, ORDERS_DATES)).toBe(3)
+      ORDERS_DATES.forEach(({ table, column }, i) => {
+        const after = db.prepare(`SELECT MAX(${column}) AS v FROM ${table} WHERE ${column} <> ''`).get() as { v: string | null }
+        if (before[i]!.v === null) return
+        expect(after.v! > before[i]!.v!, `${table}.${column}`).toBe(true)
+      })
+      db.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
