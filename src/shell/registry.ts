@@ -83,9 +83,11 @@ export const SCREENS = {
   Likes: frame('likes', () => import('../screens/catalogue/Likes.vue')),
   // orders and after-sales
   Cart: win('cart', notBuilt),
-  DeliveryAddress: win('deliveryAddress', notBuilt),
-  EditAddress: win('editAddress', notBuilt),
-  CityPicker: frame('cityPicker', notBuilt),
+  // Select mode (id present, EMPTY_GUID included): a tapped row runs `callback` in window `name`
+  // with the five values of DeliveryAddressChosen.
+  DeliveryAddress: win<{ id?: string; name?: 'ConfirmOrder'; callback?: 'deliveryAddressCallback' }>('deliveryAddress', () => import('../screens/orders/DeliveryAddress.vue')),
+  EditAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editAddress', () => import('../screens/orders/EditAddress.vue')),
+  CityPicker: frame<CityPickerParam>('cityPicker', () => import('../screens/orders/CityPicker.vue')),
   ConfirmOrder: win('confirmOrder', notBuilt),
   OrderSuccess: win('orderSuccess', notBuilt),
   OrderList: win('orderList', notBuilt),
@@ -130,13 +132,25 @@ export const SCREENS = {
   NewMaterial: frame('newMaterial', notBuilt),
   // community
   CommunityGoods: frame('communityGoods', notBuilt),
-  SDeliveryAddress: win('sdeliveryAddress', notBuilt),
-  EditSDeliveryAddress: win('editSDeliveryAddress', notBuilt),
+  SDeliveryAddress: win<NoParam>('sdeliveryAddress', () => import('../screens/community/SDeliveryAddress.vue')),
+  EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue')),
   // information
   AboutUs: win('aboutUs', () => import('../screens/info/AboutUs.vue')),
   Feedback: win('feedback', () => import('../screens/info/Feedback.vue')),
   ServiceArticle: frame('serviceArticle', () => import('../screens/info/ServiceArticle.vue'), guest),
 } satisfies Record<string, ScreenEntry>
+
+/**
+ * The address the list hands back in select mode: its Id, AreaCode, Receiver, Phone and the
+ * address as the row shows it (AreaPath trimmed).
+ */
+export type DeliveryAddressChosen = [id: string, areaCode: string, receiver: string, phone: string, address: string]
+
+/** The region picker's opener and the function it runs there on a district choice. */
+export type CityPickerParam = { name: 'EditAddress' | 'EditSDeliveryAddress'; callback: 'cityPickerCallback' }
+
+/** The district chosen in the region picker: its AreaCode and its Path. */
+export type CityPickerResult = [areaCode: string, path: string]
 
 export type ScreenName = keyof typeof SCREENS
 export type WindowName = { [N in ScreenName]: (typeof SCREENS)[N]['kind'] extends 'window' ? N : never }[ScreenName]
