@@ -8,10 +8,12 @@ import goodsRoutes from '../routes/goods.ts'
 import shareRoutes from '../routes/share.ts'
 import addressRoutes from '../routes/addresses.ts'
 import orderRoutes from '../routes/orders.ts'
+import afterSalesRoutes from '../routes/afterSales.ts'
 import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
+import { addLimits } from '../limits.ts'
 
 /** One plugin per endpoint group. */
-const GROUPS: FastifyPluginAsync[] = [memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, addressRoutes, orderRoutes]
+const GROUPS: FastifyPluginAsync[] = [memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, addressRoutes, orderRoutes, afterSalesRoutes]
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误：不是有效的 JSON',
@@ -54,6 +56,7 @@ const api: FastifyPluginAsync = async (app: FastifyInstance) => {
     return reply.code(200).send(refusalReply(new Refusal('服务器繁忙，请稍后再试', CODES.internal)))
   })
 
+  await addLimits(app)
   for (const group of GROUPS) await app.register(group)
 
   app.all('/*', async (request) => {
