@@ -63,8 +63,10 @@ test('goods detail → cart → confirmation with a listed address → success �
   const addresses = topWindow(app)
   await expect(addresses).toHaveAttribute('data-window', 'DeliveryAddress')
   const listed = (await server.api('DeliveryAddress/Search', { Keyword: '', StartIndex: '0', Length: '10' }, auth)).Data.List
+  // the last row, so not the default that the confirmation proposed
   const chosen = listed[listed.length - 1]
-  await addresses.locator('.delivery-address__row', { hasText: chosen.Receiver }).last().locator('.delivery-address__body').tap()
+  expect(chosen.IsDefault).toBe('否')
+  await addresses.locator(`.address-row[data-id="${chosen.Id}"] .address-row__where`).tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'ConfirmOrder')
   await expect(confirm.locator('.confirm-order__receiver')).toHaveText(`${chosen.Receiver} ${chosen.Phone}`)
   await expect(confirm.locator('.confirm-order__where')).toHaveText(chosen.AreaPath.trim())
