@@ -110,9 +110,12 @@ describe('Cart', () => {
     expect(storedCart()).toEqual({ List: [line('b')] })
     expect(events).toEqual([{ count: 1 }])
     expect(t.pending('Goods/RefreshCart')[0]!.body.Data).toEqual({ List: [line('b')] })
-    await answer(cartRow('b', 2))
+    // still in edit mode after the refresh: a sold-out line can be marked for deletion, no total
+    await answer(cartRow('b', 2, 1, { IsCompleted: true }))
     expect(lines()).toHaveLength(1)
     expect(text('.cart__edit')).toBe('完成')
+    expect(lines()[0]!.querySelector<HTMLButtonElement>('.cart__mark')!.disabled).toBe(false)
+    expect(cart().querySelector<HTMLElement>('.cart__total')!.style.display).toBe('none')
   })
 
   test('checkout stores the marked lines with their shown quantities and opens ConfirmOrder from the cart; the cart stays', async () => {
