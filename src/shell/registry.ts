@@ -82,14 +82,16 @@ export const SCREENS = {
   GoodsSearch: frame('goodsSearch', () => import('../screens/catalogue/GoodsSearch.vue')),
   Likes: frame('likes', () => import('../screens/catalogue/Likes.vue')),
   // orders and after-sales
-  Cart: win('cart', notBuilt),
-  DeliveryAddress: win('deliveryAddress', notBuilt),
-  EditAddress: win('editAddress', notBuilt),
-  CityPicker: frame('cityPicker', notBuilt),
-  ConfirmOrder: win('confirmOrder', notBuilt),
-  OrderSuccess: win('orderSuccess', notBuilt),
-  OrderList: win('orderList', notBuilt),
-  OrderDetail: win('orderDetail', notBuilt),
+  Cart: win<NoParam>('cart', () => import('../screens/orders/Cart.vue')),
+  // Select mode (id present, EMPTY_GUID included): a tapped row runs `callback` in window `name`
+  // with the five values of DeliveryAddressChosen.
+  DeliveryAddress: win<{ id?: string; name?: 'ConfirmOrder'; callback?: 'deliveryAddressCallback' }>('deliveryAddress', () => import('../screens/orders/DeliveryAddress.vue')),
+  EditAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editAddress', () => import('../screens/orders/EditAddress.vue')),
+  CityPicker: frame<CityPickerParam>('cityPicker', () => import('../screens/orders/CityPicker.vue')),
+  ConfirmOrder: win<{ from?: 'cart' }, { deliveryAddressCallback(...address: DeliveryAddressChosen): void }>('confirmOrder', () => import('../screens/orders/ConfirmOrder.vue')),
+  OrderSuccess: win<NoParam>('orderSuccess', () => import('../screens/orders/OrderSuccess.vue')),
+  OrderList: win<{ status?: '待确认' | '待发货' | '待收货' }>('orderList', () => import('../screens/orders/OrderList.vue')),
+  OrderDetail: win<{ id: string }>('orderDetail', () => import('../screens/orders/OrderDetail.vue')),
   AfterSalesStart: win<NoParam>('afterSalesStart', () => import('../screens/orders/AfterSalesStart.vue')),
   ApplyAfterSales: win<{ startId: string; orderId: string; applyType: string }>('applyAfterSales', () => import('../screens/orders/ApplyAfterSales.vue')),
   AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue')),
@@ -130,13 +132,25 @@ export const SCREENS = {
   NewMaterial: frame('newMaterial', notBuilt),
   // community
   CommunityGoods: frame('communityGoods', notBuilt),
-  SDeliveryAddress: win('sdeliveryAddress', notBuilt),
-  EditSDeliveryAddress: win('editSDeliveryAddress', notBuilt),
+  SDeliveryAddress: win<NoParam>('sdeliveryAddress', () => import('../screens/community/SDeliveryAddress.vue')),
+  EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue')),
   // information
   AboutUs: win('aboutUs', () => import('../screens/info/AboutUs.vue')),
   Feedback: win('feedback', () => import('../screens/info/Feedback.vue')),
   ServiceArticle: frame('serviceArticle', () => import('../screens/info/ServiceArticle.vue'), guest),
 } satisfies Record<string, ScreenEntry>
+
+/**
+ * The address the list hands back in select mode: its Id, AreaCode, Receiver, Phone and the
+ * address as the row shows it (AreaPath trimmed).
+ */
+export type DeliveryAddressChosen = [id: string, areaCode: string, receiver: string, phone: string, address: string]
+
+/** The region picker's opener and the function it runs there on a district choice. */
+export type CityPickerParam = { name: 'EditAddress' | 'EditSDeliveryAddress'; callback: 'cityPickerCallback' }
+
+/** The district chosen in the region picker: its AreaCode and its Path. */
+export type CityPickerResult = [areaCode: string, path: string]
 
 export type ScreenName = keyof typeof SCREENS
 export type WindowName = { [N in ScreenName]: (typeof SCREENS)[N]['kind'] extends 'window' ? N : never }[ScreenName]
