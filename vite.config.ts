@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
+import pxtorem from 'postcss-pxtorem'
+import { ROOT_PX } from './src/shell/textSize.ts'
+import { readableCss } from './src/shell/palette.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads
 // nothing from other hosts (and its content security policy would refuse it), so that source goes.
@@ -20,13 +23,36 @@ function noRemoteFonts(): Plugin {
   }
 }
 
+// Vant turns a numeric size prop (an icon's size, an image's width, a tab line's width) into px in
+// script, past the style step: in rem it follows the text size as the styles do.
+const VANT_UNITS = /\/vant\/es\/utils\/format\.mjs$/
+function vantRemUnits(): Plugin {
+  return {
+    name: 'vant-rem-units',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!VANT_UNITS.test(id.split('?')[0])) return null
+      const out = code.replace('isNumeric(value) ? `${value}px`', `isNumeric(value) ? \`\${value / ${ROOT_PX}}rem\``)
+      if (out === code) this.error('vant-rem-units: addUnit not found in vant/es/utils/format.mjs')
+      return { code: out, map: null }
+    },
+  }
+}
+
+// The readable forms of the palette's colours in every stylesheet, Vant's included.
+const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: { value: string }) { if (/#|rgb/i.test(decl.value)) decl.value = readableCss(decl.value) } }
+
 export default defineConfig({
   plugins: [
     vue(),
     // On-demand Vant: only the widgets a chunk uses, with their styles.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     noRemoteFonts(),
+    vantRemUnits(),
   ],
+  // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
+  // browser's text-size setting; 1px lines stay hairlines.
+  css: { postcss: { plugins: [pxtorem({ rootValue: ROOT_PX, propList: ['*'], minPixelValue: 2, mediaQuery: false }), readableColours] } },
   // Every component here, Vant's included, uses setup(): the Options API code can go.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { A11yAudit, describeViolations } from './a11y'
 
 export interface DevServer {
   url: string
@@ -67,6 +68,14 @@ export const test = base.extend<{ app: Page }, { server: DevServer }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  // Every journey is checked with axe-core on each view it passes through (see a11y.ts).
+  page: async ({ page }, use) => {
+    const audit = new A11yAudit(page)
+    await audit.install()
+    await use(page)
+    const found = await audit.finish()
+    expect(found, `accessibility violations:\n${describeViolations(found)}`).toEqual([])
+  },
   /** A page with the client open at the start page. */
   app: async ({ page }, use) => {
     // The client runs under the server's content security policy: anything it blocks fails the test.

@@ -1,11 +1,13 @@
 import { host } from '@/host'
 import type { TabIndex } from './registry'
+import { textScale } from './textSize'
 
-/** Base font size of a page, in points. */
+/** Base font size of a page, in points, at the browser's default text size. */
 export const BASE_FONT_SIZE = 15
 
+/** 3.33 × the base font size as the browser's text size scales it, over the bottom inset. */
 export function footerHeight(): number {
-  return Math.round(3.33 * BASE_FONT_SIZE + host().device.safeAreaBottom())
+  return Math.round(3.33 * BASE_FONT_SIZE * textScale() + host().device.safeAreaBottom())
 }
 
 /** Opens the tab bar over the bottom of the top window; not gated, reloaded every time. */

@@ -1,0 +1,110 @@
+// The accessibility check every journey gets from the shared fixture: each time what the client
+// shows changes (the top window, its frames, an open dialog or sheet, or a good part of its
+// controls) and the page then settles, axe-core checks the page, frames included; at the end the
+// test fails on any serious or critical violation found on the way.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+export interface A11yViolation {
+  view: string
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+}
+
+const FAILING = new Set(['serious', 'critical'])
+
+// In the page: a summary of what is shown, reported once the DOM has been quiet for a moment.
+function watchViews() {
+  const QUIET_MS = 300
+  let timer: number | undefined
+  let last = ''
+  const shown = (el: Element) => {
+    const s = getComputedStyle(el)
+    return s.display !== 'none' && s.visibility !== 'hidden' && (el as HTMLElement).offsetParent !== null
+  }
+  const summary = () => {
+    const top = document.querySelector('section.host-window:not(.host-window--hidden)')
+    if (!top) return ''
+    const frames = [...top.querySelectorAll('.host-frame[data-frame]')].map((f) => f.getAttribute('data-frame'))
+    const overlays = [...document.querySelectorAll('[role="dialog"], .van-popup, .van-action-sheet, .van-toast')]
+      .filter(shown)
+      .map((d) => d.className.toString().split(' ')[0] || d.getAttribute('role'))
+    // Controls in buckets of five: a list that loads its rows is seen again, a ticking clock is not.
+    const controls = Math.floor(top.querySelectorAll('button, a[href], input, select, textarea, [role="button"], [tabindex]').length / 5)
+    return [top.getAttribute('data-window'), frames.join('+'), overlays.join('+'), controls].join('|')
+  }
+  const settle = () => {
+    window.clearTimeout(timer)
+    timer = window.setTimeout(() => {
+      const now = summary()
+      if (!now || now === last) return
+      last = now
+      ;(window as unknown as { __a11yView(view: string): void }).__a11yView(now)
+    }, QUIET_MS)
+  }
+  const start = () => {
+    new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
+    settle()
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true })
+  else start()
+}
+
+export class A11yAudit {
+  readonly violations: A11yViolation[] = []
+  private seen = new Set<string>()
+  private queue: Promise<void> = Promise.resolve()
+  private closed = false
+
+  constructor(private readonly page: Page) {}
+
+  async install() {
+    await this.page.exposeFunction('__a11yView', (view: string) => this.scan(view))
+    await this.page.addInitScript(watchViews)
+  }
+
+  /** Checks the page as it is now, unless this view was already checked; one check at a time. */
+  scan(view: string): Promise<void> {
+    if (this.closed || this.seen.has(view)) return this.queue
+    this.seen.add(view)
+    this.queue = this.queue.then(() => this.run(view))
+    return this.queue
+  }
+
+  private async run(view: string) {
+    if (this.closed || this.page.isClosed()) return
+    let results
+    try {
+      results = await new AxeBuilder({ page: this.page }).analyze()
+    } catch (e) {
+      // The page went away or reloaded under the check: its next view is checked instead.
+      if (/closed|destroyed|navigat|detached/i.test(String(e))) return
+      throw e
+    }
+    for (const v of results.violations) {
+      if (!FAILING.has(v.impact ?? '')) continue
+      const targets = v.nodes.map((n) => n.target.join(' >> '))
+      if (this.violations.some((o) => o.rule === v.id && o.targets.join() === targets.join())) continue
+      this.violations.push({ view, rule: v.id, impact: v.impact!, help: v.help, targets })
+    }
+  }
+
+  /** A last check of what is shown at the end, then the findings. */
+  async finish(): Promise<A11yViolation[]> {
+    if (!this.page.isClosed()) {
+      const view = await this.page.evaluate(() => `end|${document.querySelector('section.host-window:not(.host-window--hidden)')?.getAttribute('data-window') ?? ''}`).catch(() => '')
+      if (view) this.seen.delete(view)
+      if (view) await this.scan(view)
+    }
+    await this.queue
+    this.closed = true
+    return this.violations
+  }
+}
+
+/** The findings as one readable message. */
+export function describeViolations(list: A11yViolation[]): string {
+  return list.map((v) => `[${v.impact}] ${v.rule} on ${v.view}: ${v.help}\n    ${v.targets.slice(0, 6).join('\n    ')}`).join('\n')
+}

@@ -1,0 +1,44 @@
+// Colours darkened, hue kept, just enough for text to reach 4.5:1 on the app's light
+// backgrounds (#fff, #f5f5f5, #f2f2f2 and the pale reds) and white text on them to reach
+// 4.5:1. The build puts them in every stylesheet, ours and Vant's (vite.config.ts); colours
+// given in script go through `readable()`.
+export const READABLE: Readonly<Record<string, string>> = {
+  '#e4393c': '#d91e21', // the app's red: prices, active tab, buttons
+  '#e74c3c': '#d42b1a', // the home's header and refresh band
+  '#ec4b78': '#d8174d', // the search's refresh band
+  '#ee0a24': '#de0922', // Vant's red: badges, danger
+  '#999999': '#6e6e6e', // hints and notes
+  '#969799': '#6d6e70', // Vant's secondary text
+  '#888888': '#6e6e6e',
+  '#07c160': '#058844', // Vant's green behind white text
+  '#1989fa': '#0574e4', // Vant's blue behind white text
+  '#ff976a': '#c93d00', // Vant's orange
+  '#ed6a0c': '#b55109',
+}
+
+/** `#abc` → `#aabbcc`, lower case; anything else unchanged. */
+function longHex(c: string): string {
+  const h = c.toLowerCase()
+  return /^#[0-9a-f]{3}$/.test(h) ? `#${h[1]}${h[1]}${h[2]}${h[2]}${h[3]}${h[3]}` : h
+}
+
+/** The readable form of a colour given in script. */
+export function readable(color: string): string {
+  return READABLE[longHex(color.trim())] ?? color
+}
+
+const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',')
+const BY_RGB: Record<string, string> = Object.fromEntries(Object.entries(READABLE).map(([from, to]) => [rgbOf(from), rgbOf(to)]))
+
+/** Every colour of a CSS value (hex with or without alpha, rgb(), rgba()) in its readable form. */
+export function readableCss(value: string): string {
+  return value
+    .replace(/#([0-9a-f]{6}|[0-9a-f]{3})([0-9a-f]{2})?\b/gi, (c, rgb: string, alpha = '') => {
+      const to = READABLE[longHex('#' + rgb)]
+      return to ? to + alpha : c
+    })
+    .replace(/(rgba?\(\s*)(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/gi, (c, head: string, r: string, g: string, b: string) => {
+      const to = BY_RGB[`${+r},${+g},${+b}`]
+      return to ? head + to : c
+    })
+}
