@@ -7,6 +7,7 @@ import type { Plugin } from 'vite'
 import pxtorem from 'postcss-pxtorem'
 import { ROOT_PX } from './src/shell/textSize.ts'
 import { readableCss } from './src/shell/palette.ts'
+import { clickableTargets } from './build/clickable.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads
 // nothing from other hosts (and its content security policy would refuse it), so that source goes.
@@ -44,7 +45,7 @@ const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets] } } }),
     // On-demand Vant: only the widgets a chunk uses, with their styles.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     noRemoteFonts(),

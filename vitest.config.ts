@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { clickableTargets } from './build/clickable.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -10,7 +11,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+        plugins: [vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
         resolve: { alias },
         test: {
           name: 'client',

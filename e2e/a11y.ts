@@ -77,6 +77,11 @@ export class A11yAudit {
     if (this.closed || this.page.isClosed()) return
     let results
     try {
+      // Colours are judged once fades and slides have ended (a spinner's endless turn aside).
+      await this.page.evaluate(() => {
+        const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
+      })
       results = await new AxeBuilder({ page: this.page }).analyze()
     } catch (e) {
       // The page went away or reloaded under the check: its next view is checked instead.

@@ -66,11 +66,11 @@ describe('the Main window', () => {
     const rows = () => main().querySelector<HTMLElement>('.main__grid-rows')!
     const bar = () => main().querySelector<HTMLElement>('.main__fold')!
     expect(main().querySelectorAll('.main__grid-row')).toHaveLength(3)
-    expect([rows().style.height, bar().textContent!.trim()]).toEqual(['156px', '更多'])
+    expect([rows().style.height, bar().textContent!.trim()]).toEqual(['9.75rem', '更多'])
     await tap(bar())
-    expect([rows().style.height, bar().textContent!.trim()]).toEqual(['234px', '收起'])
+    expect([rows().style.height, bar().textContent!.trim()]).toEqual(['14.625rem', '收起'])
     await tap(bar())
-    expect([rows().style.height, bar().textContent!.trim()]).toEqual(['156px', '更多'])
+    expect([rows().style.height, bar().textContent!.trim()]).toEqual(['9.75rem', '更多'])
   })
 
   test('seven categories show both rows with no height fixed; no 社群 category hides the grid', async () => {

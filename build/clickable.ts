@@ -1,0 +1,48 @@
+// A template compile step that makes every tap target a keyboard control, on every screen:
+// an element with a click handler that is not a control itself (a div, an article, an image)
+// becomes a button for screen readers and the Tab key (Enter and Space click it: src/host/aria.ts),
+// and Vant's grid entries and cells with a click handler get Vant's own clickable form.
+// An element that wraps controls of its own (it only passes their clicks on) stays as it is.
+import type { AttributeNode, DirectiveNode, ElementNode, NodeTransform, TemplateChildNode } from '@vue/compiler-core'
+
+const CONTROLS = new Set(['button', 'a', 'input', 'select', 'textarea', 'label', 'summary', 'option', 'details'])
+// Rows of a list or table would lose their role: left as they are.
+const KEEP = new Set(['li', 'tr', 'td', 'th', 'form', 'template', 'slot', 'svg'])
+const VANT_CLICKABLE = new Set(['van-grid-item', 'VanGridItem', 'van-cell', 'VanCell'])
+const VANT_INERT = new Set(['van-image', 'VanImage', 'van-icon', 'VanIcon', 'van-loading', 'VanLoading', 'van-tag', 'VanTag', 'van-badge', 'VanBadge'])
+
+const isElement = (n: TemplateChildNode): n is ElementNode => n.type === 1
+const modifierNames = (d: DirectiveNode) => (d.modifiers as unknown[]).map((m) => (typeof m === 'string' ? m : (m as { content: string }).content))
+
+function clickOf(node: ElementNode): DirectiveNode | undefined {
+  return node.props.find((p): p is DirectiveNode => p.type === 7 && p.name === 'on' && p.arg?.type === 4 && p.arg.content === 'click')
+}
+function has(node: ElementNode, ...names: string[]) {
+  return node.props.some((p) => (p.type === 6 ? names.includes(p.name) : p.type === 7 && p.name === 'bind' && p.arg?.type === 4 && names.includes(p.arg.content)))
+}
+function attr(node: ElementNode, name: string, value?: string): AttributeNode {
+  return { type: 6, name, nameLoc: node.loc, value: value === undefined ? undefined : { type: 2, content: value, loc: node.loc }, loc: node.loc }
+}
+
+/** Whether a subtree holds a control of its own, or content not known here (a slot). */
+function holdsControls(children: TemplateChildNode[]): boolean {
+  return children.some((c) => {
+    if (!isElement(c)) return false
+    if (c.tag === 'slot' || CONTROLS.has(c.tag) || clickOf(c) || has(c, 'role', 'tabindex')) return true
+    if (c.tagType === 1 && /^(van-|Van)/.test(c.tag) && !VANT_INERT.has(c.tag)) return true
+    return holdsControls(c.children)
+  })
+}
+
+export const clickableTargets: NodeTransform = (node) => {
+  if (node.type !== 1) return
+  const click = clickOf(node)
+  if (!click || modifierNames(click).includes('self')) return
+  if (node.tagType === 1) {
+    if (VANT_CLICKABLE.has(node.tag) && !has(node, 'clickable', 'is-link', 'isLink')) node.props.push(attr(node, 'clickable'))
+    return
+  }
+  if (node.tagType !== 0 || CONTROLS.has(node.tag) || KEEP.has(node.tag)) return
+  if (has(node, 'role', 'tabindex') || holdsControls(node.children)) return
+  node.props.push(attr(node, 'role', 'button'), attr(node, 'tabindex', '0'))
+}

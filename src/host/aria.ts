@@ -1,0 +1,82 @@
+// Keyboard use and screen-reader names for what Vant draws, on every screen at once: Vant gives
+// its clickable cells, grid entries, checkboxes and picker options a role and a tab stop but no
+// keys, leaves the stepper's buttons unnamed, and nests a read-only box inside a clickable cell.
+
+/** Roles whose element acts on Enter and Space as a button does. */
+const ACTS = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option', 'link'])
+const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
+
+function onKeydown(e: KeyboardEvent) {
+  const el = e.target as HTMLElement | null
+  if (!el || e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return
+  const role = el.getAttribute('role') ?? ''
+  if (role === 'tab' && ['ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(e.key)) return moveTab(el, e)
+  if (NATIVE.has(el.tagName) || !ACTS.has(role) || el.isContentEditable) return
+  if (e.key !== 'Enter' && e.key !== ' ') return
+  e.preventDefault()
+  if (el.getAttribute('aria-disabled') !== 'true') el.click()
+}
+
+// Vant's tabs leave only the chosen tab in the Tab order: the arrows reach and choose the others.
+function moveTab(tab: HTMLElement, e: KeyboardEvent) {
+  const list = tab.closest('[role="tablist"]')
+  if (!list) return
+  const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter((t) => t.getAttribute('aria-disabled') !== 'true')
+  const i = tabs.indexOf(tab)
+  const to = e.key === 'Home' ? 0 : e.key === 'End' ? tabs.length - 1 : (i + (e.key === 'ArrowRight' ? 1 : -1) + tabs.length) % tabs.length
+  const next = tabs[to]
+  if (!next || next === tab) return
+  e.preventDefault()
+  next.click()
+  next.focus()
+}
+
+let values = 0
+const textOf = (id: string | null) => (id ? id.split(/\s+/).map((i) => document.getElementById(i)?.textContent?.trim() ?? '').join(' ').trim() : '')
+
+/** Names and roles Vant leaves out; safe to run again on the same nodes. */
+export function repairAria(root: ParentNode) {
+  for (const s of root.querySelectorAll<HTMLElement>('.van-stepper')) {
+    const minus = s.querySelector<HTMLElement>('.van-stepper__minus')
+    const plus = s.querySelector<HTMLElement>('.van-stepper__plus')
+    const input = s.querySelector<HTMLInputElement>('.van-stepper__input')
+    if (minus && !minus.hasAttribute('aria-label')) minus.setAttribute('aria-label', '减少')
+    if (plus && !plus.hasAttribute('aria-label')) plus.setAttribute('aria-label', '增加')
+    if (input) {
+      if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', s.getAttribute('aria-label') || textOf(s.getAttribute('aria-labelledby')) || '数量')
+      if (input.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax')
+    }
+  }
+  // An overlay that closes its popup on a tap.
+  for (const o of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) o.setAttribute('aria-label', '关闭')
+  // A picker column's options are buttons, not list items.
+  for (const ul of root.querySelectorAll<HTMLElement>('.van-picker-column > ul:not([role])')) ul.setAttribute('role', 'presentation')
+  // A clickable cell is the control; the read-only box inside it only shows its value, which
+  // the cell gives as its description.
+  for (const input of root.querySelectorAll<HTMLInputElement>('[role="button"] input[readonly]:not([inert])')) {
+    input.inert = true
+    input.id ||= `cell-value-${++values}`
+    const cell = input.parentElement?.closest('[role="button"]')
+    if (cell && !cell.hasAttribute('aria-describedby')) cell.setAttribute('aria-describedby', input.id)
+  }
+}
+
+export function installAria(doc: Document = document): () => void {
+  let scheduled = false
+  const run = () => {
+    scheduled = false
+    repairAria(doc)
+  }
+  const observer = new MutationObserver(() => {
+    if (scheduled) return
+    scheduled = true
+    queueMicrotask(run)
+  })
+  observer.observe(doc.body, { subtree: true, childList: true })
+  doc.addEventListener('keydown', onKeydown)
+  run()
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('keydown', onKeydown)
+  }
+}

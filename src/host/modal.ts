@@ -1,0 +1,117 @@
+// Every dialog and sheet on the screen behaves as a modal dialog, whoever draws it (Vant's
+// popups, dialogs and action sheets, the host's dialogs, a screen's own `role="dialog"`): marked
+// modal and named, it takes the focus when it opens, keeps Tab inside it, and gives the focus
+// back where it was when it closes. Vant's toasts are announced as status messages instead.
+
+const DIALOGS = '[role="dialog"], [role="alertdialog"]'
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
+const TITLES = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3, [class*="__title"]'
+
+interface Open {
+  el: HTMLElement
+  returnTo: HTMLElement | null
+}
+
+const isShown = (el: Element) => el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[inert]')
+
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => isShown(el) && el.tabIndex >= 0)
+}
+
+let ids = 0
+/** A name for a dialog that has none that resolves: its title, else the start of its text. */
+function ensureName(el: HTMLElement) {
+  if (el.getAttribute('aria-label')) return
+  const by = el.getAttribute('aria-labelledby')
+  if (by && by.split(/\s+/).every((id) => document.getElementById(id))) return
+  const title = [...el.querySelectorAll<HTMLElement>(TITLES)].find((t) => t.textContent?.trim())
+  if (title) {
+    title.id ||= `dialog-title-${++ids}`
+    el.setAttribute('aria-labelledby', title.id)
+    return
+  }
+  el.removeAttribute('aria-labelledby')
+  const text = el.textContent?.trim().split(/\s+/)[0]?.slice(0, 20)
+  if (text) el.setAttribute('aria-label', text)
+}
+
+export function installModality(doc: Document = document): () => void {
+  const open: Open[] = []
+  let scheduled = false
+
+  function update() {
+    scheduled = false
+    for (const t of doc.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
+      t.setAttribute('role', 'status')
+      t.setAttribute('aria-live', 'polite')
+    }
+    const shown = [...doc.querySelectorAll<HTMLElement>(DIALOGS)].filter(isShown)
+    // Closed ones give the focus back, the last opened first.
+    for (let i = open.length - 1; i >= 0; i--) {
+      const o = open[i]
+      if (shown.includes(o.el)) continue
+      open.splice(i, 1)
+      const active = doc.activeElement
+      const focusLost = !active || active === doc.body || o.el.contains(active) || !isShown(active)
+      if (focusLost && o.returnTo && isShown(o.returnTo)) o.returnTo.focus({ preventScroll: true })
+    }
+    for (const el of shown) {
+      if (open.some((o) => o.el === el)) continue
+      const active = doc.activeElement as HTMLElement | null
+      open.push({ el, returnTo: active && active !== doc.body ? active : null })
+      el.setAttribute('aria-modal', 'true')
+      ensureName(el)
+      if (!el.contains(active)) {
+        if (!el.hasAttribute('tabindex')) el.tabIndex = -1
+        el.focus({ preventScroll: true })
+      }
+    }
+  }
+  const schedule = () => {
+    if (scheduled) return
+    scheduled = true
+    requestAnimationFrame(update)
+  }
+
+  function onKeydown(e: KeyboardEvent) {
+    const top = open[open.length - 1]?.el
+    if (e.key !== 'Tab' || !top) return
+    const list = tabbables(top)
+    if (list.length === 0) {
+      e.preventDefault()
+      top.focus()
+      return
+    }
+    const first = list[0]
+    const last = list[list.length - 1]
+    const active = doc.activeElement
+    const inside = top.contains(active)
+    if (e.shiftKey && (!inside || active === first || active === top)) {
+      e.preventDefault()
+      last.focus()
+    } else if (!e.shiftKey && (!inside || active === last)) {
+      e.preventDefault()
+      first.focus()
+    }
+  }
+  // Focus that lands under the dialog by other means (a tap, a script) goes back into it.
+  function onFocusIn(e: FocusEvent) {
+    const top = open[open.length - 1]?.el
+    const target = e.target as Node | null
+    if (!top || !target || top.contains(target) || !isShown(top)) return
+    // A dialog opened above this one, not yet seen, keeps its focus.
+    if ((target as Element).closest?.(DIALOGS)) return schedule()
+    ;(tabbables(top)[0] ?? top).focus({ preventScroll: true })
+  }
+
+  const observer = new MutationObserver(schedule)
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'role', 'inert'] })
+  doc.addEventListener('keydown', onKeydown, true)
+  doc.addEventListener('focusin', onFocusIn, true)
+  schedule()
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('keydown', onKeydown, true)
+    doc.removeEventListener('focusin', onFocusIn, true)
+  }
+}
