@@ -3,6 +3,7 @@
 // To add a group: write repo/<group>.ts exporting `<group>Repo(db)`, and add it here.
 import type { DB } from '../db/index.ts'
 import { goodsRepo } from './goods.ts'
+import { materialsRepo } from './materials.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
@@ -13,6 +14,7 @@ export function createRepos(db: DB) {
     sessions: sessionsRepo(db),
     profile: profileRepo(db),
     goods: goodsRepo(db),
+    materials: materialsRepo(db),
   }
 }
 
