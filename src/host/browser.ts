@@ -22,10 +22,19 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     permissions: browserPermissions(),
     windows,
     events: createEventBus(),
-    pictures: browserPictures(),
+    // The album covers the app while it is open, as a native picker does.
+    pictures: browserPictures({ onCover: (covered) => coverTopWindow(covered) }),
     files: browserFiles(),
     share: browserShare(),
     clipboard: browserClipboard(),
+  }
+
+  function coverTopWindow(covered: boolean) {
+    const top = windows.top()
+    if (!top) return
+    const event = covered ? 'viewdisappear' : 'viewappear'
+    windows.emitTo(top.name, null, event)
+    for (const f of [...top.frames]) windows.emitTo(top.name, f.frameName, event)
   }
 
   // The browser's back (and the phone's back button) become the host's keyback: one guard

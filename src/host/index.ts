@@ -36,7 +36,7 @@ export function host(): Host {
 export type * from './types'
 export type { PageHandle, PageParam, HostEventName, WindowStack, ProgressSettings } from './windows'
 export type { EventBus, EventPayload } from './events'
-export type { Pictures, PickPictureOptions } from './pictures'
+export type { Pictures, PickPictureOptions, AlbumPicture, AlbumPick, CompressOptions } from './pictures'
 export type { Files, DownloadOutcome } from './files'
 export type { WeChatShare, ShareOutcome, ShareMiniProgram } from './share'
 export type { Clipboard } from './clipboard'

@@ -45,6 +45,12 @@ export function createTestHost(o: TestHostOptions = {}) {
   /** What the picture picker hands back next: a data URL, or null for a cancel. */
   const pictureQueue: (string | null)[] = []
   const pictureAsks: unknown[] = []
+  /** What the album picker hands back next (null: nothing picked), and what it was asked. */
+  const albumQueue: (import('./pictures').AlbumPick | null)[] = []
+  const albumAsks: { max: number }[] = []
+  /** Compressions asked for; a path in compressFailures cannot be compressed. */
+  const compressions: { path: string; options: import('./pictures').CompressOptions }[] = []
+  const compressFailures = new Set<string>()
   /** Files of the resource folder: path → Base64 content. */
   const files = new Map<string, string>()
   const album: string[] = []
@@ -111,6 +117,18 @@ export function createTestHost(o: TestHostOptions = {}) {
         pictureAsks.push(options)
         return pictureQueue.length ? pictureQueue.shift()! : null
       },
+      async pickAlbum(options) {
+        albumAsks.push(options)
+        return albumQueue.length ? albumQueue.shift()! : null
+      },
+      translatePath: async (path) => path,
+      async compressImage(path, options) {
+        compressions.push({ path, options })
+        if (compressFailures.has(path)) throw new Error('cannot compress')
+        const to = options.folder + options.name
+        files.set(to, btoa('compressed ' + path))
+        return to
+      },
     },
     files: {
       async download(url, options = {}) {
@@ -166,6 +184,10 @@ export function createTestHost(o: TestHostOptions = {}) {
     copied,
     pictureQueue,
     pictureAsks,
+    albumQueue,
+    albumAsks,
+    compressions,
+    compressFailures,
     files,
     album,
     shares,
