@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { AlbumPicture } from '@/host'
+import { EMPTY_GUID } from '@/shell/guid'
+import { compressedNames, remainingPictures, showsAddCell } from '../newMaterial'
+import { byText, frameEl, frames, member, mountSchool, openWindow, reply, step, tap, toasts, windowEl, type Opened } from './materialsFixtures'
+
+let o: Opened
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  o.view.unmount()
+  vi.useRealTimers()
+})
+
+let n = 0
+const picture = (size = 1000): AlbumPicture => {
+  n++
+  return { path: `album://${n}/p${n}.jpg`, thumbPath: `blob:thumb-${n}`, size }
+}
+
+const form = () => frameEl(o, 'School', 'NewMaterial')!
+const cellsShown = () => form().querySelectorAll('.new-material__cell img').length
+const addCell = () => form().querySelector('.new-material__add')
+
+async function openForm(options: Parameters<typeof mountSchool>[1] = {}) {
+  o = await mountSchool(member(), options)
+  await openWindow(o, 'School', 'school')
+  await tap(byText(windowEl(o, 'School'), 'button', '发布动态'))
+  await step(150)
+}
+
+/** Taps the add cell with the album answering `list`, and lets the batch be added. */
+async function pick(list: AlbumPicture[], dropped = 0) {
+  o.t.albumQueue.push(list.length ? { list, dropped } : null)
+  await tap(addCell())
+  await step(50 + 25 * list.length)
+}
+
+async function pickMany(count: number) {
+  const list = Array.from({ length: count }, () => picture())
+  for (const p of list) o.t.files.set(p.path, btoa(p.path))
+  await pick(list)
+  return list
+}
+
+describe('adding pictures', () => {
+  test('the album gives what is left of nine; the add cell goes at nine and comes back after a removal', async () => {
+    await openForm()
+    await pickMany(7)
+    expect(cellsShown()).toBe(7)
+    await pickMany(2)
+    expect(o.t.albumAsks.map((a) => a.max)).toEqual([9, 2])
+    expect(cellsShown()).toBe(9)
+    expect(addCell()).toBeNull()
+    await tap(form().querySelector('.new-material__remove'))
+    expect(cellsShown()).toBe(8)
+    expect(addCell()).not.toBeNull()
+    await pickMany(1)
+    expect(o.t.albumAsks.at(-1)!.max).toBe(1)
+    // The tab was told before the album opened, and the storage permission was held.
+    expect(o.t.permissionAsks).toEqual([])
+  })
+
+  test.each([
+    [511999, null],
+    [512000, { quality: 0.8, scale: null }],
+    [1023999, { quality: 0.8, scale: null }],
+    [1024000, { quality: 0.5, scale: 0.5 }],
+    [2048000, { quality: 0.3, scale: 0.5 }],
+  ])('a picture of %i bytes is compressed with %o', async (size, expected) => {
+    await openForm()
+    const p = picture(size)
+    await pick([p])
+    expect(o.t.compressions.map((c) => ({ quality: c.options.quality, scale: c.options.scale }))).toEqual(expected ? [expected] : [])
+    if (expected) expect(o.t.compressions[0]!.options.folder).toBe('cache://images/compress/')
+    expect(form().querySelector('.new-material__cell img')!.getAttribute('src')).toBe(p.thumbPath)
+  })
+
+  test('a failed compression stops its batch there', async () => {
+    await openForm()
+    const batch = [picture(), picture(600000), picture(), picture()]
+    o.t.compressFailures.add(batch[1]!.path)
+    await pick(batch)
+    expect(cellsShown()).toBe(1)
+  })
+
+  test('a refused storage permission opens no album and says nothing', async () => {
+    await openForm({ denied: ['storage'], systemType: 'android' })
+    await tap(addCell())
+    await step(100)
+    expect(o.t.permissionAsks).toEqual(['storage'])
+    expect(o.t.albumAsks).toEqual([])
+    expect(toasts(o.t)).toEqual([])
+  })
+
+  test('the helpers: what is left, when the add cell shows, names never the same twice', () => {
+    expect([0, 7, 9, 12].map(remainingPictures)).toEqual([9, 2, 0, 0])
+    expect([8, 9].map(showsAddCell)).toEqual([true, false])
+    const next = compressedNames(() => 1700000000000)
+    expect([next(), next()]).toEqual(['1700000000000.jpg', '1700000000001.jpg'])
+  })
+})
+
+describe('publishing', () => {
+  const submit = () => tap(byText(form(), 'button', '确定'))
+  const typeText = async (text: string) => {
+    const box = form().querySelector<HTMLTextAreaElement>('.new-material__text')!
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await step()
+  }
+
+  test('an empty text is refused before anything is sent', async () => {
+    await openForm()
+    await pickMany(1)
+    await typeText('  ')
+    await submit()
+    expect(toasts(o.t)).toEqual(['请填写发布内容'])
+    expect(o.t.sent.map((r) => r.path)).not.toContain('Material/NewMaterial')
+  })
+
+  test('without pictures: one creation, then 发布成功, then the member community', async () => {
+    await openForm()
+    await typeText('第一行\n第 二')
+    await submit()
+    await submit()
+    expect(o.t.sent.filter((r) => r.path === 'Material/NewMaterial').map((r) => r.body.Data)).toEqual([
+      { Content: '%E7%AC%AC%E4%B8%80%E8%A1%8C%0A%E7%AC%AC%20%E4%BA%8C', Images: null, GoodsId: EMPTY_GUID },
+    ])
+    await reply(o.t, 'Material/NewMaterial', { Id: '9e000000-0000-4000-8000-0000000000aa' })
+    expect(toasts(o.t)).toEqual(['发布成功'])
+    // Published: a tap before the form goes sends nothing more.
+    await submit()
+    expect(o.t.sent.filter((r) => r.path === 'Material/NewMaterial')).toHaveLength(1)
+    await step(2000)
+    expect(frames(o.t, 'School')).toContain('Material')
+    await step(150)
+    expect(frames(o.t, 'School')).not.toContain('NewMaterial')
+    expect(windowEl(o, 'School').querySelector('.school__item--marked')!.textContent!.trim()).toBe('会员社区')
+  })
+
+  test('three pictures: three uploads all sent, 发布成功 only once the last has answered, a failed one counted', async () => {
+    await openForm()
+    const list = await pickMany(3)
+    await typeText('三张')
+    await submit()
+    await reply(o.t, 'Material/NewMaterial', { Id: '9e000000-0000-4000-8000-0000000000bb' })
+    await step(100)
+    const uploads = o.t.pending('Material/UploadImage')
+    expect(uploads.map((r) => r.body.Data)).toEqual(list.map((p) => ({ Id: '9e000000-0000-4000-8000-0000000000bb', Images: [btoa(p.path)] })))
+    uploads[0]!.reply({ FilePath: '/a', FileName: 'a' })
+    uploads[2]!.reply(null, '9999', '图片只能是 JPG 或 PNG 格式')
+    await step()
+    expect(toasts(o.t)).toEqual(['图片只能是 JPG 或 PNG 格式'])
+    uploads[1]!.reply({ FilePath: '/b', FileName: 'b' })
+    await step()
+    expect(toasts(o.t)).toEqual(['图片只能是 JPG 或 PNG 格式', '发布成功'])
+  })
+
+  test('a picture that cannot be read is skipped and counted', async () => {
+    await openForm()
+    const [a] = await pickMany(2)
+    o.t.files.delete(a!.path)
+    await typeText('x')
+    await submit()
+    await reply(o.t, 'Material/NewMaterial', { Id: '9e000000-0000-4000-8000-0000000000cc' })
+    await step(100)
+    expect(o.t.pending('Material/UploadImage')).toHaveLength(1)
+    o.t.pending('Material/UploadImage')[0]!.reply(null)
+    await step()
+    expect(toasts(o.t)).toEqual(['发布成功'])
+  })
+
+  test('a refused creation keeps the form and enables 确定 again; the goods link goes with the next try', async () => {
+    await openForm()
+    await typeText('x')
+    o.t.host.events.send('GoodsSearchFinish', { id: '9a000000-0000-4000-8000-000000000001' })
+    await step()
+    await reply(o.t, 'Goods/Info', { GoodsName: '苹果', DefaultImage: '/g.png' })
+    expect(form().querySelector('.new-material__goods-name')!.textContent).toBe('苹果')
+    await submit()
+    await reply(o.t, 'Material/NewMaterial', null, '9999', '商品不存在或已下架')
+    expect(toasts(o.t)).toEqual(['商品不存在或已下架'])
+    expect(byText<HTMLButtonElement>(form(), 'button', '确定')!.disabled).toBe(false)
+    await submit()
+    expect(o.t.lastSent('Material/NewMaterial')!.body.Data.GoodsId).toBe('9a000000-0000-4000-8000-000000000001')
+  })
+})
