@@ -127,6 +127,14 @@ describe('publishing', () => {
     expect(codes[9]).toBe('每条动态最多9张图片')
   })
 
+  test('pictures go only to a post made in the last half hour', async () => {
+    const who = await signIn(t.app, '13800000011')
+    const { reply } = await call(t.app, 'Material/NewMaterial', { Content: 'x', Images: null, GoodsId: EMPTY_GUID }, who)
+    t.app.db.prepare("UPDATE materials SET created_at = datetime(created_at, '-31 minutes') WHERE id = ?").run(reply.Data.Id)
+    const late = await call(t.app, 'Material/UploadImage', { Id: reply.Data.Id, Images: [JPEG] }, who)
+    expect(late.reply.Message).toBe('该动态已发布，不能再添加图片')
+  })
+
   test.each([
     ['blank text', { Content: encodeURIComponent('  \n '), GoodsId: EMPTY_GUID }, '请填写发布内容'],
     ['unknown goods', { Content: 'a', GoodsId: '9a000000-0000-4000-8000-999999999999' }, '商品不存在或已下架'],
