@@ -11,6 +11,7 @@ import { browserPictures } from './pictures'
 import { browserFiles } from './files'
 import { browserShare } from './share'
 import { browserClipboard } from './clipboard'
+import { browserAlbum } from './album'
 
 export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
   const windows = createWindowStack('index')
@@ -22,11 +23,11 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     permissions: browserPermissions(),
     windows,
     events: createEventBus(),
-    // The album covers the app while it is open, as a native picker does.
-    pictures: browserPictures({ onCover: (covered) => coverTopWindow(covered) }),
+    pictures: browserPictures(),
     files: browserFiles(),
     share: browserShare(),
     clipboard: browserClipboard(),
+    album: browserAlbum(undefined, { onCover: (covered) => coverTopWindow(covered) }),
   }
 
   function coverTopWindow(covered: boolean) {

@@ -4,10 +4,7 @@
 // (IndexedDB rather than Cache Storage: the latter needs a secure context, and a phone on the
 // same network opens the development server over plain http). Saving to the photo album is a
 // browser download; where a download does not reach the pictures (iOS), the picture is offered
-// through the Web Share API, whose sheet has "save image". Pictures picked from the album or
-// compressed are kept as blobs by pictures.ts and read from there.
-import { pictureFiles } from './pictures'
-
+// through the Web Share API, whose sheet has "save image".
 export type DownloadOutcome = { ok: true; path: string } | { ok: false; text: string }
 
 export interface DownloadOptions {
@@ -30,19 +27,6 @@ export interface Files {
 
 export const RESOURCE_FOLDER = 'fs://res/'
 
-/** A blob's content as Base64, read by the browser off the main thread. */
-export function blobBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => {
-      const url = String(reader.result ?? '')
-      resolve(url.slice(url.indexOf(',') + 1))
-    }
-    reader.onerror = () => reject(reader.error ?? new Error('文件读取失败'))
-    reader.readAsDataURL(blob)
-  })
-}
-
 export interface StoredFile {
   name: string
   type: string
@@ -59,7 +43,7 @@ export interface FileStore {
 
 /** A file name from the server, made safe to use as one name inside the resource folder. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it replaces
   const clean = String(name ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '_').trim()
   return clean || 'file'
 }
@@ -222,8 +206,6 @@ export function browserFiles({ store, fetch: fetchFn }: BrowserFilesOptions = {}
     },
 
     async readBase64(path) {
-      const picture = pictureFiles.get(path)
-      if (picture) return blobBase64(picture)
       return toBase64((await fileAt(path)).data)
     },
 

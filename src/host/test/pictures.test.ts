@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { MAX_PICTURE_SIDE, UNREADABLE_PICTURE, browserPictures, jpegQuality, pictureGeometry, scaledSize } from '../pictures'
-import { browserFiles, memoryFileStore } from '../files'
+import { MAX_PICTURE_SIDE, UNREADABLE_PICTURE, browserPictures, jpegQuality, pictureGeometry } from '../pictures'
 
 describe('pictureGeometry', () => {
   test.each([
@@ -76,49 +75,5 @@ describe('browser picker', () => {
     Object.defineProperty(el, 'files', { value: [new File(['x'], 'a.txt', { type: 'text/plain' })] })
     el.dispatchEvent(new Event('change'))
     await expect(pick).rejects.toThrow(UNREADABLE_PICTURE)
-  })
-})
-
-describe('album multi-picker', () => {
-  const input = () => document.querySelector<HTMLInputElement>('input[type="file"][data-host-picker]')!
-  const choose = (files: File[]) => {
-    Object.defineProperty(input(), 'files', { value: files })
-    input().dispatchEvent(new Event('change'))
-  }
-  const jpeg = (name: string, bytes: number) => new File([new Uint8Array(bytes)], name, { type: 'image/jpeg' })
-
-  test('gives at most the maximum, in order, with sizes; tells what it left out; covers the app while open', async () => {
-    const covers: boolean[] = []
-    const pick = browserPictures({ onCover: (c) => covers.push(c) }).pickAlbum({ max: 2 })
-    expect(input().multiple).toBe(true)
-    expect(covers).toEqual([true])
-    choose([jpeg('a.jpg', 3), new File(['x'], 'n.txt', { type: 'text/plain' }), jpeg('b.jpg', 5), jpeg('c.jpg', 7)])
-    const picked = (await pick)!
-    expect(covers).toEqual([true, false])
-    expect(picked.list.map((p) => [p.path.split('/').pop(), p.size])).toEqual([['a.jpg', 3], ['b.jpg', 5]])
-    expect(picked.dropped).toBe(1)
-    expect(new Set(picked.list.map((p) => p.path)).size).toBe(2)
-    // The picked file reads back as Base64 through the files service.
-    expect(await browserFiles({ store: memoryFileStore() }).readBase64(picked.list[0]!.path)).toBe(btoa('\0\0\0'))
-  })
-
-  test('one picture left: a single pick; a cancel gives null', async () => {
-    const pick = browserPictures().pickAlbum({ max: 1 })
-    expect(input().multiple).toBe(false)
-    input().dispatchEvent(new Event('cancel'))
-    expect(await pick).toBeNull()
-    expect(await browserPictures().pickAlbum({ max: 0 })).toBeNull()
-  })
-
-  test.each([
-    [4000, 3000, 0.5, { width: 2000, height: 1500 }],
-    [4000, 3000, null, { width: 4000, height: 3000 }],
-    [1, 1, 0.5, { width: 1, height: 1 }],
-  ])('compressing %i×%i at scale %s gives %o', (w, h, scale, expected) => {
-    expect(scaledSize(w, h, scale)).toEqual(expected)
-  })
-
-  test('a compression of a path that was never picked fails', async () => {
-    await expect(browserPictures().compressImage('album://none/x.jpg', { quality: 0.8, folder: 'cache://images/compress/', name: '1.jpg' })).rejects.toThrow()
   })
 })

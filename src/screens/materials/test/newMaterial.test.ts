@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { AlbumPicture } from '@/host'
 import { EMPTY_GUID } from '@/shell/guid'
-import { compressedNames, remainingPictures, showsAddCell } from '../newMaterial'
+import { showsAddCell } from '../newMaterial'
 import { byText, frameEl, frames, member, mountSchool, openWindow, reply, step, tap, toasts, windowEl, type Opened } from './materialsFixtures'
 
 let o: Opened
@@ -12,10 +11,9 @@ afterEach(() => {
 })
 
 let n = 0
-const picture = (size = 1000): AlbumPicture => {
-  n++
-  return { path: `album://${n}/p${n}.jpg`, thumbPath: `blob:thumb-${n}`, size }
-}
+/** A picture the album gives: its content (Base64) and size. */
+const picture = (size = 1000) => ({ base64: btoa(`picture ${++n}`), size })
+type Picked = ReturnType<typeof picture>
 
 const form = () => frameEl(o, 'School', 'NewMaterial')!
 const cellsShown = () => form().querySelectorAll('.new-material__cell img').length
@@ -29,17 +27,24 @@ async function openForm(options: Parameters<typeof mountSchool>[1] = {}) {
 }
 
 /** Taps the add cell with the album answering `list`, and lets the batch be added. */
-async function pick(list: AlbumPicture[], dropped = 0) {
-  o.t.albumQueue.push(list.length ? { list, dropped } : null)
+async function pick(list: Picked[]) {
+  o.t.albumPicks.push(list)
   await tap(addCell())
   await step(50 + 25 * list.length)
 }
 
 async function pickMany(count: number) {
   const list = Array.from({ length: count }, () => picture())
-  for (const p of list) o.t.files.set(p.path, btoa(p.path))
   await pick(list)
   return list
+}
+
+const submit = () => tap(byText(form(), 'button', '确定'))
+async function typeText(text: string) {
+  const box = form().querySelector<HTMLTextAreaElement>('.new-material__text')!
+  box.value = text
+  box.dispatchEvent(new Event('input'))
+  await step()
 }
 
 describe('adding pictures', () => {
@@ -48,37 +53,41 @@ describe('adding pictures', () => {
     await pickMany(7)
     expect(cellsShown()).toBe(7)
     await pickMany(2)
-    expect(o.t.albumAsks.map((a) => a.max)).toEqual([9, 2])
+    expect(o.t.albumAsks).toEqual([9, 2])
     expect(cellsShown()).toBe(9)
     expect(addCell()).toBeNull()
     await tap(form().querySelector('.new-material__remove'))
     expect(cellsShown()).toBe(8)
     expect(addCell()).not.toBeNull()
     await pickMany(1)
-    expect(o.t.albumAsks.at(-1)!.max).toBe(1)
+    expect(o.t.albumAsks.at(-1)).toBe(1)
     // The tab was told before the album opened, and the storage permission was held.
     expect(o.t.permissionAsks).toEqual([])
   })
 
   test.each([
     [511999, null],
-    [512000, { quality: 0.8, scale: null }],
-    [1023999, { quality: 0.8, scale: null }],
+    [512000, { quality: 0.8, scale: 1 }],
+    [1023999, { quality: 0.8, scale: 1 }],
     [1024000, { quality: 0.5, scale: 0.5 }],
     [2048000, { quality: 0.3, scale: 0.5 }],
-  ])('a picture of %i bytes is compressed with %o', async (size, expected) => {
+  ])('a picture of %i bytes is compressed with %o, and the compressed file is what goes up', async (size, expected) => {
     await openForm()
     const p = picture(size)
     await pick([p])
-    expect(o.t.compressions.map((c) => ({ quality: c.options.quality, scale: c.options.scale }))).toEqual(expected ? [expected] : [])
-    if (expected) expect(o.t.compressions[0]!.options.folder).toBe('cache://images/compress/')
-    expect(form().querySelector('.new-material__cell img')!.getAttribute('src')).toBe(p.thumbPath)
+    expect(o.t.compressAsks.map((c) => ({ quality: c.quality, scale: c.scale }))).toEqual(expected ? [expected] : [])
+    expect(cellsShown()).toBe(1)
+    await typeText('x')
+    await submit()
+    await reply(o.t, 'Material/NewMaterial', { Id: '9e000000-0000-4000-8000-0000000000dd' })
+    await step(100)
+    expect(o.t.lastSent('Material/UploadImage')!.body.Data.Images).toEqual([expected ? `z${p.base64}` : p.base64])
   })
 
   test('a failed compression stops its batch there', async () => {
     await openForm()
     const batch = [picture(), picture(600000), picture(), picture()]
-    o.t.compressFailures.add(batch[1]!.path)
+    o.t.compressFails.add(`fs://album/1-1.jpg`)
     await pick(batch)
     expect(cellsShown()).toBe(1)
   })
@@ -92,23 +101,12 @@ describe('adding pictures', () => {
     expect(toasts(o.t)).toEqual([])
   })
 
-  test('the helpers: what is left, when the add cell shows, names never the same twice', () => {
-    expect([0, 7, 9, 12].map(remainingPictures)).toEqual([9, 2, 0, 0])
+  test('the add cell shows below nine pictures only', () => {
     expect([8, 9].map(showsAddCell)).toEqual([true, false])
-    const next = compressedNames(() => 1700000000000)
-    expect([next(), next()]).toEqual(['1700000000000.jpg', '1700000000001.jpg'])
   })
 })
 
 describe('publishing', () => {
-  const submit = () => tap(byText(form(), 'button', '确定'))
-  const typeText = async (text: string) => {
-    const box = form().querySelector<HTMLTextAreaElement>('.new-material__text')!
-    box.value = text
-    box.dispatchEvent(new Event('input'))
-    await step()
-  }
-
   test('an empty text is refused before anything is sent', async () => {
     await openForm()
     await pickMany(1)
@@ -146,7 +144,7 @@ describe('publishing', () => {
     await reply(o.t, 'Material/NewMaterial', { Id: '9e000000-0000-4000-8000-0000000000bb' })
     await step(100)
     const uploads = o.t.pending('Material/UploadImage')
-    expect(uploads.map((r) => r.body.Data)).toEqual(list.map((p) => ({ Id: '9e000000-0000-4000-8000-0000000000bb', Images: [btoa(p.path)] })))
+    expect(uploads.map((r) => r.body.Data)).toEqual(list.map((p) => ({ Id: '9e000000-0000-4000-8000-0000000000bb', Images: [p.base64] })))
     uploads[0]!.reply({ FilePath: '/a', FileName: 'a' })
     uploads[2]!.reply(null, '9999', '图片只能是 JPG 或 PNG 格式')
     await step()
@@ -158,8 +156,8 @@ describe('publishing', () => {
 
   test('a picture that cannot be read is skipped and counted', async () => {
     await openForm()
-    const [a] = await pickMany(2)
-    o.t.files.delete(a!.path)
+    await pickMany(2)
+    o.t.files.delete('fs://album/1-0.jpg')
     await typeText('x')
     await submit()
     await reply(o.t, 'Material/NewMaterial', { Id: '9e000000-0000-4000-8000-0000000000cc' })
