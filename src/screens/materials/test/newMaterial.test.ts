@@ -168,6 +168,18 @@ describe('publishing', () => {
     expect(toasts(o.t)).toEqual(['发布成功'])
   })
 
+  test('a creation answered without an id counts as failed: nothing is uploaded, 确定 works again', async () => {
+    await openForm()
+    await pickMany(1)
+    await typeText('x')
+    await submit()
+    await reply(o.t, 'Material/NewMaterial', {})
+    await step(100)
+    expect(toasts(o.t)).toEqual(['服务器返回的数据无法识别'])
+    expect(o.t.sent.map((r) => r.path)).not.toContain('Material/UploadImage')
+    expect(byText<HTMLButtonElement>(form(), 'button', '确定')!.disabled).toBe(false)
+  })
+
   test('a refused creation keeps the form and enables 确定 again; the goods link goes with the next try', async () => {
     await openForm()
     await typeText('x')
