@@ -95,7 +95,7 @@ const COLOURS = ['#c0392b', '#16a085', '#8e44ad', '#d35400', '#2c3e50', '#27ae60
 /** A material picture: a coloured card with a line of the post and its number. */
 export function materialPictureSvg(text: string, colour: string, label: string): string {
   const textLines = wrapText(text.replace(/\s+/g, ' '), 10, 3)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 480 480">`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="360" viewBox="0 0 480 480">`
     + `<rect width="480" height="480" fill="${colour}"/>`
     + `<circle cx="400" cy="80" r="120" fill="#ffffff" fill-opacity="0.12"/>`
     + `<rect x="40" y="150" width="400" height="${textLines.length * 44 + 40}" rx="16" fill="#ffffff" fill-opacity="0.16"/>`
