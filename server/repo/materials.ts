@@ -1,11 +1,13 @@
 // Data access of the materials feed. The mapping to the wire is toMaterialRow, in one place.
 import { randomUUID } from 'node:crypto'
-import { basename } from 'node:path'
 import type { DB } from '../db/index.ts'
 import { localDateTime } from '../catalogue/clock.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { mediaUrl } from '../media.ts'
-import type { MaterialDetail, MaterialImage, MaterialRow } from '../../src/api/replies/materials.ts'
+import type { PagedReply } from '../../src/api/replies/index.ts'
+import type { MaterialDetail, MaterialRow } from '../../src/api/replies/materials.ts'
+import { toImageFile } from './goods.ts'
+import { pageOf, type Paging } from './paging.ts'
 
 export interface MaterialRecord {
   id: string
@@ -25,11 +27,6 @@ export interface MaterialRecord {
   goods_image: string | null
 }
 
-export interface Paging {
-  StartIndex: number
-  Length: number
-}
-
 /** Which materials a feed holds: one type, or every material linked to one goods item. */
 export type MaterialFilter = { publishType: 'o' | 'm' } | { goodsId: string } | Record<string, never>
 
@@ -41,8 +38,6 @@ const SELECT = `SELECT m.*, mb.nick_name, mb.personal_image_path, mb.agent_role_
   FROM materials m
   LEFT JOIN members mb ON mb.id = m.member_id
   LEFT JOIN goods g ON g.id = m.goods_id`
-
-const toImage = (path: string): MaterialImage => ({ FilePath: mediaUrl(path), FileName: basename(path) })
 
 export function toMaterialRow(r: MaterialRecord, images: string[]): MaterialRow {
   const company = r.member_id === null
@@ -59,7 +54,7 @@ export function toMaterialRow(r: MaterialRecord, images: string[]): MaterialRow 
     GoodsDefaultImage: r.goods_image ? mediaUrl(r.goods_image) : '',
     GoodsName: r.goods_name ?? '',
     Content: r.content,
-    Images: images.map(toImage),
+    Images: images.map(toImageFile),
   }
 }
 
@@ -87,11 +82,11 @@ export function materialsRepo(db: DB) {
     find: (id: string) => byId.get(id),
 
     /** One page of a feed, newest first; `StartIndex` of the reply is where the next page starts. */
-    list(filter: MaterialFilter, paging: Paging): { StartIndex: number; List: MaterialRow[] } {
+    list(filter: MaterialFilter, paging: Paging): PagedReply<MaterialRow> {
       const rows = 'publishType' in filter ? ofType.all(filter.publishType, paging.Length, paging.StartIndex)
         : 'goodsId' in filter ? ofGoods.all(filter.goodsId as string, paging.Length, paging.StartIndex)
         : all.all(paging.Length, paging.StartIndex)
-      return { StartIndex: paging.StartIndex + rows.length, List: rows.map(rowOf) }
+      return pageOf(paging, rows.map(rowOf))
     },
 
     /** The material as the detail shows it; each look counts as a view. */

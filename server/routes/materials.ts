@@ -1,5 +1,4 @@
 // The materials feed (Material/*): reading, liking, publishing and the pictures of a new post.
-import { basename } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
@@ -7,7 +6,8 @@ import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
 import { parseLocalDateTime } from '../catalogue/clock.ts'
 import { seedPicturesDrawn } from '../catalogue/pictures.ts'
-import { mediaUrl, savePicture } from '../media.ts'
+import { savePicture } from '../media.ts'
+import { toImageFile } from '../repo/goods.ts'
 import { MATERIAL_PICTURES_MAX, type MaterialFilter } from '../repo/materials.ts'
 import { GOODS_GONE } from './goods.ts'
 
@@ -67,6 +67,6 @@ export default async function materialsRoutes(app: FastifyInstance) {
     if (repos.materials.pictureCount(material.id) >= MATERIAL_PICTURES_MAX) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
     const path = savePicture(config.dataDir, 'materials', data.Images[0]!, '图片')
     if (!repos.materials.addPicture(material.id, path)) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
-    return { FilePath: mediaUrl(path), FileName: basename(path) }
+    return toImageFile(path)
   })
 }
