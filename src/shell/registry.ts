@@ -6,6 +6,7 @@
 // its line below at it instead of `notBuilt`.
 import type { Component } from 'vue'
 import type { PageParam } from '@/host'
+import type { PublishType } from '@/api/records/material'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -55,8 +56,8 @@ export const SCREENS = {
   Setting: win('setting', () => import('./pages/Setting.vue')),
   // tabs
   Main: win('main', () => import('../screens/catalogue/Main.vue'), { guest: true, light: true, tab: 0 }),
-  Community: win('community', notBuilt, { guest: true, tab: 1 }),
-  School: win('school', notBuilt, { guest: true, tab: 2 }),
+  Community: win<{ search?: boolean }>('community', () => import('../screens/community/Community.vue'), { guest: true, tab: 1 }),
+  School: win<NoParam, { openMaterial: (type: PublishType) => void }>('school', () => import('../screens/materials/School.vue'), { guest: true, tab: 2 }),
   My: win('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3 }),
   // account
   Login: win('login', () => import('../screens/account/Login.vue'), guest),
@@ -126,12 +127,12 @@ export const SCREENS = {
   ShowAgentQRCode: frame('showAgentQRCode', notBuilt),
   // materials and sharing
   ShowBill: frame('showBill', () => import('../screens/materials/ShowBill.vue')),
-  GoodsMaterial: win('goodsMaterial', notBuilt, guest),
-  MaterialDetail: win('materialDetail', notBuilt),
-  Material: frame('material', notBuilt, guest),
-  NewMaterial: frame('newMaterial', notBuilt),
+  GoodsMaterial: win<{ id: string }>('goodsMaterial', () => import('../screens/materials/GoodsMaterial.vue'), guest),
+  MaterialDetail: win<{ id: string }>('materialDetail', () => import('../screens/materials/MaterialDetail.vue')),
+  Material: frame<{ publishType?: PublishType; goodsId?: string }>('material', () => import('../screens/materials/Material.vue'), guest),
+  NewMaterial: frame<NoParam>('newMaterial', () => import('../screens/materials/NewMaterial.vue')),
   // community
-  CommunityGoods: frame('communityGoods', notBuilt),
+  CommunityGoods: frame<{ search?: boolean }>('communityGoods', () => import('../screens/community/CommunityGoods.vue')),
   SDeliveryAddress: win<NoParam>('sdeliveryAddress', () => import('../screens/community/SDeliveryAddress.vue')),
   EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue')),
   // information
