@@ -33,7 +33,9 @@ export function dayCells(now: Date, withAll: boolean): DayCell[] {
 export function tenths(amount: unknown): number {
   const n = Number(amount)
   if (!Number.isFinite(n)) return 0
-  return Math.round(n * 10 + (n >= 0 ? 1e-9 : -1e-9))
+  // 12 significant digits drop the binary noise (1.15 * 10 is 11.499999999999998), then half away from zero.
+  const scaled = Number((Math.abs(n) * 10).toPrecision(12))
+  return Math.sign(n) * Math.round(scaled)
 }
 
 /** An amount to one decimal, as every reporting screen shows it (without the yen sign). */
