@@ -5,6 +5,7 @@ import { seedAccount } from './areas/account.ts'
 import { seedCatalogue } from './areas/catalogue.ts'
 import { seedProfile } from './areas/profile.ts'
 import { seedInfo } from './areas/info.ts'
+import { seedPoints } from './areas/points.ts'
 
 /** Fills a new, empty database with the demo data. */
 export function seed(db: Database.Database, dataDir: string): void {
@@ -34,6 +35,7 @@ export function seed(db: Database.Database, dataDir: string): void {
   seedProfile(db, dataDir)
   seedInfo(db, dataDir)
   seedCatalogue(db, dataDir)
+  seedPoints(db, dataDir)
 }
 
 export function isEmpty(db: Database.Database): boolean {

@@ -6,6 +6,7 @@ import { goodsRepo } from './goods.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
+import { pointsRepo } from './points.ts'
 
 export function createRepos(db: DB) {
   return {
@@ -13,6 +14,7 @@ export function createRepos(db: DB) {
     sessions: sessionsRepo(db),
     profile: profileRepo(db),
     goods: goodsRepo(db),
+    points: pointsRepo(db),
   }
 }
 
