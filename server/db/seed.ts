@@ -3,6 +3,8 @@ import { hashPasswordSync } from '../security.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from './demo.ts'
 import { seedAccount } from './areas/account.ts'
 import { seedCatalogue } from './areas/catalogue.ts'
+import { seedOrders } from './areas/orders.ts'
+import { seedReporting } from './areas/reporting.ts'
 import { seedProfile } from './areas/profile.ts'
 import { seedInfo } from './areas/info.ts'
 import { seedPoints } from './areas/points.ts'
@@ -36,6 +38,9 @@ export function seed(db: Database.Database, dataDir: string): void {
   seedInfo(db, dataDir)
   seedCatalogue(db, dataDir)
   seedPoints(db, dataDir)
+  seedOrders(db, dataDir)
+  // Reports are made of the seeded orders and spend the seeded points.
+  seedReporting(db, dataDir)
 }
 
 export function isEmpty(db: Database.Database): boolean {
