@@ -93,9 +93,9 @@ export function seedReporting(db: Database.Database, _dataDir: string, now = new
       if (!m.parent) return
       const parent = DEMO_MEMBERS.find((p) => p.account === m.parent)!
       waiting.fill(m.id)
-      const lines = oldLines.all(m.id, localDate(at(3, 12)))
-      const byDay = (from: number, to: number) => lines.filter((l) => l.wait_date >= localDate(at(to, 12)) && l.wait_date <= localDate(at(from, 12)))
-      const report = (picked: typeof lines, daysAgo: number, share: number, note: string) => {
+      const lines = oldLines.all(m.id, localDate(now))
+      const byDay = (from: number, to: number) => lines.filter((l) => l.wait_date >= localDate(at(from, 12)) && l.wait_date <= localDate(at(to, 12)))
+      const report = (picked: typeof lines, sent: Date, share: number, note: string) => {
         if (picked.length === 0) return null
         const total = picked.reduce((s, l) => s + tenthsOf(l.total), 0)
         const available = Math.floor(points.balance(m.id) * 10)
@@ -103,17 +103,25 @@ export function seedReporting(db: Database.Database, _dataDir: string, now = new
         lines.splice(0, lines.length, ...lines.filter((l) => !picked.includes(l)))
         return repo.create({
           senderId: m.id, receiverId: parent.id, waitIds: picked.map((l) => l.id), quantity: new Set(picked.map((l) => l.order_id)).size,
-          totalTenths: total, pointsTenths: used, note, at: at(daysAgo, 20),
+          totalTenths: total, pointsTenths: used, note, at: sent,
         })
       }
       // Lines of four and five days ago, reported four days ago and received the next day.
-      const received = report(byDay(5, 4).slice(0, 3), 4, 0.2, NOTES[mi % NOTES.length]!)
+      const received = report(byDay(5, 4).slice(0, 3), at(4, 20), 0.2, NOTES[mi % NOTES.length]!)
       if (received) repo.receive(received, parent.id, at(3, 10))
-      // A line of three days ago, reported then and sent back the day before yesterday.
-      const cancelled = report(byDay(3, 3).slice(0, 1), 3, 0.5, '')
-      if (cancelled) repo.cancel(cancelled, parent.id, at(2, 9))
-      // The rest of three days ago (or older) waits for the agent above.
-      report(lines.slice(0, 2), 3, 0.1, NOTES[(mi + 2) % NOTES.length]!)
+      // A line of three days ago (else of the day before yesterday), sent back the day before yesterday.
+      const three = byDay(3, 3)
+      const cancelled = three.length ? report(three.slice(0, 1), at(3, 20), 0.5, '') : report(byDay(2, 2).slice(0, 1), at(2, 8), 0.5, '')
+      if (cancelled) repo.cancel(cancelled, parent.id, at(2, 11))
+      // One under review: the rest of three days ago and older, else one of yesterday's or today's
+      // lines where two wait, so that both days keep one.
+      const older = byDay(9999, 3)
+      const yesterday = byDay(1, 1)
+      const today = byDay(0, 0)
+      const note = NOTES[(mi + 2) % NOTES.length]!
+      if (older.length) report(older.slice(0, 2), at(3, 21), 0.1, note)
+      else if (yesterday.length >= 2) report(yesterday.slice(0, 1), at(1, 21), 0.1, note)
+      else if (today.length >= 2) report(today.slice(0, 1), new Date(now.getTime() - 60_000), 0.1, note)
     })
   })()
 }
