@@ -5,7 +5,6 @@ import { randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { localDate, localDateTime } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
-import { mediaAddress } from './members.ts'
 import { BUYER_COLUMNS, BUYER_JOINS, shownTime, waitingLinesRepo } from './orders.ts'
 import { pointsRepo } from './points.ts'
 import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../src/api/replies/reporting.ts'
@@ -65,7 +64,7 @@ function toReportRow(r: ReportRecordRow): ReportRow {
     Pay: fromTenths(r.pay_tenths),
     Note: r.note,
     Status: r.status,
-    FPersonalImagePath: mediaAddress(r.f_personal_image_path),
+    FPersonalImagePath: mediaUrl(r.f_personal_image_path),
     FNickName: r.f_nick_name,
     FAgentCode: r.f_agent_code,
   }
@@ -92,7 +91,7 @@ function toReportLine(r: ReportLineRow): ReportLine {
 function toSenderTotal(r: SenderTotalRecordRow): SenderTotalRow {
   return {
     Id: r.id,
-    Personal: mediaAddress(r.personal_image_path),
+    Personal: mediaUrl(r.personal_image_path),
     NickName: r.nick_name,
     AgentCode: r.agent_role_code,
     Quantity: r.quantity,
