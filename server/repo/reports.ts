@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { localDate, localDateTime } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
-import { BUYER_COLUMNS, BUYER_JOINS, shownTime, waitingLinesRepo } from './orders.ts'
+import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime, waitingLinesRepo } from './orders.ts'
 import { pointsRepo } from './points.ts'
 import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../src/api/replies/reporting.ts'
 
@@ -156,7 +156,7 @@ export function reportsRepo(db: DB) {
     SELECT w.id, o.order_sn, o.add_time, o.total, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
       ${BUYER_COLUMNS}
     FROM report_items i JOIN report_waits w ON w.id = i.wait_id JOIN orders o ON o.id = w.order_id ${BUYER_JOINS}
-    WHERE i.report_id = ? AND (o.goods_name LIKE ? ESCAPE '\\' OR COALESCE(c.nick_name, b.nick_name, '') LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
+    WHERE i.report_id = ? AND (o.goods_name LIKE ? ESCAPE '\\' OR ${BUYER_NAME} LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
     ORDER BY o.add_time DESC, w.id LIMIT ? OFFSET ?`)
 
   return {
