@@ -7,10 +7,11 @@ import infoRoutes from '../routes/info.ts'
 import goodsRoutes from '../routes/goods.ts'
 import shareRoutes from '../routes/share.ts'
 import pointsRoutes from '../routes/points.ts'
+import storeRoutes from '../routes/store.ts'
 import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
 
 /** One plugin per endpoint group. */
-const GROUPS: FastifyPluginAsync[] = [memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, pointsRoutes]
+const GROUPS: FastifyPluginAsync[] = [memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, pointsRoutes, storeRoutes]
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误：不是有效的 JSON',

@@ -7,6 +7,7 @@ import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
 import { pointsRepo } from './points.ts'
+import { teamRepo } from './team.ts'
 
 export function createRepos(db: DB) {
   return {
@@ -15,6 +16,7 @@ export function createRepos(db: DB) {
     profile: profileRepo(db),
     goods: goodsRepo(db),
     points: pointsRepo(db),
+    team: teamRepo(db),
   }
 }
 
