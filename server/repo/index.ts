@@ -3,6 +3,10 @@
 // To add a group: write repo/<group>.ts exporting `<group>Repo(db)`, and add it here.
 import type { DB } from '../db/index.ts'
 import { goodsRepo } from './goods.ts'
+import { addressesRepo, pickupPointsRepo } from './addresses.ts'
+import { afterSalesRepo } from './afterSales.ts'
+import { logisticsRepo } from './logistics.ts'
+import { ordersRepo } from './orders.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
@@ -15,6 +19,11 @@ export function createRepos(db: DB) {
     sessions: sessionsRepo(db),
     profile: profileRepo(db),
     goods: goodsRepo(db),
+    orders: ordersRepo(db),
+    afterSales: afterSalesRepo(db),
+    logistics: logisticsRepo(db),
+    addresses: addressesRepo(db),
+    pickupPoints: pickupPointsRepo(db),
     points: pointsRepo(db),
     team: teamRepo(db),
   }
