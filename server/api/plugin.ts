@@ -9,6 +9,7 @@ import shareRoutes from '../routes/share.ts'
 import pointsRoutes from '../routes/points.ts'
 import storeRoutes from '../routes/store.ts'
 import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
+import { addLimits } from '../limits.ts'
 
 /** One plugin per endpoint group. */
 const GROUPS: FastifyPluginAsync[] = [memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, pointsRoutes, storeRoutes]
@@ -54,6 +55,7 @@ const api: FastifyPluginAsync = async (app: FastifyInstance) => {
     return reply.code(200).send(refusalReply(new Refusal('服务器繁忙，请稍后再试', CODES.internal)))
   })
 
+  await addLimits(app)
   for (const group of GROUPS) await app.register(group)
 
   app.all('/*', async (request) => {

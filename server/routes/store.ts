@@ -11,7 +11,6 @@ import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { makeInvitePicture } from '../catalogue/invites.ts'
 import { localDate } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
-import { mediaAddress } from '../repo/members.ts'
 import type { CustomerRow, OrderFilter, OrderRow, OrderStatus } from '../repo/orders.ts'
 import type { TeamRow, TeamTier } from '../repo/team.ts'
 
@@ -66,7 +65,7 @@ export default async function storeRoutes(app: FastifyInstance) {
   const toTeamMember = (row: TeamRow) => ({
     Id: row.id,
     AgentRoleCode: row.agent_role_code,
-    PersonalImagePath: mediaAddress(row.personal_image_path),
+    PersonalImagePath: mediaUrl(row.personal_image_path),
     NickName: row.nick_name,
     SubCount: row.sub_count,
     TotalPoints: app.repos.points.earnedBy(row.id),
@@ -97,14 +96,14 @@ export default async function storeRoutes(app: FastifyInstance) {
   /** A customer's picture: the member's own when the customer is a member of the app. */
   const pictureOf = (c: CustomerRow) => {
     const own = c.member_id ? app.repos.members.findById(c.member_id)?.personal_image_path : ''
-    return mediaAddress(own || c.personal_image_path)
+    return mediaUrl(own || c.personal_image_path)
   }
 
   endpoint(app, 'Member/CustomerSearch', { auth: true, data: IFCustomerSearch }, ({ data, member, repos }) => {
     const page = repos.orders.customersOf(member.id, data)
     return {
       StartIndex: page.StartIndex,
-      List: page.List.map((c) => ({ Id: c.id, PersonalImagePath: mediaAddress(c.avatar_path), NickName: c.nick_name, OrderCount: c.order_count })),
+      List: page.List.map((c) => ({ Id: c.id, PersonalImagePath: mediaUrl(c.avatar_path), NickName: c.nick_name, OrderCount: c.order_count })),
     }
   })
 

@@ -43,7 +43,7 @@ export interface FileStore {
 
 /** A file name from the server, made safe to use as one name inside the resource folder. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it replaces
   const clean = String(name ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '_').trim()
   return clean || 'file'
 }

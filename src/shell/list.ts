@@ -1,7 +1,8 @@
-// List states and the paged-list pattern. A list page has four marks (loading, none, bottom
-// loading, bottom none) and a list area that can carry an empty mark; setloading and
-// setBottomLoading move them exactly as the list screens expect. usePagedList is the whole
-// pattern: first load, load more at the bottom, pull down to refresh, filters, removing rows.
+// List states and the paged-list pattern. A list is in one of a few states (ListView below):
+// its first page loading, that load failed, empty, or showing rows with a bottom line; setloading
+// and setBottomLoading move it exactly as the list screens expect, and ListMarks.vue draws every
+// state. usePagedList is the whole pattern: first load, load more at the bottom, pull down to
+// refresh, filters, removing rows.
 //
 // Cases handled here:
 //  1. A reload asked for while a request of the list is outstanding (same address, so the
@@ -10,67 +11,55 @@
 //  2. A failed first load shows "加载失败" with a retry instead of an endless "页面加载中";
 //     a failed load-more offers the same at the bottom. The server's message was shown already.
 //  3. The next index is always the reply's StartIndex; the list never computes it.
+//  4. A failed reload of a list that still shows its rows keeps them, without a loading mark.
 import { reactive, shallowReactive } from 'vue'
+import { setApiUrl } from '@/api/transport'
+import type { EndpointPath, RecordOf } from '@/api/endpoints'
+import type { ReplyOf } from '@/api/replies'
 import type { PageContext } from './page'
 
 export type MarkStatus = 'none' | 'hide' | undefined
 
-export interface ListMarks {
-  loading: boolean
-  none: boolean
-  bottomLoading: boolean
-  bottomNone: boolean
-  /** The list area's own empty mark. */
-  listEmpty: boolean
-  failed: boolean
-  bottomFailed: boolean
-}
+/** The line under the rows: nothing, more on its way, the end, or a failed load of more. */
+export type BottomLine = 'idle' | 'loading' | 'end' | 'failed'
+
+/**
+ * What a list shows. While the first page loads (or after it failed) rows of an earlier load
+ * stay visible under the mark; "empty" shows the list's empty text.
+ */
+export type ListView =
+  | { kind: 'loading' }
+  | { kind: 'failed' }
+  | { kind: 'empty'; bottom: BottomLine }
+  | { kind: 'rows'; bottom: BottomLine }
 
 export interface ListState<Row> {
-  marks: ListMarks
+  view: ListView
   rows: Row[]
   emptyText: string
 }
 
 export function createListState<Row>(emptyText: string): ListState<Row> {
-  return reactive({
-    marks: { loading: true, none: false, bottomLoading: false, bottomNone: false, listEmpty: false, failed: false, bottomFailed: false },
-    rows: [],
-    emptyText,
-  }) as ListState<Row>
+  return reactive({ view: { kind: 'loading' }, rows: [], emptyText }) as ListState<Row>
 }
 
 export function setloading<Row>(list: ListState<Row>, status?: MarkStatus, callbackFn?: () => void): void {
-  const m = list.marks
-  m.bottomLoading = m.bottomNone = m.failed = m.bottomFailed = false
   if (status === 'none') {
-    m.listEmpty = true
     list.rows.splice(0)
-    m.none = true
-    m.loading = false
+    list.view = { kind: 'empty', bottom: 'idle' }
   } else if (status === 'hide') {
-    m.loading = m.none = false
+    list.view = { kind: list.view.kind === 'empty' ? 'empty' : 'rows', bottom: 'idle' }
   } else {
-    m.listEmpty = false
-    m.loading = true
-    m.none = false
+    list.view = { kind: 'loading' }
   }
   callbackFn?.()
 }
 
 export function setBottomLoading<Row>(list: ListState<Row>, status?: MarkStatus): void {
-  const m = list.marks
-  m.loading = m.none = m.failed = m.bottomFailed = false
-  if (status === 'none') {
-    m.bottomLoading = false
-    if (m.listEmpty) m.none = true
-    else m.bottomNone = true
-  } else if (status === 'hide') {
-    m.bottomLoading = m.bottomNone = false
-  } else {
-    m.bottomNone = false
-    m.bottomLoading = true
-  }
+  const kind = list.view.kind === 'empty' ? 'empty' : 'rows'
+  if (status === 'none') list.view = { kind, bottom: kind === 'empty' ? 'idle' : 'end' }
+  else if (status === 'hide') list.view = { kind, bottom: 'idle' }
+  else list.view = { kind, bottom: 'loading' }
 }
 
 export interface PageReply<Row> {
@@ -78,26 +67,79 @@ export interface PageReply<Row> {
   List?: Row[] | null
 }
 
-export interface PagedListOptions<Row, Reply extends PageReply<Row>> {
-  /** Address from setApiUrl. */
-  url: string
+/** The row type of a paged endpoint, from its reply. */
+export type RowOf<E extends EndpointPath> = ReplyOf<E> extends { List?: (infer R)[] | null } ? R : unknown
+
+interface CommonOptions<Row, Reply> {
   /** Page size of this screen. */
   length: number
   emptyText: string
-  /** The screen's search record for this page; filters are read from the screen's state. */
-  record: (StartIndex: number, Length: number) => object
   /** Pull-down header colours [background, text]; goods screens pass red and white. */
   refreshHeader?: [string, string]
+  /** False for a list without pull-down-to-refresh (a list in a frame under a search box). */
+  pullToRefresh?: boolean
   /** Emptied by a pull-down before the reload (the screen's keyword box). */
   clearKeyword?: () => void
   /** Sees every successful reply, e.g. for fields beside List. */
   onReply?: (reply: Reply, reload: boolean) => void
+  /** The row's id, to key the drawn rows by; without it rows are keyed by position. */
+  rowKey?: (row: Row) => string | number
 }
 
-export function usePagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>(page: PageContext, o: PagedListOptions<Row, Reply>) {
-  const list = createListState<Row>(o.emptyText)
+/** A list of an endpoint of the reply map: `usePagedList(page, { path: 'Goods/TodayGoods', fields: (StartIndex, Length) => ({ StartIndex, Length }), … })`. */
+export interface PagedListOptions<E extends EndpointPath> extends CommonOptions<RowOf<E>, ReplyOf<E>> {
+  path: E
+  /** The fields of the endpoint's record for this page; filters are read from the screen's state. */
+  fields: (StartIndex: number, Length: number) => RecordOf<E>
+}
+
+/** @deprecated give the path and the record's fields: usePagedList(page, { path, fields, … }) */
+export interface LegacyPagedListOptions<Row, Reply extends PageReply<Row>> extends CommonOptions<Row, Reply> {
+  /** Address from setApiUrl. */
+  url: string
+  /** The screen's search record for this page. */
+  record: (StartIndex: number, Length: number) => object
+}
+
+export interface PagedList<Row = unknown> {
+  readonly page: PageContext
+  readonly state: ListState<Row>
+  readonly paging: { searchStartIndex: number; searchLength: number }
+  readonly rows: Row[]
+  rowKey?: (row: Row) => string | number
+  reload(): void
+  loadMore(): void
+  pullDown(): void
+  /** A row left after an action (delete, cancel, confirm); the empty text when none is left. */
+  removeRow(match: (row: Row) => boolean): void
+}
+
+export function usePagedList<E extends EndpointPath>(page: PageContext, o: PagedListOptions<E>): PagedList<RowOf<E>>
+/** @deprecated give the path and the record's fields: usePagedList(page, { path, fields, … }) */
+export function usePagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>(page: PageContext, o: LegacyPagedListOptions<Row, Reply>): PagedList<Row>
+export function usePagedList(
+  page: PageContext,
+  o: PagedListOptions<EndpointPath> | LegacyPagedListOptions<unknown, PageReply<unknown>>,
+): PagedList<unknown> {
+  type Reply = PageReply<unknown> | null | undefined
+  const list = createListState<unknown>(o.emptyText)
   const state = shallowReactive({ searchStartIndex: 0, searchLength: o.length })
+  const onReply = o.onReply as ((reply: unknown, reload: boolean) => void) | undefined
   let pendingReload = false
+
+  // The in-flight rule counts requests by address.
+  const busy = () => page.isDataLoading.has('url' in o ? o.url : setApiUrl(o.path))
+
+  /** One page of the list from the server. */
+  function fetch(onOk: (reply: Reply) => void, onFailed: () => void): void {
+    const options = { openLoading: false, closeLoading: false, errCallbackFn: onFailed }
+    if ('url' in o) {
+      page.sendAjaxToServer<Reply>(o.url, o.record(state.searchStartIndex, state.searchLength), onOk, options)
+    } else {
+      const fields = o.fields(state.searchStartIndex, state.searchLength)
+      ;(page.request as (p: EndpointPath, f: unknown, ok: (d: Reply) => void, opt: object) => void)(o.path, fields, onOk, options)
+    }
+  }
 
   const toIndex = (v: unknown) => {
     const n = Number(v)
@@ -112,15 +154,13 @@ export function usePagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>
   }
 
   function reload(): void {
-    if (page.isDataLoading.has(o.url)) {
+    if (busy()) {
       pendingReload = true
       return
     }
     state.searchStartIndex = 0
     setloading(list)
-    page.sendAjaxToServer<Reply>(
-      o.url,
-      o.record(state.searchStartIndex, state.searchLength),
+    fetch(
       (reply) => {
         const rows = reply?.List ?? []
         setloading(list, 'hide')
@@ -128,46 +168,32 @@ export function usePagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>
         if (rows.length === 0) setloading(list, 'none')
         else list.rows.splice(0, list.rows.length, ...rows)
         page.refreshHeaderLoadingDone()
-        o.onReply?.(reply, true)
+        onReply?.(reply, true)
         queueMicrotask(settle)
       },
-      {
-        openLoading: false,
-        closeLoading: false,
-        errCallbackFn: () => {
-          page.refreshHeaderLoadingDone()
-          if (list.rows.length === 0) {
-            list.marks.loading = false
-            list.marks.failed = true
-          }
-          queueMicrotask(settle)
-        },
+      () => {
+        page.refreshHeaderLoadingDone()
+        list.view = list.rows.length === 0 ? { kind: 'failed' } : { kind: 'rows', bottom: 'idle' }
+        queueMicrotask(settle)
       },
     )
   }
 
   function loadMore(): void {
-    if (page.isDataLoading.has(o.url)) return
+    if (busy()) return
     setBottomLoading(list)
-    page.sendAjaxToServer<Reply>(
-      o.url,
-      o.record(state.searchStartIndex, state.searchLength),
+    fetch(
       (reply) => {
         const rows = reply?.List ?? []
         state.searchStartIndex = toIndex(reply?.StartIndex)
         setBottomLoading(list, rows.length === 0 ? 'none' : 'hide')
         list.rows.push(...rows)
-        o.onReply?.(reply, false)
+        onReply?.(reply, false)
         queueMicrotask(settle)
       },
-      {
-        openLoading: false,
-        closeLoading: false,
-        errCallbackFn: () => {
-          list.marks.bottomLoading = false
-          list.marks.bottomFailed = true
-          queueMicrotask(settle)
-        },
+      () => {
+        if (list.view.kind === 'rows' || list.view.kind === 'empty') list.view = { kind: list.view.kind, bottom: 'failed' }
+        queueMicrotask(settle)
       },
     )
   }
@@ -178,21 +204,23 @@ export function usePagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>
     reload()
   }
 
-  /** A row left after an action (delete, cancel, confirm); the empty text when none is left. */
-  function removeRow(match: (row: Row) => boolean): void {
+  function removeRow(match: (row: unknown) => boolean): void {
     const i = list.rows.findIndex(match)
     if (i >= 0) list.rows.splice(i, 1)
     if (list.rows.length === 0) setloading(list, 'none')
   }
 
-  const [bg, text] = o.refreshHeader ?? ['#f5f5f5', '#999999']
-  page.setRefreshHeaderInfo(bg, text, pullDown)
+  if (o.pullToRefresh !== false) {
+    const [bg, text] = o.refreshHeader ?? ['#f5f5f5', '#999999']
+    page.setRefreshHeaderInfo(bg, text, pullDown)
+  }
   page.onHost('scrolltobottom', loadMore)
 
   return reactive({
     page,
     state: list,
     paging: state,
+    rowKey: o.rowKey as ((row: unknown) => string | number) | undefined,
     reload,
     loadMore,
     pullDown,
@@ -200,7 +228,17 @@ export function usePagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>
     get rows() {
       return list.rows
     },
-  })
+  }) as PagedList<unknown>
 }
 
-export type PagedList<Row = unknown> = ReturnType<typeof usePagedList<Row>>
+/** Keys for drawn rows: the row's id, made unique by position should a page repeat a row. */
+export function rowKeys<Row>(rows: readonly Row[], rowKey?: (row: Row) => string | number): (string | number)[] {
+  if (!rowKey) return rows.map((_, i) => i)
+  const seen = new Set<string | number>()
+  return rows.map((row, i) => {
+    const k = rowKey(row)
+    if (seen.has(k)) return `${k}#${i}`
+    seen.add(k)
+    return k
+  })
+}

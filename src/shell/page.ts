@@ -7,8 +7,12 @@
 // after the page mounted, if its window is on top); pageInit once, 100 ms after setup;
 // memberInfoUpdatedBackCallbackFn after each MemberInfoIsUpdated (me already reloaded);
 // listenKeyBackCallbackFn after the back key was handled. None runs after the page is gone.
-import { getCurrentInstance, onBeforeUnmount, reactive, shallowRef } from 'vue'
-import { host, type PageHandle, type PageParam, type HostEventName, type EventPayload, type Rect } from '@/host'
+import { getCurrentInstance, inject, onBeforeUnmount, provide, reactive, shallowRef, type InjectionKey } from 'vue'
+import {
+  host,
+  type ActionSheetOptions, type ConfirmOptions, type EventPayload, type HostEventName, type ListDialogOptions,
+  type PageHandle, type PageParam, type Rect,
+} from '@/host'
 import { injectPageHandle } from '@/host/pageHandle'
 import { cachedMember } from '@/store/cache'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
@@ -18,7 +22,7 @@ import { replyProblem } from '@/api/checks'
 import type { ReplyOf } from '@/api/replies'
 import { showMessage, showLoading, hideLoading, showProgress, hideProgress } from './messages'
 import {
-  pageOf, isGuestScreen, statusBarStyle, tabIndexOf,
+  pageOf, isGuestScreen, isTabWindow, statusBarStyle, tabIndexOf,
   type ExposedOf, type FrameName, type ParamOf, type ScreenName, type WindowName, type TabIndex,
 } from './registry'
 import type { AppEventName, AppEvents, EventArgs } from './events'
@@ -59,6 +63,9 @@ type WindowArgs<N extends WindowName> = HasRequired<ParamOf<N>> extends true
 type FrameArgs<N extends FrameName> = HasRequired<ParamOf<N>> extends true
   ? OpenFrameOptions<ParamOf<N>> & { param: ParamOf<N> }
   : OpenFrameOptions<ParamOf<N>>
+type FullFrameArgs<N extends FrameName> = HasRequired<ParamOf<N>> extends true
+  ? [options: Omit<OpenFrameOptions<ParamOf<N>>, 'rect'> & { param: ParamOf<N> }]
+  : [options?: Omit<OpenFrameOptions<ParamOf<N>>, 'rect'>]
 /** The screen whose functions execScript runs: the frame when one is named, else the window. */
 type TargetOf<W extends WindowName, F extends FrameName | null> = F extends FrameName ? F : W
 type ArgsOf<T extends ScreenName, K extends keyof ExposedOf<T>> = ExposedOf<T>[K] extends (...args: infer A) => unknown ? A : never
@@ -71,7 +78,6 @@ export interface RefreshHeader {
   callbackFn: (() => void) | null
 }
 
-const TAB_WINDOWS = new Set(['Main', 'Community', 'School', 'My'])
 
 /** The sign-in prompt of both gates and loginNotice. */
 export function loginNotice(from?: { openWindow(name: 'Login'): void }): void {
@@ -139,7 +145,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
         const callerWindow = handle.windowName
         cleanups.push(
           handle.on('viewdisappear', () => {
-            if (!TAB_WINDOWS.has(callerWindow)) queueMicrotask(() => h.windows.closeWindow(callerWindow))
+            if (!isTabWindow(callerWindow)) queueMicrotask(() => h.windows.closeWindow(callerWindow))
           }),
         )
       }
@@ -150,6 +156,12 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
       const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options as OpenFrameOptions
       if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
       h.windows.openFrame(handle.windowName, { name, url: pageOf(name), rect, param, bgColor, bounces, reload })
+    },
+
+    /** Opens a frame over the whole of this window (pickers, posters, dialogs drawn by a page). */
+    openFullFrame<N extends FrameName>(name: N, ...[options]: FullFrameArgs<N>): void {
+      const { width, height } = h.device.windowSize()
+      ;(ctx.openFrame as (n: FrameName, o: OpenFrameOptions) => void)(name, { ...options, rect: { x: 0, y: 0, w: width, h: height } })
     },
 
     /** Closes the named frame of this window; with no name, the calling frame. */
@@ -165,6 +177,14 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     /** Closes the named window, or the calling one; never root. */
     closeWindow(name?: WindowName): void {
       h.windows.closeWindow(name ?? handle.windowName)
+    },
+
+    /**
+     * Closes every window but root and `keep` (by default the calling one). Not tied to the
+     * page's life: a screen that has just replaced itself may still clear the stack behind it.
+     */
+    closeOtherWindows(keep: WindowName = handle.windowName as WindowName): void {
+      for (const name of h.windows.names()) if (name !== 'root' && name !== keep) h.windows.closeWindow(name)
     },
 
     /** Closes every window above the named one. */
@@ -251,6 +271,19 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
       openFooter(index, handle.windowName)
     },
 
+    // Dialogs and the phone's services. Their answers reach the page only while it is alive:
+    // a dialog answered, a picture picked or a download finished after the page has gone does nothing.
+    confirm: (options: ConfirmOptions) => whileAlive(h.ui.confirm(options)),
+    actionSheet: (options: ActionSheetOptions) => whileAlive(h.ui.actionSheet(options)),
+    listDialog: (options: ListDialogOptions) => whileAlive(h.ui.listDialog(options)),
+    pictures: guarded(h.pictures),
+    files: guarded(h.files),
+    share: guarded(h.share),
+    clipboard: guarded(h.clipboard),
+    album: guarded(h.album),
+    /** Device facts (synchronous, nothing to guard). */
+    device: h.device,
+
     windowSize: () => h.device.windowSize(),
     systemType: () => h.device.systemType(),
 
@@ -262,6 +295,29 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     refreshHeaderLoadingDone(): void {
       refreshHeader.refreshing = false
     },
+  }
+
+  /** A promise that settles as `p` does, or never once the page is gone. */
+  function whileAlive<T>(p: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      p.then(
+        (v) => alive && resolve(v),
+        (e) => alive && reject(e),
+      )
+    })
+  }
+
+  /** The service with each of its promises held back once the page is gone. */
+  function guarded<S extends object>(service: S): S {
+    const out = {} as Record<string, unknown>
+    for (const k of Object.keys(service)) {
+      // Looked up at each call: the service may be swapped (the test host does).
+      out[k] = (...args: unknown[]) => {
+        const r = (service as Record<string, (...a: unknown[]) => unknown>)[k](...args)
+        return r instanceof Promise ? whileAlive(r) : r
+      }
+    }
+    return out as S
   }
 
   function dispose() {
@@ -305,7 +361,7 @@ interface KeyBackPage {
 
 function onKeyBack(ctx: KeyBackPage, hooks: PageHooks) {
   const name = ctx.windowName
-  if (TAB_WINDOWS.has(name)) {
+  if (isTabWindow(name)) {
     // no navigation on a tab
   } else if (name === 'Login') {
     ctx.openWindow('Main')
@@ -314,6 +370,18 @@ function onKeyBack(ctx: KeyBackPage, hooks: PageHooks) {
     ctx.historyBack()
   }
   hooks.listenKeyBackCallbackFn?.()
+}
+
+const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page context')
+
+/**
+ * The page context of the page a component is drawn in: for the shared components (TitleBar,
+ * PagedList, CatalogueRow, …), so that no page threads its context through props.
+ */
+export function usePage(): PageContext {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) throw new Error('usePage() belongs in a component drawn inside a page that called definePage()')
+  return ctx
 }
 
 // The live page of each window, for the developer console (see main.ts).
@@ -327,7 +395,7 @@ export function livePage(windowName: string): PageContext | undefined {
  * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
  * name types its parameters and exposed functions from the registry.
  */
-export function definePage<N extends ScreenName>(name: N, hooks?: PageHooks<ExposedOf<N>>): PageContext<ParamOf<N>>
+export function definePage<N extends ScreenName>(name: N, hooks?: NoInfer<PageHooks<ExposedOf<N>>>): PageContext<ParamOf<N>>
 /** @deprecated name the screen: definePage('Name', hooks) */
 export function definePage<P extends PageParam = PageParam>(hooks?: PageHooks): PageContext<P>
 export function definePage(nameOrHooks?: ScreenName | PageHooks, maybeHooks?: PageHooks): PageContext {
@@ -340,6 +408,7 @@ export function definePage(nameOrHooks?: ScreenName | PageHooks, maybeHooks?: Pa
     console.error(`definePage('${nameOrHooks}') runs in ${handle.frameName ?? handle.windowName}`)
   }
   const { ctx, start, dispose } = createPageContext<PageParam>(handle, hooks as PageHooks)
+  provide(PAGE_CONTEXT, ctx as PageContext)
   if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
   onBeforeUnmount(() => {
     if (windowPages.get(handle.windowName) === (ctx as PageContext)) windowPages.delete(handle.windowName)

@@ -90,10 +90,10 @@ export const SCREENS = {
   OrderSuccess: win('orderSuccess', notBuilt),
   OrderList: win('orderList', notBuilt),
   OrderDetail: win('orderDetail', notBuilt),
-  AfterSalesStart: win('afterSalesStart', notBuilt),
-  ApplyAfterSales: win('applyAfterSales', notBuilt),
-  AfterSales: win('afterSales', notBuilt),
-  AfterSalesDetail: win('afterSalesDetail', notBuilt),
+  AfterSalesStart: win<NoParam>('afterSalesStart', () => import('../screens/orders/AfterSalesStart.vue')),
+  ApplyAfterSales: win<{ startId: string; orderId: string; applyType: string }>('applyAfterSales', () => import('../screens/orders/ApplyAfterSales.vue')),
+  AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue')),
+  AfterSalesDetail: win<{ id: string }>('afterSalesDetail', () => import('../screens/orders/AfterSalesDetail.vue')),
   // order reporting
   SendOrder: win('sendOrder', notBuilt, { light: true }),
   ReceiveOrder: win('receiveOrder', notBuilt, { light: true }),
@@ -163,6 +163,11 @@ export function isGuestScreen(name: string): boolean {
 export function tabIndexOf(windowName: string): TabIndex | undefined {
   const e = byName[windowName]
   return e?.kind === 'window' ? e.tab : undefined
+}
+
+/** The four tab windows, which stay open, get the tab bar and ignore the back key. */
+export function isTabWindow(windowName: string): boolean {
+  return tabIndexOf(windowName) !== undefined
 }
 
 export function tabWindowName(index: TabIndex): WindowName {

@@ -3,8 +3,7 @@ import { host, type HttpOutcome } from '@/host'
 import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
 import { EMPTY_GUID } from './guid'
-import type { OpenFrameOptions } from './page'
-import type { FrameName, WindowName } from './registry'
+import type { PageContext } from './page'
 
 /** `Data` of Common/LastVerson; the frame VersionUpdate takes it whole as its page parameters. */
 export interface VersionRecord {
@@ -52,12 +51,7 @@ export function versionToOffer(outcome: HttpOutcome, installed: string): Version
 }
 
 /** What the check needs of the start page. */
-export interface VersionPage {
-  readonly alive: boolean
-  closeToWindow(name: WindowName): void
-  openFrame(name: FrameName, options: OpenFrameOptions): void
-  windowSize(): { width: number; height: number }
-}
+export type VersionPage = Pick<PageContext, 'alive' | 'closeToWindow' | 'openFullFrame'>
 
 /**
  * On iOS, asks for a newer version; with none (or any failure, never told) runs `goNext` again,
@@ -78,8 +72,7 @@ export function updateVersion(page: VersionPage, goNext: () => void): void {
       if (!page.alive) return
       const record = versionToOffer(outcome, h.device.appVersion())
       if (!record) return goNext()
-      const { width, height } = page.windowSize()
       page.closeToWindow('root')
-      page.openFrame('VersionUpdate', { rect: { x: 0, y: 0, w: width, h: height }, param: { ...record }, bounces: false })
+      page.openFullFrame('VersionUpdate', { param: { ...record }, bounces: false })
     })
 }

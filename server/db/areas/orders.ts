@@ -2,7 +2,6 @@
 // history, couriers and parcel traces, after-sales channels and requests, special fares by
 // region, and the members' delivery addresses and self-pickup points; and their demo data.
 import type Database from 'better-sqlite3'
-import { DAY_MS } from '../../catalogue/clock.ts'
 import { writeMedia } from '../../media.ts'
 import { findDistrict, findRegion } from '../../orders/regions.ts'
 import { lineFare, priceLine, round1, type PricedLine } from '../../orders/pricing.ts'

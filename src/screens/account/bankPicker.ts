@@ -9,8 +9,7 @@ export function useBankPicker(
   { keepBranch, focusBank }: { keepBranch: boolean; focusBank: () => void },
 ) {
   function openSearchBank(parentCode: string | number) {
-    const { width, height } = page.windowSize()
-    page.openFrame('SearchBank', { rect: { x: 0, y: 0, w: width, h: height }, param: { parentCode }, bgColor: '#ffffff', reload: true })
+    page.openFullFrame('SearchBank', { param: { parentCode }, bgColor: '#ffffff', reload: true })
   }
 
   return {

@@ -78,9 +78,7 @@ export function makeBill(page: PageContext, goodsId: string, { askPermission }: 
       IFMakeBill({ Id: goodsId || EMPTY_GUID }),
       (data) => {
         if (!data?.Path || !data?.Name) return
-        const { width, height } = page.windowSize()
-        page.openFrame('ShowBill', {
-          rect: { x: 0, y: 0, w: width, h: height },
+        page.openFullFrame('ShowBill', {
           param: { Path: data.Path, Name: data.Name, ThumbPath: data.ThumbPath, ThumbName: data.ThumbName },
           bgColor: 'rgba(0,0,0,0)',
           bounces: false,
@@ -109,7 +107,7 @@ export function shareMiniProgram(page: PageContext, goodsId: string, { askPermis
 }
 
 async function shareCard(page: PageContext, miniPath: string, data: ShareMiniReply | null): Promise<void> {
-  const h = host()
+  const h = page
   const path = withInviteCode(miniPath, data?.InviteCode ?? '')
   const downloaded = data?.FilePath
     ? await h.files.download(data.FilePath, { name: 'tovu' + data.FileName, cache: true }).catch(() => ({ ok: false as const, text: '' }))
@@ -159,7 +157,8 @@ export function downloadGoodsImages(page: PageContext, goodsId: string, { askPer
   })
 }
 
-// Runs to its end once started, also when the page is left (plain timers, not page.after).
+// Runs to its end once started, also when the page is left (plain timers, not page.after, and
+// the host's own files rather than the page's, whose answers stop with the page).
 async function savePictures(page: PageContext, id: string, list: readonly GoodsPicture[]): Promise<void> {
   const files = host().files
   for (const picture of list) {

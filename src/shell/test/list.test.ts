@@ -1,27 +1,26 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
-import { setApiUrl } from '@/api/transport'
-import { IFGoodsSearch } from '@/api/records'
 import { definePage } from '../page'
-import { createListState, setloading, setBottomLoading, usePagedList, type ListMarks, type PagedList } from '../list'
+import { createListState, setloading, setBottomLoading, usePagedList, type ListView, type PagedList } from '../list'
 import PagedListView from '../PagedList.vue'
 
-const on = (m: ListMarks) => (Object.keys(m) as (keyof ListMarks)[]).filter((k) => m[k]).sort()
+type L = ReturnType<typeof createListState>
 
-describe('list marks', () => {
-  test.each([
-    ['setloading()', (l: ReturnType<typeof createListState>) => setloading(l), ['loading']],
-    ['setloading("none")', (l: ReturnType<typeof createListState>) => setloading(l, 'none'), ['listEmpty', 'none']],
-    ['setloading("hide")', (l: ReturnType<typeof createListState>) => setloading(l, 'hide'), []],
-    ['setBottomLoading()', (l: ReturnType<typeof createListState>) => setBottomLoading(l), ['bottomLoading']],
-    ['rows, then setBottomLoading("none")', (l: ReturnType<typeof createListState>) => (setloading(l, 'hide'), setBottomLoading(l, 'none')), ['bottomNone']],
-    ['empty, then setBottomLoading() and ("none")', (l: ReturnType<typeof createListState>) => (setloading(l, 'none'), setBottomLoading(l), setBottomLoading(l, 'none')), ['listEmpty', 'none']],
-    ['setBottomLoading("hide")', (l: ReturnType<typeof createListState>) => (setBottomLoading(l), setBottomLoading(l, 'hide')), []],
-  ])('%s', (_, act, marks) => {
+describe('list states', () => {
+  test.each<[string, (l: L) => void, ListView]>([
+    ['setloading()', (l) => setloading(l), { kind: 'loading' }],
+    ['setloading("none")', (l) => setloading(l, 'none'), { kind: 'empty', bottom: 'idle' }],
+    ['setloading("hide")', (l) => setloading(l, 'hide'), { kind: 'rows', bottom: 'idle' }],
+    ['setBottomLoading()', (l) => setBottomLoading(l), { kind: 'rows', bottom: 'loading' }],
+    ['rows, then setBottomLoading("none")', (l) => (setloading(l, 'hide'), setBottomLoading(l, 'none')), { kind: 'rows', bottom: 'end' }],
+    ['empty, then setBottomLoading()', (l) => (setloading(l, 'none'), setBottomLoading(l)), { kind: 'empty', bottom: 'loading' }],
+    ['empty, then setBottomLoading() and ("none")', (l) => (setloading(l, 'none'), setBottomLoading(l), setBottomLoading(l, 'none')), { kind: 'empty', bottom: 'idle' }],
+    ['setBottomLoading("hide")', (l) => (setBottomLoading(l), setBottomLoading(l, 'hide')), { kind: 'rows', bottom: 'idle' }],
+  ])('%s', (_, act, view) => {
     const l = createListState<number>('空')
     act(l)
-    expect(on(l.marks)).toEqual(marks)
+    expect(l.view).toEqual(view)
   })
 
   test('setloading("none") clears the rows and runs the callback', () => {
@@ -42,13 +41,14 @@ describe('paged list', () => {
   const Page = defineComponent({
     setup() {
       const page = definePage({ pageInit: () => list.reload() })
-      list = usePagedList<{ Id: string }>(page, {
-        url: setApiUrl('Goods/Search'),
+      list = usePagedList(page, {
+        path: 'Goods/Search',
         length: 3,
         emptyText: '暂无商品~',
-        record: (StartIndex, Length) => IFGoodsSearch({ Keyword: keyword.value, StartIndex, Length, Code: 'jinri' }),
+        fields: (StartIndex, Length) => ({ Keyword: keyword.value, StartIndex, Length, Code: 'jinri' }),
         clearKeyword: () => (keyword.value = ''),
-      })
+        rowKey: (row) => (row as { Id: string }).Id,
+      }) as PagedList<{ Id: string }>
       return () => h(PagedListView as never, { list }, { default: ({ row }: { row: { Id: string } }) => h('p', { class: 'row' }, row.Id) })
     },
   })
@@ -133,5 +133,20 @@ describe('paged list', () => {
     list.removeRow((r) => r.Id === 'a')
     await settle()
     expect(text()).toContain('暂无商品~')
+  })
+  test('a failed refresh keeps the rows without a mark; a page that repeats a row still draws every row', async () => {
+    await open()
+    await answer([{ Id: 'a' }, { Id: 'b' }], 2)
+    list.pullDown()
+    await settle()
+    expect(text()).toContain('页面加载中')
+    t.pending('Goods/Search')[0].reply(null, '500', '服务器忙')
+    await settle()
+    expect(rows()).toEqual(['a', 'b'])
+    expect(text()).not.toContain('页面加载中')
+    expect(text()).not.toContain('加载失败')
+    await bottom()
+    await answer([{ Id: 'b' }, { Id: 'c' }], 4)
+    expect(rows()).toEqual(['a', 'b', 'b', 'c'])
   })
 })
