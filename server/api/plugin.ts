@@ -11,13 +11,14 @@ import checkOrderRoutes from '../routes/checkOrder.ts'
 import addressRoutes from '../routes/addresses.ts'
 import orderRoutes from '../routes/orders.ts'
 import afterSalesRoutes from '../routes/afterSales.ts'
+import storeRoutes from '../routes/store.ts'
 import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
 import { addLimits } from '../limits.ts'
 
 /** One plugin per endpoint group. */
 const GROUPS: FastifyPluginAsync[] = [
-  memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, pointsRoutes, addressRoutes, orderRoutes,
-  afterSalesRoutes, checkOrderRoutes,
+  memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, pointsRoutes, storeRoutes, addressRoutes,
+  orderRoutes, afterSalesRoutes, checkOrderRoutes,
 ]
 
 const CLIENT_ERRORS: Record<string, string> = {

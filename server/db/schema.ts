@@ -56,7 +56,7 @@ const CORE_SCHEMA: readonly string[] = [
 ]
 
 export const SCHEMA: readonly string[] = [
-  ...CORE_SCHEMA, ...ACCOUNT_SCHEMA, ...PROFILE_SCHEMA, ...INFO_SCHEMA, ...CATALOGUE_SCHEMA, ...POINTS_SCHEMA, ...ORDERS_SCHEMA, ...REPORTING_SCHEMA,
+  ...CORE_SCHEMA, ...ACCOUNT_SCHEMA, ...PROFILE_SCHEMA, ...INFO_SCHEMA, ...CATALOGUE_SCHEMA, ...ORDERS_SCHEMA, ...POINTS_SCHEMA, ...REPORTING_SCHEMA,
 ]
 
 /** Creates the tables that are missing; returns the version the database had before (0 when new). */

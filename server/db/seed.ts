@@ -37,8 +37,8 @@ export function seed(db: Database.Database, dataDir: string): void {
   seedProfile(db, dataDir)
   seedInfo(db, dataDir)
   seedCatalogue(db, dataDir)
-  seedPoints(db, dataDir)
   seedOrders(db, dataDir)
+  seedPoints(db, dataDir)
   // Reports are made of the seeded orders and spend the seeded points.
   seedReporting(db, dataDir)
 }

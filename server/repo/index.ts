@@ -14,6 +14,7 @@ import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
 import { pointsRepo } from './points.ts'
+import { teamRepo } from './team.ts'
 
 export function createRepos(db: DB) {
   return {
@@ -23,12 +24,13 @@ export function createRepos(db: DB) {
     profile: profileRepo(db),
     info: infoRepo(db),
     goods: goodsRepo(db),
-    points: pointsRepo(db),
     orders: ordersRepo(db),
     afterSales: afterSalesRepo(db),
     logistics: logisticsRepo(db),
     addresses: addressesRepo(db),
     pickupPoints: pickupPointsRepo(db),
+    points: pointsRepo(db),
+    team: teamRepo(db),
     waitingLines: waitingLinesRepo(db),
     reports: reportsRepo(db),
   }
