@@ -113,6 +113,9 @@ const REPORT_SELECT = `
   SELECT r.*, s.nick_name AS f_nick_name, s.personal_image_path AS f_personal_image_path, s.agent_role_code AS f_agent_code
   FROM reports r JOIN members s ON s.id = r.sender_id`
 
+/** The seeded rule: points may be used from the 1st to the 25th; the rest of a month is for settling. */
+export const SEED_POINT_USE_RULE = { firstDay: 1, lastDay: 25 }
+
 export interface NewReport {
   senderId: string
   receiverId: string
@@ -160,16 +163,15 @@ export function reportsRepo(db: DB) {
     ORDER BY o.add_time DESC, w.id LIMIT ? OFFSET ?`)
 
   return {
+    /** The days of the month on which points may be used; a database seeded before the rule has the seeded days. */
     pointUseRule() {
       const r = rule.get()
-      return r ? { firstDay: r.first_day, lastDay: r.last_day } : null
+      return r ? { firstDay: r.first_day, lastDay: r.last_day } : { ...SEED_POINT_USE_RULE }
     },
     setPointUseRule: (firstDay: number, lastDay: number) => void setRule.run(firstDay, lastDay),
-    /** Points may be used on the days of the month that the rule names; none without a rule. */
     isPointUseDay(now = new Date()): boolean {
-      const r = rule.get()
-      const day = now.getDate()
-      return r !== undefined && day >= r.first_day && day <= r.last_day
+      const { firstDay, lastDay } = this.pointUseRule()
+      return now.getDate() >= firstDay && now.getDate() <= lastDay
     },
 
     get: (id: string) => byId.get(id),

@@ -18,5 +18,5 @@ if (first !== undefined) {
   repo.setPointUseRule(first, last)
 }
 const rule = repo.pointUseRule()
-console.log(rule ? `积分使用日期：每月 ${rule.firstDay}–${rule.lastDay} 日；今天${repo.isPointUseDay() ? '可以' : '不能'}使用` : '没有积分使用日期规则')
+console.log(`积分使用日期：每月 ${rule.firstDay}–${rule.lastDay} 日；今天${repo.isPointUseDay() ? '可以' : '不能'}使用`)
 db.close()

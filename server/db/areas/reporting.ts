@@ -12,7 +12,7 @@ import { DEMO_MEMBERS } from '../demo.ts'
 import { localDate } from '../../catalogue/clock.ts'
 import { tenthsOf, waitingLinesRepo } from '../../repo/orders.ts'
 import { pointsRepo } from '../../repo/points.ts'
-import { reportsRepo } from '../../repo/reports.ts'
+import { SEED_POINT_USE_RULE, reportsRepo } from '../../repo/reports.ts'
 
 export const REPORTING_DATES: readonly DateColumn[] = [
   { table: 'report_waits', column: 'wait_date', kind: 'date' },
@@ -66,9 +66,6 @@ export const REPORTING_SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS report_waits_by_member ON report_waits(member_id, wait_date)`,
   `CREATE INDEX IF NOT EXISTS report_waits_by_report ON report_waits(report_id)`,
 ]
-
-/** The seeded rule: points may be used from the 1st to the 25th; the rest of a month is for settling. */
-export const SEED_POINT_USE_RULE = { firstDay: 1, lastDay: 25 }
 
 const NOTES = ['本周团购订单，请查收', '', '顾客要求周末前发货\n请优先处理']
 

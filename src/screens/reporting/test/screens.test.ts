@@ -131,10 +131,12 @@ describe('the hubs', () => {
 })
 
 let n = 0
+// Ids are GUIDs, as the reply check wants them.
+const guid = (kind: number, k: number) => `0000000${kind}-0000-4000-8000-${String(k).padStart(12, '0')}`
 function waiting(orderId: string, Total: number, expired = false): WaitSendRow {
   n++
   return {
-    Id: `w${n}`, OrderId: orderId, MemberPersonal: '', MemberNickName: `顾客${n}`, MemberAgentCode: 'zz', OrderTime: '2026-12-23 09:00', Total,
+    Id: guid(1, n), OrderId: guid(2, orderId.charCodeAt(0)), MemberPersonal: '', MemberNickName: `顾客${n}`, MemberAgentCode: 'zz', OrderTime: '2026-12-23 09:00', Total,
     DefaultImage: '/p.png', GoodsName: '橙子', AttrsText: '5斤', OrderQuantity: 1, Receiver: '张三', Phone: '13900000000',
     IsExpired: expired ? '是' : '否', CheckEndTime: '2026-12-24 23:59',
   }
@@ -175,6 +177,14 @@ describe('orders waiting to be reported', () => {
     await tap(f.querySelector('.wait-send__action'))
     expect(t.toasts.map((x) => x.text)).toEqual(['请选择要提交的订单'])
     expect(sentOf('Common/IsUsePointDay')).toHaveLength(0)
+  })
+
+  test('a reply with a line lacking its order is refused as unreadable and nothing can be picked', async () => {
+    const bad = { ...waiting('A', 5), OrderId: undefined } as unknown as WaitSendRow
+    const f = await openWaiting([bad])
+    expect(t.toasts.map((x) => x.text)).toEqual(['服务器返回的数据无法识别'])
+    expect(f.querySelector('.wait-send__row')).toBeNull()
+    expect(f.querySelector('.wait-send__bar')).toBeNull()
   })
 
   test('the dialog offsets points, encodes the note, sends once, and reloads with nothing picked', async () => {
