@@ -121,12 +121,23 @@ describe('the hubs', () => {
 
     const heard: string[] = []
     t.host.events.listen('CloseReceiveFinishDetail', (p) => heard.push(`finish:${(p as { name: string }).name}`))
-    t.host.events.listen('CloseReceiveDetail', () => heard.push('detail'))
+    t.host.events.listen('CloseReceiveDetail', (p) => heard.push(`detail:${(p as { name: string }).name}`))
+    // the back key closes the upper frame first, then the one below it, then the hub
+    await tap(inFrame('ReceiveOrder', 'ReceiveOrderFinishDetail').querySelector('.report-card__sum'))
+    await step(150)
     t.windows.emitKeyback()
     await step()
-    expect(heard).toEqual(['finish:ReceiveOrderFinishDetail'])
+    expect(heard).toEqual(['detail:ReceiveOrderDetail'])
+    expect(frameNames('ReceiveOrder')).toEqual(['Footer', 'ReceiveOrderFinish', 'ReceiveOrderFinishDetail'])
+    expect(t.statusBar.at(-1)).toBe('dark')
+    t.windows.emitKeyback()
+    await step()
+    expect(heard).toEqual(['detail:ReceiveOrderDetail', 'finish:ReceiveOrderFinishDetail'])
     expect(frameNames('ReceiveOrder')).toEqual(['Footer', 'ReceiveOrderFinish'])
     expect(t.statusBar.at(-1)).toBe('light')
+    t.windows.emitKeyback()
+    await step()
+    expect(t.windows.names().at(-1)).toBe('My')
   })
 })
 
