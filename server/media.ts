@@ -1,9 +1,11 @@
 // Pictures kept by the server under DATA_DIR/media and served at /media/. Uploads arrive as
 // data URLs (or bare Base64); their type is read from the bytes, never from the sender's label,
-// and the server chooses every file name.
+// every one is decoded and encoded afresh (so only pixels are kept: no trailing markup, no
+// metadata such as a photo's location), and the server chooses every file name.
 import { randomUUID } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve, sep } from 'node:path'
+import sharp from 'sharp'
 import { Refusal } from './api/refusal.ts'
 
 /** Largest picture accepted, decoded. */
@@ -17,8 +19,19 @@ export function pictureType(bytes: Buffer): PictureType | null {
   return null
 }
 
-/** Decodes an uploaded picture; refuses what is empty, not JPEG/PNG, or over the limit. */
-export function decodePicture(text: string, what = '图片'): { bytes: Buffer; type: PictureType } {
+/** Most pixels a picture may have: a few MB of PNG can unpack to gigabytes. */
+export const PICTURE_PIXEL_LIMIT = 50_000_000
+
+export interface Picture {
+  bytes: Buffer
+  type: PictureType
+}
+
+/**
+ * Decodes an uploaded picture and encodes it afresh in its own type, turned upright as its
+ * camera marked it; refuses what is empty, not JPEG/PNG, over the limit or does not decode.
+ */
+export async function decodePicture(text: string, what = '图片'): Promise<Picture> {
   const m = /^data:([\w/+.-]+)?(;[\w=-]+)*;base64,/i.exec(text)
   const b64 = (m ? text.slice(m[0].length) : text).replace(/\s+/g, '')
   if (!b64) throw new Refusal(`请选择${what}`)
@@ -28,7 +41,13 @@ export function decodePicture(text: string, what = '图片'): { bytes: Buffer; t
   const type = pictureType(bytes)
   if (!type) throw new Refusal(`${what}只能是 JPG 或 PNG 格式`)
   if (bytes.length > PICTURE_LIMIT_BYTES) throw new Refusal(`${what}不能超过 ${PICTURE_LIMIT_BYTES / 1024 / 1024}MB`)
-  return { bytes, type }
+  try {
+    const image = sharp(bytes, { limitInputPixels: PICTURE_PIXEL_LIMIT, failOn: 'error' }).rotate()
+    return { bytes: await (type === 'jpg' ? image.jpeg({ quality: 90 }) : image.png()).toBuffer(), type }
+  } catch (e) {
+    if (e instanceof Error && /pixel limit/i.test(e.message)) throw new Refusal(`${what}尺寸过大`)
+    throw new Refusal(`${what}数据无法识别`)
+  }
 }
 
 /** The file behind a media path, kept inside the media folder whatever the path holds. */
@@ -47,10 +66,14 @@ export function writeMedia(dataDir: string, relPath: string, bytes: Buffer | Uin
   return relPath
 }
 
-/** Stores an uploaded picture under a new name in `folder`; returns its media path. */
-export function savePicture(dataDir: string, folder: string, text: string, what?: string): string {
-  const { bytes, type } = decodePicture(text, what)
+/** Stores a decoded picture under a new name in `folder`; returns its media path. */
+export function storePicture(dataDir: string, folder: string, { bytes, type }: Picture): string {
   return writeMedia(dataDir, join(folder, `${randomUUID()}.${type}`), bytes)
+}
+
+/** Decodes an uploaded picture (see decodePicture) and stores it under a new name in `folder`; answers its media path. */
+export async function savePicture(dataDir: string, folder: string, text: string, what?: string): Promise<string> {
+  return storePicture(dataDir, folder, await decodePicture(text, what))
 }
 
 /** The address a client uses for a media path ('' stays ''). */

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { DEMO_BANKS, DEMO_CERTIFIED_ACCOUNT, DEMO_PENDING_ACCOUNT, demoBranches } from '../db/areas/profile.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { JPEG as JPEG_BYTES, POLYGLOT_PNG, dataUrl } from './pictures.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -11,8 +12,7 @@ beforeAll(() => {
 })
 afterAll(() => t.close())
 
-// The smallest byte runs the server takes for a JPEG and for something else.
-const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64')}`
+const JPEG = dataUrl(JPEG_BYTES)
 const GIF = `data:image/jpeg;base64,${Buffer.from('GIF89a........').toString('base64')}`
 
 async function info(who: { mid: string; token: string }) {
@@ -41,21 +41,24 @@ describe('profile edits', () => {
   test.each([
     ['Member/UpdatePersonal', 'PersonalImagePath'],
     ['Member/UpdateWxQRCode', 'WxQRCodePath'],
-  ])('%s should store the picture, answer its address and serve it there', async (path, field) => {
+  ])('%s should store the picture encoded afresh, answer its address and serve it there', async (path, field) => {
     const who = await signIn(t.app, '13800000010')
-    const { reply } = await call(t.app, path, { Src: JPEG }, who)
+    const { reply } = await call(t.app, path, { Src: dataUrl(Buffer.concat([JPEG_BYTES, Buffer.from('<script>alert(1)</script>')])) }, who)
     expect(reply.Code).toBe('0000')
     expect(reply.Data.Src).toMatch(/^\/media\/(avatar|wxqrcode)\/[0-9a-f-]{36}\.jpg$/)
     expect((await info(who))[field]).toBe(reply.Data.Src)
     const served = await t.app.inject({ method: 'GET', url: reply.Data.Src })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+    expect(served.rawPayload.includes('<script')).toBe(false)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
   })
 
   test.each([
     ['a picture that is no JPEG or PNG', 'Member/UpdatePersonal', { Src: GIF }, '头像只能是 JPG 或 PNG 格式'],
     ['an empty picture', 'Member/UpdateWxQRCode', { Src: '' }, '请选择微信二维码图片'],
     ['a text that is no Base64', 'Member/UpdatePersonal', { Src: 'data:image/jpeg;base64,@@@' }, '头像数据无法识别'],
+    ['HTML behind a PNG signature', 'Member/UpdateWxQRCode', { Src: dataUrl(POLYGLOT_PNG, 'image/png') }, '微信二维码图片数据无法识别'],
     ['a birthday after today', 'Member/UpdateBirthday', { Birthday: '2999-01-01' }, '出生日期不能晚于今天'],
     ['a blank nickname', 'Member/UpdateNickName', { NickName: '   ' }, '昵称不能为空'],
     ['a nickname of 21 characters', 'Member/UpdateNickName', { NickName: '字'.repeat(21) }, '昵称不能超过20个字'],
@@ -122,6 +125,7 @@ describe('Member/Certification', () => {
     ['an account with letters', { BankCard: '6222abc0202001' }, '请输入正确的银行账户'],
     ['no front photo', { FSrc: '' }, '请提交身份证正面照片'],
     ['a back photo that is no picture', { BSrc: GIF }, '身份证反面照片只能是 JPG 或 PNG 格式'],
+    ['a back photo that does not decode', { BSrc: dataUrl(POLYGLOT_PNG, 'image/png') }, '身份证反面照片数据无法识别'],
   ])('should refuse %s, storing nothing', async (_name, over, message) => {
     const who = await signIn(t.app, '13800000005')
     const files = mediaFiles('identity')
