@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
-import { mediaUrl } from '../media.ts'
+import { mediaUrl, signedMediaUrl } from '../media.ts'
 
 export interface MemberRow {
   id: string
@@ -80,8 +80,9 @@ export function toMemberRecord(row: MemberRow): MemberRecord {
     BankCard: row.bank_card,
     BankCode: row.bank_code,
     SBankCode: row.s_bank_code,
-    IdentityFrontPath: mediaUrl(row.identity_front_path),
-    IdentityBackPath: mediaUrl(row.identity_back_path),
+    // Only the member's own replies carry the record, so only the member gets these addresses.
+    IdentityFrontPath: signedMediaUrl(row.identity_front_path),
+    IdentityBackPath: signedMediaUrl(row.identity_back_path),
     RealName: row.real_name,
     IdentityCode: row.identity_code,
   }

@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zDate, zEnum, zGuid, zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
-import { decodePicture, mediaUrl, savePicture, storePicture } from '../media.ts'
+import { decodePicture, mediaUrl, savePicture, storePrivatePicture } from '../media.ts'
 import type { MemberRow } from '../repo/members.ts'
 import type { BankAccount, ProfileRepo } from '../repo/profile.ts'
 
@@ -116,8 +116,8 @@ export default async function profileRoutes(app: FastifyInstance) {
     const back = await decodePicture(data.BSrc, '身份证反面照片')
     // Another submission may have landed while the pictures were decoded.
     alreadySubmitted()
-    const identityFrontPath = storePicture(dataDir, 'identity', front)
-    const identityBackPath = storePicture(dataDir, 'identity', back)
+    const identityFrontPath = storePrivatePicture(dataDir, 'identity', front)
+    const identityBackPath = storePrivatePicture(dataDir, 'identity', back)
     profile.submitCertification(member.id, {
       realName,
       identityCode: data.IdentityCode.toUpperCase(),
