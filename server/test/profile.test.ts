@@ -81,9 +81,14 @@ describe('profile edits', () => {
     ['Member/UpdateSex', { Sex: '未知' }],
     ['Member/UpdateBirthday', { Birthday: '1990-02-30' }],
     ['Member/UpdateBirthday', { Birthday: '1990-3-5' }],
-  ])('%s should refuse %o by its field', async (path, data) => {
+    ['Member/UpdateNickName', { NickName: 'a\u0000b' }],
+    ['Member/UpdateNickName', { NickName: '\u202eabc' }],
+    ['Member/UpdateNickName', { NickName: 'a\ud83d' }],
+  ])('%s should refuse %o by its field and keep the record', async (path, data) => {
     const who = await signIn(t.app, '13800000011')
+    const before = await info(who)
     expect((await call(t.app, path, data, who)).reply.Code).toBe('0400')
+    expect(unsigned(await info(who))).toEqual(unsigned(before))
   })
 
   test('should refuse every edit without a session', async () => {
