@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../security.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from './demo.ts'
 import { seedAccount } from './areas/account.ts'
 import { seedCatalogue } from './areas/catalogue.ts'
+import { seedOrders } from './areas/orders.ts'
 import { seedProfile } from './areas/profile.ts'
 import { seedInfo } from './areas/info.ts'
 
@@ -34,6 +35,7 @@ export function seed(db: Database.Database, dataDir: string): void {
   seedProfile(db, dataDir)
   seedInfo(db, dataDir)
   seedCatalogue(db, dataDir)
+  seedOrders(db, dataDir)
 }
 
 export function isEmpty(db: Database.Database): boolean {

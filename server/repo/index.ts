@@ -5,6 +5,10 @@ import type { DB } from '../db/index.ts'
 import { codesRepo } from './codes.ts'
 import { goodsRepo } from './goods.ts'
 import { infoRepo } from './info.ts'
+import { addressesRepo, pickupPointsRepo } from './addresses.ts'
+import { afterSalesRepo } from './afterSales.ts'
+import { logisticsRepo } from './logistics.ts'
+import { ordersRepo } from './orders.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
@@ -17,6 +21,11 @@ export function createRepos(db: DB) {
     profile: profileRepo(db),
     info: infoRepo(db),
     goods: goodsRepo(db),
+    orders: ordersRepo(db),
+    afterSales: afterSalesRepo(db),
+    logistics: logisticsRepo(db),
+    addresses: addressesRepo(db),
+    pickupPoints: pickupPointsRepo(db),
   }
 }
 
