@@ -1,8 +1,8 @@
 // Pictures kept by the server under DATA_DIR/media and served at /media/ (identity cards apart:
-// see the end). Uploads arrive as
-// data URLs (or bare Base64); their type is read from the bytes, never from the sender's label,
-// every one is decoded and encoded afresh (so only pixels are kept: no trailing markup, no
-// metadata such as a photo's location), and the server chooses every file name.
+// see the end). Uploads arrive as data URLs (or bare Base64); their type is read from the bytes,
+// never from the sender's label; every one is decoded and encoded afresh, so only its pixels are
+// kept (no trailing markup, no metadata such as a photo's location); and the server chooses
+// every file name.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve, sep } from 'node:path'
