@@ -58,14 +58,14 @@ export default async function materialsRoutes(app: FastifyInstance) {
     return { Id: repos.materials.create(member.id, data.Content, goodsId, new Date()) }
   })
 
-  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, ({ data, member, repos, config }) => {
+  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, async ({ data, member, repos, config }) => {
     const material = repos.materials.find(data.Id)
     // Only the member's own post, and only while it is new: nobody adds pictures to another's.
     if (!material || material.member_id !== member.id) throw new Refusal(MATERIAL_GONE)
     const created = parseLocalDateTime(material.created_at)
     if (!created || Date.now() - created.getTime() > UPLOAD_WINDOW_MS) throw new Refusal('该动态已发布，不能再添加图片')
     if (repos.materials.pictureCount(material.id) >= MATERIAL_PICTURES_MAX) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
-    const path = savePicture(config.dataDir, 'materials', data.Images[0]!, '图片')
+    const path = await savePicture(config.dataDir, 'materials', data.Images[0]!, '图片')
     if (!repos.materials.addPicture(material.id, path)) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
     return toImageFile(path)
   })

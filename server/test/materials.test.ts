@@ -5,6 +5,7 @@ import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { MATERIALS_DEMO } from '../db/areas/materials.ts'
 import { mediaFile } from '../media.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { JPEG as REAL_JPEG, dataUrl } from './pictures.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -12,7 +13,7 @@ beforeAll(() => {
 })
 afterAll(() => t.close())
 
-const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64')}`
+const JPEG = dataUrl(REAL_JPEG)
 const GIF = `data:image/jpeg;base64,${Buffer.from('GIF89a........').toString('base64')}`
 
 const feed = async (PublishType: string, GoodsId = EMPTY_GUID, StartIndex = 0, Length = 3) =>
