@@ -11,11 +11,14 @@ import DatePicker from '../DatePicker.vue'
 import InviteCode from '../InviteCode.vue'
 import ShowAgentQRCode from '../ShowAgentQRCode.vue'
 import CustomerOrders from '../CustomerOrders.vue'
+import CashOutHistory from '../CashOutHistory.vue'
+import CashOutHistoryList from '../CashOutHistoryList.vue'
+import CashOutDetail from '../CashOutDetail.vue'
 
 const ME = member({ AgentRoleCode: 'qz', NickName: '王磊' })
 const SCREENS = {
   group: Group, performance: Performance, points: Points, pointsDetail: PointsDetail, pointsDetailList: PointsDetailList,
-  datePicker: DatePicker, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders,
+  datePicker: DatePicker, cashOutHistory: CashOutHistory, cashOutHistoryList: CashOutHistoryList, cashOutDetail: CashOutDetail, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders,
 }
 
 let o: Opened
@@ -26,7 +29,7 @@ afterEach(() => {
 })
 
 async function open(name: string, url: string, param: Record<string, unknown> = {}) {
-  o = await mountWith(ME, ['index', 'login', 'cashOutHistory'], SCREENS)
+  o = await mountWith(ME, ['index', 'login'], SCREENS)
   o.t.windows.openWindow({ name, url, param, reload: true })
   await step(150)
   return () => windowEl(o.view, name)
@@ -193,6 +196,29 @@ describe('PointsDetail with its month picker and list', () => {
     expect(sentData('Member/SearchPointDetail')).toEqual({ Month: '2020-03', StartIndex: '0', Length: '10' })
     expect(sentData('Member/MyPointsByMonth')).toEqual({ Month: '2020-03' })
   })
+})
+
+test('CashOutHistory: a row opens its detail over the window; a tap inside keeps it, a tap outside closes it 100 ms later', async () => {
+  await open('CashOutHistory', 'cashOutHistory')
+  await step(150)
+  expect(frames(o.t, 'CashOutHistory')).toEqual(['DatePicker', 'CashOutHistoryList'])
+  const id = '6d0c0000-0000-4000-8000-0000000000e1'
+  await reply('CashOut/SearchApply', { StartIndex: 1, List: [{ Id: id, AddTime: '2024-01-02 10:00:00', ApplyTotal: 100, AuditStatus: '失败' }] })
+  const list = frameEl(o.view, 'CashOutHistory', 'CashOutHistoryList')!
+  expect(list.querySelector('.cash-out-row')!.textContent).toContain('申请¥100.0')
+  await tap(list.querySelector('.cash-out-row'))
+  await step(150)
+  expect(sentData('CashOut/Detail')).toEqual({ Id: id })
+  await reply('CashOut/Detail', { NickName: '王磊', AddTime: 't', ApplyTotal: 100, ServiceFee: 0, FinishTime: '', Method: '', Total: 0, AuditStatus: '失败', AuditFailReason: '卡号有误' })
+  const detail = () => frameEl(o.view, 'CashOutHistory', 'CashOutDetail')
+  expect(detail()!.textContent).toContain('卡号有误')
+  await tap(detail()!.querySelector('.cash-out-detail__panel'))
+  await step(200)
+  expect(detail()).not.toBeNull()
+  await tap(detail()!.querySelector('.cash-out-detail'))
+  expect(detail()).not.toBeNull()
+  await step(100)
+  expect(detail()).toBeNull()
 })
 
 describe('InviteCode and its QR frame', () => {
