@@ -9,6 +9,7 @@ import { localDate } from '../catalogue/clock.ts'
 import { CATALOGUE_DATES } from './areas/catalogue.ts'
 import { ORDERS_DATES } from './areas/orders.ts'
 import { POINTS_DATES } from './areas/points.ts'
+import { MATERIAL_DATES } from './areas/materials.ts'
 
 export interface DateColumn {
   table: string
@@ -17,7 +18,12 @@ export interface DateColumn {
   kind: 'date' | 'datetime' | 'iso'
 }
 
-export const DATE_COLUMNS: readonly DateColumn[] = [...CATALOGUE_DATES, ...ORDERS_DATES, ...POINTS_DATES]
+export const DATE_COLUMNS: readonly DateColumn[] = [
+  ...CATALOGUE_DATES,
+  ...ORDERS_DATES,
+  ...MATERIAL_DATES,
+  ...POINTS_DATES,
+]
 
 export const CLOCK_SCHEMA = `CREATE TABLE IF NOT EXISTS data_clock (
   id  INTEGER PRIMARY KEY CHECK (id = 1),

@@ -7,6 +7,7 @@ import { seedOrders } from './areas/orders.ts'
 import { seedProfile } from './areas/profile.ts'
 import { seedInfo } from './areas/info.ts'
 import { seedPoints } from './areas/points.ts'
+import { seedMaterials } from './areas/materials.ts'
 
 /** Fills a new, empty database with the demo data. */
 export function seed(db: Database.Database, dataDir: string): void {
@@ -38,6 +39,7 @@ export function seed(db: Database.Database, dataDir: string): void {
   seedCatalogue(db, dataDir)
   seedOrders(db, dataDir)
   seedPoints(db, dataDir)
+  seedMaterials(db, dataDir)
 }
 
 export function isEmpty(db: Database.Database): boolean {

@@ -66,6 +66,7 @@ function placesRepo(db: DB, table: 'delivery_addresses' | 'pickup_points') {
     WHERE member_id = ? AND (receiver LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')
     ORDER BY is_default DESC, seq DESC LIMIT ? OFFSET ?`)
   const byId = db.prepare<[string, string], PlaceRow>(`SELECT * FROM ${table} WHERE id = ? AND member_id = ?`)
+  const all = db.prepare<[string], PlaceRow>(`SELECT * FROM ${table} WHERE member_id = ? ORDER BY is_default DESC, seq DESC`)
   const defaultOf = db.prepare<[string], PlaceRow>(`SELECT * FROM ${table} WHERE member_id = ? AND is_default = 1`)
   const newest = db.prepare<[string], PlaceRow>(`SELECT * FROM ${table} WHERE member_id = ? ORDER BY seq DESC LIMIT 1`)
   const nextSeq = db.prepare<[string], { seq: number }>(`SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM ${table} WHERE member_id = ?`)
@@ -88,6 +89,8 @@ function placesRepo(db: DB, table: 'delivery_addresses' | 'pickup_points') {
     },
 
     findOwn,
+    /** All of the member's rows, in list order. */
+    all: (memberId: string) => all.all(memberId),
     defaultOf: (memberId: string) => defaultOf.get(memberId),
 
     create(memberId: string, fields: PlaceFields, at: Date): PlaceRow {

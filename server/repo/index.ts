@@ -4,11 +4,12 @@
 import type { DB } from '../db/index.ts'
 import { codesRepo } from './codes.ts'
 import { goodsRepo } from './goods.ts'
+import { infoRepo } from './info.ts'
 import { addressesRepo, pickupPointsRepo } from './addresses.ts'
 import { afterSalesRepo } from './afterSales.ts'
 import { logisticsRepo } from './logistics.ts'
 import { ordersRepo } from './orders.ts'
-import { infoRepo } from './info.ts'
+import { materialsRepo } from './materials.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
@@ -30,6 +31,7 @@ export function createRepos(db: DB) {
     pickupPoints: pickupPointsRepo(db),
     points: pointsRepo(db),
     team: teamRepo(db),
+    materials: materialsRepo(db),
   }
 }
 

@@ -53,6 +53,11 @@ export interface OrderRow {
   /** Joined from couriers: '' until dispatch. */
   courier_name: string
   courier_code: string
+  /** Joined: the buyer's nickname, avatar media path (may be ''), tier code ('' for a plain customer) and price level. */
+  buyer_nick_name: string
+  buyer_image_path: string
+  buyer_agent_code: string
+  buyer_level: string
 }
 
 export interface CustomerRow {
@@ -139,8 +144,14 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
-const ORDER_SELECT = `SELECT o.*, COALESCE(c.name, '') AS courier_name, COALESCE(c.code, '') AS courier_code
-  FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id`
+// The buyer is the customer record, or the member behind it (whose own name and avatar win).
+const ORDER_SELECT = `SELECT o.*, COALESCE(c.name, '') AS courier_name, COALESCE(c.code, '') AS courier_code,
+    COALESCE(bm.nick_name, cu.nick_name, '') AS buyer_nick_name,
+    COALESCE(NULLIF(bm.personal_image_path, ''), cu.personal_image_path, '') AS buyer_image_path,
+    COALESCE(bm.agent_role_code, '') AS buyer_agent_code, COALESCE(cu.level, '') AS buyer_level
+  FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id
+  LEFT JOIN customers cu ON cu.id = o.customer_id
+  LEFT JOIN members bm ON bm.id = COALESCE(cu.member_id, o.member_id)`
 
 /** The WHERE clause of an order filter: fixed SQL fragments, the values only as parameters. */
 function whereOf(filter: OrderFilter): { sql: string; params: unknown[] } {
@@ -253,6 +264,41 @@ export function ordersRepo(db: DB) {
 
   const find = (id: string) => byId.get(id)
 
+  /** Writes a new order with its first status; totals are the prices times the quantity. */
+  function insert(order: NewOrder): OrderRow {
+    const id = randomUUID()
+    let sn = newOrderSn(order.addTime)
+    while (snTaken.get(sn)) sn = newOrderSn(order.addTime)
+    const [p1, p2, p3, p4] = order.prices
+    const t1 = round2(p1 * order.quantity)
+    const status = order.status ?? '待确认'
+    const addTime = localDateTime(order.addTime)
+    db.transaction(() => {
+      insertOrder.run({
+        id, sn, memberId: order.memberId, customerId: order.customerId, agentId: order.agentId,
+        goodsId: order.goodsId, specId: order.specId, specIds: order.specIds, attrsText: order.attrsText,
+        goodsName: order.goodsName, defaultImage: order.defaultImage, quantity: order.quantity, note: order.note,
+        receiver: order.receiver, phone: order.phone, address: order.address, areaCode: order.areaCode,
+        p1, p2, p3, p4, t1,
+        t2: round2(p2 * order.quantity), t3: round2(p3 * order.quantity), t4: round2(p4 * order.quantity),
+        fare: round2(order.fare), total: round2(t1 + order.fare), status, addTime,
+      })
+      logStatus.run(id, id, status, addTime, order.by ?? 'member')
+    })()
+    return find(id)!
+  }
+
+  /** The customer record of a member under an agent, made on its first order. */
+  function customerForMember(agentId: string, member: { id: string; nick_name: string }, at: Date): CustomerRow {
+    const found = customerOfMember.get(agentId, member.id)
+    if (found) return found
+    const id = randomUUID()
+    insertCustomer.run({
+      id, agentId, memberId: member.id, nickName: member.nick_name, personalImagePath: '', level: '', createdAt: localDateTime(at),
+    })
+    return customerById.get(id)!
+  }
+
   return {
     find,
 
@@ -284,28 +330,22 @@ export function ordersRepo(db: DB) {
       }
     },
 
-    /** Writes a new order with its first status; totals are the prices times the quantity. */
-    insert(order: NewOrder): OrderRow {
-      const id = randomUUID()
-      let sn = newOrderSn(order.addTime)
-      while (snTaken.get(sn)) sn = newOrderSn(order.addTime)
-      const [p1, p2, p3, p4] = order.prices
-      const t1 = round2(p1 * order.quantity)
-      const status = order.status ?? '待确认'
-      const addTime = localDateTime(order.addTime)
-      db.transaction(() => {
-        insertOrder.run({
-          id, sn, memberId: order.memberId, customerId: order.customerId, agentId: order.agentId,
-          goodsId: order.goodsId, specId: order.specId, specIds: order.specIds, attrsText: order.attrsText,
-          goodsName: order.goodsName, defaultImage: order.defaultImage, quantity: order.quantity, note: order.note,
-          receiver: order.receiver, phone: order.phone, address: order.address, areaCode: order.areaCode,
-          p1, p2, p3, p4, t1,
-          t2: round2(p2 * order.quantity), t3: round2(p3 * order.quantity), t4: round2(p4 * order.quantity),
-          fare: round2(order.fare), total: round2(t1 + order.fare), status, addTime,
-        })
-        logStatus.run(id, id, status, addTime, order.by ?? 'member')
+    insert,
+
+    /**
+     * Writes the orders a member places in the app, in one transaction: they belong to the
+     * agent above it (none for the top of the tree), whose customer the member becomes.
+     */
+    placeForMember(
+      member: { id: string; nick_name: string; parent_id: string | null },
+      lines: readonly Omit<NewOrder, 'memberId' | 'customerId' | 'agentId'>[],
+      at: Date,
+    ): OrderRow[] {
+      return db.transaction(() => {
+        const agentId = member.parent_id
+        const customer = agentId ? customerForMember(agentId, member, at) : null
+        return lines.map((line) => insert({ ...line, memberId: member.id, customerId: customer?.id ?? null, agentId }))
       })()
-      return find(id)!
     },
 
     /**
@@ -348,16 +388,7 @@ export function ordersRepo(db: DB) {
 
     findCustomer: (id: string) => customerById.get(id),
 
-    /** The customer record of a member under an agent, made on its first order. */
-    customerForMember(agentId: string, member: { id: string; nick_name: string }, at: Date): CustomerRow {
-      const found = customerOfMember.get(agentId, member.id)
-      if (found) return found
-      const id = randomUUID()
-      insertCustomer.run({
-        id, agentId, memberId: member.id, nickName: member.nick_name, personalImagePath: '', level: '', createdAt: localDateTime(at),
-      })
-      return customerById.get(id)!
-    },
+    customerForMember,
 
     addCustomer(c: { agentId: string; nickName: string; personalImagePath?: string; level?: string; at: Date }): CustomerRow {
       const id = randomUUID()

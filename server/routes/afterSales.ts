@@ -1,0 +1,109 @@
+// After-sales (AfterSales/*) and the couriers and parcel tracking it uses (Common/Logistics,
+// Common/LogisticsSearch). Channels, requests and parcels are visible to their member only.
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { endpoint } from '../api/endpoint.ts'
+import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
+import { Refusal } from '../api/refusal.ts'
+import { mediaUrl, savePicture } from '../media.ts'
+import { AFTER_SALES_PICTURES, returnsGoods } from '../repo/afterSales.ts'
+
+export const CHANNEL_GONE = '该售后服务不存在或已关闭'
+export const CHANNEL_USED = '该订单已提交过此项售后申请'
+export const AFTER_SALES_GONE = '售后申请不存在'
+export const NO_REASON = '请填写售后原因'
+export const NO_RETURN_PARCEL = '请选择寄回产品的快递公司并如实填写快递单号'
+export const NO_TRACKING = '查询不到该快递单号的物流信息'
+export const TOO_MANY_PICTURES = `每个售后申请最多上传${AFTER_SALES_PICTURES}张图片`
+export const TEXT_MAX = 50
+
+const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: 50 }) }
+
+export const IFAfterSalesPage = z.object(paging)
+// Reason and note are limited in the handler, with a message the form can show.
+export const IFAfterSalesApply = z.object({
+  StartId: zGuid(),
+  OrderId: zGuid(),
+  ApplyType: zText(10),
+  Quantity: zInt({ min: 1, max: 9999 }),
+  Reason: zEncodedText(500),
+  Note: zEncodedText(500),
+  TrackCode: zText(100),
+  LogisticsId: zGuid(),
+})
+// One picture per request; its size is checked by decodePicture from the bytes.
+export const IFAfterSalesUploadImage = z.object({ Id: zGuid(), Images: z.array(z.string()).length(1) })
+export const IFAfterSalesDetail = z.object({ Id: zGuid() })
+export const IFLogistics = z.object({ Type: zEnum(['快递', '']) })
+export const IFCommonLogisticsSearch = z.object({ ShipperCode: zText(20), TrackCode: zText(40) })
+
+const TRACK_CODE = /^[A-Za-z0-9-]{4,40}$/
+
+export default async function afterSalesRoutes(app: FastifyInstance) {
+  const dataDir = app.config.dataDir
+
+  endpoint(app, 'AfterSales/StartList', { auth: true, data: IFAfterSalesPage }, ({ data, member, repos }) =>
+    repos.afterSales.openChannels(member.id, data))
+
+  endpoint(app, 'AfterSales/Apply', { auth: true, data: IFAfterSalesApply }, ({ data, member, repos }) => {
+    const channel = data.StartId === EMPTY_GUID ? undefined : repos.afterSales.findChannel(data.StartId)
+    const order = channel && repos.orders.findOwn(member.id, channel.order_id)
+    if (!channel || !order || channel.order_id !== data.OrderId || channel.apply_type !== data.ApplyType) {
+      throw new Refusal(CHANNEL_GONE)
+    }
+    if (repos.afterSales.channelUsed(channel.id)) throw new Refusal(CHANNEL_USED)
+    if (data.Quantity > order.quantity) throw new Refusal(`售后数量不能超过订单数量${order.quantity}`)
+    const reason = data.Reason.trim()
+    if (!reason) throw new Refusal(NO_REASON)
+    if ([...reason].length > TEXT_MAX) throw new Refusal(`售后原因不能超过${TEXT_MAX}个字`)
+    const note = data.Note.trim()
+    if ([...note].length > TEXT_MAX) throw new Refusal(`备注不能超过${TEXT_MAX}个字`)
+    // Only returns and exchanges send a parcel back; a claim keeps none.
+    let courierId: string | null = null
+    let trackCode = ''
+    if (returnsGoods(channel.apply_type)) {
+      const courier = data.LogisticsId === EMPTY_GUID ? undefined : repos.logistics.findCourier(data.LogisticsId)
+      trackCode = data.TrackCode.trim()
+      if (!courier || !trackCode) throw new Refusal(NO_RETURN_PARCEL)
+      if (!TRACK_CODE.test(trackCode)) throw new Refusal('请如实填写快递单号')
+      courierId = courier.id
+    }
+    const id = repos.afterSales.apply({
+      channelId: channel.id, orderId: order.id, memberId: member.id, applyType: channel.apply_type, quantity: data.Quantity,
+      reason, note, courierId, trackCode, at: new Date(),
+    })
+    return { Id: id }
+  })
+
+  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage }, ({ data, member, repos }) => {
+    const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
+    if (!request) throw new Refusal(AFTER_SALES_GONE)
+    if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')
+    if (repos.afterSales.imageCount(request.id) >= AFTER_SALES_PICTURES) throw new Refusal(TOO_MANY_PICTURES)
+    // Checked by its bytes and size before anything is written.
+    const path = savePicture(dataDir, 'aftersales', data.Images[0]!, '售后图片')
+    if (!repos.afterSales.addImage(request.id, path)) throw new Refusal(TOO_MANY_PICTURES)
+    return { Src: mediaUrl(path) }
+  })
+
+  endpoint(app, 'AfterSales/Search', { auth: true, data: IFAfterSalesPage }, ({ data, member, repos }) =>
+    repos.afterSales.listOwn(member.id, data))
+
+  endpoint(app, 'AfterSales/Detail', { auth: true, data: IFAfterSalesDetail }, ({ data, member, repos }) => {
+    const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
+    if (!request) throw new Refusal(AFTER_SALES_GONE)
+    return repos.afterSales.detail(request)
+  })
+
+  endpoint(app, 'Common/Logistics', { auth: false, data: IFLogistics }, ({ data, repos }) => ({
+    List: repos.logistics.couriers(data.Type).map((c) => ({ Id: c.id, Name: c.name })),
+  }))
+
+  // Only the member's own parcels: those of its orders and of its after-sales requests.
+  endpoint(app, 'Common/LogisticsSearch', { auth: true, data: IFCommonLogisticsSearch }, ({ data, member, repos }) => {
+    const courier = repos.logistics.courierByCode(data.ShipperCode.trim())
+    const trackCode = data.TrackCode.trim()
+    if (!courier || !trackCode || !repos.logistics.isMemberParcel(member.id, courier.id, trackCode)) throw new Refusal(NO_TRACKING)
+    return repos.logistics.tracking(courier, trackCode)
+  })
+}
