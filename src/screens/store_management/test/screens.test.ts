@@ -297,7 +297,7 @@ test('CustomerOrders: the customer name in the title, its picture on every line,
   await tap(byText(lines[1]!, 'button', '查看物流信息'))
   expect(sentData('Order/LogisticsSearch')).toEqual({ Id: 'o-已发货' })
   await reply('Order/LogisticsSearch', { State: '2', Shipper: '顺丰速运', LogisticCode: 'SF1', List: [{ AcceptTime: 't', AcceptStation: '杭州' }] })
-  expect(o.t.lists.at(-1)).toMatchObject({ title: '物流信息', rows: [{ key: '快递公司', value: '顺丰速运' }, { key: '快递单号', value: 'SF1' }, { key: '物流状态', value: '在途中' }, { key: 't', value: '' }, { key: '杭州', value: '' }] })
+  expect(o.t.lists.at(-1)).toMatchObject({ title: '物流信息', width: 315, height: 692, rows: [{ key: '快递公司', value: '顺丰速运' }, { key: '快递单号', value: 'SF1' }, { key: '物流状态', value: '在途中' }, { key: 't', value: '' }, { key: '杭州', value: '' }] })
 
   // "搜索" sends the keyword as typed; a pull-down clears it.
   const box = win().querySelector<HTMLInputElement>('input[type="search"]')!
