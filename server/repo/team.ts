@@ -21,7 +21,6 @@ export function teamRepo(db: DB) {
     ORDER BY m.created_at, m.account LIMIT @length OFFSET @start`)
   const counts = db.prepare<{ id: string }, { tier: string; n: number }>(`${SUBTREE}
     SELECT m.agent_role_code AS tier, count(*) AS n FROM members m JOIN sub ON sub.id = m.id GROUP BY m.agent_role_code`)
-  const subtree = db.prepare<{ id: string }, { id: string }>(`${SUBTREE} SELECT id FROM sub`)
 
   return {
     /** Whether `other` is somewhere below `id`. */
@@ -34,8 +33,6 @@ export function teamRepo(db: DB) {
       for (const { tier, n } of counts.all({ id })) if (tier in out) out[tier as TeamTier] = n
       return out
     },
-    /** Every member below `id`. */
-    subtree: (id: string) => subtree.all({ id }).map((r) => r.id),
   }
 }
 

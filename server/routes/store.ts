@@ -11,7 +11,7 @@ import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { makeInvitePicture } from '../catalogue/invites.ts'
 import { localDate } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
-import type { CustomerRow, OrderFilter, OrderRow, OrderStatus } from '../repo/orders.ts'
+import type { CustomerRow, OrderFilter, OrderStatus } from '../repo/orders.ts'
 import type { TeamRow, TeamTier } from '../repo/team.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
@@ -93,17 +93,17 @@ export default async function storeRoutes(app: FastifyInstance) {
     if (!customer || customer.agent_id !== agentId) throw new Refusal(NO_CUSTOMER)
     return customer
   }
-  /** A customer's picture: the member's own when the customer is a member of the app. */
-  const pictureOf = (c: CustomerRow) => {
-    const own = c.member_id ? app.repos.members.findById(c.member_id)?.personal_image_path : ''
-    return mediaUrl(own || c.personal_image_path)
+  /** A customer's name and picture: the member's own when the customer is a member of the app (as on its order lines). */
+  const shownAs = (c: CustomerRow) => {
+    const own = c.member_id ? app.repos.members.findById(c.member_id) : undefined
+    return { NickName: own?.nick_name ?? c.nick_name, PersonalImagePath: mediaUrl(own?.personal_image_path || c.personal_image_path) }
   }
 
   endpoint(app, 'Member/CustomerSearch', { auth: true, data: IFCustomerSearch }, ({ data, member, repos }) => {
     const page = repos.orders.customersOf(member.id, data)
     return {
       StartIndex: page.StartIndex,
-      List: page.List.map((c) => ({ Id: c.id, PersonalImagePath: mediaUrl(c.avatar_path), NickName: c.nick_name, OrderCount: c.order_count })),
+      List: page.List.map((c) => ({ Id: c.id, ...shownAs(c), OrderCount: c.order_count })),
     }
   })
 
@@ -113,35 +113,25 @@ export default async function storeRoutes(app: FastifyInstance) {
       { agentId: member.id, customerId: one?.id, keyword: data.Keyword, day: data.SubmitDate || undefined },
       data,
     )
-    const customers = new Map<string, CustomerRow | undefined>()
-    const customer = (row: OrderRow) => {
-      const id = row.customer_id ?? ''
-      if (!customers.has(id)) customers.set(id, id ? repos.orders.findCustomer(id) : undefined)
-      return customers.get(id)
-    }
     return {
       StartIndex: page.StartIndex,
-      List: page.List.map((row) => {
-        const c = customer(row)
-        return {
-          Id: row.id,
-          PersonalImagePath: c ? pictureOf(c) : '',
-          NickName: c?.nick_name ?? '',
-          AddTime: row.add_time,
-          Total: row.total,
-          Status: STORE_STATUS[row.status] ?? row.status,
-          DefaultImage: mediaUrl(row.default_image),
-          GoodsName: row.goods_name,
-          AttrsText: row.attrs_text,
-          Quantity: row.quantity,
-          OrderSN: row.order_sn,
-          Receiver: row.receiver,
-          Phone: row.phone,
-          Note: row.note,
-        }
-      }),
-      PersonalImagePath: one ? pictureOf(one) : '',
-      NickName: one?.nick_name ?? '',
+      List: page.List.map((row) => ({
+        Id: row.id,
+        PersonalImagePath: mediaUrl(row.buyer_image_path),
+        NickName: row.buyer_nick_name,
+        AddTime: row.add_time,
+        Total: row.total,
+        Status: STORE_STATUS[row.status] ?? row.status,
+        DefaultImage: mediaUrl(row.default_image),
+        GoodsName: row.goods_name,
+        AttrsText: row.attrs_text,
+        Quantity: row.quantity,
+        OrderSN: row.order_sn,
+        Receiver: row.receiver,
+        Phone: row.phone,
+        Note: row.note,
+        })),
+      ...(one ? shownAs(one) : { PersonalImagePath: '', NickName: '' }),
     }
   })
 

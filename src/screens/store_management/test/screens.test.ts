@@ -11,11 +11,14 @@ import DatePicker from '../DatePicker.vue'
 import InviteCode from '../InviteCode.vue'
 import ShowAgentQRCode from '../ShowAgentQRCode.vue'
 import CustomerOrders from '../CustomerOrders.vue'
+import CashOutHistory from '../CashOutHistory.vue'
+import CashOutHistoryList from '../CashOutHistoryList.vue'
+import CashOutDetail from '../CashOutDetail.vue'
 
 const ME = member({ AgentRoleCode: 'qz', NickName: '王磊' })
 const SCREENS = {
   group: Group, performance: Performance, points: Points, pointsDetail: PointsDetail, pointsDetailList: PointsDetailList,
-  datePicker: DatePicker, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders,
+  datePicker: DatePicker, cashOutHistory: CashOutHistory, cashOutHistoryList: CashOutHistoryList, cashOutDetail: CashOutDetail, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders,
 }
 
 let o: Opened
@@ -26,7 +29,7 @@ afterEach(() => {
 })
 
 async function open(name: string, url: string, param: Record<string, unknown> = {}) {
-  o = await mountWith(ME, ['index', 'login', 'cashOutHistory'], SCREENS)
+  o = await mountWith(ME, ['index', 'login'], SCREENS)
   o.t.windows.openWindow({ name, url, param, reload: true })
   await step(150)
   return () => windowEl(o.view, name)
@@ -195,6 +198,29 @@ describe('PointsDetail with its month picker and list', () => {
   })
 })
 
+test('CashOutHistory: a row opens its detail over the window; a tap inside keeps it, a tap outside closes it 100 ms later', async () => {
+  await open('CashOutHistory', 'cashOutHistory')
+  await step(150)
+  expect(frames(o.t, 'CashOutHistory')).toEqual(['DatePicker', 'CashOutHistoryList'])
+  const id = '6d0c0000-0000-4000-8000-0000000000e1'
+  await reply('CashOut/SearchApply', { StartIndex: 1, List: [{ Id: id, AddTime: '2024-01-02 10:00:00', ApplyTotal: 100, AuditStatus: '失败' }] })
+  const list = frameEl(o.view, 'CashOutHistory', 'CashOutHistoryList')!
+  expect(list.querySelector('.cash-out-row')!.textContent).toContain('申请¥100.0')
+  await tap(list.querySelector('.cash-out-row'))
+  await step(150)
+  expect(sentData('CashOut/Detail')).toEqual({ Id: id })
+  await reply('CashOut/Detail', { NickName: '王磊', AddTime: 't', ApplyTotal: 100, ServiceFee: 0, FinishTime: '', Method: '', Total: 0, AuditStatus: '失败', AuditFailReason: '卡号有误' })
+  const detail = () => frameEl(o.view, 'CashOutHistory', 'CashOutDetail')
+  expect(detail()!.textContent).toContain('卡号有误')
+  await tap(detail()!.querySelector('.cash-out-detail__panel'))
+  await step(200)
+  expect(detail()).not.toBeNull()
+  await tap(detail()!.querySelector('.cash-out-detail'))
+  expect(detail()).not.toBeNull()
+  await step(100)
+  expect(detail()).toBeNull()
+})
+
 describe('InviteCode and its QR frame', () => {
   const QR = { Path: '/media/invites/x/invite-zz-1.png', Name: 'invite-zz-1.png' }
 
@@ -271,7 +297,7 @@ test('CustomerOrders: the customer name in the title, its picture on every line,
   await tap(byText(lines[1]!, 'button', '查看物流信息'))
   expect(sentData('Order/LogisticsSearch')).toEqual({ Id: 'o-已发货' })
   await reply('Order/LogisticsSearch', { State: '2', Shipper: '顺丰速运', LogisticCode: 'SF1', List: [{ AcceptTime: 't', AcceptStation: '杭州' }] })
-  expect(o.t.lists.at(-1)).toMatchObject({ title: '物流信息', rows: [{ key: '快递公司', value: '顺丰速运' }, { key: '快递单号', value: 'SF1' }, { key: '物流状态', value: '在途中' }, { key: 't', value: '' }, { key: '杭州', value: '' }] })
+  expect(o.t.lists.at(-1)).toMatchObject({ title: '物流信息', width: 315, height: 692, rows: [{ key: '快递公司', value: '顺丰速运' }, { key: '快递单号', value: 'SF1' }, { key: '物流状态', value: '在途中' }, { key: 't', value: '' }, { key: '杭州', value: '' }] })
 
   // "搜索" sends the keyword as typed; a pull-down clears it.
   const box = win().querySelector<HTMLInputElement>('input[type="search"]')!
