@@ -11,6 +11,7 @@ import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/index.ts'
 import { createRepos } from './repo/index.ts'
 import { DEFAULT_LIMITS, type Limits } from './limits.ts'
+import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './media.ts'
 
 export interface AppOptions {
   /** An open database; by default DATA_DIR/app.db is opened (and seeded when new). */
@@ -94,9 +95,23 @@ function addClient(app: FastifyInstance, distDir: string) {
   })
 }
 
+const PRIVATE_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', svg: 'image/svg+xml' }
+
 function addMedia(app: FastifyInstance, dataDir: string) {
   const root = join(dataDir, 'media')
   mkdirSync(root, { recursive: true })
+  movePrivatePictures(dataDir)
+  for (const folder of PRIVATE_MEDIA_FOLDERS) {
+    app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(`/media/${folder}/:name`, async (request, reply) => {
+      const { name } = request.params
+      const file = signedMediaFile(dataDir, folder, name, request.query.expires, request.query.signature)
+      if (!file) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden')
+      const bytes = await readFile(file).catch(() => null)
+      if (!bytes) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+      // Kept out of every cache: the address is the only key to the picture.
+      return reply.header('Cache-Control', 'private, no-store').type(PRIVATE_TYPES[name.split('.').pop()!]!).send(bytes)
+    })
+  }
   app.register(fastifyStatic, {
     root,
     prefix: '/media/',

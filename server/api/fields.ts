@@ -29,18 +29,45 @@ function field<T>(check: (input: unknown) => T | Invalid) {
 
 const length = (text: string) => [...text].length
 
-/** Plain text up to `max` characters; `required` refuses an empty or blank text. */
+/** C0 and C1 controls and DEL; a multi-line box keeps its line breaks. */
+function hasControl(text: string, multiLine: boolean): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if ((c <= 0x1f || (c >= 0x7f && c <= 0x9f)) && !(multiLine && (c === 0x0a || c === 0x0d))) return true
+  }
+  return false
+}
+// Half of a UTF-16 pair without its other half.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
+// Embeddings, overrides and isolates reorder how the text around them is shown.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/
+
+/** Why a text may not be stored as it is, or null. */
+function characterProblem(text: string, { multiLine }: { multiLine: boolean }): Invalid | null {
+  if (hasControl(text, multiLine)) return new Invalid('不能含有控制字符')
+  if (LONE_SURROGATE.test(text)) return new Invalid('含有无效的字符')
+  if (BIDI_CONTROL.test(text)) return new Invalid('不能含有文字方向控制符')
+  return null
+}
+
+/**
+ * Plain text up to `max` characters, without control characters, broken UTF-16 or
+ * bidirectional controls; `required` refuses an empty or blank text.
+ */
 export function zText(max: number, { required = false } = {}) {
   return field((input) => {
     if (input === undefined) return new Invalid(required ? '不能为空' : MISSING)
     if (typeof input !== 'string') return new Invalid('必须是文本')
     if (required && input.trim() === '') return new Invalid('不能为空')
     if (length(input) > max) return new Invalid(`不能超过 ${max} 个字`)
-    return input
+    return characterProblem(input, { multiLine: false }) ?? input
   })
 }
 
-/** Text typed in a multi-line box, sent percent-encoded (UTF-8); the value is the decoded text. */
+/**
+ * Text typed in a multi-line box, sent percent-encoded (UTF-8); the value is the decoded text,
+ * held to the rules of zText except that line breaks are kept.
+ */
 export function zEncodedText(max: number, { required = false } = {}) {
   return field((input) => {
     if (input === undefined) return new Invalid(required ? '不能为空' : MISSING)
@@ -53,7 +80,7 @@ export function zEncodedText(max: number, { required = false } = {}) {
     }
     if (required && text.trim() === '') return new Invalid('不能为空')
     if (length(text) > max) return new Invalid(`不能超过 ${max} 个字`)
-    return text
+    return characterProblem(text, { multiLine: true }) ?? text
   })
 }
 

@@ -40,7 +40,7 @@ const DRAWING_VERSION = 1
 
 const money = (n: number) => n.toFixed(2)
 
-const hashOf = (...parts: (string | number)[]) =>
+export const hashOf = (...parts: (string | number)[]) =>
   createHash('sha256').update(parts.join('\u0000')).digest('hex').slice(0, 16)
 
 function pictureDataUrl(dataDir: string, path: string): string {
@@ -59,7 +59,7 @@ const picture = (href: string, x: number, y: number, w: number, h: number) =>
     ? `<image href="${href}" x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice"/>`
     : `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#eeeeee"/>`
 
-const text = (t: string, x: number, y: number, size: number, fill: string, extra = '') =>
+export const text = (t: string, x: number, y: number, size: number, fill: string, extra = '') =>
   `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(t)}</text>`
 
 /** A struck-through regular price; the line is drawn, as text decoration is not reliable. */
@@ -101,7 +101,7 @@ export function cardSvg(goods: PosterGoods, pictureHref: string): string {
 // Requests for a picture that is being drawn wait for that drawing instead of starting another.
 const drawing = new Map<string, Promise<void>>()
 
-async function drawOnce(key: string, files: string[], draw: () => Promise<void>): Promise<void> {
+export async function drawOnce(key: string, files: string[], draw: () => Promise<void>): Promise<void> {
   if (files.every((file) => existsSync(file))) return
   let pending = drawing.get(key)
   if (!pending) {

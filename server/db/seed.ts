@@ -4,8 +4,11 @@ import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from './demo.ts'
 import { seedAccount } from './areas/account.ts'
 import { seedCatalogue } from './areas/catalogue.ts'
 import { seedOrders } from './areas/orders.ts'
+import { seedReporting } from './areas/reporting.ts'
 import { seedProfile } from './areas/profile.ts'
 import { seedInfo } from './areas/info.ts'
+import { seedMaterials } from './areas/materials.ts'
+import { seedPoints } from './areas/points.ts'
 
 /** Fills a new, empty database with the demo data. */
 export function seed(db: Database.Database, dataDir: string): void {
@@ -36,6 +39,10 @@ export function seed(db: Database.Database, dataDir: string): void {
   seedInfo(db, dataDir)
   seedCatalogue(db, dataDir)
   seedOrders(db, dataDir)
+  seedMaterials(db, dataDir)
+  seedPoints(db, dataDir)
+  // Reports are made of the seeded orders and spend the seeded points.
+  seedReporting(db, dataDir)
 }
 
 export function isEmpty(db: Database.Database): boolean {

@@ -4,14 +4,18 @@
 import type { DB } from '../db/index.ts'
 import { codesRepo } from './codes.ts'
 import { goodsRepo } from './goods.ts'
-import { infoRepo } from './info.ts'
 import { addressesRepo, pickupPointsRepo } from './addresses.ts'
 import { afterSalesRepo } from './afterSales.ts'
 import { logisticsRepo } from './logistics.ts'
-import { ordersRepo } from './orders.ts'
+import { ordersRepo, waitingLinesRepo } from './orders.ts'
+import { materialsRepo } from './materials.ts'
+import { reportsRepo } from './reports.ts'
+import { infoRepo } from './info.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
+import { pointsRepo } from './points.ts'
+import { teamRepo } from './team.ts'
 
 export function createRepos(db: DB) {
   return {
@@ -26,6 +30,11 @@ export function createRepos(db: DB) {
     logistics: logisticsRepo(db),
     addresses: addressesRepo(db),
     pickupPoints: pickupPointsRepo(db),
+    materials: materialsRepo(db),
+    points: pointsRepo(db),
+    team: teamRepo(db),
+    waitingLines: waitingLinesRepo(db),
+    reports: reportsRepo(db),
   }
 }
 

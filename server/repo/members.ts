@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
-import { mediaUrl } from '../media.ts'
+import { mediaUrl, signedMediaUrl } from '../media.ts'
 
 export interface MemberRow {
   id: string
@@ -80,8 +80,9 @@ export function toMemberRecord(row: MemberRow): MemberRecord {
     BankCard: row.bank_card,
     BankCode: row.bank_code,
     SBankCode: row.s_bank_code,
-    IdentityFrontPath: mediaUrl(row.identity_front_path),
-    IdentityBackPath: mediaUrl(row.identity_back_path),
+    // Only the member's own replies carry the record, so only the member gets these addresses.
+    IdentityFrontPath: signedMediaUrl(row.identity_front_path),
+    IdentityBackPath: signedMediaUrl(row.identity_back_path),
     RealName: row.real_name,
     IdentityCode: row.identity_code,
   }
@@ -126,6 +127,17 @@ export function membersRepo(db: DB, now: () => number = () => Date.now()) {
   const failuresOf = db.prepare<[string], FailureRow>('SELECT failures, first_at, locked_until FROM login_failures WHERE account = ?')
   const putFailures = db.prepare('INSERT OR REPLACE INTO login_failures (account, failures, first_at, locked_until) VALUES (?, ?, ?, ?)')
   const clearFailures = db.prepare('DELETE FROM login_failures WHERE account = ?')
+
+  const countAttempt = db.transaction((account: string, max: number, lockMs: number): number => {
+    const at = now()
+    const row = failuresOf.get(account)
+    if (row && row.locked_until > at) return row.locked_until - at
+    // A lock that ran out, or a first attempt long ago, starts a new count.
+    const fresh = !row || row.locked_until > 0 || at - row.first_at > lockMs
+    const failures = fresh ? 1 : row.failures + 1
+    putFailures.run(account, failures, fresh ? at : row.first_at, failures >= max ? at + lockMs : 0)
+    return 0
+  })
 
   const digits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
@@ -173,19 +185,14 @@ export function membersRepo(db: DB, now: () => number = () => Date.now()) {
       })()
     },
 
-    /** Milliseconds until password sign-in of `account` opens again; 0 when open. */
-    passwordLockLeft(account: string): number {
-      const row = failuresOf.get(account)
-      return row ? Math.max(0, row.locked_until - now()) : 0
-    },
-
-    /** Counts a wrong password: `max` within `lockMs` lock password sign-in for `lockMs`. */
-    passwordFailed(account: string, max: number, lockMs: number): void {
-      const at = now()
-      const row = failuresOf.get(account)
-      const fresh = !row || at - row.first_at > lockMs || row.locked_until > 0
-      const failures = fresh ? 1 : row.failures + 1
-      putFailures.run(account, failures, fresh ? at : row.first_at, failures >= max ? at + lockMs : 0)
+    /**
+     * Counts a password attempt on `account` before its hash is checked, so parallel guesses
+     * meet the same limit as one at a time: `max` attempts within `lockMs` lock password
+     * sign-in for `lockMs` from the last one. Answers the milliseconds the lock has left when
+     * the attempt is refused (not counted), 0 when it may go on. Success clears the count.
+     */
+    passwordAttempt(account: string, max: number, lockMs: number): number {
+      return countAttempt.immediate(account, max, lockMs)
     },
 
     clearPasswordFailures: (account: string) => void clearFailures.run(account),

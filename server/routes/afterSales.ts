@@ -75,13 +75,13 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     return { Id: id }
   })
 
-  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage }, ({ data, member, repos }) => {
+  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage }, async ({ data, member, repos }) => {
     const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
     if (!request) throw new Refusal(AFTER_SALES_GONE)
     if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')
     if (repos.afterSales.imageCount(request.id) >= AFTER_SALES_PICTURES) throw new Refusal(TOO_MANY_PICTURES)
-    // Checked by its bytes and size before anything is written.
-    const path = savePicture(dataDir, 'aftersales', data.Images[0]!, '售后图片')
+    // Checked by its bytes and size, and encoded afresh, before anything is written.
+    const path = await savePicture(dataDir, 'aftersales', data.Images[0]!, '售后图片')
     if (!repos.afterSales.addImage(request.id, path)) throw new Refusal(TOO_MANY_PICTURES)
     return { Src: mediaUrl(path) }
   })

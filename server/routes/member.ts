@@ -70,16 +70,14 @@ export default async function memberRoutes(app: FastifyInstance) {
     }
     if (data.Password === '') throw new Refusal('参数错误：Password 不能为空', CODES.badRequest)
 
-    // Wrong passwords per account as typed: five within 15 minutes lock password sign-in for 15 minutes.
+    // Password attempts per account as typed: five within 15 minutes lock password sign-in for
+    // 15 minutes. Each is counted before the slow hash, so a burst cannot outrun the count.
     const account = data.Account.trim()
-    const left = members.passwordLockLeft(account)
+    const left = members.passwordAttempt(account, MAX_PASSWORD_FAILURES, PASSWORD_LOCK_MS)
     if (left > 0) throw new Refusal(`密码错误次数过多，请${Math.ceil(left / 60000)}分钟后再试，或使用验证码登录`)
     const member = members.findByAccount(account)
     const matches = await verifyPassword(data.Password, member?.password_hash ?? decoyPasswordHash())
-    if (!member || !matches) {
-      members.passwordFailed(account, MAX_PASSWORD_FAILURES, PASSWORD_LOCK_MS)
-      throw new Refusal('账号或密码错误')
-    }
+    if (!member || !matches) throw new Refusal('账号或密码错误')
     members.clearPasswordFailures(account)
     return { ...toMemberRecord(member), Token: sessions.create(member.id) }
   })

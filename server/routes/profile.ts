@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zDate, zEnum, zGuid, zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
-import { decodePicture, mediaUrl, savePicture } from '../media.ts'
+import { decodePicture, mediaUrl, savePicture, storePrivatePicture } from '../media.ts'
 import type { MemberRow } from '../repo/members.ts'
 import type { BankAccount, ProfileRepo } from '../repo/profile.ts'
 
@@ -67,14 +67,14 @@ const today = () => {
 export default async function profileRoutes(app: FastifyInstance) {
   const dataDir = app.config.dataDir
 
-  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, ({ data, member, repos }) => {
-    const path = savePicture(dataDir, 'avatar', data.Src, '头像')
+  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
+    const path = await savePicture(dataDir, 'avatar', data.Src, '头像')
     repos.profile.updateColumn(member.id, 'personal_image_path', path)
     return toPictureRecord(path)
   })
 
-  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, ({ data, member, repos }) => {
-    const path = savePicture(dataDir, 'wxqrcode', data.Src, '微信二维码图片')
+  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
+    const path = await savePicture(dataDir, 'wxqrcode', data.Src, '微信二维码图片')
     repos.profile.updateColumn(member.id, 'wx_qrcode_path', path)
     return toPictureRecord(path)
   })
@@ -99,9 +99,12 @@ export default async function profileRoutes(app: FastifyInstance) {
     return null
   })
 
-  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, ({ data, member, repos: { profile } }) => {
-    if (member.is_certification === '是') throw new Refusal('您已通过身份认证，不能再修改')
-    if (profile.hasPendingCertification(member.id)) throw new Refusal('您的身份认证正在审核中，请耐心等待')
+  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, async ({ data, member, repos: { profile } }) => {
+    const alreadySubmitted = () => {
+      if (member.is_certification === '是') throw new Refusal('您已通过身份认证，不能再修改')
+      if (profile.hasPendingCertification(member.id)) throw new Refusal('您的身份认证正在审核中，请耐心等待')
+    }
+    alreadySubmitted()
     const realName = data.RealName.trim()
     if (!realName) throw new Refusal('请填写真实姓名')
     if (!IDENTITY_CARD.test(data.IdentityCode)) throw new Refusal('请填写正确的身份证号')
@@ -109,10 +112,12 @@ export default async function profileRoutes(app: FastifyInstance) {
     if (!data.FSrc) throw new Refusal('请提交身份证正面照片')
     if (!data.BSrc) throw new Refusal('请提交身份证反面照片')
     // Both pictures are checked before either is stored.
-    decodePicture(data.FSrc, '身份证正面照片')
-    decodePicture(data.BSrc, '身份证反面照片')
-    const identityFrontPath = savePicture(dataDir, 'identity', data.FSrc, '身份证正面照片')
-    const identityBackPath = savePicture(dataDir, 'identity', data.BSrc, '身份证反面照片')
+    const front = await decodePicture(data.FSrc, '身份证正面照片')
+    const back = await decodePicture(data.BSrc, '身份证反面照片')
+    // Another submission may have landed while the pictures were decoded.
+    alreadySubmitted()
+    const identityFrontPath = storePrivatePicture(dataDir, 'identity', front)
+    const identityBackPath = storePrivatePicture(dataDir, 'identity', back)
     profile.submitCertification(member.id, {
       realName,
       identityCode: data.IdentityCode.toUpperCase(),

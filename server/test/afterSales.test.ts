@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { ORDERS_DEMO } from '../db/areas/orders.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { JPEG as JPEG_BYTES, POLYGLOT_PNG, dataUrl } from './pictures.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -18,7 +19,7 @@ const ok = async (who: Who | object, path: string, data: unknown = {}) => {
 const refused = async (who: Who, path: string, data: unknown) => (await call(t.app, path, data, who)).reply
 const page = { StartIndex: '0', Length: '10' }
 
-const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64')}`
+const JPEG = dataUrl(JPEG_BYTES)
 const GIF = Buffer.from('GIF89a........').toString('base64')
 const OVERSIZED = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5 * 1024 * 1024 + 10)]).toString('base64')
 
@@ -77,6 +78,7 @@ describe('applying', () => {
 
     expect(await refused(who, 'AfterSales/UploadImage', { Id, Images: [GIF] })).toMatchObject({ Message: '售后图片只能是 JPG 或 PNG 格式' })
     expect(await refused(who, 'AfterSales/UploadImage', { Id, Images: [OVERSIZED] })).toMatchObject({ Message: '售后图片不能超过 5MB' })
+    expect(await refused(who, 'AfterSales/UploadImage', { Id, Images: [dataUrl(POLYGLOT_PNG, 'image/png')] })).toMatchObject({ Message: '售后图片数据无法识别' })
     for (let i = 0; i < 3; i++) expect((await ok(who, 'AfterSales/UploadImage', { Id, Images: [JPEG] })).Src).toMatch(/^\/media\/aftersales\/.+\.jpg$/)
     expect(await refused(who, 'AfterSales/UploadImage', { Id, Images: [JPEG] })).toMatchObject({ Message: '每个售后申请最多上传3张图片' })
 

@@ -122,6 +122,8 @@ describe('Common/NewFeedback', () => {
   test.each([
     ['broken percent-encoding', '%E4%B8', '参数错误：Content 编码不正确'],
     ['text over 500 characters', encodeURIComponent('字'.repeat(501)), '参数错误：Content 不能超过 500 个字'],
+    ['a NUL after decoding', 'a%00b', '参数错误：Content 不能含有控制字符'],
+    ['a right-to-left override after decoding', encodeURIComponent('价格\u202e001'), '参数错误：Content 不能含有文字方向控制符'],
   ])('should refuse %s and store nothing', async (_name, content, message) => {
     const { mid, token } = await signIn(t.app, '13800000005')
     const { reply } = await call(t.app, 'Common/NewFeedback', { Content: content }, { mid, token })

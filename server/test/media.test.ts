@@ -1,19 +1,28 @@
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
 import { decodePicture, mediaFile, savePicture, PICTURE_LIMIT_BYTES } from '../media.ts'
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])
+import { JPEG, PNG, POLYGLOT_JPEG, POLYGLOT_PNG, TURNED_PHOTO, dataUrl, pngClaiming } from './pictures.ts'
 
 describe('uploaded pictures', () => {
   test.each([
-    ['a JPEG data URL', `data:image/jpeg;base64,${JPEG.toString('base64')}`, 'jpg'],
-    ['bare Base64 of a PNG', PNG.toString('base64'), 'png'],
-    ['a PNG labelled as JPEG', `data:image/jpeg;base64,${PNG.toString('base64')}`, 'png'],
-  ])('accepts %s by its bytes', (_, text, type) => {
-    expect(decodePicture(text).type).toBe(type)
+    ['a JPEG data URL', dataUrl(JPEG), 'jpg', 'jpeg'],
+    ['bare Base64 of a PNG', PNG.toString('base64'), 'png', 'png'],
+    ['a PNG labelled as JPEG', dataUrl(PNG), 'png', 'png'],
+  ])('accepts %s by its bytes, encoded afresh', async (_, text, type, format) => {
+    const picture = await decodePicture(text)
+    expect(picture.type).toBe(type)
+    expect(await sharp(picture.bytes).metadata()).toMatchObject({ format, width: 16, height: 16 })
+  })
+
+  test('keeps the pixels only: turned upright, without the camera\'s metadata or anything after the picture', async () => {
+    const { bytes } = await decodePicture(dataUrl(Buffer.concat([TURNED_PHOTO, Buffer.from('<script>alert(1)</script>')])))
+    const meta = await sharp(bytes).metadata()
+    expect([meta.width, meta.height, meta.exif, meta.orientation]).toEqual([10, 20, undefined, undefined])
+    expect(bytes.includes('31.2304N')).toBe(false)
+    expect(bytes.includes('<script')).toBe(false)
   })
 
   test.each([
@@ -21,16 +30,20 @@ describe('uploaded pictures', () => {
     ['not Base64', 'data:image/png;base64,@@@', '头像数据无法识别'],
     ['a GIF', `data:image/gif;base64,${Buffer.from('GIF89a....').toString('base64')}`, '头像只能是 JPG 或 PNG 格式'],
     ['an SVG', `data:image/svg+xml;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}`, '头像只能是 JPG 或 PNG 格式'],
+    ['HTML behind a PNG signature', dataUrl(POLYGLOT_PNG, 'image/png'), '头像数据无法识别'],
+    ['SVG behind a JPEG signature', dataUrl(POLYGLOT_JPEG), '头像数据无法识别'],
+    ['a JPEG cut short', dataUrl(JPEG.subarray(0, JPEG.length - 40)), '头像数据无法识别'],
+    ['a PNG claiming 60 million pixels', dataUrl(pngClaiming(10_000, 6_000), 'image/png'), '头像尺寸过大'],
     ['too large', Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT_BYTES)]).toString('base64'), '头像不能超过 5MB'],
-  ])('refuses %s', (_, text, message) => {
-    expect(() => decodePicture(text, '头像')).toThrow(message)
+  ])('refuses %s', async (_, text, message) => {
+    await expect(decodePicture(text, '头像')).rejects.toThrow(message)
   })
 
-  test('stores under a name of its own and never outside the media folder', () => {
+  test('stores under a name of its own and never outside the media folder', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'media-'))
-    const rel = savePicture(dir, 'avatars', JPEG.toString('base64'))
+    const rel = await savePicture(dir, 'avatars', JPEG.toString('base64'))
     expect(rel).toMatch(/^avatars\/[0-9a-f-]{36}\.jpg$/)
-    expect(readFileSync(mediaFile(dir, rel))).toEqual(JPEG)
+    expect((await sharp(readFileSync(mediaFile(dir, rel))).metadata()).format).toBe('jpeg')
     expect(() => mediaFile(dir, '../app.db')).toThrow()
   })
 })

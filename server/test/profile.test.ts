@@ -1,18 +1,19 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { DEMO_BANKS, DEMO_CERTIFIED_ACCOUNT, DEMO_PENDING_ACCOUNT, demoBranches } from '../db/areas/profile.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { JPEG as JPEG_BYTES, POLYGLOT_PNG, dataUrl } from './pictures.ts'
 
 let t: TestApp
 beforeAll(() => {
   t = makeTestApp()
 })
 afterAll(() => t.close())
+afterEach(() => vi.useRealTimers())
 
-// The smallest byte runs the server takes for a JPEG and for something else.
-const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64')}`
+const JPEG = dataUrl(JPEG_BYTES)
 const GIF = `data:image/jpeg;base64,${Buffer.from('GIF89a........').toString('base64')}`
 
 async function info(who: { mid: string; token: string }) {
@@ -21,10 +22,16 @@ async function info(who: { mid: string; token: string }) {
   return reply.Data
 }
 
-const mediaFiles = (folder: string) => {
-  const dir = join(t.config.dataDir, 'media', folder)
-  return existsSync(dir) ? readdirSync(dir).sort() : []
-}
+const files = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : [])
+const mediaFiles = (folder: string) => files(join(t.config.dataDir, 'media', folder))
+const privateFiles = (folder: string) => files(join(t.config.dataDir, 'private', folder))
+
+/** The record with the identity pictures' addresses less their signatures, which change by the moment. */
+const unsigned = (record: Record<string, string>) => ({
+  ...record,
+  IdentityFrontPath: record.IdentityFrontPath!.split('?')[0],
+  IdentityBackPath: record.IdentityBackPath!.split('?')[0],
+})
 
 describe('profile edits', () => {
   test('should store each edit so that Member/Info answers it', async () => {
@@ -41,21 +48,24 @@ describe('profile edits', () => {
   test.each([
     ['Member/UpdatePersonal', 'PersonalImagePath'],
     ['Member/UpdateWxQRCode', 'WxQRCodePath'],
-  ])('%s should store the picture, answer its address and serve it there', async (path, field) => {
+  ])('%s should store the picture encoded afresh, answer its address and serve it there', async (path, field) => {
     const who = await signIn(t.app, '13800000010')
-    const { reply } = await call(t.app, path, { Src: JPEG }, who)
+    const { reply } = await call(t.app, path, { Src: dataUrl(Buffer.concat([JPEG_BYTES, Buffer.from('<script>alert(1)</script>')])) }, who)
     expect(reply.Code).toBe('0000')
     expect(reply.Data.Src).toMatch(/^\/media\/(avatar|wxqrcode)\/[0-9a-f-]{36}\.jpg$/)
     expect((await info(who))[field]).toBe(reply.Data.Src)
     const served = await t.app.inject({ method: 'GET', url: reply.Data.Src })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+    expect(served.rawPayload.includes('<script')).toBe(false)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
   })
 
   test.each([
     ['a picture that is no JPEG or PNG', 'Member/UpdatePersonal', { Src: GIF }, '头像只能是 JPG 或 PNG 格式'],
     ['an empty picture', 'Member/UpdateWxQRCode', { Src: '' }, '请选择微信二维码图片'],
     ['a text that is no Base64', 'Member/UpdatePersonal', { Src: 'data:image/jpeg;base64,@@@' }, '头像数据无法识别'],
+    ['HTML behind a PNG signature', 'Member/UpdateWxQRCode', { Src: dataUrl(POLYGLOT_PNG, 'image/png') }, '微信二维码图片数据无法识别'],
     ['a birthday after today', 'Member/UpdateBirthday', { Birthday: '2999-01-01' }, '出生日期不能晚于今天'],
     ['a blank nickname', 'Member/UpdateNickName', { NickName: '   ' }, '昵称不能为空'],
     ['a nickname of 21 characters', 'Member/UpdateNickName', { NickName: '字'.repeat(21) }, '昵称不能超过20个字'],
@@ -64,16 +74,21 @@ describe('profile edits', () => {
     const before = await info(who)
     const { reply } = await call(t.app, path, data, who)
     expect(reply).toEqual({ Code: '0001', Message: message, Data: null })
-    expect(await info(who)).toEqual(before)
+    expect(unsigned(await info(who))).toEqual(unsigned(before))
   })
 
   test.each([
     ['Member/UpdateSex', { Sex: '未知' }],
     ['Member/UpdateBirthday', { Birthday: '1990-02-30' }],
     ['Member/UpdateBirthday', { Birthday: '1990-3-5' }],
-  ])('%s should refuse %o by its field', async (path, data) => {
+    ['Member/UpdateNickName', { NickName: 'a\u0000b' }],
+    ['Member/UpdateNickName', { NickName: '\u202eabc' }],
+    ['Member/UpdateNickName', { NickName: 'a\ud83d' }],
+  ])('%s should refuse %o by its field and keep the record', async (path, data) => {
     const who = await signIn(t.app, '13800000011')
+    const before = await info(who)
     expect((await call(t.app, path, data, who)).reply.Code).toBe('0400')
+    expect(unsigned(await info(who))).toEqual(unsigned(before))
   })
 
   test('should refuse every edit without a session', async () => {
@@ -122,12 +137,13 @@ describe('Member/Certification', () => {
     ['an account with letters', { BankCard: '6222abc0202001' }, '请输入正确的银行账户'],
     ['no front photo', { FSrc: '' }, '请提交身份证正面照片'],
     ['a back photo that is no picture', { BSrc: GIF }, '身份证反面照片只能是 JPG 或 PNG 格式'],
+    ['a back photo that does not decode', { BSrc: dataUrl(POLYGLOT_PNG, 'image/png') }, '身份证反面照片数据无法识别'],
   ])('should refuse %s, storing nothing', async (_name, over, message) => {
     const who = await signIn(t.app, '13800000005')
-    const files = mediaFiles('identity')
+    const stored = privateFiles('identity')
     const { reply } = await call(t.app, 'Member/Certification', certification(over), who)
     expect(reply).toEqual({ Code: '0001', Message: message, Data: null })
-    expect(mediaFiles('identity')).toEqual(files)
+    expect(privateFiles('identity')).toEqual(stored)
     expect(await info(who)).toMatchObject({ RealName: '', IdentityCode: '', Bank: '', IdentityFrontPath: '' })
   })
 
@@ -146,8 +162,13 @@ describe('Member/Certification', () => {
       SBankCode: ICBC_BJ.code,
       BankCard: '6222020200112233445',
     })
-    expect(record.IdentityFrontPath).toMatch(/^\/media\/identity\/.+\.jpg$/)
-    expect(record.IdentityBackPath).not.toBe(record.IdentityFrontPath)
+    expect(record.IdentityFrontPath).toMatch(/^\/media\/identity\/[0-9a-f-]{36}\.jpg\?expires=\d+&signature=[\w-]+$/)
+    expect(unsigned(record).IdentityBackPath).not.toBe(unsigned(record).IdentityFrontPath)
+    // Kept apart from the public pictures, and served to the member's signed address.
+    // Two seeded, two submitted.
+    expect(privateFiles('identity')).toHaveLength(4)
+    expect(mediaFiles('identity')).toEqual([])
+    expect((await t.app.inject({ method: 'GET', url: record.IdentityBackPath })).headers['content-type']).toBe('image/jpeg')
     const rows = t.app.db.prepare('SELECT state FROM certifications WHERE member_id = ?').all(who.mid)
     expect(rows).toEqual([{ state: '待审核' }])
 
@@ -160,6 +181,54 @@ describe('Member/Certification', () => {
     expect(t.app.db.prepare('SELECT state FROM certifications WHERE member_id = ?').all(who.mid)).toEqual([{ state: '已通过' }])
     const after = await call(t.app, 'Member/Certification', certification(), who)
     expect(after.reply.Message).toBe('您已通过身份认证，不能再修改')
+  })
+
+  test('should serve the identity pictures only to their signed addresses, for ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-06T10:00:00Z'))
+    const pending = await info(await signIn(t.app, DEMO_PENDING_ACCOUNT))
+    const get = (url: string) => t.app.inject({ method: 'GET', url })
+    const [front, back] = [pending.IdentityFrontPath, pending.IdentityBackPath] as [string, string]
+    const served = await get(front)
+    expect([served.statusCode, served.headers['content-type'], served.headers['cache-control']]).toEqual([200, 'image/svg+xml', 'private, no-store'])
+    expect(served.body).toContain('身份证正面')
+
+    const [path, query] = front.split('?') as [string, string]
+    const backName = back.split('?')[0]!
+    const signature = new URLSearchParams(query).get('signature')!
+    const expires = new URLSearchParams(query).get('expires')!
+    const later = String(Number(expires) + 60_000)
+    for (const url of [
+      path,
+      `${path}?expires=${expires}`,
+      `${path}?expires=${expires}&signature=${signature.slice(1)}x`,
+      `${path}?expires=${later}&signature=${signature}`,
+      `${backName}?${query}`,
+      `/media/identity/..%2Fidentity%2Fdemo-front.svg?${query}`,
+      '/media/x/../identity/demo-front.svg',
+    ]) {
+      expect((await get(url)).statusCode, url).toBe(403)
+    }
+
+    vi.setSystemTime(new Date('2026-12-06T10:09:59Z'))
+    expect((await get(front)).statusCode).toBe(200)
+    vi.setSystemTime(new Date('2026-12-06T10:10:00Z'))
+    expect((await get(front)).statusCode).toBe(403)
+  })
+
+  test('should move identity pictures that an older server kept among the public media out of reach', async () => {
+    const dir = join(t.dir, 'older')
+    mkdirSync(join(dir, 'data', 'media', 'identity'), { recursive: true })
+    writeFileSync(join(dir, 'data', 'media', 'identity', 'a.jpg'), JPEG_BYTES)
+    const again = makeTestApp({}, dir)
+    try {
+      await again.app.ready()
+      expect((await again.app.inject({ method: 'GET', url: '/media/identity/a.jpg' })).statusCode).toBe(403)
+      expect(readdirSync(join(dir, 'data', 'private', 'identity'))).toContain('a.jpg')
+      expect(existsSync(join(dir, 'data', 'media', 'identity'))).toBe(false)
+    } finally {
+      await again.close()
+    }
   })
 
   test('should let the reviewer accept only a submission that waits for review', async () => {
@@ -235,7 +304,7 @@ describe('Member/UpdateBankInfo', () => {
     // A mistake in the form is refused before the code is looked at.
     expect((await call(t.app, 'Member/UpdateBankInfo', change(id, code, { SBankCode: CMB[5]!.code.replace(/^308/, '102') }), who)).reply.Message).toBe('请选择开户支行')
     expect((await call(t.app, 'Member/UpdateBankInfo', change(id, wrong), who)).reply.Message).toBe('验证码不正确，还可尝试4次')
-    expect(await info(who)).toEqual(before)
+    expect(unsigned(await info(who))).toEqual(unsigned(before))
 
     expect((await call(t.app, 'Member/UpdateBankInfo', change(id, code), who)).reply).toEqual({ Code: '0000', Message: '', Data: null })
     expect(await info(who)).toMatchObject({ Bank: '招商银行', BankCode: '308', SBank: CMB[5]!.name, SBankCode: CMB[5]!.code, BankCard: '6214830212345678', IsCertification: '是' })

@@ -178,6 +178,18 @@ describe('Member/Login: wrong passwords', () => {
     expect((await call(t.app, 'Member/Login', loginRecord('13800000009'))).reply.Code).toBe('0000')
   })
 
+  test('should let a burst of parallel guesses check no more passwords than guesses one at a time would', async () => {
+    const lock = refusal('密码错误次数过多，请15分钟后再试，或使用验证码登录')
+    for (const account of ['13800000008', freshNumber()]) {
+      const burst = await Promise.all(Array.from({ length: 22 }, () => call(t.app, 'Member/Login', loginRecord(account, 'wrong1'))))
+      const messages = burst.map((r) => r.reply.Message)
+      expect(messages.filter((m) => m === '账号或密码错误')).toHaveLength(5)
+      expect(messages.filter((m) => m === lock.Message)).toHaveLength(17)
+      // The failures that landed while locked did not start a new count: the lock holds.
+      expect((await call(t.app, 'Member/Login', loginRecord(account))).reply).toEqual(lock)
+    }
+  })
+
   test('should open again 15 minutes after the lock, and forget failures on success', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-12-05T10:00:00Z'))

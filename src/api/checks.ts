@@ -16,6 +16,13 @@ type Check = (data: unknown) => boolean
 const CHECKS: { [P in EndpointPath]?: Check } = {
   // The member record replaces the cached one: without its id the member would lose its tier.
   'Member/Info': (d) => isRecord(d) && isGuid(d.Id),
+  // The pictures of a new post are uploaded to this id.
+  'Material/NewMaterial': (d) => isRecord(d) && isGuid(d.Id),
+  // Lines are picked by order and sent by id: a line without both would join the wrong order.
+  'CheckOrder/WaitSendSearch': (d) =>
+    isRecord(d) && (d.List == null || (Array.isArray(d.List) && d.List.every((r) => isRecord(r) && isGuid(r.Id) && isGuid(r.OrderId)))),
+  // The points offset is worked out from these two.
+  'Common/IsUsePointDay': (d) => isRecord(d) && typeof d.IsUsePointDay === 'boolean' && Number.isFinite(Number(d.Points)),
 }
 
 /** The message for a reply that a screen cannot use, or null when it passes. */

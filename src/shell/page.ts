@@ -33,6 +33,12 @@ export interface PageHooks<X = Record<string, (...args: never[]) => unknown>> {
   viewappearAction?(): void
   memberInfoUpdatedBackCallbackFn?(): void
   listenKeyBackCallbackFn?(): void
+  /**
+   * Asked before the back key goes back in a window that is not a tab: true when the page will
+   * close a frame laid over the whole window instead (listenKeyBackCallbackFn does it), so the
+   * window stays.
+   */
+  keyBackClosesFrameFn?(): boolean
   /** Functions other windows may run on this page (call-backs such as goodsSpecsCallback). */
   expose?: X
 }
@@ -366,7 +372,7 @@ function onKeyBack(ctx: KeyBackPage, hooks: PageHooks) {
   } else if (name === 'Login') {
     ctx.openWindow('Main')
     return
-  } else {
+  } else if (!hooks.keyBackClosesFrameFn?.()) {
     ctx.historyBack()
   }
   hooks.listenKeyBackCallbackFn?.()

@@ -2,10 +2,11 @@
 // where its code is, whether a guest may open it and the status-bar text over it. The sign-in
 // gates, the status bar, the tab bar and the page loader all read this table and nothing else.
 //
-// To add a screen: write src/screens/<subsystem>/<Name>.vue (it calls definePage), then point
-// its line below at it instead of `notBuilt`.
+// To add a screen: write src/screens/<subsystem>/<Name>.vue (it calls definePage), then add
+// its line below with its contract.
 import type { Component } from 'vue'
 import type { PageParam } from '@/host'
+import type { PublishType } from '@/api/records/material'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -20,9 +21,6 @@ export interface ScreenEntry {
   /** Index in the tab bar, for the four tab windows. */
   tab?: 0 | 1 | 2 | 3
 }
-
-// A screen whose work is still to come opens a page that plainly says so.
-const notBuilt: Loader = () => import('./pages/NotBuilt.vue')
 
 type Flags = Partial<Pick<ScreenEntry, 'guest' | 'light' | 'tab'>>
 
@@ -55,8 +53,8 @@ export const SCREENS = {
   Setting: win('setting', () => import('./pages/Setting.vue')),
   // tabs
   Main: win('main', () => import('../screens/catalogue/Main.vue'), { guest: true, light: true, tab: 0 }),
-  Community: win('community', notBuilt, { guest: true, tab: 1 }),
-  School: win('school', notBuilt, { guest: true, tab: 2 }),
+  Community: win<{ search?: boolean }>('community', () => import('../screens/community/Community.vue'), { guest: true, tab: 1 }),
+  School: win<NoParam, { openMaterial: (type: PublishType) => void }>('school', () => import('../screens/materials/School.vue'), { guest: true, tab: 2 }),
   My: win('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3 }),
   // account
   Login: win('login', () => import('../screens/account/Login.vue'), guest),
@@ -97,41 +95,41 @@ export const SCREENS = {
   AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue')),
   AfterSalesDetail: win<{ id: string }>('afterSalesDetail', () => import('../screens/orders/AfterSalesDetail.vue')),
   // order reporting
-  SendOrder: win('sendOrder', notBuilt, { light: true }),
-  ReceiveOrder: win('receiveOrder', notBuilt, { light: true }),
-  SendOrderWaitSend: frame('sendOrderWaitSend', notBuilt),
-  SendOrderSubmitted: frame('sendOrderSubmitted', notBuilt),
-  SendOrderWaitReview: frame('sendOrderWaitReview', notBuilt),
-  SendOrderDetail: frame('sendOrderDetail', notBuilt),
-  ReceiveOrderWaitReview: frame('receiveOrderWaitReview', notBuilt),
-  ReceiveOrderDetail: frame('receiveOrderDetail', notBuilt),
-  ReceiveOrderFinish: frame('receiveOrderFinish', notBuilt),
-  ReceiveOrderFinishDetail: frame('receiveOrderFinishDetail', notBuilt),
+  SendOrder: win<NoParam>('sendOrder', () => import('../screens/reporting/SendOrder.vue'), { light: true }),
+  ReceiveOrder: win<NoParam>('receiveOrder', () => import('../screens/reporting/ReceiveOrder.vue'), { light: true }),
+  SendOrderWaitSend: frame<NoParam>('sendOrderWaitSend', () => import('../screens/reporting/SendOrderWaitSend.vue')),
+  SendOrderSubmitted: frame<NoParam>('sendOrderSubmitted', () => import('../screens/reporting/SendOrderSubmitted.vue')),
+  SendOrderWaitReview: frame<NoParam>('sendOrderWaitReview', () => import('../screens/reporting/SendOrderWaitReview.vue')),
+  SendOrderDetail: frame<{ id: string }>('sendOrderDetail', () => import('../screens/reporting/SendOrderDetail.vue')),
+  ReceiveOrderWaitReview: frame<NoParam>('receiveOrderWaitReview', () => import('../screens/reporting/ReceiveOrderWaitReview.vue')),
+  ReceiveOrderDetail: frame<{ id: string; comefrom?: 'ReceiveOrderDetail' }>('receiveOrderDetail', () => import('../screens/reporting/ReceiveOrderDetail.vue')),
+  ReceiveOrderFinish: frame<NoParam>('receiveOrderFinish', () => import('../screens/reporting/ReceiveOrderFinish.vue')),
+  ReceiveOrderFinishDetail: frame<{ id: string }>('receiveOrderFinishDetail', () => import('../screens/reporting/ReceiveOrderFinishDetail.vue')),
   // store management
   PersonalCenter: frame('personalCenter', () => import('../screens/store_management/PersonalCenter.vue'), guest),
   Store: frame('store', () => import('../screens/store_management/Store.vue'), guest),
-  Group: win('group', notBuilt),
-  Customer: win('customer', notBuilt),
-  CustomerOrders: win('customerOrders', notBuilt),
-  AllCustomerOrders: win('allCustomerOrders', notBuilt),
-  Performance: win('performance', notBuilt, { light: true }),
-  Points: win('points', notBuilt, { light: true }),
-  PointsDetail: win('pointsDetail', notBuilt),
-  PointsDetailList: frame('pointsDetailList', notBuilt),
-  DatePicker: frame('datePicker', notBuilt),
-  CashOutHistory: win('cashOutHistory', notBuilt),
-  CashOutHistoryList: frame('cashOutHistoryList', notBuilt),
-  CashOutDetail: frame('cashOutDetail', notBuilt),
-  InviteCode: win('inviteCode', notBuilt, { light: true }),
-  ShowAgentQRCode: frame('showAgentQRCode', notBuilt),
+  Group: win<NoParam>('group', () => import('../screens/store_management/Group.vue')),
+  Customer: win<NoParam>('customer', () => import('../screens/store_management/Customer.vue')),
+  CustomerOrders: win<{ id: string; name?: string }>('customerOrders', () => import('../screens/store_management/CustomerOrders.vue')),
+  AllCustomerOrders: win<NoParam>('allCustomerOrders', () => import('../screens/store_management/AllCustomerOrders.vue')),
+  Performance: win<NoParam>('performance', () => import('../screens/store_management/Performance.vue'), { light: true }),
+  Points: win<NoParam>('points', () => import('../screens/store_management/Points.vue'), { light: true }),
+  PointsDetail: win<NoParam>('pointsDetail', () => import('../screens/store_management/PointsDetail.vue')),
+  PointsDetailList: frame<{ date?: string }>('pointsDetailList', () => import('../screens/store_management/PointsDetailList.vue')),
+  DatePicker: frame<NoParam>('datePicker', () => import('../screens/store_management/DatePicker.vue')),
+  CashOutHistory: win<NoParam>('cashOutHistory', () => import('../screens/store_management/CashOutHistory.vue')),
+  CashOutHistoryList: frame<{ date?: string }>('cashOutHistoryList', () => import('../screens/store_management/CashOutHistoryList.vue')),
+  CashOutDetail: frame<{ id?: string }>('cashOutDetail', () => import('../screens/store_management/CashOutDetail.vue')),
+  InviteCode: win<NoParam>('inviteCode', () => import('../screens/store_management/InviteCode.vue'), { light: true }),
+  ShowAgentQRCode: frame<{ Path?: string; Name?: string }>('showAgentQRCode', () => import('../screens/store_management/ShowAgentQRCode.vue')),
   // materials and sharing
   ShowBill: frame('showBill', () => import('../screens/materials/ShowBill.vue')),
-  GoodsMaterial: win('goodsMaterial', notBuilt, guest),
-  MaterialDetail: win('materialDetail', notBuilt),
-  Material: frame('material', notBuilt, guest),
-  NewMaterial: frame('newMaterial', notBuilt),
+  GoodsMaterial: win<{ id: string }>('goodsMaterial', () => import('../screens/materials/GoodsMaterial.vue'), guest),
+  MaterialDetail: win<{ id: string }>('materialDetail', () => import('../screens/materials/MaterialDetail.vue')),
+  Material: frame<{ publishType?: PublishType; goodsId?: string }>('material', () => import('../screens/materials/Material.vue'), guest),
+  NewMaterial: frame<NoParam>('newMaterial', () => import('../screens/materials/NewMaterial.vue')),
   // community
-  CommunityGoods: frame('communityGoods', notBuilt),
+  CommunityGoods: frame<{ search?: boolean }>('communityGoods', () => import('../screens/community/CommunityGoods.vue')),
   SDeliveryAddress: win<NoParam>('sdeliveryAddress', () => import('../screens/community/SDeliveryAddress.vue')),
   EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue')),
   // information

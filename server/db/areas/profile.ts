@@ -2,7 +2,7 @@
 // real-name certifications waiting for review. The member's own profile columns live in
 // the members table.
 import type Database from 'better-sqlite3'
-import { writeMedia } from '../../media.ts'
+import { writePrivate } from '../../media.ts'
 
 export const PROFILE_SCHEMA: readonly string[] = [
   // Banks have parent_code '0'; a branch carries the code of its bank.
@@ -104,8 +104,8 @@ export const DEMO_PENDING_ACCOUNT = '13800000003'
 
 export function seedProfile(db: Database.Database, dataDir: string): void {
   const insertBank = db.prepare('INSERT INTO banks (code, parent_code, name, sort) VALUES (?, ?, ?, ?)')
-  const front = writeMedia(dataDir, 'identity/demo-front.svg', Buffer.from(IDENTITY_SVG('身份证正面')))
-  const back = writeMedia(dataDir, 'identity/demo-back.svg', Buffer.from(IDENTITY_SVG('身份证反面')))
+  const front = writePrivate(dataDir, 'identity/demo-front.svg', Buffer.from(IDENTITY_SVG('身份证正面')))
+  const back = writePrivate(dataDir, 'identity/demo-back.svg', Buffer.from(IDENTITY_SVG('身份证反面')))
   const member = db.prepare<[string], { id: string }>('SELECT id FROM members WHERE account = ?')
   const fill = db.prepare(`
     UPDATE members SET real_name = @realName, identity_code = @identityCode, identity_front_path = @front,

@@ -1,2 +1,95 @@
 // Replies of order reporting (CheckOrder/*) and the point-use day rule.
-export interface ReportingReplies {}
+import type { PagedReply } from './index'
+
+/** An order line that the member still has to report to the agent above. */
+export interface WaitSendRow {
+  Id: string
+  /** Lines of one order are picked together. */
+  OrderId: string
+  MemberPersonal: string
+  MemberNickName: string
+  MemberAgentCode: string
+  /** "yyyy-MM-dd HH:mm" */
+  OrderTime: string
+  Total: number
+  DefaultImage: string
+  GoodsName: string
+  AttrsText: string
+  OrderQuantity: number
+  Receiver: string
+  Phone: string
+  /** "是": the time for reporting this line is over. */
+  IsExpired: '是' | '否'
+  CheckEndTime: string
+}
+
+export type ReportStatus = '待审核' | '已收单' | '已取消'
+
+/** A report: the batch of lines an agent handed up in one go. */
+export interface ReportRow {
+  Id: string
+  AddTime: string
+  /** Orders in the report. */
+  Quantity: number
+  Total: number
+  Points: number
+  Pay: number
+  Note: string
+  Status: ReportStatus
+  /** The sender. */
+  FPersonalImagePath: string
+  FNickName: string
+  FAgentCode: string
+}
+
+/** An order line inside a report. */
+export interface ReportLine {
+  Id: string
+  MemberPersonal: string
+  MemberNickName: string
+  MemberAgentCode: string
+  OrderTime: string
+  Total: number
+  DefaultImage: string
+  GoodsName: string
+  AttrsText: string
+  OrderQuantity: number
+  OrderSN: string
+  Receiver: string
+  Phone: string
+}
+
+/** What one sender has handed to the member, all received reports together. */
+export interface SenderTotalRow {
+  /** The sender's member id. */
+  Id: string
+  Personal: string
+  NickName: string
+  AgentCode: string
+  Quantity: number
+  Total: number
+}
+
+export interface PointDayReply {
+  /** Points the member still has available. */
+  Points: number
+  IsUsePointDay: boolean
+}
+
+export interface ReportDecisionReply {
+  Id: string
+  Status: ReportStatus
+}
+
+export interface ReportingReplies {
+  'Common/IsUsePointDay': PointDayReply
+  'CheckOrder/WaitSendSearch': PagedReply<WaitSendRow>
+  'CheckOrder/Send': { Id: string; Total: number; Points: number; Pay: number }
+  'CheckOrder/SearchBySendor': PagedReply<ReportRow>
+  'CheckOrder/Detail': PagedReply<ReportLine>
+  'CheckOrder/WaitReceiveSearch': PagedReply<ReportRow>
+  'CheckOrder/Receive': ReportDecisionReply
+  'CheckOrder/Cancel': ReportDecisionReply
+  'CheckOrder/ReceivedStatistics': PagedReply<SenderTotalRow>
+  'CheckOrder/SearchByReceiver': PagedReply<ReportRow>
+}

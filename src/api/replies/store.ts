@@ -1,2 +1,138 @@
 // Replies of store management: team, customers, performance, points, cash-out, invite codes.
-export interface StoreReplies {}
+import type { PagedReply } from './index'
+
+/** One member of the team level shown (Member/MyGroup). */
+export interface TeamMember {
+  Id: string
+  AgentRoleCode: string
+  PersonalImagePath: string
+  NickName: string
+  /** Members this member invited; above 0 the row opens its level. */
+  SubCount: number
+  TotalPoints: number
+}
+
+/** A level of the team: its rows of one tier, and the level's count of every tier. */
+export interface TeamReply extends PagedReply<TeamMember> {
+  ZZCount: number
+  TZCount: number
+  QZCount: number
+  DSCount: number
+}
+
+export interface CustomerRow {
+  Id: string
+  PersonalImagePath: string
+  NickName: string
+  OrderCount: number
+}
+
+/** One order line of a customer. */
+export interface CustomerOrderRow {
+  Id: string
+  PersonalImagePath: string
+  NickName: string
+  AddTime: string
+  Total: number
+  Status: string
+  DefaultImage: string
+  GoodsName: string
+  AttrsText: string
+  Quantity: number
+  OrderSN: string
+  Receiver: string
+  Phone: string
+  Note: string
+}
+
+/** The lines, and (for one customer) that customer's picture and name; empty for all customers. */
+export interface CustomerOrdersReply extends PagedReply<CustomerOrderRow> {
+  PersonalImagePath: string
+  NickName: string
+}
+
+export interface TraceEntry {
+  AcceptTime: string
+  AcceptStation: string
+}
+
+export interface LogisticsReply {
+  /** "2" in transit, "3" signed for, "4" problem parcel. */
+  State: string
+  Shipper: string
+  LogisticCode: string
+  List: TraceEntry[]
+}
+
+export interface TwoDaysPerformanceReply {
+  TPerformance: number
+  YPerformance: number
+}
+
+/** Own and team performance of a day or a month. */
+export interface PerformanceReply {
+  PPerformance: number
+  GPerformance: number
+}
+
+export interface PointsTotalsReply {
+  TotalPoints: number
+  Points: number
+  WaitPoints: number
+}
+
+/** Points earned and used in a day or a month. */
+export interface PeriodPointsReply {
+  Points: number
+  UsedPoints: number
+}
+
+export interface PointEntry {
+  AddTime: string
+  Note: string
+  /** "收入" income; anything else is an expense. */
+  Action: string
+  Value: number
+}
+
+export interface CashOutRow {
+  Id: string
+  AddTime: string
+  ApplyTotal: number
+  AuditStatus: string
+}
+
+export interface CashOutDetailReply {
+  NickName: string
+  AddTime: string
+  ApplyTotal: number
+  ServiceFee: number
+  FinishTime: string
+  Method: string
+  Total: number
+  AuditStatus: string
+  AuditFailReason: string
+}
+
+/** The invitation picture; also the page parameters of ShowAgentQRCode. */
+export interface InviteCodeReply {
+  Path: string
+  Name: string
+}
+
+export interface StoreReplies {
+  'Member/MyGroup': TeamReply
+  'Member/CustomerSearch': PagedReply<CustomerRow>
+  'Order/SearchForCustomer': CustomerOrdersReply
+  'Order/LogisticsSearch': LogisticsReply
+  'Member/TwoDaysPerformance': TwoDaysPerformanceReply
+  'Member/DayPerformance': PerformanceReply
+  'Member/MonthPerformance': PerformanceReply
+  'Member/MyPoints': PointsTotalsReply
+  'Member/MyPointsByDate': PeriodPointsReply
+  'Member/MyPointsByMonth': PeriodPointsReply
+  'Member/SearchPointDetail': PagedReply<PointEntry>
+  'CashOut/SearchApply': PagedReply<CashOutRow>
+  'CashOut/Detail': CashOutDetailReply
+  'Member/InviteCode': InviteCodeReply
+}

@@ -102,10 +102,10 @@ describe('entries', () => {
     expect(groupAsk().body.Data).toEqual({})
     expect(my().querySelector('.host-progress')).not.toBeNull()
     expect(entries(0)).toEqual(['我的邀请码', '我的售后', '基础设置', '我想购买'])
-    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分'])
+    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分', '交单', '收单'])
     groupAsk().reply(true)
     await step(150)
-    expect(entries(1)).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分'])
+    expect(entries(1)).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分', '交单', '收单'])
     expect(my().querySelector('.host-progress')).toBeNull()
   })
 
@@ -117,7 +117,7 @@ describe('entries', () => {
     await openMy(member())
     answer(groupAsk())
     await step(150)
-    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分'])
+    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分', '交单', '收单'])
     expect(t.toasts.map((m) => m.text)).toEqual(messages)
   })
 
@@ -143,10 +143,10 @@ describe('entries', () => {
 
   test('a guest is stopped at every entry, the edit button and 我想购买 included', async () => {
     await openMy()
-    for (const name of ['我的邀请码', '我的售后', '基础设置', '我想购买', '我的顾客', '我的业绩', '我的积分']) entry(name).click()
+    for (const name of ['我的邀请码', '我的售后', '基础设置', '我想购买', '我的顾客', '我的业绩', '我的积分', '交单', '收单']) entry(name).click()
     my().querySelector<HTMLElement>('.my__edit')!.click()
     await step()
-    expect(t.sheets).toHaveLength(8)
+    expect(t.sheets).toHaveLength(10)
     expect(t.windows.names()).toEqual(['root', 'My'])
     expect(t.windows.find('My')!.frames.map((f) => f.frameName)).toEqual(['Footer'])
   })

@@ -1,0 +1,242 @@
+// Data access of order reporting: reports, their lines, the receiver's decisions and the day
+// rule for points. The waiting lines themselves are read and made in repo/orders.ts.
+// Amounts are kept in tenths of a yuan: what the screens show, and what they add.
+import { randomUUID } from 'node:crypto'
+import type { DB } from '../db/index.ts'
+import { localDate, localDateTime } from '../catalogue/clock.ts'
+import { mediaUrl } from '../media.ts'
+import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime, waitingLinesRepo } from './orders.ts'
+import { pointsRepo } from './points.ts'
+import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../src/api/replies/reporting.ts'
+
+export interface ReportRecordRow {
+  id: string
+  sender_id: string
+  receiver_id: string
+  status: ReportStatus
+  quantity: number
+  total_tenths: number
+  points_tenths: number
+  pay_tenths: number
+  note: string
+  add_time: string
+  decided_time: string
+  f_nick_name: string
+  f_personal_image_path: string
+  f_agent_code: string
+}
+
+interface ReportLineRow {
+  id: string
+  order_sn: string
+  add_time: string
+  total: number
+  default_image: string
+  goods_name: string
+  attrs_text: string
+  quantity: number
+  receiver: string
+  phone: string
+  buyer_nick_name: string
+  buyer_image: string
+  buyer_agent_code: string
+}
+
+interface SenderTotalRecordRow {
+  id: string
+  nick_name: string
+  personal_image_path: string
+  agent_role_code: string
+  quantity: number
+  total_tenths: number
+}
+
+const fromTenths = (t: number) => t / 10
+
+// The mapping of each record to the wire, in one place.
+function toReportRow(r: ReportRecordRow): ReportRow {
+  return {
+    Id: r.id,
+    AddTime: shownTime(r.add_time),
+    Quantity: r.quantity,
+    Total: fromTenths(r.total_tenths),
+    Points: fromTenths(r.points_tenths),
+    Pay: fromTenths(r.pay_tenths),
+    Note: r.note,
+    Status: r.status,
+    FPersonalImagePath: mediaUrl(r.f_personal_image_path),
+    FNickName: r.f_nick_name,
+    FAgentCode: r.f_agent_code,
+  }
+}
+
+function toReportLine(r: ReportLineRow): ReportLine {
+  return {
+    Id: r.id,
+    MemberPersonal: mediaUrl(r.buyer_image),
+    MemberNickName: r.buyer_nick_name,
+    MemberAgentCode: r.buyer_agent_code,
+    OrderTime: shownTime(r.add_time),
+    Total: r.total,
+    DefaultImage: mediaUrl(r.default_image),
+    GoodsName: r.goods_name,
+    AttrsText: r.attrs_text,
+    OrderQuantity: r.quantity,
+    OrderSN: r.order_sn,
+    Receiver: r.receiver,
+    Phone: r.phone,
+  }
+}
+
+function toSenderTotal(r: SenderTotalRecordRow): SenderTotalRow {
+  return {
+    Id: r.id,
+    Personal: mediaUrl(r.personal_image_path),
+    NickName: r.nick_name,
+    AgentCode: r.agent_role_code,
+    Quantity: r.quantity,
+    Total: fromTenths(r.total_tenths),
+  }
+}
+
+export interface Page {
+  start: number
+  length: number
+}
+
+const paged = <T>(rows: T[], page: Page) => ({ StartIndex: page.start + rows.length, List: rows })
+
+/** "a%b_c" matched as typed, inside a LIKE. */
+export const likeText = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+const REPORT_SELECT = `
+  SELECT r.*, s.nick_name AS f_nick_name, s.personal_image_path AS f_personal_image_path, s.agent_role_code AS f_agent_code
+  FROM reports r JOIN members s ON s.id = r.sender_id`
+
+/** The seeded rule: points may be used from the 1st to the 25th; the rest of a month is for settling. */
+export const SEED_POINT_USE_RULE = { firstDay: 1, lastDay: 25 }
+
+export interface NewReport {
+  senderId: string
+  receiverId: string
+  waitIds: readonly string[]
+  quantity: number
+  totalTenths: number
+  pointsTenths: number
+  note: string
+  at?: Date
+}
+
+export function reportsRepo(db: DB) {
+  const points = pointsRepo(db)
+  const waiting = waitingLinesRepo(db)
+
+  const rule = db.prepare<[], { first_day: number; last_day: number }>('SELECT first_day, last_day FROM point_use_rule WHERE id = 1')
+  const setRule = db.prepare('INSERT OR REPLACE INTO point_use_rule (id, first_day, last_day) VALUES (1, ?, ?)')
+
+  const byId = db.prepare<[string], ReportRecordRow>(`${REPORT_SELECT} WHERE r.id = ?`)
+  const insertReport = db.prepare(`INSERT INTO reports (id, sender_id, receiver_id, status, quantity, total_tenths, points_tenths, pay_tenths, note, add_time)
+    VALUES (@id, @senderId, @receiverId, '待审核', @quantity, @totalTenths, @pointsTenths, @payTenths, @note, @addTime)`)
+  const insertItem = db.prepare('INSERT INTO report_items (report_id, wait_id) VALUES (?, ?)')
+  const decide = db.prepare("UPDATE reports SET status = ?, decided_time = ? WHERE id = ? AND receiver_id = ? AND status = '待审核'")
+
+  const bySender = db.prepare<[string, string, string, string, number, number], ReportRecordRow>(`${REPORT_SELECT}
+    WHERE r.sender_id = ? AND r.status = ? AND (? = '' OR substr(r.add_time, 1, 10) = ?)
+    ORDER BY r.add_time DESC, r.id LIMIT ? OFFSET ?`)
+  const waitingFor = db.prepare<[string, string, number, number], ReportRecordRow>(`${REPORT_SELECT}
+    WHERE r.receiver_id = ? AND r.status = '待审核' AND s.nick_name LIKE ? ESCAPE '\\'
+    ORDER BY r.add_time DESC, r.id LIMIT ? OFFSET ?`)
+  const byReceiver = db.prepare<[string, string, string, string, string, number, number], ReportRecordRow>(`${REPORT_SELECT}
+    WHERE r.receiver_id = ? AND r.sender_id = ? AND r.status = ? AND (? = '' OR substr(r.add_time, 1, 10) = ?)
+    ORDER BY r.add_time DESC, r.id LIMIT ? OFFSET ?`)
+  const statistics = db.prepare<[string, string, number, number], SenderTotalRecordRow>(`
+    SELECT s.id, s.nick_name, s.personal_image_path, s.agent_role_code,
+      SUM(r.quantity) AS quantity, SUM(r.total_tenths) AS total_tenths
+    FROM reports r JOIN members s ON s.id = r.sender_id
+    WHERE r.receiver_id = ? AND r.status = '已收单' AND s.nick_name LIKE ? ESCAPE '\\'
+    GROUP BY s.id ORDER BY MAX(r.add_time) DESC, s.id LIMIT ? OFFSET ?`)
+  const lines = db.prepare<[string, string, string, string, number, number], ReportLineRow>(`
+    SELECT w.id, o.order_sn, o.add_time, o.total, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
+      ${BUYER_COLUMNS}
+    FROM report_items i JOIN report_waits w ON w.id = i.wait_id JOIN orders o ON o.id = w.order_id ${BUYER_JOINS}
+    WHERE i.report_id = ? AND (o.goods_name LIKE ? ESCAPE '\\' OR ${BUYER_NAME} LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
+    ORDER BY o.add_time DESC, w.id LIMIT ? OFFSET ?`)
+
+  return {
+    /** The days of the month on which points may be used; a database seeded before the rule has the seeded days. */
+    pointUseRule() {
+      const r = rule.get()
+      return r ? { firstDay: r.first_day, lastDay: r.last_day } : { ...SEED_POINT_USE_RULE }
+    },
+    setPointUseRule: (firstDay: number, lastDay: number) => void setRule.run(firstDay, lastDay),
+    isPointUseDay(now = new Date()): boolean {
+      const { firstDay, lastDay } = this.pointUseRule()
+      return now.getDate() >= firstDay && now.getDate() <= lastDay
+    },
+
+    get: (id: string) => byId.get(id),
+
+    /**
+     * Writes a report holding the given waiting lines and spends its points, all or nothing.
+     * Returns null when a line was taken meanwhile; a refusal of the ledger (积分不足) is thrown.
+     */
+    create(r: NewReport): string | null {
+      const id = randomUUID()
+      const addTime = localDateTime(r.at ?? new Date())
+      const run = db.transaction((): string | null => {
+        insertReport.run({
+          id, senderId: r.senderId, receiverId: r.receiverId, quantity: r.quantity, totalTenths: r.totalTenths,
+          pointsTenths: r.pointsTenths, payTenths: r.totalTenths - r.pointsTenths, note: r.note, addTime,
+        })
+        for (const w of r.waitIds) {
+          if (!waiting.take(w, id)) throw new Taken()
+          insertItem.run(id, w)
+        }
+        // The ledger refuses beyond the balance, and the whole report with it.
+        if (r.pointsTenths > 0) points.spend(r.senderId, r.pointsTenths / 10, '交单积分抵扣', { type: 'report', id }, { at: addTime })
+        return id
+      })
+      try {
+        return run()
+      } catch (e) {
+        if (e instanceof Taken) return null
+        throw e
+      }
+    },
+
+    /** 待审核 → 已收单 by its receiver; false when it is not its receiver's or was decided already. */
+    receive(id: string, receiverId: string, now = new Date()): boolean {
+      return db.transaction(() => {
+        if (decide.run('已收单', localDateTime(now), id, receiverId).changes !== 1) return false
+        waiting.reported(id)
+        return true
+      })()
+    },
+
+    /** 待审核 → 已取消 by its receiver: the lines wait again and the points go back, once. */
+    cancel(id: string, receiverId: string, now = new Date()): boolean {
+      return db.transaction(() => {
+        if (decide.run('已取消', localDateTime(now), id, receiverId).changes !== 1) return false
+        const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
+        waiting.release(id, localDate(now), `${localDate(tomorrow)} 23:59:59`)
+        points.giveBack({ type: 'report', id }, '交单取消退回积分', { at: localDateTime(now) })
+        return true
+      })()
+    },
+
+    bySender: (senderId: string, status: ReportStatus, date: string, page: Page) =>
+      paged(bySender.all(senderId, status, date, date, page.length, page.start).map(toReportRow), page),
+    waitingFor: (receiverId: string, keyword: string, page: Page) =>
+      paged(waitingFor.all(receiverId, likeText(keyword), page.length, page.start).map(toReportRow), page),
+    byReceiver: (receiverId: string, senderId: string, status: ReportStatus, date: string, page: Page) =>
+      paged(byReceiver.all(receiverId, senderId, status, date, date, page.length, page.start).map(toReportRow), page),
+    statistics: (receiverId: string, keyword: string, page: Page) =>
+      paged(statistics.all(receiverId, likeText(keyword), page.length, page.start).map(toSenderTotal), page),
+    lines(reportId: string, keyword: string, page: Page) {
+      const k = likeText(keyword)
+      return paged(lines.all(reportId, k, k, k, page.length, page.start).map(toReportLine), page)
+    },
+  }
+}
+
+class Taken extends Error {}

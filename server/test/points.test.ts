@@ -1,0 +1,152 @@
+import Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { localDate } from '../catalogue/clock.ts'
+import { EMPTY_GUID } from '../api/fields.ts'
+import { pointsRepo } from '../repo/points.ts'
+import { applySchema } from '../db/schema.ts'
+import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+
+let t: TestApp
+beforeAll(() => {
+  t = makeTestApp()
+})
+afterAll(() => t.close())
+
+type Who = { mid: string; token: string }
+const data = async (who: Who, path: string, record: Record<string, unknown> = {}) => {
+  const { reply } = await call(t.app, path, record, who)
+  expect(reply.Code, reply.Message).toBe('0000')
+  return reply.Data
+}
+
+/** Every page of a paged list. */
+async function allRows(who: Who, path: string, record: Record<string, unknown>) {
+  const rows: any[] = []
+  let start = 0
+  for (;;) {
+    const page = await data(who, path, { ...record, StartIndex: String(start), Length: '10' })
+    if (page.List.length === 0) return rows
+    rows.push(...page.List)
+    start = page.StartIndex
+  }
+}
+
+const sum = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100
+const monthOf = (offset: number) => {
+  const d = new Date()
+  d.setDate(1)
+  d.setMonth(d.getMonth() + offset)
+  return localDate(d).slice(0, 7)
+}
+
+describe('points figures add up to the seeded entries', () => {
+  test('the totals are the sums of every entry, the months of their entries, today of today', async () => {
+    const who = await signIn(t.app, '13800000005')
+    const entries = await allRows(who, 'Member/SearchPointDetail', { Month: '' })
+    const income = entries.filter((e) => e.Action === '收入')
+    const expense = entries.filter((e) => e.Action !== '收入')
+    expect(income.length).toBeGreaterThan(10)
+    expect(expense.length).toBeGreaterThan(0)
+
+    const totals = await data(who, 'Member/MyPoints')
+    expect(totals.TotalPoints).toBe(sum(income.map((e) => e.Value)))
+    expect(totals.Points).toBe(sum([totals.TotalPoints, -sum(expense.map((e) => e.Value))]))
+    expect(totals.WaitPoints).toBeGreaterThanOrEqual(0)
+    expect(totals.WaitPoints).toBeLessThanOrEqual(totals.Points)
+
+    for (const month of [monthOf(0), monthOf(-1)]) {
+      const rows = await allRows(who, 'Member/SearchPointDetail', { Month: month })
+      expect(rows.length, month).toBeGreaterThan(0)
+      expect(rows.every((e) => e.AddTime.startsWith(month))).toBe(true)
+      expect(await data(who, 'Member/MyPointsByMonth', { Month: month })).toEqual({
+        Points: sum(rows.filter((e) => e.Action === '收入').map((e) => e.Value)),
+        UsedPoints: sum(rows.filter((e) => e.Action !== '收入').map((e) => e.Value)),
+      })
+    }
+    const today = localDate(new Date())
+    const todays = entries.filter((e) => e.AddTime.startsWith(today))
+    expect(todays.length).toBeGreaterThan(0)
+    expect((await data(who, 'Member/MyPointsByDate', { Day: today })).Points).toBe(sum(todays.filter((e) => e.Action === '收入').map((e) => e.Value)))
+  })
+
+  test('a month and a day without entries answer zeros and an empty list', async () => {
+    const who = await signIn(t.app, '13800000005')
+    expect(await data(who, 'Member/MyPointsByMonth', { Month: '2001-01' })).toEqual({ Points: 0, UsedPoints: 0 })
+    expect(await data(who, 'Member/MyPointsByDate', { Day: '2001-01-01' })).toEqual({ Points: 0, UsedPoints: 0 })
+    expect((await data(who, 'Member/SearchPointDetail', { Month: '2001-01', StartIndex: '0', Length: '10' })).List).toEqual([])
+  })
+})
+
+describe('cash-out applications', () => {
+  test('each state is seeded, paid ones carry the fee and the paid amount, failed ones their reason', async () => {
+    const who = await signIn(t.app, '13800000004')
+    const rows = await allRows(who, 'CashOut/SearchApply', { ApplyMonth: '' })
+    expect(new Set(rows.map((r) => r.AuditStatus))).toEqual(new Set(['待审核', '待转账', '成功', '失败']))
+    for (const row of rows) {
+      const d = await data(who, 'CashOut/Detail', { Id: row.Id })
+      expect(d).toMatchObject({ NickName: '王磊', AddTime: row.AddTime, ApplyTotal: row.ApplyTotal, AuditStatus: row.AuditStatus })
+      if (row.AuditStatus === '成功') {
+        expect(d.Total).toBe(sum([d.ApplyTotal, -d.ServiceFee]))
+        expect(d.FinishTime).not.toBe('')
+      } else {
+        expect([d.Total, d.ServiceFee, d.FinishTime]).toEqual([0, 0, ''])
+      }
+      expect(d.AuditFailReason !== '').toBe(row.AuditStatus === '失败')
+    }
+    // A failed application's points came back: its spend and its give-back are both entries.
+    const entries = await allRows(who, 'Member/SearchPointDetail', { Month: '' })
+    const failed = rows.filter((r) => r.AuditStatus === '失败')
+    expect(entries.filter((e) => e.Note === '提现失败退回积分').map((e) => e.Value).sort()).toEqual(failed.map((r) => r.ApplyTotal).sort())
+  })
+
+  test("another member's application is refused as unknown", async () => {
+    const owner = await signIn(t.app, '13800000004')
+    const [row] = await allRows(owner, 'CashOut/SearchApply', { ApplyMonth: '' })
+    const other = await signIn(t.app, '13800000005')
+    for (const id of [row.Id, EMPTY_GUID]) {
+      const { reply } = await call(t.app, 'CashOut/Detail', { Id: id }, other)
+      expect(reply).toMatchObject({ Code: expect.not.stringMatching(/^0000$/), Message: '提现记录不存在' })
+    }
+  })
+})
+
+describe('the ledger', () => {
+  const member = '6d0c0000-0000-4000-8000-000000000099'
+  function ledger() {
+    const db = new Database(':memory:')
+    applySchema(db)
+    db.prepare(`INSERT INTO members (id, account, password_hash, fx_code, zs_code, agent_role_code, agent_role_name, created_at)
+      VALUES (?, 'x', 'x', 'a', 'b', 'zz', '社长', '')`).run(member)
+    return Object.assign(pointsRepo(db), { db })
+  }
+
+  test('a spend never takes the balance below zero, a reference is spent and given back once', () => {
+    const points = ledger()
+    points.earn(member, 30.5, '收益')
+    const ref = { type: 'report', id: 'r1' }
+    expect(() => points.spend(member, 30.51, '交单', ref)).toThrow('积分不足')
+    expect(points.balance(member)).toBe(30.5)
+    points.spend(member, 30.5, '交单', ref)
+    expect(points.balance(member)).toBe(0)
+    expect(() => points.spend(member, 1, '交单', ref)).toThrow('该单据已使用过积分')
+    expect(points.giveBack(ref, '退回')).toBe(30.5)
+    expect(points.giveBack(ref, '退回')).toBe(0)
+    expect(points.giveBack({ type: 'report', id: 'never' }, '退回')).toBe(0)
+    expect(points.balance(member)).toBe(30.5)
+    expect(points.period(member, '')).toEqual({ earned: 61, used: 30.5 })
+  })
+
+  test('a spend inside a failed outer transaction leaves nothing behind', () => {
+    const points = ledger()
+    points.earn(member, 10, '收益')
+    const { db } = points
+    expect(() =>
+      db.transaction(() => {
+        points.spend(member, 4, '交单', { type: 'report', id: 'r0' })
+        throw new Error('the report failed')
+      })(),
+    ).toThrow('the report failed')
+    expect(points.balance(member)).toBe(10)
+    expect(() => points.spend(member, 0, '交单', { type: 'report', id: 'r0' })).toThrow('使用的积分必须大于0')
+  })
+})

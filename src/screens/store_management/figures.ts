@@ -1,0 +1,42 @@
+// Figures, dates and the first-load gate shared by the store screens.
+import { format } from '@/shell/format'
+
+/** An amount or a point figure with a fixed number of decimals; what is not a number shows as 0. */
+export function figure(value: unknown, decimals: 1 | 2 = 2): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return (Number.isFinite(n) ? n : 0).toFixed(decimals)
+}
+
+/** "¥" and one decimal: the amounts of the customer-order and cash-out screens. */
+export const yuan = (value: unknown) => '¥' + figure(value, 1)
+
+export const today = (now = new Date()) => format(now, 'yyyy-MM-dd')
+export const thisMonth = (now = new Date()) => format(now, 'yyyy-MM')
+
+/** "2020-03" → "2020年03月". */
+export function monthText(month: string): string {
+  return month ? month.replace('-', '年') + '月' : ''
+}
+
+/** Years the day and month pickers offer. */
+export const PICKER_YEARS = { min: 2000, max: 2100 } as const
+
+/**
+ * The first-load gate of the figure screens: one flag per first request; `done` answers true
+ * exactly once, when the last of them has answered, so the pickers are set up once.
+ */
+export function firstLoadGate<K extends string>(keys: readonly K[]) {
+  const done = new Set<K>()
+  let open = false
+  return {
+    done(key: K): boolean {
+      done.add(key)
+      if (open || !keys.every((k) => done.has(k))) return false
+      open = true
+      return true
+    },
+    get open() {
+      return open
+    },
+  }
+}

@@ -1,0 +1,41 @@
+// The team screen's tier tabs and its level path.
+import type { LowerTierCode } from '@/api/records/types'
+import type { TeamReply } from '@/api/replies/store'
+
+export interface TierTab {
+  name: string
+  value: LowerTierCode
+  count: keyof Pick<TeamReply, 'ZZCount' | 'TZCount' | 'QZCount' | 'DSCount'>
+}
+
+export const TIER_TABS: readonly TierTab[] = [
+  { name: '社长', value: 'zz', count: 'ZZCount' },
+  { name: '团长', value: 'tz', count: 'TZCount' },
+  { name: '理事', value: 'qz', count: 'QZCount' },
+  { name: '董事', value: 'ds', count: 'DSCount' },
+]
+
+export type TierCounts = Partial<Record<TierTab['count'], number>>
+
+/** A tab's text: its name, then the level's count once an answer came ("社长（3）"). */
+export function tabText(tab: TierTab, counts: TierCounts | null): string {
+  if (!counts) return tab.value === 'zz' ? tab.name : `${tab.name}（0）`
+  const n = Number(counts[tab.count])
+  return `${tab.name}（${Number.isFinite(n) ? n : 0}）`
+}
+
+/**
+ * The level path after a successful answer for `id`: an id already in the path is a climb back
+ * (the top is popped); any other id is a step down (pushed). Its length is the level.
+ */
+export function nextPath(path: readonly string[], id: string): string[] {
+  return path.includes(id) ? path.slice(0, -1) : [...path, id]
+}
+
+/** The member whose level "返回上级" loads, or null at the first level. */
+export function parentOfLevel(path: readonly string[]): string | null {
+  return path.length > 1 ? path[path.length - 2]! : null
+}
+
+/** Whether a row can be opened: only members with members below them. */
+export const canOpen = (row: { SubCount?: unknown }) => Number(row.SubCount) > 0

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { settle } from '@/host/testing'
+import { livePage } from '@/shell/page'
+import { byText, member, mountWith, step, tap, windowEl, frameEl, frames, type Opened } from '@/screens/catalogue/test/screenFixtures'
+import Group from '../Group.vue'
+import Performance from '../Performance.vue'
+import Points from '../Points.vue'
+import PointsDetail from '../PointsDetail.vue'
+import PointsDetailList from '../PointsDetailList.vue'
+import DatePicker from '../DatePicker.vue'
+import InviteCode from '../InviteCode.vue'
+import ShowAgentQRCode from '../ShowAgentQRCode.vue'
+import CustomerOrders from '../CustomerOrders.vue'
+import CashOutHistory from '../CashOutHistory.vue'
+import CashOutHistoryList from '../CashOutHistoryList.vue'
+import CashOutDetail from '../CashOutDetail.vue'
+
+const ME = member({ AgentRoleCode: 'qz', NickName: '王磊' })
+const SCREENS = {
+  group: Group, performance: Performance, points: Points, pointsDetail: PointsDetail, pointsDetailList: PointsDetailList,
+  datePicker: DatePicker, cashOutHistory: CashOutHistory, cashOutHistoryList: CashOutHistoryList, cashOutDetail: CashOutDetail, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders,
+}
+
+let o: Opened
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  o.view.unmount()
+  vi.useRealTimers()
+})
+
+async function open(name: string, url: string, param: Record<string, unknown> = {}) {
+  o = await mountWith(ME, ['index', 'login'], SCREENS)
+  o.t.windows.openWindow({ name, url, param, reload: true })
+  await step(150)
+  return () => windowEl(o.view, name)
+}
+
+async function reply(path: string, Data: unknown, Code = '0000', Message = '') {
+  const req = o.t.pending(path)[0]
+  if (!req) throw new Error(`no pending ${path}; sent: ${o.t.sent.map((r) => r.path).join(', ')}`)
+  req.reply(Data, Code, Message)
+  await step(150)
+}
+
+const sentData = (path: string) => o.t.lastSent(path)!.body.Data
+
+describe('Group', () => {
+  const level = (rows: { Id: string; NickName: string; SubCount: number }[], counts = { ZZCount: 2, TZCount: 1, QZCount: 0, DSCount: 0 }) => ({
+    StartIndex: rows.length,
+    List: rows.map((r) => ({ AgentRoleCode: 'zz', PersonalImagePath: '', TotalPoints: 12.34, ...r })),
+    ...counts,
+  })
+  const A = { Id: '6d0c0000-0000-4000-8000-0000000000a1', NickName: '甲', SubCount: 2 }
+  const B = { Id: '6d0c0000-0000-4000-8000-0000000000b1', NickName: '乙', SubCount: 1 }
+  const LEAF = { Id: '6d0c0000-0000-4000-8000-0000000000c1', NickName: '丙', SubCount: 0 }
+
+  test('walks two levels down and back; a leaf opens nothing; a failed answer keeps the level', async () => {
+    const win = await open('Group', 'group')
+    const back = () => byText(win(), 'button', '返回上级')
+    const row = (name: string) => [...win().querySelectorAll('.group__row')].find((r) => r.textContent!.includes(name))
+    expect(sentData('Member/MyGroup')).toEqual({ Id: ME.Id, AgentCode: 'zz', StartIndex: '0', Length: '10' })
+    await reply('Member/MyGroup', level([A, LEAF]))
+    expect([...win().querySelectorAll('.group__tab')].map((t) => t.textContent!.trim())).toEqual(['社长（2）', '团长（1）', '理事（0）', '董事（0）'])
+    expect(row('甲')!.textContent).toContain('12.3')
+    expect(back()).toBeUndefined()
+
+    await tap(row('丙'))
+    expect(o.t.pending('Member/MyGroup')).toHaveLength(0)
+    await tap(row('甲'))
+    expect(sentData('Member/MyGroup').Id).toBe(A.Id)
+    await reply('Member/MyGroup', null, '9999', '网络不稳定')
+    expect(back()).toBeUndefined()
+    await tap(row('甲'))
+    await reply('Member/MyGroup', level([B]))
+    expect(back()).toBeDefined()
+    await tap(row('乙'))
+    await reply('Member/MyGroup', level([LEAF]))
+
+    // Another tier at level 3 stays at level 3.
+    await tap(byText(win(), '.group__tab', '团长（1）'))
+    expect(sentData('Member/MyGroup')).toMatchObject({ Id: B.Id, AgentCode: 'tz' })
+    await reply('Member/MyGroup', level([], { ZZCount: 1, TZCount: 0, QZCount: 0, DSCount: 0 }))
+    expect(win().textContent).toContain('没有符合查询条件的下属成员~')
+    expect(byText(win(), '.group__tab', '社长（1）')).toBeDefined()
+
+    await tap(back())
+    expect(sentData('Member/MyGroup')).toMatchObject({ Id: A.Id, AgentCode: 'tz' })
+    await reply('Member/MyGroup', level([B]))
+    await tap(back())
+    expect(sentData('Member/MyGroup').Id).toBe(ME.Id)
+    await reply('Member/MyGroup', level([A]))
+    expect(back()).toBeUndefined()
+  })
+
+  test('loading more keeps the counts; pull-down goes back to level 1 with the tier kept', async () => {
+    const win = await open('Group', 'group')
+    await reply('Member/MyGroup', level([A]))
+    await tap(win().querySelector('.group__row'))
+    await reply('Member/MyGroup', level([B]))
+    o.t.windows.emitTo('Group', null, 'scrolltobottom')
+    await step()
+    expect(sentData('Member/MyGroup')).toMatchObject({ Id: A.Id, StartIndex: '1' })
+    await reply('Member/MyGroup', { ...level([LEAF], { ZZCount: 9, TZCount: 9, QZCount: 9, DSCount: 9 }), StartIndex: 2 })
+    expect(win().querySelectorAll('.group__row')).toHaveLength(2)
+    expect(byText(win(), '.group__tab', '社长（2）')).toBeDefined()
+
+    livePage('Group')!.refreshHeader.callbackFn!()
+    await step()
+    expect(sentData('Member/MyGroup')).toEqual({ Id: ME.Id, AgentCode: 'zz', StartIndex: '0', Length: '10' })
+    await reply('Member/MyGroup', level([A]))
+    expect(byText(win(), 'button', '返回上级')).toBeUndefined()
+  })
+})
+
+describe('the figure screens', () => {
+  test('Performance: the pickers wait for all three first answers, and a failure hides the overlay', async () => {
+    const win = await open('Performance', 'performance')
+    expect(o.t.pending().map((r) => r.path).sort()).toEqual(['Member/DayPerformance', 'Member/MonthPerformance', 'Member/TwoDaysPerformance'])
+    expect(win().querySelector('.host-progress')).not.toBeNull()
+    await reply('Member/TwoDaysPerformance', { TPerformance: 12.5, YPerformance: 3 })
+    await reply('Member/DayPerformance', { PPerformance: 1, GPerformance: 2.345 })
+    await tap(win().querySelector('[data-picker="day"]'))
+    expect(document.querySelector('.van-picker')).toBeNull()
+    expect(win().querySelector('.host-progress')).not.toBeNull()
+    await reply('Member/MonthPerformance', { PPerformance: 7, GPerformance: 8 })
+    expect(win().querySelector('.host-progress')).toBeNull()
+    const shown = (key: string) => win().querySelector(`[data-figure="${key}"]`)!.textContent
+    expect(['T', 'Y', 'dayP', 'dayG', 'monthP', 'monthG'].map(shown)).toEqual(['12.50', '3.00', '1.00', '2.35', '7.00', '8.00'])
+
+    // Confirming the day already chosen sends nothing.
+    await tap(win().querySelector('[data-picker="day"]'))
+    await tap(document.querySelector('.van-picker__confirm'))
+    await step(300)
+    expect(o.t.sent.filter((r) => r.path === 'Member/DayPerformance')).toHaveLength(1)
+  })
+
+  test('Performance: one failed first answer leaves the pickers shut and no overlay', async () => {
+    const win = await open('Performance', 'performance')
+    await reply('Member/TwoDaysPerformance', null, '9999', '服务器繁忙')
+    await reply('Member/DayPerformance', { PPerformance: 1, GPerformance: 2 })
+    await reply('Member/MonthPerformance', { PPerformance: 7, GPerformance: 8 })
+    expect(win().querySelector('.host-progress')).toBeNull()
+    expect(o.t.toasts.map((t) => t.text)).toContain('服务器繁忙')
+    await tap(win().querySelector('[data-picker="month"]'))
+    expect(document.querySelector('.van-picker')).toBeNull()
+  })
+
+  test('Points: 申请提现 shows its message for 6000 ms and sends nothing', async () => {
+    const win = await open('Points', 'points')
+    const before = o.t.sent.length
+    await tap(byText(win(), 'button', '申请提现'))
+    expect(o.t.toasts.at(-1)).toMatchObject({ text: '请搜索微信公众号【Qelvia平台服务】，公众号内申请提现。', duration: 6000 })
+    expect(o.t.sent.length).toBe(before)
+  })
+})
+
+describe('PointsDetail with its month picker and list', () => {
+  test('the month button brings the picker on top; a choice of the same month asks the totals again but keeps the list', async () => {
+    const win = await open('PointsDetail', 'pointsDetail')
+    await step(150)
+    expect(frames(o.t, 'PointsDetail')).toEqual(['DatePicker', 'PointsDetailList'])
+    const month = sentData('Member/SearchPointDetail').Month as string
+    expect(sentData('Member/MyPointsByMonth')).toEqual({ Month: month })
+    await reply('Member/MyPointsByMonth', { Points: 5, UsedPoints: 2.5 })
+    await reply('Member/SearchPointDetail', { StartIndex: 2, List: [
+      { AddTime: 't1', Note: '收益', Action: '收入', Value: 5 },
+      { AddTime: 't2', Note: '交单', Action: '支出', Value: 2.5 },
+    ] })
+    expect(win().querySelector('[data-figure="income"]')!.textContent).toBe('5.00')
+    const list = frameEl(o.view, 'PointsDetail', 'PointsDetailList')!
+    expect([...list.querySelectorAll('.point-entry__value')].map((e) => e.textContent)).toEqual(['+5.00', '2.50'])
+    expect((list.querySelector('.point-entry__value') as HTMLElement).style.color).not.toBe('')
+
+    await tap(win().querySelector('.month-bar__button'))
+    expect(frames(o.t, 'PointsDetail')).toEqual(['PointsDetailList', 'DatePicker'])
+    const confirm = frameEl(o.view, 'PointsDetail', 'DatePicker')!.querySelector('.van-picker__confirm')
+    await tap(confirm)
+    await step()
+    expect(frames(o.t, 'PointsDetail')).toEqual(['DatePicker', 'PointsDetailList'])
+    expect(o.t.pending('Member/MyPointsByMonth')).toHaveLength(1)
+    expect(o.t.pending('Member/SearchPointDetail')).toHaveLength(0)
+  })
+
+  test('a new month reloads the list and the totals; cancelling changes nothing', async () => {
+    const win = await open('PointsDetail', 'pointsDetail')
+    await reply('Member/MyPointsByMonth', { Points: 0, UsedPoints: 0 })
+    await reply('Member/SearchPointDetail', { StartIndex: 0, List: [] })
+    await tap(win().querySelector('.month-bar__button'))
+    await tap(frameEl(o.view, 'PointsDetail', 'DatePicker')!.querySelector('.van-picker__cancel'))
+    expect(frames(o.t, 'PointsDetail')).toEqual(['DatePicker', 'PointsDetailList'])
+    expect(o.t.pending()).toHaveLength(0)
+
+    livePage('PointsDetail')!.send('MonthChange', { date: '2020-03', text: '2020年03月' })
+    await settle()
+    expect(win().querySelector('.month-bar__text')!.textContent).toBe('2020年03月')
+    expect(sentData('Member/SearchPointDetail')).toEqual({ Month: '2020-03', StartIndex: '0', Length: '10' })
+    expect(sentData('Member/MyPointsByMonth')).toEqual({ Month: '2020-03' })
+  })
+})
+
+test('CashOutHistory: a row opens its detail over the window; a tap inside keeps it, a tap outside closes it 100 ms later', async () => {
+  await open('CashOutHistory', 'cashOutHistory')
+  await step(150)
+  expect(frames(o.t, 'CashOutHistory')).toEqual(['DatePicker', 'CashOutHistoryList'])
+  const id = '6d0c0000-0000-4000-8000-0000000000e1'
+  await reply('CashOut/SearchApply', { StartIndex: 1, List: [{ Id: id, AddTime: '2024-01-02 10:00:00', ApplyTotal: 100, AuditStatus: '失败' }] })
+  const list = frameEl(o.view, 'CashOutHistory', 'CashOutHistoryList')!
+  expect(list.querySelector('.cash-out-row')!.textContent).toContain('申请¥100.0')
+  await tap(list.querySelector('.cash-out-row'))
+  await step(150)
+  expect(sentData('CashOut/Detail')).toEqual({ Id: id })
+  await reply('CashOut/Detail', { NickName: '王磊', AddTime: 't', ApplyTotal: 100, ServiceFee: 0, FinishTime: '', Method: '', Total: 0, AuditStatus: '失败', AuditFailReason: '卡号有误' })
+  const detail = () => frameEl(o.view, 'CashOutHistory', 'CashOutDetail')
+  expect(detail()!.textContent).toContain('卡号有误')
+  await tap(detail()!.querySelector('.cash-out-detail__panel'))
+  await step(200)
+  expect(detail()).not.toBeNull()
+  await tap(detail()!.querySelector('.cash-out-detail'))
+  expect(detail()).not.toBeNull()
+  await step(100)
+  expect(detail()).toBeNull()
+})
+
+describe('InviteCode and its QR frame', () => {
+  const QR = { Path: '/media/invites/x/invite-zz-1.png', Name: 'invite-zz-1.png' }
+
+  test('rows by the cached tier; 点击复制 copies MiniCode; an answer without Name opens nothing', async () => {
+    const win = await open('InviteCode', 'inviteCode')
+    await reply('Member/Info', { Id: ME.Id, MiniCode: '830004' })
+    expect([...win().querySelectorAll('.invite-code__row > span')].map((e) => e.textContent)).toEqual(['理事邀请码', '团长邀请码', '社长邀请码', '小程序邀请码：830004'])
+    await tap(byText(win(), 'button', '点击复制'))
+    expect(o.t.copied).toEqual(['830004'])
+    expect(o.t.toasts.at(-1)!.text).toBe('复制成功')
+    await tap(win().querySelectorAll('.invite-code__get')[1])
+    expect(sentData('Member/InviteCode')).toEqual({ AgentRole: 'tz' })
+    await reply('Member/InviteCode', { Path: QR.Path, Name: '' })
+    expect(frames(o.t, 'InviteCode')).toEqual([])
+  })
+
+  test('saving twice from two openings gives two album pictures with different names', async () => {
+    const win = await open('InviteCode', 'inviteCode')
+    await reply('Member/Info', { Id: ME.Id, MiniCode: '830004' })
+    for (let i = 0; i < 2; i++) {
+      await tap(win().querySelector('.invite-code__get'))
+      await reply('Member/InviteCode', QR)
+      const frame = () => frameEl(o.view, 'InviteCode', 'ShowAgentQRCode')
+      expect(frame()!.textContent).toContain('正在生成二维码...')
+      await step(300)
+      expect(frame()!.querySelector('.agent-qr__picture')).not.toBeNull()
+      await tap(byText(frame()!, 'button', '保存到相册'))
+      expect(o.t.toasts.at(-1)!.text).toBe('下载完成并已保存到系统相册')
+      await step(500)
+      expect(frames(o.t, 'InviteCode')).toEqual([])
+    }
+    expect(o.t.album).toHaveLength(2)
+    expect(o.t.album[0]).toMatch(/\/\d{13}invite-zz-1\.png$/)
+    expect(new Set(o.t.album).size).toBe(2)
+  })
+
+  test('a download that hangs shows 取消 after 8 seconds; a missing Path closes the frame with its message', async () => {
+    const win = await open('InviteCode', 'inviteCode')
+    await reply('Member/Info', { Id: ME.Id, MiniCode: '830004' })
+    o.t.host.files.download = () => new Promise(() => {})
+    await tap(win().querySelector('.invite-code__get'))
+    await reply('Member/InviteCode', QR)
+    const frame = () => frameEl(o.view, 'InviteCode', 'ShowAgentQRCode')
+    expect(byText(frame()!, 'button', '取消')).toBeUndefined()
+    await step(8000)
+    await tap(byText(frame()!, 'button', '取消'))
+    expect(frames(o.t, 'InviteCode')).toEqual([])
+
+    livePage('InviteCode')!.openFrame('ShowAgentQRCode', { rect: { x: 0, y: 0, w: 375, h: 812 }, param: { Name: 'x.png' }, reload: true })
+    await step(150)
+    expect(o.t.toasts.at(-1)!.text).toBe('生成失败，请重新尝试')
+    expect(frames(o.t, 'InviteCode')).toEqual([])
+  })
+})
+
+test('CustomerOrders: the customer name in the title, its picture on every line, the logistics button only when shipped', async () => {
+  const win = await open('CustomerOrders', 'customerOrders', { id: '6d0c0000-0000-4000-8000-0000000000d1', name: '小鱼儿' })
+  expect(win().querySelector('.title-bar__title')!.textContent).toBe('小鱼儿的下单记录')
+  expect(sentData('Order/SearchForCustomer')).toMatchObject({ Id: '6d0c0000-0000-4000-8000-0000000000d1', SubmitDate: '', Keyword: '' })
+  const line = (Status: string, Note = '') => ({
+    Id: `o-${Status}`, PersonalImagePath: '', NickName: '', AddTime: '2024-01-01 10:00:00', Total: 59.94, Status, DefaultImage: '',
+    GoodsName: '白菜', AttrsText: '标准装', Quantity: 2, OrderSN: 'SN1', Receiver: '冯涛', Phone: '181', Note,
+  })
+  await reply('Order/SearchForCustomer', { StartIndex: 2, List: [line('待发货'), line('已发货', '放门卫')], PersonalImagePath: '/media/a.png', NickName: '小鱼儿' })
+  const lines = [...win().querySelectorAll('.order-line')]
+  expect(lines.map((l) => l.querySelector('.order-line__name')!.textContent)).toEqual(['小鱼儿', '小鱼儿'])
+  expect(lines.map((l) => (l.querySelector('.order-line__avatar') as HTMLImageElement).getAttribute('src'))).toEqual(['/media/a.png', '/media/a.png'])
+  expect(lines.map((l) => !!byText(l, 'button', '查看物流信息'))).toEqual([false, true])
+  expect(lines[0]!.textContent).toContain('顾客备注：无')
+  expect(lines[0]!.querySelector('.order-line__total')!.textContent).toBe('¥59.9')
+  await tap(lines[0]!.querySelectorAll('.order-line__copy')[1])
+  expect(o.t.copied).toEqual(['冯涛，181'])
+
+  await tap(byText(lines[1]!, 'button', '查看物流信息'))
+  expect(sentData('Order/LogisticsSearch')).toEqual({ Id: 'o-已发货' })
+  await reply('Order/LogisticsSearch', { State: '2', Shipper: '顺丰速运', LogisticCode: 'SF1', List: [{ AcceptTime: 't', AcceptStation: '杭州' }] })
+  expect(o.t.lists.at(-1)).toMatchObject({ title: '物流信息', width: 315, height: 692, rows: [{ key: '快递公司', value: '顺丰速运' }, { key: '快递单号', value: 'SF1' }, { key: '物流状态', value: '在途中' }, { key: 't', value: '' }, { key: '杭州', value: '' }] })
+
+  // "搜索" sends the keyword as typed; a pull-down clears it.
+  const box = win().querySelector<HTMLInputElement>('input[type="search"]')!
+  box.value = 'SN1'
+  box.dispatchEvent(new Event('input'))
+  await tap(byText(win(), 'button', '搜索'))
+  expect(sentData('Order/SearchForCustomer').Keyword).toBe('SN1')
+  await reply('Order/SearchForCustomer', { StartIndex: 0, List: [], PersonalImagePath: '', NickName: '小鱼儿' })
+  livePage('CustomerOrders')!.refreshHeader.callbackFn!()
+  await step()
+  expect(sentData('Order/SearchForCustomer').Keyword).toBe('')
+  expect(box.value).toBe('')
+})
