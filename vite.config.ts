@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin } from 'vite'
 import pxtorem from 'postcss-pxtorem'
 import { ROOT_PX } from './src/shell/textSize.ts'
-import { readableCss } from './src/shell/palette.ts'
+import { readableCss } from './src/host/palette.ts'
 import { clickableTargets } from './build/clickable.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads

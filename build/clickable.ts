@@ -1,14 +1,16 @@
 // A template compile step that makes every tap target a keyboard control, on every screen:
 // an element with a click handler that is not a control itself (a div, an article, an image)
 // becomes a button for screen readers and the Tab key (Enter and Space click it: src/host/aria.ts),
-// and Vant's grid entries and cells with a click handler get Vant's own clickable form.
+// and Vant's cells with a click handler, and grids with such an entry, get Vant's own clickable form.
 // An element that wraps controls of its own (it only passes their clicks on) stays as it is.
 import type { AttributeNode, DirectiveNode, ElementNode, NodeTransform, TemplateChildNode } from '@vue/compiler-core'
 
 const CONTROLS = new Set(['button', 'a', 'input', 'select', 'textarea', 'label', 'summary', 'option', 'details'])
 // Rows of a list or table would lose their role: left as they are.
 const KEEP = new Set(['li', 'tr', 'td', 'th', 'form', 'template', 'slot', 'svg'])
-const VANT_CLICKABLE = new Set(['van-grid-item', 'VanGridItem', 'van-cell', 'VanCell'])
+const VANT_CELLS = new Set(['van-cell', 'VanCell'])
+const VANT_GRIDS = new Set(['van-grid', 'VanGrid'])
+const VANT_GRID_ITEMS = new Set(['van-grid-item', 'VanGridItem'])
 const VANT_INERT = new Set(['van-image', 'VanImage', 'van-icon', 'VanIcon', 'van-loading', 'VanLoading', 'van-tag', 'VanTag', 'van-badge', 'VanBadge'])
 
 const isElement = (n: TemplateChildNode): n is ElementNode => n.type === 1
@@ -34,12 +36,22 @@ function holdsControls(children: TemplateChildNode[]): boolean {
   })
 }
 
+/** The grid entries of a grid, through `<template>` wrappers. */
+function gridItems(children: TemplateChildNode[]): ElementNode[] {
+  return children.filter(isElement).flatMap((c) => (c.tag === 'template' ? gridItems(c.children) : VANT_GRID_ITEMS.has(c.tag) ? [c] : []))
+}
+
 export const clickableTargets: NodeTransform = (node) => {
   if (node.type !== 1) return
+  // Vant makes a grid's entries buttons by the grid's flag.
+  if (VANT_GRIDS.has(node.tag) && !has(node, 'clickable') && gridItems(node.children).some((i) => clickOf(i))) {
+    node.props.push(attr(node, 'clickable'))
+    return
+  }
   const click = clickOf(node)
   if (!click || modifierNames(click).includes('self')) return
   if (node.tagType === 1) {
-    if (VANT_CLICKABLE.has(node.tag) && !has(node, 'clickable', 'is-link', 'isLink')) node.props.push(attr(node, 'clickable'))
+    if (VANT_CELLS.has(node.tag) && !has(node, 'clickable', 'is-link', 'isLink')) node.props.push(attr(node, 'clickable'))
     return
   }
   if (node.tagType !== 0 || CONTROLS.has(node.tag) || KEEP.has(node.tag)) return

@@ -11,6 +11,8 @@ export interface A11yViolation {
   impact: string
   help: string
   targets: string[]
+  /** What axe found wrong with the first of them. */
+  summary: string
 }
 
 const FAILING = new Set(['serious', 'critical'])
@@ -92,7 +94,7 @@ export class A11yAudit {
       if (!FAILING.has(v.impact ?? '')) continue
       const targets = v.nodes.map((n) => n.target.join(' >> '))
       if (this.violations.some((o) => o.rule === v.id && o.targets.join() === targets.join())) continue
-      this.violations.push({ view, rule: v.id, impact: v.impact!, help: v.help, targets })
+      this.violations.push({ view, rule: v.id, impact: v.impact!, help: v.help, targets, summary: v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? '' })
     }
   }
 
@@ -111,5 +113,5 @@ export class A11yAudit {
 
 /** The findings as one readable message. */
 export function describeViolations(list: A11yViolation[]): string {
-  return list.map((v) => `[${v.impact}] ${v.rule} on ${v.view}: ${v.help}\n    ${v.targets.slice(0, 6).join('\n    ')}`).join('\n')
+  return list.map((v) => `[${v.impact}] ${v.rule} on ${v.view}: ${v.help}\n    ${v.targets.slice(0, 6).join('\n    ')}\n    ${v.summary}`).join('\n')
 }

@@ -38,6 +38,9 @@ function ensureName(el: HTMLElement) {
 export function installModality(doc: Document = document): () => void {
   const open: Open[] = []
   let scheduled = false
+  // What had the focus last: a dialog that makes the page under it inert takes the focus from
+  // it before the dialog is seen here.
+  let lastFocused: HTMLElement | null = null
 
   function update() {
     scheduled = false
@@ -58,7 +61,8 @@ export function installModality(doc: Document = document): () => void {
     for (const el of shown) {
       if (open.some((o) => o.el === el)) continue
       const active = doc.activeElement as HTMLElement | null
-      open.push({ el, returnTo: active && active !== doc.body ? active : null })
+      const before = active && active !== doc.body ? active : lastFocused
+      open.push({ el, returnTo: before && !el.contains(before) ? before : null })
       el.setAttribute('aria-modal', 'true')
       ensureName(el)
       if (!el.contains(active)) {
@@ -98,6 +102,7 @@ export function installModality(doc: Document = document): () => void {
   function onFocusIn(e: FocusEvent) {
     const top = open[open.length - 1]?.el
     const target = e.target as Node | null
+    if (target instanceof HTMLElement) lastFocused = target
     if (!top || !target || top.contains(target) || !isShown(top)) return
     // A dialog opened above this one, not yet seen, keeps its focus.
     if ((target as Element).closest?.(DIALOGS)) return schedule()

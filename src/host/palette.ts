@@ -1,7 +1,7 @@
 // Colours darkened, hue kept, just enough for text to reach 4.5:1 on the app's light
 // backgrounds (#fff, #f5f5f5, #f2f2f2 and the pale reds) and white text on them to reach
-// 4.5:1. The build puts them in every stylesheet, ours and Vant's (vite.config.ts); colours
-// given in script go through `readable()`.
+// 4.5:1. The build puts them in every stylesheet, ours and Vant's (vite.config.ts); colours a
+// screen sets in script are mended on the page (inlineColours.ts), or go through `readable()`.
 export const READABLE: Readonly<Record<string, string>> = {
   '#e4393c': '#d91e21', // the app's red: prices, active tab, buttons
   '#e74c3c': '#d42b1a', // the home's header and refresh band
@@ -10,8 +10,11 @@ export const READABLE: Readonly<Record<string, string>> = {
   '#999999': '#6e6e6e', // hints and notes
   '#969799': '#6d6e70', // Vant's secondary text
   '#888888': '#6e6e6e',
-  '#07c160': '#058844', // Vant's green behind white text
-  '#1989fa': '#0574e4', // Vant's blue behind white text
+  '#07c160': '#058040', // Vant's green
+  '#1989fa': '#056dd6', // Vant's blue; also an order status
+  '#ff8c00': '#a65b00', // statuses: waiting
+  '#009688': '#007c71', // statuses: shipped, to be transferred
+  '#07a35a': '#057f46', // statuses: done
   '#ff976a': '#c93d00', // Vant's orange
   '#ed6a0c': '#b55109',
 }

@@ -1,0 +1,218 @@
+// Keyboard alone, and text at twice its size. (Every journey is also checked with axe-core by
+// the shared fixture.)
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topWindow, signInThroughApi } from './fixtures'
+
+// Community mode: every entry of the My tab, the pickup points included; nobody changes its password.
+const MEMBER = '13800000007'
+
+const focused = (l: Locator) => l.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+
+/** Presses Tab until `target` has the focus: it must be reachable within `max` presses. */
+async function tabTo(page: Page, target: Locator, max = 80) {
+  await expect(target).toBeVisible()
+  for (let i = 0; i < max; i++) {
+    if (await focused(target)) return
+    await page.keyboard.press('Tab')
+  }
+  throw new Error(`not reached by Tab: ${target}`)
+}
+
+/** Back by the title bar's 返回, by keyboard. */
+async function back(page: Page) {
+  const win = topWindow(page)
+  const name = await win.getAttribute('data-window')
+  await tabTo(page, win.getByRole('button', { name: '返回' }).first())
+  await page.keyboard.press('Enter')
+  await expect(topWindow(page)).not.toHaveAttribute('data-window', name!)
+}
+
+test('by keyboard alone: sign in, open a goods from a list past its notice, and reach every My entry', async ({ app }) => {
+  // Sign in from the My tab.
+  await tabTo(app, app.locator('.footer__tab', { hasText: '我的' }))
+  await app.keyboard.press('Enter')
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+  await tabTo(app, topWindow(app).getByRole('button', { name: '登录/注册' }))
+  await app.keyboard.press('Enter')
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Login')
+  const login = topWindow(app)
+  await tabTo(app, login.locator('input[name="phone"]'))
+  await app.keyboard.type(MEMBER)
+  await app.keyboard.press('Tab')
+  await expect(login.locator('input[name="password"]')).toBeFocused()
+  await app.keyboard.type('123456')
+  await tabTo(app, login.getByRole('button', { name: '登录', exact: true }))
+  await app.keyboard.press('Enter')
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+  // The wishes dialog of a first sign-in takes the focus; 取消 puts it away.
+  const likes = topWindow(app).locator('[data-frame="Likes"] [role="dialog"]')
+  await expect.poll(() => focused(likes)).toBe(true)
+  await tabTo(app, likes.getByRole('button', { name: '取消' }), 40)
+  await app.keyboard.press('Enter')
+  await expect(likes).toHaveCount(0)
+
+  // A goods from a list: 今日必买's 更多, then a row by its name.
+  await tabTo(app, topWindow(app).locator('.main__card--today').getByRole('button', { name: '更多' }))
+  await app.keyboard.press('Enter')
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Today')
+  const row = topWindow(app).locator('.goods-row__open').first()
+  const name = (await row.textContent())!.trim()
+  await tabTo(app, row)
+  await app.keyboard.press('Enter')
+  const detail = topWindow(app)
+  await expect(detail).toHaveAttribute('data-window', 'GoodsDetail')
+  await expect(detail.locator('.goods-detail__name')).toContainText(name)
+
+  // The usage notice is modal: it has the focus, Tab stays inside it, and closing it gives the focus back.
+  const notice = detail.locator('[data-frame="ShowNotice"] [role="dialog"]')
+  await expect(notice).toHaveAttribute('aria-modal', 'true')
+  await expect.poll(() => focused(notice)).toBe(true)
+  for (let i = 0; i < 6; i++) {
+    await app.keyboard.press('Tab')
+    expect(await focused(notice)).toBe(true)
+  }
+  await tabTo(app, notice.getByRole('button', { name: '不再提示' }), 6)
+  await app.keyboard.press('Enter')
+  await expect(notice).toHaveCount(0)
+  await expect.poll(() => focused(detail)).toBe(true)
+
+  await back(app)
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Today')
+  await back(app)
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+
+  // Every My entry opens by Enter; coming back the focus is in My again (on the entry itself
+  // when My was kept, not reloaded).
+  await tabTo(app, app.locator('.footer__tab', { hasText: '我的' }))
+  await app.keyboard.press('Enter')
+  const my = topWindow(app)
+  await expect(my).toHaveAttribute('data-window', 'My')
+  const entries = my.locator('.my__panel .van-grid-item__content')
+  await expect(entries.filter({ hasText: '设置自提点' })).toHaveCount(1)
+  const texts = (await entries.allTextContents()).map((t) => t.trim())
+  expect(texts.length).toBeGreaterThanOrEqual(8)
+  for (const text of texts) {
+    const entry = entries.filter({ hasText: text })
+    await tabTo(app, entry)
+    await expect(entry).toHaveAttribute('role', 'button')
+    await app.keyboard.press('Enter')
+    if (text === '我想购买') {
+      // A dialog over the tab: it takes the focus, Shift+Tab does not leave it, and its 取消
+      // gives the focus back to the entry.
+      const likes = my.locator('[data-frame="Likes"] [role="dialog"]')
+      await expect.poll(() => focused(likes)).toBe(true)
+      await app.keyboard.press('Shift+Tab')
+      expect(await focused(likes)).toBe(true)
+      await tabTo(app, likes.getByRole('button', { name: '取消' }), 40)
+      await app.keyboard.press('Enter')
+      await expect(likes).toHaveCount(0)
+      await expect.poll(() => focused(entry)).toBe(true)
+    } else {
+      await expect(topWindow(app), text).not.toHaveAttribute('data-window', 'My')
+      await back(app)
+      await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+    }
+    await expect.poll(() => focused(my), text).toBe(true)
+  }
+})
+
+// Chromium's own text-size setting, as a member with weak eyes sets it (twice the default 16 px).
+async function doubleText(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+}
+
+/** Text that is cut off (clipped by its own box) or that overlaps a sibling's text. */
+async function layoutFaults(scope: Locator) {
+  return scope.evaluate((root) => {
+    const faults: string[] = []
+    const label = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}"`
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      const s = getComputedStyle(el)
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && !el.closest('[aria-hidden="true"], .van-swipe-item[aria-hidden="true"]')
+    }
+    // Boxes whose own text is more than they show (an ellipsis on a goods name is by design).
+    const texts = [...root.querySelectorAll<HTMLElement>('*')].filter(
+      (el) => shown(el) && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()),
+    )
+    for (const el of texts) {
+      const s = getComputedStyle(el)
+      if (s.textOverflow === 'ellipsis') continue
+      const clipsX = s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1
+      const clipsY = s.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && s.overflowY !== 'auto' && s.overflowY !== 'scroll'
+      if (clipsX || clipsY) faults.push(`clipped: ${label(el)}`)
+    }
+    // Texts that run into each other, as far as each shows inside the boxes that clip it.
+    const visibleRect = (el: Element) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const r = range.getBoundingClientRect()
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom]
+      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const c = a.getBoundingClientRect()
+        ;[left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)]
+      }
+      return { left, top, right, bottom }
+    }
+    // A bar held over the page (sticky or fixed) covers what scrolls under it by design: texts
+    // are compared within the same layer.
+    const layerOf = (el: Element) => {
+      for (let a: Element | null = el; a && a !== root; a = a.parentElement)
+        if (/sticky|fixed/.test(getComputedStyle(a).position) || a.classList.contains('host-frame')) return a
+      return root
+    }
+    const rects = texts.filter((el) => getComputedStyle(el).position !== 'absolute').map((el) => ({ el, r: visibleRect(el), layer: layerOf(el) }))
+    for (let i = 0; i < rects.length; i++)
+      for (let j = i + 1; j < rects.length; j++) {
+        const a = rects[i]
+        const b = rects[j]
+        if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
+        if (w > 2 && h > 2) faults.push(`overlap: ${label(a.el)} / ${label(b.el)}`)
+      }
+    return faults
+  })
+}
+
+test('at 200 % text the home, a goods detail and My grow and wrap: nothing cut off, nothing overlapping', async ({ app, server }) => {
+  await doubleText(app)
+  await signInThroughApi(app, server, MEMBER)
+  const main = topWindow(app)
+  await expect(main).toHaveAttribute('data-window', 'Main')
+  // The wishes dialog of a first start, taller than the screen now: it scrolls.
+  const likes = main.locator('[data-frame="Likes"]')
+  await expect(likes.locator('.likes__category').first()).toBeVisible()
+  expect(await layoutFaults(likes)).toEqual([])
+  await likes.getByRole('button', { name: '取消' }).tap()
+  await expect(likes).toHaveCount(0)
+  // Styles follow the setting: the body text is 15 px × 2, the tab bar 3.33 × that.
+  expect(await main.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('30px')
+  const footer = main.locator('[data-frame="Footer"]')
+  await expect.poll(() => footer.evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(100)
+  await expect(main.locator('.main__cate').first()).toBeVisible()
+  await expect(main.locator('.main__selection .goods-tile').first()).toBeVisible()
+  await expect(main.locator('.main__card--today .goods-tile').first()).toBeVisible()
+  expect(await layoutFaults(main.locator('.main__content'))).toEqual([])
+
+  await main.locator('.main__selection .goods-tile').first().tap()
+  const detail = topWindow(app)
+  await expect(detail).toHaveAttribute('data-window', 'GoodsDetail')
+  await expect(detail.locator('.goods-detail__name')).not.toBeEmpty()
+  const notice = detail.locator('[data-frame="ShowNotice"]')
+  expect(await layoutFaults(notice)).toEqual([])
+  await notice.getByRole('button', { name: '不再提示' }).tap()
+  await expect(notice).toHaveCount(0)
+  expect(await layoutFaults(detail)).toEqual([])
+
+  await app.goBack()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+  await footer.locator('.footer__tab', { hasText: '我的' }).tap()
+  const my = topWindow(app)
+  await expect(my).toHaveAttribute('data-window', 'My')
+  await expect(my.locator('.van-grid-item').first()).toBeVisible()
+  expect(await layoutFaults(my)).toEqual([])
+})
