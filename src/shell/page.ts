@@ -37,7 +37,7 @@ export interface PageHooks<X = Record<string, (...args: never[]) => unknown>> {
   expose?: X
 }
 
-export interface OpenWindowOptions<P extends PageParam = PageParam> {
+export interface OpenWindowOptions<P extends object = PageParam> {
   /** Reload the page if the window is open already (default true). */
   reload?: boolean
   /** Close the calling window once it leaves the screen (default false; never a tab window). */
@@ -47,7 +47,7 @@ export interface OpenWindowOptions<P extends PageParam = PageParam> {
   allowEdit?: boolean
 }
 
-export interface OpenFrameOptions<P extends PageParam = PageParam> {
+export interface OpenFrameOptions<P extends object = PageParam> {
   rect: Rect
   param?: P
   bgColor?: string
@@ -90,9 +90,9 @@ export function loginNotice(from?: { openWindow(name: 'Login'): void }): void {
     })
 }
 
-export type PageContext<P extends PageParam = PageParam> = ReturnType<typeof createPageContext<P>>['ctx']
+export type PageContext<P extends object = PageParam> = ReturnType<typeof createPageContext<P>>['ctx']
 
-function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageHooks) {
+function createPageContext<P extends object>(handle: PageHandle, hooks: PageHooks) {
   const h = host()
   let alive = true
   const cleanups: (() => void)[] = []
@@ -149,11 +149,11 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
           }),
         )
       }
-      h.windows.openWindow({ name, url: pageOf(name), param, reload, allowEdit })
+      h.windows.openWindow({ name, url: pageOf(name), param: param as PageParam, reload, allowEdit })
     },
 
     openFrame<N extends FrameName>(name: N, options: FrameArgs<N>): void {
-      const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options as OpenFrameOptions
+      const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options as OpenFrameOptions<PageParam>
       if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
       h.windows.openFrame(handle.windowName, { name, url: pageOf(name), rect, param, bgColor, bounces, reload })
     },
@@ -161,7 +161,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     /** Opens a frame over the whole of this window (pickers, posters, dialogs drawn by a page). */
     openFullFrame<N extends FrameName>(name: N, ...[options]: FullFrameArgs<N>): void {
       const { width, height } = h.device.windowSize()
-      ;(ctx.openFrame as (n: FrameName, o: OpenFrameOptions) => void)(name, { ...options, rect: { x: 0, y: 0, w: width, h: height } })
+      ;(ctx.openFrame as (n: FrameName, o: OpenFrameOptions<object>) => void)(name, { ...options, rect: { x: 0, y: 0, w: width, h: height } })
     },
 
     /** Closes the named frame of this window; with no name, the calling frame. */

@@ -2,7 +2,7 @@
 import { host, type HttpOutcome } from '@/host'
 import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
-import { EMPTY_GUID } from './guid'
+import { EMPTY_GUID } from '@/store/records'
 import type { PageContext } from './page'
 
 /** `Data` of Common/LastVerson; the frame VersionUpdate takes it whole as its page parameters. */

@@ -9,7 +9,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { setApiUrl } from '@/api/transport'
 import { IFNewVerificationCode } from '@/api/records'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { strFormat } from '@/shell/format'
 import { checkPhoneNumber } from '@/shell/validate'
 import type { PageContext } from '@/shell/page'

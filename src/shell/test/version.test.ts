@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
-import { EMPTY_GUID } from '../guid'
+import { EMPTY_GUID } from '@/store/records'
 import { canPostpone, isOlderVersion, versionNumber, type VersionRecord } from '../version'
 import Root from '../pages/Root.vue'
 import Footer from '../pages/Footer.vue'

@@ -3,7 +3,7 @@ import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { cachedMember } from '@/store/member'
 import { newMemberInfo, type CACHE_MEMBER_INFO } from '@/store/records'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { stubPages } from '@/shell/test/stubs'
 import Personal from '../Personal.vue'
 import Certification from '../Certification.vue'

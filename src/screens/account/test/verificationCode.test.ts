@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
 import { definePage } from '@/shell/page'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { useVerificationCode, type VerificationCode } from '../verificationCode'
 
 let t: TestHost
