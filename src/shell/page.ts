@@ -211,7 +211,10 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     request<E extends EndpointPath>(path: E, fields: RecordOf<E>, onOk: (data: ReplyOf<E>) => void, options: AjaxOptions = {}): void {
       const build = ENDPOINTS[path] as (r: RecordOf<E>) => object
       const record = build(fields)
-      ctx.sendAjaxToServer<unknown>(setApiUrl(path), record, (data) => {
+      // The page's own in-flight list: at most one request outstanding per address. Nothing
+      // of the reply reaches a page that has gone.
+      send<unknown>(ajaxPage, setApiUrl(path), record, (data) => {
+        if (!alive) return
         const problem = options.showAll ? null : replyProblem(path, data)
         if (problem) {
           showMessage(problem)
@@ -219,12 +222,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
           return
         }
         onOk(data as ReplyOf<E>)
-      }, options)
-    },
-
-    /** The page's own request: at most one outstanding per address. */
-    sendAjaxToServer<T = unknown>(url: string, ifObject: object | null | undefined, callbackFn: (data: T) => void, options: AjaxOptions = {}): void {
-      send<T>(ajaxPage, url, ifObject, (data) => alive && callbackFn(data), {
+      }, {
         ...options,
         errCallbackFn: options.errCallbackFn && (() => alive && options.errCallbackFn!()),
       })
@@ -394,19 +392,15 @@ export function livePage(windowName: string): PageContext | undefined {
  * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
  * name types its parameters and exposed functions from the registry.
  */
-export function definePage<N extends ScreenName>(name: N, hooks?: PageHooks<ExposedOf<N>>): PageContext<ParamOf<N>>
-/** @deprecated name the screen: definePage('Name', hooks) */
-export function definePage<P extends PageParam = PageParam>(hooks?: PageHooks): PageContext<P>
-export function definePage(nameOrHooks?: ScreenName | PageHooks, maybeHooks?: PageHooks): PageContext {
+export function definePage<N extends ScreenName>(name: N, hooks: PageHooks<ExposedOf<N>> = {}): PageContext<ParamOf<N>> {
   const handle = injectPageHandle()
   if (!handle || !getCurrentInstance()) {
     throw new Error('definePage() belongs in the setup of a page that the host shows')
   }
-  const hooks = (typeof nameOrHooks === 'string' ? maybeHooks : nameOrHooks) ?? {}
-  if (typeof nameOrHooks === 'string' && nameOrHooks !== (handle.frameName ?? handle.windowName)) {
-    console.error(`definePage('${nameOrHooks}') runs in ${handle.frameName ?? handle.windowName}`)
+  if (name !== (handle.frameName ?? handle.windowName)) {
+    console.error(`definePage('${name}') runs in ${handle.frameName ?? handle.windowName}`)
   }
-  const { ctx, start, dispose } = createPageContext<PageParam>(handle, hooks as PageHooks)
+  const { ctx, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
   provide(PAGE_CONTEXT, ctx as PageContext)
   if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
   onBeforeUnmount(() => {

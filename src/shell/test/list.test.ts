@@ -41,7 +41,11 @@ describe('paged list', () => {
 
   const Page = defineComponent({
     setup() {
-      const page = definePage({ pageInit: () => list.reload() })
+      const page = definePage('root', {
+        pageInit() {
+          list.reload()
+        },
+      })
       list = usePagedList(page, {
         path: 'Goods/Search',
         length: 3,

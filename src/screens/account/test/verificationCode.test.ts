@@ -13,7 +13,7 @@ const focusPhone = vi.fn()
 
 const Harness = defineComponent({
   setup() {
-    const page = definePage()
+    const page = definePage('root')
     code = useVerificationCode(page, () => phone.value, { focusPhone })
     return () => h('button', { disabled: code.disabled.value, onClick: () => code.btnVerificationCodeClick() }, code.text.value)
   },

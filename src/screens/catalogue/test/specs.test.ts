@@ -104,7 +104,7 @@ describe('the GoodsSpecs frame', () => {
   // The opener: a window that exposes the call-back the picker names.
   const Opener = defineComponent({
     setup() {
-      definePage({ expose: { goodsSpecsCallback: (...args: never[]) => void received.push(args) } })
+      definePage('GoodsDetail', { expose: { goodsSpecsCallback: (...args) => void received.push(args) } })
       return () => h('div', 'opener')
     },
   })
