@@ -192,9 +192,12 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
       h.windows.closeToWindow(name)
     },
 
-    /** One step back in this window's history; with none, the window closes. */
+    /**
+     * Back in this window: a window holds one page (a reload replaces it in place), so there is
+     * no earlier page to return to and the window closes; root never does.
+     */
     historyBack(): void {
-      if (!h.windows.historyBack(handle.windowName)) h.windows.closeWindow(handle.windowName)
+      h.windows.closeWindow(handle.windowName)
     },
 
     showMessage,
