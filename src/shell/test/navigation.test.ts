@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import Root from '../pages/Root.vue'
 import Footer from '../pages/Footer.vue'
@@ -23,10 +23,6 @@ function signIn(fields: Record<string, string> = {}) {
   saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: '11111111-1111-1111-1111-111111111111', NickName: 'A', MType: '', ...fields }))
 }
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

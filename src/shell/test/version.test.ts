@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { EMPTY_GUID } from '@/store/records'
 import { canPostpone, isOlderVersion, versionNumber, type VersionRecord } from '../version'
@@ -51,10 +51,6 @@ let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
 let pages: ReturnType<typeof stubPages>
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function start(opts: Parameters<typeof createTestHost>[0] = {}, { signedIn = false } = {}) {
   t = createTestHost({ systemType: 'ios', ...opts })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, getCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
 import { EMPTY_GUID } from '@/store/records'
@@ -15,10 +15,6 @@ let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
 let pages: ReturnType<typeof stubPages>
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 /** root → Main → GoodsDetail → the given windows, each opened from the one before. */
 async function open(...names: ('Login' | 'Register' | 'RetrievePassword')[]) {
