@@ -2,6 +2,8 @@
 // database), serving the built client from dist/.
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { randomInt } from 'node:crypto'
+import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -104,3 +106,41 @@ export async function signInThroughApi(page: Page, server: DevServer, account: s
 
 /** The top window of the client. */
 export const topWindow = (page: Page) => page.locator('section.host-window:not(.host-window--hidden)')
+
+/** A mobile number no seeded member has, fresh for each call. */
+export function freshPhone(): string {
+  return '139' + String(randomInt(0, 100_000_000)).padStart(8, '0')
+}
+
+/** The SMS code the server would have sent to the number (development only). */
+export async function latestSmsCode(server: DevServer, phone: string): Promise<string> {
+  const r = await server.api('Dev/LatestSmsCode', { Phone: phone })
+  if (r.Code !== '0000') throw new Error(`no SMS code for ${phone}: ${r.Message}`)
+  return r.Data.Code
+}
+
+/**
+ * Registers a member of its own for a journey that changes its member (password, profile,
+ * certification, SMS codes), so that no other journey, nor a repeat of this one, meets the change.
+ * Invited by 李娜 (13800000005, code 810005), so it starts as a 社长 (zz).
+ */
+export async function newMember(server: DevServer, password = 'abc12345'): Promise<{ account: string; password: string }> {
+  const account = freshPhone()
+  const asked = await server.api('Common/NewVerificationCode', { Phone: account })
+  if (asked.Code !== '0000') throw new Error(`no code for ${account}: ${asked.Message}`)
+  const r = await server.api('Member/Register', {
+    Account: account, Password: password, InvitationCode: '810005', Phone: account,
+    VerificationCodeId: asked.Data.Id, VerificationCode: await latestSmsCode(server, account),
+  })
+  if (r.Code !== '0000') throw new Error(`registration failed: ${r.Message}`)
+  // As if registered a while ago: the journey may ask for a code of its own at once, where the
+  // server would otherwise refuse a second code within the minute.
+  const db = new Database(join(server.dataDir, 'app.db'))
+  try {
+    db.pragma('busy_timeout = 5000')
+    db.prepare('UPDATE verification_codes SET created_at = created_at - 120000 WHERE phone = ?').run(account)
+  } finally {
+    db.close()
+  }
+  return { account, password }
+}
