@@ -71,8 +71,14 @@ export const test = base.extend<{ app: Page }, { server: DevServer }>({
   baseURL: async ({ server }, use) => use(server.url),
   /** A page with the client open at the start page. */
   app: async ({ page }, use) => {
+    // The client runs under the server's content security policy: anything it blocks fails the test.
+    const blocked: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text())
+    })
     await page.goto('/')
     await use(page)
+    expect(blocked, 'blocked by the content security policy').toEqual([])
   },
 })
 

@@ -1,4 +1,4 @@
-// Every test: type check, unit and screen tests, build, browser tests.
+// Every test: lint, type check, unit and screen tests, build, browser tests.
 import { execSync } from 'node:child_process'
 import { findChromium } from './browser.mjs'
 
@@ -8,6 +8,7 @@ const run = (title, cmd, env = {}) => {
 }
 
 try {
+  run('lint', 'npx eslint . --max-warnings 0')
   run('type check', 'npx vue-tsc -b')
   run('unit, screen and server tests', 'npx vitest run')
   run('build', 'npx vite build --logLevel warn')

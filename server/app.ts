@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import compress from '@fastify/compress'
+import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './api/plugin.ts'
@@ -9,11 +10,33 @@ import { CODES, Refusal, refusalReply } from './api/refusal.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/index.ts'
 import { createRepos } from './repo/index.ts'
+import { DEFAULT_LIMITS, type Limits } from './limits.ts'
 
 export interface AppOptions {
   /** An open database; by default DATA_DIR/app.db is opened (and seeded when new). */
   db?: DB
   logger?: FastifyServerOptions['logger']
+  /** Per-address limits of SMS codes, sign-in and registration. */
+  limits?: Limits
+}
+
+// Only the app's own scripts run; styles may be inline (components set them, and the goods
+// details carry style attributes that the sanitiser keeps); pictures may also be data or blob
+// addresses (picked photos, drawn posters); nothing may frame the app.
+const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  mediaSrc: ["'self'", 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  workerSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+  upgradeInsecureRequests: null,
 }
 
 // Pictures go up as Base64 inside the JSON envelope.
@@ -88,14 +111,27 @@ function addMedia(app: FastifyInstance, dataDir: string) {
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
   const db = options.db ?? openDatabase(config.dataDir)
   // Fastify's request log holds method and address only: no headers (tokens), no bodies.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  // No log line for an answered request: refusals and failures are logged where they are made.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, disableRequestLogging: true })
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))
+  app.decorate('limits', options.limits ?? DEFAULT_LIMITS)
   app.addHook('onClose', async () => db.close())
 
   addCors(app)
-  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // A phone on the same network opens the development server over plain http.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+    // Pictures and posters are fetched by the app's own pages only.
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+  })
+  // A reply under about 1.5 KB fits a packet or two: compressing it costs more time than it saves.
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536 })
   addClient(app, config.distDir)
   addMedia(app, config.dataDir)
   app.register(api, { prefix: '/api' })

@@ -29,7 +29,7 @@ export interface EndpointContext<D, M> {
   /** The signed-in member: always there when the endpoint needs sign-in, else when the token is good. */
   member: M
   mid: string
-  db: DB
+  /** Data access goes through the repositories: handlers see no database. */
   repos: Repos
   config: Config
   log: FastifyBaseLogger
@@ -94,7 +94,6 @@ export function endpoint<P extends EndpointPath, S extends z.ZodType, A extends 
       data: parsed.value,
       member: member as MemberFor<A>,
       mid: envelope.Mid,
-      db: app.db,
       repos: app.repos,
       config: app.config,
       log: request.log,

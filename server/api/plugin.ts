@@ -7,6 +7,7 @@ import infoRoutes from '../routes/info.ts'
 import goodsRoutes from '../routes/goods.ts'
 import shareRoutes from '../routes/share.ts'
 import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
+import { addLimits } from '../limits.ts'
 
 /** One plugin per endpoint group. */
 const GROUPS: FastifyPluginAsync[] = [memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes]
@@ -52,6 +53,7 @@ const api: FastifyPluginAsync = async (app: FastifyInstance) => {
     return reply.code(200).send(refusalReply(new Refusal('服务器繁忙，请稍后再试', CODES.internal)))
   })
 
+  await addLimits(app)
   for (const group of GROUPS) await app.register(group)
 
   app.all('/*', async (request) => {

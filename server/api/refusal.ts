@@ -6,6 +6,7 @@ export const CODES = {
   signedOut: '0401',
   wrongClient: '0403',
   unknownEndpoint: '0404',
+  tooMany: '0429',
   internal: '0500',
 } as const
 

@@ -63,7 +63,7 @@ export function wrapText(text: string, perLine: number, lines: number): string[]
   let line = ''
   let width = 0
   for (const char of text) {
-    const w = /[\u0000-\u00ff]/.test(char) ? 0.5 : 1
+    const w = char.codePointAt(0)! <= 0xff ? 0.5 : 1
     if (width + w > perLine) {
       out.push(line)
       line = ''

@@ -64,7 +64,7 @@ const text = (t: string, x: number, y: number, size: number, fill: string, extra
 
 /** A struck-through regular price; the line is drawn, as text decoration is not reliable. */
 function struck(label: string, x: number, y: number, size: number): string {
-  const width = [...label].reduce((w, c) => w + (/[\u0000-\u00ff]/.test(c) ? 0.52 : 1), 0) * size
+  const width = [...label].reduce((w, c) => w + (c.codePointAt(0)! <= 0xff ? 0.52 : 1), 0) * size
   return text(label, x, y, size, '#999999')
     + `<line x1="${x}" y1="${y - size * 0.35}" x2="${x + width}" y2="${y - size * 0.35}" stroke="#999999" stroke-width="2"/>`
 }

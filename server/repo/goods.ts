@@ -1,8 +1,11 @@
 // Data access of the catalogue. Every time-dependent answer takes `now`, so tests fix the clock.
 import { randomUUID } from 'node:crypto'
+import { basename } from 'node:path'
 import type { DB } from '../db/index.ts'
 import { countdownDigits, localDateTime, type CountdownDigits } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
+import type { PagedReply } from '../../src/api/replies/index.ts'
+import { pageOf, type Paging } from './paging.ts'
 
 export interface GoodsRow {
   id: string
@@ -69,16 +72,6 @@ export interface GoodsListItem extends CountdownDigits {
   EndTime: string
 }
 
-export interface Page<T> {
-  StartIndex: number
-  List: T[]
-}
-
-export interface Paging {
-  StartIndex: number
-  Length: number
-}
-
 /** Which goods a list holds; conditions combine. Goods whose sale has ended are left out unless `saleDate` is asked. */
 export interface GoodsFilter {
   today?: boolean
@@ -111,6 +104,66 @@ export function toListItem(row: GoodsRow, now: Date): GoodsListItem {
     ...countdownDigits(row.end_time, now),
   }
 }
+
+// The catalogue's records on the wire, one mapping each.
+
+export const toCarouselItem = (row: { goods_id: string; image_path: string }) => ({
+  Id: row.goods_id,
+  CarouselImage: mediaUrl(row.image_path),
+})
+
+export const toTopCategoryItem = (c: CategoryRow) => ({
+  Id: c.id,
+  Name: c.name,
+  DefaultImage: mediaUrl(c.icon_path),
+  MType: c.m_type,
+  Code: c.code,
+})
+
+export const toCategoryItem = (c: CategoryRow) => ({ Id: c.id, Name: c.name })
+
+export const toBrandItem = (b: { id: string; name: string }) => ({ Id: b.id, Name: b.name })
+
+export const toSpecItem = (s: SpecRow) => ({
+  Id: s.id,
+  AttrsText: s.attrs_text,
+  Price1: s.price1,
+  Price2: s.price2,
+  Price3: s.price3,
+  Price4: s.price4,
+  Price5: s.price5,
+})
+
+/** Goods/Info: the goods with the prices and text of one of its specs. */
+export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => ({
+  Id: spec.id,
+  GoodsId: row.id,
+  GoodsName: row.name,
+  Images: images.map(mediaUrl),
+  DefaultImage: mediaUrl(row.default_image),
+  Description: row.description,
+  Price0: row.price0,
+  Price1: spec.price1,
+  Price2: spec.price2,
+  Price3: spec.price3,
+  Price4: spec.price4,
+  Price5: spec.price5,
+  Fare: row.fare,
+  AttrsText: spec.attrs_text,
+  ByGroup: row.by_group,
+  MinQuantity: row.min_quantity,
+  Content: row.content,
+  MakeBill: row.make_bill,
+  EndTime: row.end_time,
+})
+
+/** A goods picture to download, by its media path. */
+export const toImageFile = (path: string) => ({ FilePath: mediaUrl(path), FileName: basename(path) })
+
+/** What a poster or a mini-program card shows of a goods. */
+export const posterGoods = (row: GoodsRow) => ({
+  id: row.id, name: row.name, price0: row.price0, price1: row.price1, picture: row.default_image,
+})
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
@@ -185,10 +238,10 @@ export function goodsRepo(db: DB) {
     findBrand: (id: string) => brandById.get(id),
 
     /** One page of a goods list; the reply's `StartIndex` is where the next page starts. */
-    list(filter: GoodsFilter, paging: Paging, now: Date): Page<GoodsListItem> {
+    list(filter: GoodsFilter, paging: Paging, now: Date): PagedReply<GoodsListItem> {
       const where = whereOf(filter, now)
       const rows = listStatement(where.sql).all(...where.params, paging.Length, paging.StartIndex)
-      return { StartIndex: paging.StartIndex + rows.length, List: rows.map((row) => toListItem(row, now)) }
+      return pageOf(paging, rows.map((row) => toListItem(row, now)))
     },
 
     addLike(memberId: string, categoryId: string, content: string, now: Date): string {

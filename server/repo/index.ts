@@ -2,7 +2,9 @@
 // the app as `app.repos`; endpoint handlers get them as `ctx.repos`. Routes hold no SQL.
 // To add a group: write repo/<group>.ts exporting `<group>Repo(db)`, and add it here.
 import type { DB } from '../db/index.ts'
+import { codesRepo } from './codes.ts'
 import { goodsRepo } from './goods.ts'
+import { infoRepo } from './info.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
@@ -11,7 +13,9 @@ export function createRepos(db: DB) {
   return {
     members: membersRepo(db),
     sessions: sessionsRepo(db),
+    codes: codesRepo(db),
     profile: profileRepo(db),
+    info: infoRepo(db),
     goods: goodsRepo(db),
   }
 }

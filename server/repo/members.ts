@@ -1,4 +1,6 @@
+import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
+import { mediaUrl } from '../media.ts'
 
 export interface MemberRow {
   id: string
@@ -57,9 +59,6 @@ export interface MemberRecord {
   IdentityCode: string
 }
 
-/** Pictures are stored as paths under DATA_DIR/media and sent as addresses on this server. */
-export const mediaAddress = (path: string) => (path ? `/media/${path}` : '')
-
 export function toMemberRecord(row: MemberRow): MemberRecord {
   return {
     Id: row.id,
@@ -70,8 +69,8 @@ export function toMemberRecord(row: MemberRow): MemberRecord {
     FxCode: row.fx_code,
     ZsCode: row.zs_code,
     Invitee: row.invitee,
-    PersonalImagePath: mediaAddress(row.personal_image_path),
-    WxQRCodePath: mediaAddress(row.wx_qrcode_path),
+    PersonalImagePath: mediaUrl(row.personal_image_path),
+    WxQRCodePath: mediaUrl(row.wx_qrcode_path),
     AgentRole: { Code: row.agent_role_code, Name: row.agent_role_name },
     IsCertification: row.is_certification,
     MiniCode: row.mini_code,
@@ -81,19 +80,115 @@ export function toMemberRecord(row: MemberRow): MemberRecord {
     BankCard: row.bank_card,
     BankCode: row.bank_code,
     SBankCode: row.s_bank_code,
-    IdentityFrontPath: mediaAddress(row.identity_front_path),
-    IdentityBackPath: mediaAddress(row.identity_back_path),
+    IdentityFrontPath: mediaUrl(row.identity_front_path),
+    IdentityBackPath: mediaUrl(row.identity_back_path),
     RealName: row.real_name,
     IdentityCode: row.identity_code,
   }
 }
 
-export function membersRepo(db: DB) {
+/** What `Member/Register` answers: the new member's own part of the record, and its token. */
+export function toRegisteredRecord(row: MemberRow, token: string) {
+  const { Id, Account, NickName, FxCode, ZsCode, Invitee, AgentRole } = toMemberRecord(row)
+  return { Id, Account, NickName, FxCode, ZsCode, Invitee, AgentRole, Token: token }
+}
+
+export interface NewMember {
+  account: string
+  passwordHash: string
+  nickName: string
+  inviter: MemberRow
+  tier: string
+  tierName: string
+}
+
+/** Wrong passwords per account as typed, while a lock is counted. */
+interface FailureRow {
+  failures: number
+  first_at: number
+  locked_until: number
+}
+
+export function membersRepo(db: DB, now: () => number = () => Date.now()) {
   const byId = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE id = ?')
   const byAccount = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE account = ?')
+  const byInviteCode = db.prepare<[string, string], MemberRow>('SELECT * FROM members WHERE fx_code = ? OR zs_code = ?')
+  const codeTaken = db.prepare<[string, string, string, string], { n: number }>(
+    'SELECT count(*) AS n FROM members WHERE fx_code IN (?, ?) OR zs_code IN (?, ?)',
+  )
+  const insertMember = db.prepare(`
+    INSERT INTO members (id, account, password_hash, nick_name, fx_code, zs_code, mini_code, invitee,
+      parent_id, agent_role_code, agent_role_name, created_at)
+    VALUES (@id, @account, @passwordHash, @nickName, @fxCode, @zsCode, @miniCode, @invitee,
+      @parentId, @tier, @tierName, @createdAt)`)
+  const setPassword = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?')
+  const endSessions = db.prepare('DELETE FROM sessions WHERE member_id = ?')
+  const failuresOf = db.prepare<[string], FailureRow>('SELECT failures, first_at, locked_until FROM login_failures WHERE account = ?')
+  const putFailures = db.prepare('INSERT OR REPLACE INTO login_failures (account, failures, first_at, locked_until) VALUES (?, ?, ?, ?)')
+  const clearFailures = db.prepare('DELETE FROM login_failures WHERE account = ?')
+
+  const digits = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
+
   return {
     findById: (id: string) => byId.get(id),
     findByAccount: (account: string) => byAccount.get(account),
+    /** The member whose invite code (either of its two) this is. */
+    findByInviteCode: (code: string) => byInviteCode.get(code, code),
+
+    /** Adds a member with fresh invite codes under its inviter; undefined when the number is taken. */
+    register(m: NewMember): MemberRow | undefined {
+      const id = randomUUID()
+      const created = db.transaction(() => {
+        // Another registration of the number may have won while the password was hashed.
+        if (byAccount.get(m.account)) return false
+        let fxCode: string, zsCode: string
+        do {
+          fxCode = `81${digits()}`
+          zsCode = `82${digits()}`
+        } while (codeTaken.get(fxCode, zsCode, fxCode, zsCode)!.n > 0)
+        insertMember.run({
+          id,
+          account: m.account,
+          passwordHash: m.passwordHash,
+          nickName: m.nickName,
+          fxCode,
+          zsCode,
+          miniCode: `83${digits()}`,
+          invitee: m.inviter.nick_name,
+          parentId: m.inviter.id,
+          tier: m.tier,
+          tierName: m.tierName,
+          createdAt: new Date(now()).toISOString(),
+        })
+        return true
+      })()
+      return created ? byId.get(id) : undefined
+    },
+
+    /** Sets a new password and ends every session of the member. */
+    resetPassword(memberId: string, passwordHash: string): void {
+      db.transaction(() => {
+        setPassword.run(passwordHash, memberId)
+        endSessions.run(memberId)
+      })()
+    },
+
+    /** Milliseconds until password sign-in of `account` opens again; 0 when open. */
+    passwordLockLeft(account: string): number {
+      const row = failuresOf.get(account)
+      return row ? Math.max(0, row.locked_until - now()) : 0
+    },
+
+    /** Counts a wrong password: `max` within `lockMs` lock password sign-in for `lockMs`. */
+    passwordFailed(account: string, max: number, lockMs: number): void {
+      const at = now()
+      const row = failuresOf.get(account)
+      const fresh = !row || at - row.first_at > lockMs || row.locked_until > 0
+      const failures = fresh ? 1 : row.failures + 1
+      putFailures.run(account, failures, fresh ? at : row.first_at, failures >= max ? at + lockMs : 0)
+    },
+
+    clearPasswordFailures: (account: string) => void clearFailures.run(account),
   }
 }
 

@@ -2,7 +2,10 @@
 // bank list.
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
+import type { PagedReply } from '../../src/api/replies/index.ts'
+import { pageOf, type Paging } from './paging.ts'
 
+/** A bank or branch as Common/Banks lists it. */
 export interface BankRow {
   bank_name: string
   bank_code: string
@@ -76,8 +79,8 @@ export function profileRepo(db: DB) {
     },
 
     /** One page of banks (parentCode "0") or of one bank's branches, narrowed by name. */
-    banks(parentCode: string, keyword: string, startIndex: number, length: number): BankRow[] {
-      return banks.all(parentCode, likePattern(keyword), length, startIndex)
+    banks(parentCode: string, keyword: string, paging: Paging): PagedReply<BankRow> {
+      return pageOf(paging, banks.all(parentCode, likePattern(keyword), paging.Length, paging.StartIndex))
     },
 
     bank: (code: string) => bankByCode.get(code),

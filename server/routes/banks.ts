@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zInt, zText } from '../api/fields.ts'
-import { profileRepo } from '../repo/profile.ts'
 
 export const IFBanks = z.object({
   ParentCode: zText(20, { required: true }),
@@ -13,11 +12,7 @@ export const IFBanks = z.object({
 })
 
 export default async function banksRoutes(app: FastifyInstance) {
-  const repo = profileRepo(app.db)
-
   // ParentCode "0" lists the banks, a bank's code its branches; an unknown code lists nothing.
-  endpoint(app, 'Common/Banks', { auth: true, data: IFBanks }, ({ data }) => {
-    const list = repo.banks(data.ParentCode.trim(), data.Keyword.trim(), data.StartIndex, data.Length)
-    return { StartIndex: data.StartIndex + list.length, List: list }
-  })
+  endpoint(app, 'Common/Banks', { auth: true, data: IFBanks }, ({ data, repos }) =>
+    repos.profile.banks(data.ParentCode.trim(), data.Keyword.trim(), data))
 }

@@ -1,5 +1,4 @@
 // The goods catalogue (Goods/*).
-import { basename } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
@@ -9,8 +8,11 @@ import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { seedPicturesDrawn } from '../catalogue/pictures.ts'
 import { makePoster } from '../catalogue/posters.ts'
 import type { MemberRow } from '../repo/members.ts'
-import { COMMUNITY, goodsRepo, type GoodsFilter, type GoodsRepo, type GoodsRow, type Paging } from '../repo/goods.ts'
-import { mediaUrl } from '../media.ts'
+import {
+  COMMUNITY, posterGoods, toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toImageFile, toSpecItem, toTopCategoryItem,
+  type GoodsFilter, type GoodsRepo, type GoodsRow,
+} from '../repo/goods.ts'
+import type { Paging } from '../repo/paging.ts'
 
 export const GOODS_GONE = '商品不存在或已下架'
 export const CATEGORY_GONE = '商品分类不存在'
@@ -60,107 +62,77 @@ export function inviteCodeOrRefuse(member: MemberRow): string {
   return member.mini_code
 }
 
-export const posterGoods = (row: GoodsRow) => ({
-  id: row.id, name: row.name, price0: row.price0, price1: row.price1, picture: row.default_image,
-})
-
 export default async function goodsRoutes(app: FastifyInstance) {
   // A fresh database's pictures are drawn in the background: answer once they are there.
   await seedPicturesDrawn(app.config.dataDir)
-  const goods = goodsRepo(app.db)
-  const list = (filter: GoodsFilter, page: Paging) => goods.list(filter, page, new Date())
+  const list = (goods: GoodsRepo, filter: GoodsFilter, page: Paging) => goods.list(filter, page, new Date())
 
-  endpoint(app, 'Goods/Carousel', { auth: false, data: IFCarousel }, ({ data }) => ({
-    List: goods.carousel(data.GroupType ?? '').map((row) => ({ Id: row.goods_id, CarouselImage: mediaUrl(row.image_path) })),
+  endpoint(app, 'Goods/Carousel', { auth: false, data: IFCarousel }, ({ data, repos }) => ({
+    List: repos.goods.carousel(data.GroupType ?? '').map(toCarouselItem),
   }))
 
-  endpoint(app, 'Goods/TopCategory', { auth: false, data: z.object({}) }, () => ({
-    List: goods.topCategories().map((c) => ({
-      Id: c.id, Name: c.name, DefaultImage: mediaUrl(c.icon_path), MType: c.m_type, Code: c.code,
-    })),
+  endpoint(app, 'Goods/TopCategory', { auth: false, data: z.object({}) }, ({ repos }) => ({
+    List: repos.goods.topCategories().map(toTopCategoryItem),
   }))
 
-  endpoint(app, 'Goods/Category', { auth: false, data: z.object({}) }, () => ({
-    List: goods.categories().map((c) => ({ Id: c.id, Name: c.name })),
+  endpoint(app, 'Goods/Category', { auth: false, data: z.object({}) }, ({ repos }) => ({
+    List: repos.goods.categories().map(toCategoryItem),
   }))
 
-  endpoint(app, 'Goods/Brands', { auth: false, data: z.object({}) }, () => ({
-    List: goods.brands().map((b) => ({ Id: b.id, Name: b.name })),
+  endpoint(app, 'Goods/Brands', { auth: false, data: z.object({}) }, ({ repos }) => ({
+    List: repos.goods.brands().map(toBrandItem),
   }))
 
-  endpoint(app, 'Goods/TodayGoods', { auth: false, data: IFPage }, ({ data }) => list({ today: true }, data))
+  endpoint(app, 'Goods/TodayGoods', { auth: false, data: IFPage }, ({ data, repos }) => list(repos.goods, { today: true }, data))
 
-  endpoint(app, 'Goods/ZhenXuanGoods', { auth: false, data: IFPage }, ({ data }) => list({ zhenxuan: true }, data))
+  endpoint(app, 'Goods/ZhenXuanGoods', { auth: false, data: IFPage }, ({ data, repos }) => list(repos.goods, { zhenxuan: true }, data))
 
   // Ended goods stay in the past days' lists: the screen covers them as sold out.
-  endpoint(app, 'Goods/OldGoods', { auth: false, data: IFOldGoods }, ({ data }) => list({ saleDate: data.SearchDate }, data))
+  endpoint(app, 'Goods/OldGoods', { auth: false, data: IFOldGoods }, ({ data, repos }) =>
+    list(repos.goods, { saleDate: data.SearchDate }, data))
 
-  endpoint(app, 'Goods/CateGoods', { auth: false, data: IFCateGoods }, ({ data }) => {
-    if (data.CateId === EMPTY_GUID) return { ...list({}, data), CateName: '全部商品' }
+  endpoint(app, 'Goods/CateGoods', { auth: false, data: IFCateGoods }, ({ data, repos: { goods } }) => {
+    if (data.CateId === EMPTY_GUID) return { ...list(goods, {}, data), CateName: '全部商品' }
     const category = goods.findCategory(data.CateId)
     if (!category) throw new Refusal(CATEGORY_GONE)
-    return { ...list({ cateId: category.id }, data), CateName: category.name }
+    return { ...list(goods, { cateId: category.id }, data), CateName: category.name }
   })
 
-  endpoint(app, 'Goods/BrandGoods', { auth: false, data: IFBrandGoods }, ({ data }) => {
+  endpoint(app, 'Goods/BrandGoods', { auth: false, data: IFBrandGoods }, ({ data, repos: { goods } }) => {
     if (data.BrandId !== EMPTY_GUID && !goods.findBrand(data.BrandId)) throw new Refusal(BRAND_GONE)
-    return list({ brandId: data.BrandId === EMPTY_GUID ? null : data.BrandId, keyword: data.Keyword }, data)
+    return list(goods, { brandId: data.BrandId === EMPTY_GUID ? null : data.BrandId, keyword: data.Keyword }, data)
   })
 
-  endpoint(app, 'Goods/Search', { auth: false, data: IFGoodsSearch }, ({ data }) =>
-    list({ ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data))
+  endpoint(app, 'Goods/Search', { auth: false, data: IFGoodsSearch }, ({ data, repos }) =>
+    list(repos.goods, { ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data))
 
-  endpoint(app, 'Goods/CommunityGoods', { auth: false, data: IFSearchCommunityGoods }, ({ data }) => {
-    if (data.CateId === EMPTY_GUID) return list({ community: true, keyword: data.Keyword }, data)
+  endpoint(app, 'Goods/CommunityGoods', { auth: false, data: IFSearchCommunityGoods }, ({ data, repos: { goods } }) => {
+    if (data.CateId === EMPTY_GUID) return list(goods, { community: true, keyword: data.Keyword }, data)
     const category = goods.findCategory(data.CateId)
     if (!category) throw new Refusal(CATEGORY_GONE)
     // Only community goods, also when the category is one of the home grid's.
     return category.m_type === COMMUNITY
-      ? list({ community: true, cateId: category.id, keyword: data.Keyword }, data)
+      ? list(goods, { community: true, cateId: category.id, keyword: data.Keyword }, data)
       : { StartIndex: data.StartIndex, List: [] }
   })
 
-  endpoint(app, 'Goods/Info', { auth: false, data: IFGoodsInfo }, ({ data }) => {
+  endpoint(app, 'Goods/Info', { auth: false, data: IFGoodsInfo }, ({ data, repos: { goods } }) => {
     const row = goodsOrRefuse(goods, data.Id)
     const specs = goods.specs(row.id)
     const spec = data.SpecId === EMPTY_GUID
       ? specs.find((s) => s.is_default === 1) ?? specs[0]
       : specs.find((s) => s.id === data.SpecId)
     if (!spec) throw new Refusal(SPEC_GONE)
-    return {
-      Id: spec.id,
-      GoodsId: row.id,
-      GoodsName: row.name,
-      Images: goods.images(row.id).map(mediaUrl),
-      DefaultImage: mediaUrl(row.default_image),
-      Description: row.description,
-      Price0: row.price0,
-      Price1: spec.price1,
-      Price2: spec.price2,
-      Price3: spec.price3,
-      Price4: spec.price4,
-      Price5: spec.price5,
-      Fare: row.fare,
-      AttrsText: spec.attrs_text,
-      ByGroup: row.by_group,
-      MinQuantity: row.min_quantity,
-      Content: row.content,
-      MakeBill: row.make_bill,
-      EndTime: row.end_time,
-    }
+    return toGoodsInfo(row, spec, goods.images(row.id))
   })
 
-  endpoint(app, 'Goods/Specs', { auth: false, data: IFGoodsId }, ({ data }) => {
+  endpoint(app, 'Goods/Specs', { auth: false, data: IFGoodsId }, ({ data, repos: { goods } }) => {
     const row = goodsOrRefuse(goods, data.Id)
-    return {
-      List: goods.specs(row.id).map((s) => ({
-        Id: s.id, AttrsText: s.attrs_text, Price1: s.price1, Price2: s.price2, Price3: s.price3, Price4: s.price4, Price5: s.price5,
-      })),
-    }
+    return { List: goods.specs(row.id).map(toSpecItem) }
   })
 
-  endpoint(app, 'Goods/MakeBill', { auth: true, data: IFGoodsId }, async ({ data, member, config, log }) => {
-    const row = goodsOrRefuse(goods, data.Id)
+  endpoint(app, 'Goods/MakeBill', { auth: true, data: IFGoodsId }, async ({ data, member, repos, config, log }) => {
+    const row = goodsOrRefuse(repos.goods, data.Id)
     if (row.make_bill !== '是') throw new Refusal(NO_POSTER)
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
@@ -168,8 +140,8 @@ export default async function goodsRoutes(app: FastifyInstance) {
     return poster
   })
 
-  endpoint(app, 'Goods/Images', { auth: true, data: IFGoodsId }, ({ data }) => {
+  endpoint(app, 'Goods/Images', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => {
     const row = goodsOrRefuse(goods, data.Id)
-    return { List: goods.images(row.id).map((path) => ({ FilePath: mediaUrl(path), FileName: basename(path) })) }
+    return { List: goods.images(row.id).map(toImageFile) }
   })
 }

@@ -4,10 +4,9 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zDate, zEnum, zGuid, zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
-import { decodePicture, savePicture } from '../media.ts'
-import { checkCode } from '../repo/codes.ts'
-import { mediaAddress, type MemberRow } from '../repo/members.ts'
-import { profileRepo, type BankAccount, type ProfileRepo } from '../repo/profile.ts'
+import { decodePicture, mediaUrl, savePicture } from '../media.ts'
+import type { MemberRow } from '../repo/members.ts'
+import type { BankAccount, ProfileRepo } from '../repo/profile.ts'
 
 export const NICK_NAME_MAX = 20
 const IDENTITY_CARD = /^\d{17}[\dXx]$/
@@ -17,6 +16,8 @@ const BANK_CARD = /^\d{8,30}$/
 const zPicture = () => z.string()
 
 const IFPicture = z.object({ Src: zPicture() })
+/** An upload answers the address of the stored picture. */
+const toPictureRecord = (path: string) => ({ Src: mediaUrl(path) })
 
 const bankFields = {
   Bank: zText(50),
@@ -64,48 +65,47 @@ const today = () => {
 }
 
 export default async function profileRoutes(app: FastifyInstance) {
-  const repo = profileRepo(app.db)
   const dataDir = app.config.dataDir
 
-  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, ({ data, member }) => {
+  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, ({ data, member, repos }) => {
     const path = savePicture(dataDir, 'avatar', data.Src, '头像')
-    repo.updateColumn(member.id, 'personal_image_path', path)
-    return { Src: mediaAddress(path) }
+    repos.profile.updateColumn(member.id, 'personal_image_path', path)
+    return toPictureRecord(path)
   })
 
-  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, ({ data, member }) => {
+  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, ({ data, member, repos }) => {
     const path = savePicture(dataDir, 'wxqrcode', data.Src, '微信二维码图片')
-    repo.updateColumn(member.id, 'wx_qrcode_path', path)
-    return { Src: mediaAddress(path) }
+    repos.profile.updateColumn(member.id, 'wx_qrcode_path', path)
+    return toPictureRecord(path)
   })
 
-  endpoint(app, 'Member/UpdateSex', { auth: true, data: z.object({ Sex: zEnum(['男', '女', '保密']) }) }, ({ data, member }) => {
-    repo.updateColumn(member.id, 'sex', data.Sex)
+  endpoint(app, 'Member/UpdateSex', { auth: true, data: z.object({ Sex: zEnum(['男', '女', '保密']) }) }, ({ data, member, repos }) => {
+    repos.profile.updateColumn(member.id, 'sex', data.Sex)
     return null
   })
 
-  endpoint(app, 'Member/UpdateBirthday', { auth: true, data: z.object({ Birthday: zDate() }) }, ({ data, member }) => {
+  endpoint(app, 'Member/UpdateBirthday', { auth: true, data: z.object({ Birthday: zDate() }) }, ({ data, member, repos }) => {
     // yyyy-MM-dd texts sort as dates.
     if (data.Birthday > today()) throw new Refusal('出生日期不能晚于今天')
     if (data.Birthday < '1900-01-01') throw new Refusal('请选择正确的出生日期')
-    repo.updateColumn(member.id, 'birthday', data.Birthday)
+    repos.profile.updateColumn(member.id, 'birthday', data.Birthday)
     return null
   })
 
-  endpoint(app, 'Member/UpdateNickName', { auth: true, data: z.object({ NickName: zText(200) }) }, ({ data, member }) => {
+  endpoint(app, 'Member/UpdateNickName', { auth: true, data: z.object({ NickName: zText(200) }) }, ({ data, member, repos }) => {
     if (data.NickName.trim() === '') throw new Refusal('昵称不能为空')
     if ([...data.NickName].length > NICK_NAME_MAX) throw new Refusal(`昵称不能超过${NICK_NAME_MAX}个字`)
-    repo.updateColumn(member.id, 'nick_name', data.NickName)
+    repos.profile.updateColumn(member.id, 'nick_name', data.NickName)
     return null
   })
 
-  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, ({ data, member }) => {
+  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, ({ data, member, repos: { profile } }) => {
     if (member.is_certification === '是') throw new Refusal('您已通过身份认证，不能再修改')
-    if (repo.hasPendingCertification(member.id)) throw new Refusal('您的身份认证正在审核中，请耐心等待')
+    if (profile.hasPendingCertification(member.id)) throw new Refusal('您的身份认证正在审核中，请耐心等待')
     const realName = data.RealName.trim()
     if (!realName) throw new Refusal('请填写真实姓名')
     if (!IDENTITY_CARD.test(data.IdentityCode)) throw new Refusal('请填写正确的身份证号')
-    const account = bankAccount(repo, data)
+    const account = bankAccount(profile, data)
     if (!data.FSrc) throw new Refusal('请提交身份证正面照片')
     if (!data.BSrc) throw new Refusal('请提交身份证反面照片')
     // Both pictures are checked before either is stored.
@@ -113,7 +113,7 @@ export default async function profileRoutes(app: FastifyInstance) {
     decodePicture(data.BSrc, '身份证反面照片')
     const identityFrontPath = savePicture(dataDir, 'identity', data.FSrc, '身份证正面照片')
     const identityBackPath = savePicture(dataDir, 'identity', data.BSrc, '身份证反面照片')
-    repo.submitCertification(member.id, {
+    profile.submitCertification(member.id, {
       realName,
       identityCode: data.IdentityCode.toUpperCase(),
       identityFrontPath,
@@ -123,14 +123,14 @@ export default async function profileRoutes(app: FastifyInstance) {
     return null
   })
 
-  endpoint(app, 'Member/UpdateBankInfo', { auth: true, data: IFUpdateBankInfo }, ({ data, member, db }) => {
+  endpoint(app, 'Member/UpdateBankInfo', { auth: true, data: IFUpdateBankInfo }, ({ data, member, repos }) => {
     // The account is the one checked at certification; a member without one has nothing to change.
     if (!hasCertification(member)) throw new Refusal('请先完成身份认证')
     // The form is checked before the code, so that a mistake in it does not spend the code.
-    const account = bankAccount(repo, data)
+    const account = bankAccount(repos.profile, data)
     if (data.VerificationCode.trim() === '') throw new Refusal('请输入验证码')
-    checkCode(db, { id: data.VerificationCodeId, phone: member.account, code: data.VerificationCode })
-    repo.updateBankAccount(member.id, account)
+    repos.codes.check({ id: data.VerificationCodeId, phone: member.account, code: data.VerificationCode })
+    repos.profile.updateBankAccount(member.id, account)
     return null
   })
 }

@@ -6,8 +6,8 @@ import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
 import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { makeCardPicture } from '../catalogue/posters.ts'
-import { goodsRepo } from '../repo/goods.ts'
-import { goodsOrRefuse, inviteCodeOrRefuse, posterGoods } from './goods.ts'
+import { posterGoods } from '../repo/goods.ts'
+import { goodsOrRefuse, inviteCodeOrRefuse } from './goods.ts'
 
 export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid() })
 // The wish box holds at most 50 characters.
@@ -18,17 +18,15 @@ export const WISH_NO_CATEGORY = '请选择商品分类'
 export const WISH_UNKNOWN_CATEGORY = '商品分类不存在'
 
 export default async function shareRoutes(app: FastifyInstance) {
-  const goods = goodsRepo(app.db)
-
-  endpoint(app, 'Common/ShareMini', { auth: true, data: IFShareMini }, async ({ data, member, config, log }) => {
-    const row = goodsOrRefuse(goods, data.Id)
+  endpoint(app, 'Common/ShareMini', { auth: true, data: IFShareMini }, async ({ data, member, repos, config, log }) => {
+    const row = goodsOrRefuse(repos.goods, data.Id)
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
     const card = await makeCardPicture(config.dataDir, posterGoods(row))
     return { Title: `【团购价¥${row.price1.toFixed(2)}】${row.name}`, InviteCode: inviteCode, ...card }
   })
 
-  endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member }) => {
+  endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member, repos: { goods } }) => {
     if (data.Id === EMPTY_GUID) throw new Refusal(WISH_NO_CATEGORY)
     if (!goods.findCategory(data.Id)) throw new Refusal(WISH_UNKNOWN_CATEGORY)
     const content = data.Content.trim()

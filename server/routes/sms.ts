@@ -6,7 +6,6 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
-import { issueCode } from '../repo/codes.ts'
 
 export const IFNewVerificationCode = z.object({ Phone: zText(20, { required: true }) })
 
@@ -14,8 +13,8 @@ export default async function smsRoutes(app: FastifyInstance) {
   // Plain codes live only in memory, and only when peeking is on; the database keeps hashes.
   const latestByPhone = new Map<string, string>()
 
-  endpoint(app, 'Common/NewVerificationCode', { auth: false, data: IFNewVerificationCode }, ({ data, db, config, log }) => {
-    const { id, code } = issueCode(db, data.Phone)
+  endpoint(app, 'Common/NewVerificationCode', { auth: false, data: IFNewVerificationCode }, ({ data, repos, config, log }) => {
+    const { id, code } = repos.codes.issue(data.Phone)
     log.info({ phone: data.Phone, code }, 'SMS verification code (development: not sent)')
     if (config.devSmsPeek) latestByPhone.set(data.Phone, code)
     return { Id: id }

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { countdownDigits, DAY_MS, localDate, localDateTime, parseLocalDateTime } from '../catalogue/clock.ts'
 import { CATALOGUE_DEMO as DEMO } from '../db/areas/catalogue.ts'
-import { goodsRepo } from '../repo/goods.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -214,7 +213,7 @@ describe('past goods', () => {
   })
 
   test('should count down from the clock it is given: 1 h 2 min 3 s before the end reads 01:02:03', () => {
-    const goods = goodsRepo(t.app.db)
+    const goods = t.app.repos.goods
     const end = parseLocalDateTime(goods.findGoods(DEMO.countdownGoodsId)!.end_time)!
     const at = (msBefore: number) => new Date(end.getTime() - msBefore)
     const digits = (now: Date) => {

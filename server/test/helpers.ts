@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
+import { buildApp, type AppOptions } from '../app.ts'
 import { loadConfig, type Config } from '../config.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { DEMO_PASSWORD } from '../db/demo.ts'
@@ -15,9 +15,12 @@ export interface TestApp {
 }
 
 /** A server on a fresh temporary DATA_DIR (so a freshly seeded database) and an empty DIST_DIR. */
-export function makeTestApp(env: Record<string, string> = {}, dir = mkdtempSync(join(tmpdir(), 'server-test-'))): TestApp {
+// Tests send far more codes and sign-ins from one address than a person would.
+const TEST_LIMITS = { sms: { max: 1000, windowMs: 60_000 }, signIn: { max: 1000, windowMs: 60_000 }, register: { max: 1000, windowMs: 60_000 } }
+
+export function makeTestApp(env: Record<string, string> = {}, dir = mkdtempSync(join(tmpdir(), 'server-test-')), options: AppOptions = {}): TestApp {
   const config = loadConfig({ DATA_DIR: join(dir, 'data'), DIST_DIR: join(dir, 'dist'), ...env })
-  const app = buildApp(config)
+  const app = buildApp(config, { limits: TEST_LIMITS, ...options })
   return {
     app,
     config,

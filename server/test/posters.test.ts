@@ -4,8 +4,7 @@ import { makeCardPicture, makePoster, miniProgramPath, posterSvg, type PosterGoo
 import { qrPath } from '../catalogue/qr.ts'
 import { CATALOGUE_DEMO as DEMO } from '../db/areas/catalogue.ts'
 import { mediaFile } from '../media.ts'
-import { goodsRepo } from '../repo/goods.ts'
-import { posterGoods } from '../routes/goods.ts'
+import { posterGoods } from '../repo/goods.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -27,7 +26,7 @@ afterAll(() => t.close())
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const fileOf = (url: string) => mediaFile(t.config.dataDir, url.replace(/^\/media\//, ''))
 const pngSize = (bytes: Buffer) => [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
-const goodsOf = (id: string): PosterGoods => posterGoods(goodsRepo(t.app.db).findGoods(id)!)
+const goodsOf = (id: string): PosterGoods => posterGoods(t.app.repos.goods.findGoods(id)!)
 
 test('should have drawn every seed picture by the time the server is ready', () => {
   // The seed draws them in the background; the API must not answer before they are written.

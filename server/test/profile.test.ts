@@ -3,8 +3,6 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { DEMO_BANKS, DEMO_CERTIFIED_ACCOUNT, DEMO_PENDING_ACCOUNT, demoBranches } from '../db/areas/profile.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
-import { issueCode } from '../repo/codes.ts'
-import { profileRepo } from '../repo/profile.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -157,7 +155,7 @@ describe('Member/Certification', () => {
     expect(again.reply.Message).toBe('您的身份认证正在审核中，请耐心等待')
 
     // The reviewer accepts (server/scripts/certify.ts does the same).
-    expect(profileRepo(t.app.db).acceptCertification('13800000006')).toBe('accepted')
+    expect(t.app.repos.profile.acceptCertification('13800000006')).toBe('accepted')
     expect((await info(who)).IsCertification).toBe('是')
     expect(t.app.db.prepare('SELECT state FROM certifications WHERE member_id = ?').all(who.mid)).toEqual([{ state: '已通过' }])
     const after = await call(t.app, 'Member/Certification', certification(), who)
@@ -165,7 +163,7 @@ describe('Member/Certification', () => {
   })
 
   test('should let the reviewer accept only a submission that waits for review', async () => {
-    const repo = profileRepo(t.app.db)
+    const repo = t.app.repos.profile
     expect(repo.acceptCertification('13800000004')).toBe('nothing to review')
     expect(repo.acceptCertification('13900000000')).toBe('unknown member')
     expect((await info(await signIn(t.app, '13800000004'))).IsCertification).toBe('否')
@@ -231,7 +229,7 @@ describe('Member/UpdateBankInfo', () => {
   test('should change the account only with the right code of the member\'s own number, and spend the code', async () => {
     const who = await signIn(t.app, DEMO_CERTIFIED_ACCOUNT)
     const before = await info(who)
-    const { id, code } = issueCode(t.app.db, DEMO_CERTIFIED_ACCOUNT)
+    const { id, code } = t.app.repos.codes.issue(DEMO_CERTIFIED_ACCOUNT)
     const wrong = code === '000000' ? '000001' : '000000'
 
     // A mistake in the form is refused before the code is looked at.
@@ -246,9 +244,9 @@ describe('Member/UpdateBankInfo', () => {
 
   test('should refuse a code sent to another number, and keep a pending review in step with the account', async () => {
     const who = await signIn(t.app, DEMO_PENDING_ACCOUNT)
-    const other = issueCode(t.app.db, '13800000008')
+    const other = t.app.repos.codes.issue('13800000008')
     expect((await call(t.app, 'Member/UpdateBankInfo', change(other.id, other.code), who)).reply.Message).toBe('验证码与手机号不匹配，请重新获取')
-    const own = issueCode(t.app.db, DEMO_PENDING_ACCOUNT)
+    const own = t.app.repos.codes.issue(DEMO_PENDING_ACCOUNT)
     expect((await call(t.app, 'Member/UpdateBankInfo', change(own.id, own.code), who)).reply.Code).toBe('0000')
     expect(t.app.db.prepare(`SELECT bank_code, bank_card FROM certifications WHERE member_id = ? AND state = '待审核'`).all(who.mid))
       .toEqual([{ bank_code: '308', bank_card: '6214830212345678' }])

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
-import { CODE_INTERVAL_MS, CODE_LIFETIME_MS, checkCode, issueCode } from '../repo/codes.ts'
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../repo/codes.ts'
 import { PASSWORD_RULE_MESSAGE } from '../routes/member.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
@@ -71,16 +71,16 @@ describe('Common/NewVerificationCode', () => {
     vi.setSystemTime(new Date('2026-12-01T10:00:59Z'))
     const second = await newCode(phone)
     expect(second.id).not.toBe(first.id)
-    expect(() => checkCode(t.app.db, { id: first.id, phone, code: first.code })).toThrow('验证码已失效，请重新获取')
-    expect(() => checkCode(t.app.db, { id: second.id, phone, code: second.code })).not.toThrow()
+    expect(() => t.app.repos.codes.check({ id: first.id, phone, code: first.code })).toThrow('验证码已失效，请重新获取')
+    expect(() => t.app.repos.codes.check({ id: second.id, phone, code: second.code })).not.toThrow()
   })
 
   test('should stop at ten codes a day for one number', () => {
     const phone = freshNumber()
     const start = Date.parse('2026-12-02T08:00:00Z')
-    for (let i = 0; i < 10; i++) issueCode(t.app.db, phone, start + i * CODE_INTERVAL_MS)
-    expect(() => issueCode(t.app.db, phone, start + 10 * CODE_INTERVAL_MS)).toThrow('该手机号今日获取验证码的次数已达上限，请明天再试')
-    expect(() => issueCode(t.app.db, phone, start + 24 * 3600_000 + 1)).not.toThrow()
+    for (let i = 0; i < 10; i++) t.app.repos.codes.issue(phone, start + i * CODE_INTERVAL_MS)
+    expect(() => t.app.repos.codes.issue(phone, start + 10 * CODE_INTERVAL_MS)).toThrow('该手机号今日获取验证码的次数已达上限，请明天再试')
+    expect(() => t.app.repos.codes.issue(phone, start + 24 * 3600_000 + 1)).not.toThrow()
   })
 })
 
@@ -97,7 +97,7 @@ describe('Dev/LatestSmsCode', () => {
   })
 })
 
-describe('checkCode', () => {
+describe('the codes repository: check', () => {
   const at = Date.parse('2026-12-03T09:00:00Z')
 
   test.each<[string, (c: { id: string; phone: string; code: string }) => [{ id: string; phone: string; code: string }, number], string]>([
@@ -108,32 +108,32 @@ describe('checkCode', () => {
     ['a wrong code', (c) => [{ ...c, code: c.code === '000000' ? '111111' : '000000' }, at], '验证码不正确，还可尝试4次'],
   ])('should refuse %s', (_name, change, message) => {
     const phone = freshNumber()
-    const { id, code } = issueCode(t.app.db, phone, at)
+    const { id, code } = t.app.repos.codes.issue(phone, at)
     const [attempt, now] = change({ id, phone, code })
-    expect(() => checkCode(t.app.db, attempt, now)).toThrow(message)
+    expect(() => t.app.repos.codes.check(attempt, now)).toThrow(message)
   })
 
   test('should accept the right code just before expiry, once only', () => {
     const phone = freshNumber()
-    const { id, code } = issueCode(t.app.db, phone, at)
-    expect(() => checkCode(t.app.db, { id: id.toUpperCase(), phone, code }, at + CODE_LIFETIME_MS - 1)).not.toThrow()
-    expect(() => checkCode(t.app.db, { id, phone, code }, at + 1000)).toThrow('验证码已使用，请重新获取')
+    const { id, code } = t.app.repos.codes.issue(phone, at)
+    expect(() => t.app.repos.codes.check({ id: id.toUpperCase(), phone, code }, at + CODE_LIFETIME_MS - 1)).not.toThrow()
+    expect(() => t.app.repos.codes.check({ id, phone, code }, at + 1000)).toThrow('验证码已使用，请重新获取')
   })
 
   test('should spend a code after five wrong tries, even for the right one', () => {
     const phone = freshNumber()
-    const { id, code } = issueCode(t.app.db, phone, at)
+    const { id, code } = t.app.repos.codes.issue(phone, at)
     const wrong = code === '999999' ? '888888' : '999999'
     const messages = []
     for (let i = 0; i < 5; i++) {
       try {
-        checkCode(t.app.db, { id, phone, code: wrong }, at)
+        t.app.repos.codes.check({ id, phone, code: wrong }, at)
       } catch (e) {
         messages.push((e as Error).message)
       }
     }
     expect(messages).toEqual(['验证码不正确，还可尝试4次', '验证码不正确，还可尝试3次', '验证码不正确，还可尝试2次', '验证码不正确，还可尝试1次', '验证码错误次数过多，请重新获取'])
-    expect(() => checkCode(t.app.db, { id, phone, code }, at)).toThrow('验证码错误次数过多，请重新获取')
+    expect(() => t.app.repos.codes.check({ id, phone, code }, at)).toThrow('验证码错误次数过多，请重新获取')
   })
 })
 

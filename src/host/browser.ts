@@ -11,6 +11,7 @@ import { browserPictures } from './pictures'
 import { browserFiles } from './files'
 import { browserShare } from './share'
 import { browserClipboard } from './clipboard'
+import { browserAlbum } from './album'
 
 export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
   const windows = createWindowStack('index')
@@ -26,6 +27,7 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     files: browserFiles(),
     share: browserShare(),
     clipboard: browserClipboard(),
+    album: browserAlbum(),
   }
 
   // The browser's back (and the phone's back button) become the host's keyback: one guard

@@ -23,7 +23,7 @@ export function browserHttp(timeoutMs = HTTP_TIMEOUT_MS): HttpClient {
         } catch {
           return { kind: 'failure', text: '服务器返回的数据无法识别' }
         }
-      } catch (e) {
+      } catch {
         if (controller.signal.aborted) return { kind: 'failure', text: '网络请求超时，请检查网络后重试' }
         return { kind: 'failure', text: '网络连接失败，请检查网络后重试' }
       } finally {

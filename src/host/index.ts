@@ -7,6 +7,7 @@ import type { Pictures } from './pictures'
 import type { Files } from './files'
 import type { WeChatShare } from './share'
 import type { Clipboard } from './clipboard'
+import type { Album } from './album'
 
 export interface Host {
   storage: KeyValueStorage
@@ -20,6 +21,7 @@ export interface Host {
   files: Files
   share: WeChatShare
   clipboard: Clipboard
+  album: Album
 }
 
 let current: Host | null = null
@@ -40,3 +42,4 @@ export type { Pictures, PickPictureOptions } from './pictures'
 export type { Files, DownloadOutcome } from './files'
 export type { WeChatShare, ShareOutcome, ShareMiniProgram } from './share'
 export type { Clipboard } from './clipboard'
+export type { Album, AlbumPicture, CompressOptions } from './album'

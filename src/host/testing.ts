@@ -49,6 +49,12 @@ export function createTestHost(o: TestHostOptions = {}) {
   /** Files of the resource folder: path → Base64 content. */
   const files = new Map<string, string>()
   const album: string[] = []
+  /** What the album multi-picker hands back next ([] is a cancel); each picture's file is put in `files`. */
+  const albumPicks: { base64: string; size: number }[][] = []
+  const albumAsks: number[] = []
+  const compressAsks: { path: string; quality: number; scale: number }[] = []
+  /** Paths whose compression fails. */
+  const compressFails = new Set<string>()
   const shares: { kind: 'image' | 'mini'; options: unknown }[] = []
   const shareAnswers: import('./share').ShareOutcome[] = []
   const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply }
@@ -144,6 +150,24 @@ export function createTestHost(o: TestHostOptions = {}) {
         return shareAnswers.shift() ?? { ok: true }
       },
     },
+    album: {
+      async pick(max) {
+        albumAsks.push(max)
+        const batch = (albumPicks.shift() ?? []).slice(0, max)
+        return batch.map((p, i) => {
+          const path = `fs://album/${albumAsks.length}-${i}.jpg`
+          files.set(path, p.base64)
+          return { path, thumbPath: `thumb://${path}`, size: p.size }
+        })
+      },
+      async compress(path, options) {
+        compressAsks.push({ path, ...options })
+        if (compressFails.has(path)) throw new Error('无法压缩图片')
+        const to = `fs://cache/images/compress/${compressAsks.length}.jpg`
+        files.set(to, `z${files.get(path) ?? ''}`)
+        return to
+      },
+    },
     clipboard: {
       async write(text) {
         copied.push(text)
@@ -169,6 +193,10 @@ export function createTestHost(o: TestHostOptions = {}) {
     pictureAsks,
     files,
     album,
+    albumPicks,
+    albumAsks,
+    compressAsks,
+    compressFails,
     shares,
     shareAnswers,
     state,

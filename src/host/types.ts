@@ -29,6 +29,9 @@ export interface ActionSheetOptions {
 export interface ListDialogOptions {
   title: string
   rows: { key: string; value: string }[]
+  /** Size in pixels; by default 80 % of the window wide and as high as its rows (scrolls past the window). */
+  width?: number
+  height?: number
 }
 
 export interface ConfirmOptions {

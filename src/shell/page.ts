@@ -281,6 +281,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     files: guarded(h.files),
     share: guarded(h.share),
     clipboard: guarded(h.clipboard),
+    album: guarded(h.album),
     /** Device facts (synchronous, nothing to guard). */
     device: h.device,
 
@@ -395,7 +396,7 @@ export function livePage(windowName: string): PageContext | undefined {
  * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
  * name types its parameters and exposed functions from the registry.
  */
-export function definePage<N extends ScreenName>(name: N, hooks: PageHooks<ExposedOf<N>> = {}): PageContext<ParamOf<N>> {
+export function definePage<N extends ScreenName>(name: N, hooks: NoInfer<PageHooks<ExposedOf<N>>> = {}): PageContext<ParamOf<N>> {
   const handle = injectPageHandle()
   if (!handle || !getCurrentInstance()) {
     throw new Error('definePage() belongs in the setup of a page that the host shows')

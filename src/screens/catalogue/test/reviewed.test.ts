@@ -23,7 +23,7 @@ describe('countdown tick', () => {
   test('an hour and five seconds take 3605 ticks to zero', () => {
     let d: Digits = [0, 1, 0, 0, 0, 5]
     let n = 0
-    while (clock(d) !== '00:00:00') (d = tick(d)), n++
+    for (; clock(d) !== '00:00:00'; n++) d = tick(d)
     expect(n).toBe(3605)
   })
 

@@ -1,0 +1,55 @@
+// Lint for the client, the development server, the browser tests and the scripts.
+import js from '@eslint/js'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+const TESTS = ['**/test/**', '**/*.test.ts', 'e2e/**']
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'components.d.ts', 'test-results/', 'playwright-report/', 'coverage/', 'data/', '.lighthouse/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: {
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      // Screens are named by the window names they stand for (Main, Today, Likes, ZX…).
+      'vue/multi-word-component-names': 'off',
+      // Layout is not lint's business here: templates keep a short element on one line.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      // The templates close void elements (<img />) as their other tags are written.
+      'vue/html-self-closing': ['warn', { html: { void: 'always' } }],
+      // A leading underscore marks a parameter or binding kept unused on purpose (a rest's omitted field).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
+    // Each area's reply map starts empty and is filled as the area's endpoints are built.
+    files: ['src/api/replies/*.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
+  },
+  {
+    files: TESTS,
+    rules: {
+      // Tests read raw JSON replies and hand deliberately wrong values to the code under test.
+      '@typescript-eslint/no-explicit-any': 'off',
+      // Screen tests mount small host components written beside the test.
+      'vue/one-component-per-file': 'off',
+    },
+  },
+  {
+    // Playwright reads a fixture's dependencies from its first parameter's pattern, `{}` for none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
+  },
+)

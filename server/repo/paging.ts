@@ -1,0 +1,13 @@
+import type { PagedReply } from '../../src/api/replies/index.ts'
+
+/** The window of a paged list a request asks for. */
+export interface Paging {
+  StartIndex: number
+  Length: number
+}
+
+/** One page of a list: its rows and where the next page starts. */
+export const pageOf = <Row>(paging: Paging, rows: Row[]): PagedReply<Row> => ({
+  StartIndex: paging.StartIndex + rows.length,
+  List: rows,
+})
