@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomInt } from 'node:crypto'
+import { request } from 'node:http'
 import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,6 +14,38 @@ export interface DevServer {
   dataDir: string
   /** Posts an envelope to the API, as the client would. */
   api(path: string, data: Record<string, unknown>, auth?: { mid: string; token: string }): Promise<{ Code: string; Message: string; Data: any }>
+}
+
+// The server limits SMS codes, sign-ins and registrations per client address. What a test
+// arranges through the API comes from a loopback address of its own (all of 127/8 is loopback
+// on Linux), so that only the browser's own requests count against the browser's address.
+let spareAddress: string | undefined = `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`
+
+function post(url: string, headers: Record<string, string>, body: string): Promise<{ Code: string; Message: string; Data: any }> {
+  const send = (localAddress?: string) =>
+    new Promise<{ Code: string; Message: string; Data: any }>((resolve, reject) => {
+      const req = request(url, { method: 'POST', headers: { ...headers, 'Content-Length': Buffer.byteLength(body) }, localAddress }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (text += c))
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text))
+          } catch (e) {
+            reject(e)
+          }
+        })
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+  if (!spareAddress) return send()
+  return send(spareAddress).catch((e: NodeJS.ErrnoException) => {
+    // A system whose loopback is 127.0.0.1 alone: the browser's address it is.
+    if (e.code !== 'EADDRNOTAVAIL') throw e
+    spareAddress = undefined
+    return send()
+  })
 }
 
 function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
@@ -36,13 +69,10 @@ function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
           server: {
             url,
             dataDir,
-            async api(path, data, auth) {
-              const res = await fetch(`${url}api/${path}`, {
-                method: 'POST',
-                headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth.token}` } : {}) },
-                body: JSON.stringify({ Key: 'A6053158190001', Code: '10086001', Mid: auth?.mid ?? '00000000-0000-0000-0000-000000000000', Data: data }),
-              })
-              return res.json()
+            api(path, data, auth) {
+              const body = JSON.stringify({ Key: 'A6053158190001', Code: '10086001', Mid: auth?.mid ?? '00000000-0000-0000-0000-000000000000', Data: data })
+              const headers = { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth.token}` } : {}) }
+              return post(`${url}api/${path}`, headers, body)
             },
           },
         })
