@@ -166,12 +166,18 @@ describe('address form', () => {
     el.dispatchEvent(new Event('input'))
   }
 
+  // The parser's code comes on the first parse.
+  const tapParse = async () => {
+    button(win('EditAddress'), '解析收货地址').click()
+    await vi.dynamicImportSettled()
+    await step()
+  }
+
   test('should fill only name, phone and street when the parser finds no district, then ask for the region on save', async () => {
     await open('EditAddress', { id: EMPTY_GUID })
     expect(win('EditAddress').textContent).toContain('新增收货地址')
     type('paste', '王五 13912345678 江苏省南京市玄武大道1号')
-    button(win('EditAddress'), '解析收货地址').click()
-    await step()
+    await tapParse()
     expect(t.pending('DeliveryAddress/GetAreaCode')).toHaveLength(0)
     expect([box('receiver').value, box('phone').value, box('region').value, box('address').value]).toEqual(['王五', '13912345678', '', '玄武大道1号'])
     button(win('EditAddress'), '确定').click()
@@ -187,8 +193,7 @@ describe('address form', () => {
   ])('should take %s from the server and fill the rest', async (_, code, region, kept) => {
     await open('EditAddress', { id: EMPTY_GUID })
     type('paste', '广东省深圳市南山区科技园1号 张三 13800138000')
-    button(win('EditAddress'), '解析收货地址').click()
-    await step()
+    await tapParse()
     const ask = t.pending('DeliveryAddress/GetAreaCode')[0]!
     expect(ask.body.Data).toEqual({ Province: '广东省', City: '深圳市', Area: '南山区' })
     ask.reply(code)
@@ -204,8 +209,7 @@ describe('address form', () => {
     await open('EditAddress', { id: EMPTY_GUID })
     type('receiver', '原来的')
     type('paste', '广东省深圳市南山区科技园1号 张三 13800138000')
-    button(win('EditAddress'), '解析收货地址').click()
-    await step()
+    await tapParse()
     t.pending('DeliveryAddress/GetAreaCode')[0]!.reply(null, '9999', '服务器繁忙')
     await step()
     expect(box('receiver').value).toBe('原来的')
