@@ -111,7 +111,8 @@ function addMedia(app: FastifyInstance, dataDir: string) {
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
   const db = options.db ?? openDatabase(config.dataDir)
   // Fastify's request log holds method and address only: no headers (tokens), no bodies.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  // No log line for an answered request: refusals and failures are logged where they are made.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, disableRequestLogging: true })
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))
@@ -129,7 +130,8 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
   })
-  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 })
+  // A reply under about 1.5 KB fits a packet or two: compressing it costs more time than it saves.
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536 })
   addClient(app, config.distDir)
   addMedia(app, config.dataDir)
   app.register(api, { prefix: '/api' })

@@ -9,11 +9,16 @@ import shareRoutes from '../routes/share.ts'
 import addressRoutes from '../routes/addresses.ts'
 import orderRoutes from '../routes/orders.ts'
 import afterSalesRoutes from '../routes/afterSales.ts'
+import materialsRoutes from '../routes/materials.ts'
 import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
 import { addLimits } from '../limits.ts'
 
 /** One plugin per endpoint group. */
-const GROUPS: FastifyPluginAsync[] = [memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes, addressRoutes, orderRoutes, afterSalesRoutes]
+const GROUPS: FastifyPluginAsync[] = [
+  memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes,
+  addressRoutes, orderRoutes, afterSalesRoutes,
+  materialsRoutes,
+]
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误：不是有效的 JSON',

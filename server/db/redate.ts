@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3'
 import { localDate } from '../catalogue/clock.ts'
 import { CATALOGUE_DATES } from './areas/catalogue.ts'
 import { ORDERS_DATES } from './areas/orders.ts'
+import { MATERIAL_DATES } from './areas/materials.ts'
 
 export interface DateColumn {
   table: string
@@ -16,7 +17,11 @@ export interface DateColumn {
   kind: 'date' | 'datetime' | 'iso'
 }
 
-export const DATE_COLUMNS: readonly DateColumn[] = [...CATALOGUE_DATES, ...ORDERS_DATES]
+export const DATE_COLUMNS: readonly DateColumn[] = [
+  ...CATALOGUE_DATES,
+  ...ORDERS_DATES,
+  ...MATERIAL_DATES,
+]
 
 export const CLOCK_SCHEMA = `CREATE TABLE IF NOT EXISTS data_clock (
   id  INTEGER PRIMARY KEY CHECK (id = 1),

@@ -4,6 +4,7 @@ import { CATALOGUE_SCHEMA } from './areas/catalogue.ts'
 import { ORDERS_SCHEMA } from './areas/orders.ts'
 import { PROFILE_SCHEMA } from './areas/profile.ts'
 import { INFO_SCHEMA } from './areas/info.ts'
+import { MATERIALS_SCHEMA } from './areas/materials.ts'
 
 /**
  * Every statement is idempotent and runs at each start; each area of the app keeps its tables
@@ -53,7 +54,11 @@ const CORE_SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id)`,
 ]
 
-export const SCHEMA: readonly string[] = [...CORE_SCHEMA, ...ACCOUNT_SCHEMA, ...PROFILE_SCHEMA, ...INFO_SCHEMA, ...CATALOGUE_SCHEMA, ...ORDERS_SCHEMA]
+export const SCHEMA: readonly string[] = [
+  ...CORE_SCHEMA, ...ACCOUNT_SCHEMA, ...PROFILE_SCHEMA, ...INFO_SCHEMA, ...CATALOGUE_SCHEMA,
+  ...ORDERS_SCHEMA,
+  ...MATERIALS_SCHEMA,
+]
 
 /** Creates the tables that are missing; returns the version the database had before (0 when new). */
 export function applySchema(db: Database.Database): number {

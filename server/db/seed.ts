@@ -6,6 +6,7 @@ import { seedCatalogue } from './areas/catalogue.ts'
 import { seedOrders } from './areas/orders.ts'
 import { seedProfile } from './areas/profile.ts'
 import { seedInfo } from './areas/info.ts'
+import { seedMaterials } from './areas/materials.ts'
 
 /** Fills a new, empty database with the demo data. */
 export function seed(db: Database.Database, dataDir: string): void {
@@ -36,6 +37,7 @@ export function seed(db: Database.Database, dataDir: string): void {
   seedInfo(db, dataDir)
   seedCatalogue(db, dataDir)
   seedOrders(db, dataDir)
+  seedMaterials(db, dataDir)
 }
 
 export function isEmpty(db: Database.Database): boolean {

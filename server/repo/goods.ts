@@ -244,6 +244,12 @@ export function goodsRepo(db: DB) {
       return pageOf(paging, rows.map((row) => toListItem(row, now)))
     },
 
+    /** Sold out: the goods' sale has ended, or the goods is no longer offered at all. */
+    isSoldOut(id: string, now: Date): boolean {
+      const row = goodsById.get(id)
+      return !row || row.end_time < localDateTime(now)
+    },
+
     addLike(memberId: string, categoryId: string, content: string, now: Date): string {
       const id = randomUUID()
       insertLike.run(id, memberId, categoryId, content, now.toISOString())

@@ -9,6 +9,7 @@ import { addressesRepo, pickupPointsRepo } from './addresses.ts'
 import { afterSalesRepo } from './afterSales.ts'
 import { logisticsRepo } from './logistics.ts'
 import { ordersRepo } from './orders.ts'
+import { materialsRepo } from './materials.ts'
 import { membersRepo } from './members.ts'
 import { profileRepo } from './profile.ts'
 import { sessionsRepo } from './sessions.ts'
@@ -26,6 +27,7 @@ export function createRepos(db: DB) {
     logistics: logisticsRepo(db),
     addresses: addressesRepo(db),
     pickupPoints: pickupPointsRepo(db),
+    materials: materialsRepo(db),
   }
 }
 

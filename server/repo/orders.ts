@@ -53,6 +53,11 @@ export interface OrderRow {
   /** Joined from couriers: '' until dispatch. */
   courier_name: string
   courier_code: string
+  /** Joined: the buyer's nickname, avatar media path (may be ''), tier code ('' for a plain customer) and price level. */
+  buyer_nick_name: string
+  buyer_image_path: string
+  buyer_agent_code: string
+  buyer_level: string
 }
 
 export interface CustomerRow {
@@ -139,8 +144,14 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
-const ORDER_SELECT = `SELECT o.*, COALESCE(c.name, '') AS courier_name, COALESCE(c.code, '') AS courier_code
-  FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id`
+// The buyer is the customer record, or the member behind it (whose own name and avatar win).
+const ORDER_SELECT = `SELECT o.*, COALESCE(c.name, '') AS courier_name, COALESCE(c.code, '') AS courier_code,
+    COALESCE(bm.nick_name, cu.nick_name, '') AS buyer_nick_name,
+    COALESCE(NULLIF(bm.personal_image_path, ''), cu.personal_image_path, '') AS buyer_image_path,
+    COALESCE(bm.agent_role_code, '') AS buyer_agent_code, COALESCE(cu.level, '') AS buyer_level
+  FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id
+  LEFT JOIN customers cu ON cu.id = o.customer_id
+  LEFT JOIN members bm ON bm.id = COALESCE(cu.member_id, o.member_id)`
 
 /** The WHERE clause of an order filter: fixed SQL fragments, the values only as parameters. */
 function whereOf(filter: OrderFilter): { sql: string; params: unknown[] } {

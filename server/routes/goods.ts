@@ -140,6 +140,9 @@ export default async function goodsRoutes(app: FastifyInstance) {
     return poster
   })
 
+  // Asked by a material's goods link before it opens the goods.
+  endpoint(app, 'Goods/IsCompleted', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => goods.isSoldOut(data.Id, new Date()))
+
   endpoint(app, 'Goods/Images', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => {
     const row = goodsOrRefuse(goods, data.Id)
     return { List: goods.images(row.id).map(toImageFile) }

@@ -140,7 +140,12 @@ describe('submission', () => {
     const orders = ordersRepo(t.app.db)
     const row = orders.find(List[0].Id)!
     const member = t.app.repos.members.findById(who.mid)!
-    expect(row).toMatchObject({ member_id: who.mid, agent_id: member.parent_id, total1: 264 })
+    expect(row).toMatchObject({
+      member_id: who.mid, agent_id: member.parent_id, total1: 264, buyer_nick_name: member.nick_name, buyer_agent_code: 'zz',
+    })
+    // The agent above finds the order among its customers' orders of the day.
+    const ofAgent = orders.list({ agentId: member.parent_id!, day: row.add_time.slice(0, 10), reported: false }, { StartIndex: 0, Length: 50 })
+    expect(ofAgent.List.map((o) => o.id)).toContain(row.id)
     expect(orders.findCustomer(row.customer_id!)).toMatchObject({ agent_id: member.parent_id, member_id: who.mid })
     expect(orders.history(row.id).map((h) => [h.status, h.by])).toEqual([['待确认', 'member']])
   })

@@ -16,6 +16,8 @@ type Check = (data: unknown) => boolean
 const CHECKS: { [P in EndpointPath]?: Check } = {
   // The member record replaces the cached one: without its id the member would lose its tier.
   'Member/Info': (d) => isRecord(d) && isGuid(d.Id),
+  // The pictures of a new post are uploaded to this id.
+  'Material/NewMaterial': (d) => isRecord(d) && isGuid(d.Id),
 }
 
 /** The message for a reply that a screen cannot use, or null when it passes. */

@@ -105,11 +105,22 @@ function compressInWorker(w: Worker, blob: Blob, options: CompressOptions): Prom
   })
 }
 
-export function browserAlbum(store: () => FileStore = browserFileStore): Album {
+export interface BrowserAlbumOptions {
+  /** The album covers the app while it is open, as a phone's does: the host tells the top window (viewdisappear, viewappear). */
+  onCover?: (covered: boolean) => void
+}
+
+export function browserAlbum(store: () => FileStore = browserFileStore, { onCover }: BrowserAlbumOptions = {}): Album {
   return {
     async pick(max) {
       if (!(max > 0)) return []
-      const chosen = await chooseFiles(max)
+      onCover?.(true)
+      let chosen: File[]
+      try {
+        chosen = await chooseFiles(max)
+      } finally {
+        onCover?.(false)
+      }
       const pictures: AlbumPicture[] = []
       for (const [i, file] of chosen.entries()) {
         const path = `${ALBUM_FOLDER}${Date.now()}-${i}`

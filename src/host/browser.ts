@@ -27,7 +27,15 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     files: browserFiles(),
     share: browserShare(),
     clipboard: browserClipboard(),
-    album: browserAlbum(),
+    album: browserAlbum(undefined, { onCover: (covered) => coverTopWindow(covered) }),
+  }
+
+  function coverTopWindow(covered: boolean) {
+    const top = windows.top()
+    if (!top) return
+    const event = covered ? 'viewdisappear' : 'viewappear'
+    windows.emitTo(top.name, null, event)
+    for (const f of [...top.frames]) windows.emitTo(top.name, f.frameName, event)
   }
 
   // The browser's back (and the phone's back button) become the host's keyback: one guard

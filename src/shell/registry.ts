@@ -6,6 +6,7 @@
 // its line below at it instead of `notBuilt`.
 import type { Component } from 'vue'
 import type { PageParam } from '@/host'
+import type { PublishType } from '@/api/records/material'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -55,8 +56,8 @@ export const SCREENS = {
   Setting: win('setting', () => import('./pages/Setting.vue')),
   // tabs
   Main: win('main', () => import('../screens/catalogue/Main.vue'), { guest: true, light: true, tab: 0 }),
-  Community: win('community', notBuilt, { guest: true, tab: 1 }),
-  School: win('school', notBuilt, { guest: true, tab: 2 }),
+  Community: win<{ search?: boolean }>('community', () => import('../screens/community/Community.vue'), { guest: true, tab: 1 }),
+  School: win<NoParam, { openMaterial: (type: PublishType) => void }>('school', () => import('../screens/materials/School.vue'), { guest: true, tab: 2 }),
   My: win('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3 }),
   // account
   Login: win('login', () => import('../screens/account/Login.vue'), guest),
@@ -82,16 +83,16 @@ export const SCREENS = {
   GoodsSearch: frame('goodsSearch', () => import('../screens/catalogue/GoodsSearch.vue')),
   Likes: frame('likes', () => import('../screens/catalogue/Likes.vue')),
   // orders and after-sales
-  Cart: win('cart', notBuilt),
+  Cart: win<NoParam>('cart', () => import('../screens/orders/Cart.vue')),
   // Select mode (id present, EMPTY_GUID included): a tapped row runs `callback` in window `name`
   // with the five values of DeliveryAddressChosen.
   DeliveryAddress: win<{ id?: string; name?: 'ConfirmOrder'; callback?: 'deliveryAddressCallback' }>('deliveryAddress', () => import('../screens/orders/DeliveryAddress.vue')),
   EditAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editAddress', () => import('../screens/orders/EditAddress.vue')),
   CityPicker: frame<CityPickerParam>('cityPicker', () => import('../screens/orders/CityPicker.vue')),
-  ConfirmOrder: win('confirmOrder', notBuilt),
-  OrderSuccess: win('orderSuccess', notBuilt),
-  OrderList: win('orderList', notBuilt),
-  OrderDetail: win('orderDetail', notBuilt),
+  ConfirmOrder: win<{ from?: 'cart' }, { deliveryAddressCallback(...address: DeliveryAddressChosen): void }>('confirmOrder', () => import('../screens/orders/ConfirmOrder.vue')),
+  OrderSuccess: win<NoParam>('orderSuccess', () => import('../screens/orders/OrderSuccess.vue')),
+  OrderList: win<{ status?: '待确认' | '待发货' | '待收货' }>('orderList', () => import('../screens/orders/OrderList.vue')),
+  OrderDetail: win<{ id: string }>('orderDetail', () => import('../screens/orders/OrderDetail.vue')),
   AfterSalesStart: win<NoParam>('afterSalesStart', () => import('../screens/orders/AfterSalesStart.vue')),
   ApplyAfterSales: win<{ startId: string; orderId: string; applyType: string }>('applyAfterSales', () => import('../screens/orders/ApplyAfterSales.vue')),
   AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue')),
@@ -126,12 +127,12 @@ export const SCREENS = {
   ShowAgentQRCode: frame('showAgentQRCode', notBuilt),
   // materials and sharing
   ShowBill: frame('showBill', () => import('../screens/materials/ShowBill.vue')),
-  GoodsMaterial: win('goodsMaterial', notBuilt, guest),
-  MaterialDetail: win('materialDetail', notBuilt),
-  Material: frame('material', notBuilt, guest),
-  NewMaterial: frame('newMaterial', notBuilt),
+  GoodsMaterial: win<{ id: string }>('goodsMaterial', () => import('../screens/materials/GoodsMaterial.vue'), guest),
+  MaterialDetail: win<{ id: string }>('materialDetail', () => import('../screens/materials/MaterialDetail.vue')),
+  Material: frame<{ publishType?: PublishType; goodsId?: string }>('material', () => import('../screens/materials/Material.vue'), guest),
+  NewMaterial: frame<NoParam>('newMaterial', () => import('../screens/materials/NewMaterial.vue')),
   // community
-  CommunityGoods: frame('communityGoods', notBuilt),
+  CommunityGoods: frame<{ search?: boolean }>('communityGoods', () => import('../screens/community/CommunityGoods.vue')),
   SDeliveryAddress: win<NoParam>('sdeliveryAddress', () => import('../screens/community/SDeliveryAddress.vue')),
   EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue')),
   // information

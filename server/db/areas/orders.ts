@@ -412,7 +412,9 @@ export function seedOrders(db: Database.Database, dataDir: string): void {
     orders.changeStatus(order.id, '待确认', '待发货', confirmed, 'seed')
     if (status === '待发货') return
     const shipped = clock.after(confirmed, 180)
-    orders.dispatch(order.id, courier.id, shipParcel(order, parcel, shipped, courier), shipped, 'seed')
+    // A parcel of a finished order has been signed for.
+    const state = parcel && status === '已完成' ? '3' : parcel
+    orders.dispatch(order.id, courier.id, shipParcel(order, state, shipped, courier), shipped, 'seed')
     if (status === '待收货') return
     orders.changeStatus(order.id, '待收货', '已完成', clock.after(shipped, 2 * 24 * 60), 'member')
   }
@@ -520,7 +522,7 @@ export function seedOrders(db: Database.Database, dataDir: string): void {
         const order = place(nextLine(), { memberId: null, customerId: customer.id, agentId: member.id },
           { receiver, phone, address: `${REGIONS[region].join(' ')} ${detail}`, areaCode: areaCode(REGIONS[region]) },
           1 + ((c + k) % 2), placed, k === 1 ? '送货前请电话联系' : '')
-        story(order, status, placed, k % 2 ? '3' : '2', couriers[(c + k) % 3]!)
+        story(order, status, placed, '2', couriers[(c + k) % 3]!)
       }
     }
   }

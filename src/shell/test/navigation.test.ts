@@ -5,7 +5,7 @@ import Root from '../pages/Root.vue'
 import Footer from '../pages/Footer.vue'
 import { stubPages } from './stubs'
 
-const PAGES = ['main', 'community', 'school', 'my', 'login', 'cart', 'goodsDetail', 'imageShow', 'material', 'setting', 'feedback']
+const PAGES = ['main', 'community', 'school', 'my', 'login', 'cart', 'orderList', 'goodsDetail', 'imageShow', 'material', 'setting', 'feedback']
 
 let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
@@ -112,10 +112,10 @@ describe('sign-in gates', () => {
   test('should let a signed-in member through, reading the cache at the moment of opening', async () => {
     await start()
     signIn()
-    pages.of('Main').ctx.openWindow('Cart', { param: { a: 1 } })
+    pages.of('Main').ctx.openWindow('OrderList', { param: { status: '待确认' } })
     await step()
-    expect(names()).toEqual(['root', 'Main', 'Cart'])
-    expect(pages.of('Cart').ctx.param).toEqual({ a: 1 })
+    expect(names()).toEqual(['root', 'Main', 'OrderList'])
+    expect(pages.of('OrderList').ctx.param).toEqual({ status: '待确认' })
     expect(pages.of('Main').ctx.me?.NickName).toBe('A')
   })
 })

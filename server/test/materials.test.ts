@@ -1,0 +1,145 @@
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { EMPTY_GUID } from '../api/fields.ts'
+import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
+import { MATERIALS_DEMO } from '../db/areas/materials.ts'
+import { mediaFile } from '../media.ts'
+import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+
+let t: TestApp
+beforeAll(() => {
+  t = makeTestApp()
+})
+afterAll(() => t.close())
+
+const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]).toString('base64')}`
+const GIF = `data:image/jpeg;base64,${Buffer.from('GIF89a........').toString('base64')}`
+
+const feed = async (PublishType: string, GoodsId = EMPTY_GUID, StartIndex = 0, Length = 3) =>
+  (await call(t.app, 'Material/Materials', { PublishType, GoodsId, StartIndex: String(StartIndex), Length: String(Length) })).reply
+
+/** Every row of a feed, page by page, as the client pages it. */
+async function wholeFeed(type: string, goodsId = EMPTY_GUID) {
+  const rows: any[] = []
+  let start = 0
+  for (;;) {
+    const r = await feed(type, goodsId, start)
+    expect(r.Code).toBe('0000')
+    if (r.Data.List.length === 0) return rows
+    rows.push(...r.Data.List)
+    start = r.Data.StartIndex
+  }
+}
+
+describe('the feeds', () => {
+  test('a guest pages the official and the member feeds, newest first, with the seeded variety', async () => {
+    const official = await wholeFeed('o')
+    const members = await wholeFeed('m')
+    expect(official).toHaveLength(MATERIALS_DEMO.officialCount)
+    expect(members).toHaveLength(MATERIALS_DEMO.memberCount)
+    for (const rows of [official, members]) {
+      const times = rows.map((r) => r.AddTime)
+      expect(times).toEqual([...times].sort().reverse())
+    }
+    expect(new Set(official.map((r) => r.MemberId))).toEqual(new Set([EMPTY_GUID]))
+    expect(members.every((r) => r.MemberId !== EMPTY_GUID && r.NickName && r.AgentRoleName)).toBe(true)
+    // 0, 1, 3 and 5+ pictures; some linked, some not.
+    const counts = new Set([...official, ...members].map((r) => r.Images.length))
+    for (const n of [0, 1, 3]) expect(counts).toContain(n)
+    expect(Math.max(...counts)).toBeGreaterThanOrEqual(5)
+    expect(members.some((r) => r.GoodsId === EMPTY_GUID) && members.some((r) => r.GoodsName)).toBe(true)
+    // The pictures were drawn and are served.
+    const picture = official[0].Images[0]
+    expect(picture.FilePath).toMatch(/^\/media\/materials\/.+\.png$/)
+    expect(existsSync(mediaFile(t.config.dataDir, picture.FilePath.slice('/media/'.length)))).toBe(true)
+    expect((await t.app.inject({ url: picture.FilePath })).statusCode).toBe(200)
+  })
+
+  test('an empty type with a goods id gives the materials of that goods, of both kinds', async () => {
+    const rows = await wholeFeed('', CATALOGUE_DEMO.specsGoodsId)
+    expect(rows).toHaveLength(MATERIALS_DEMO.specsGoodsMaterials)
+    expect(rows.every((r) => r.GoodsId === CATALOGUE_DEMO.specsGoodsId)).toBe(true)
+    expect(new Set(rows.map((r) => r.MemberId === EMPTY_GUID))).toEqual(new Set([true, false]))
+  })
+})
+
+describe('detail, likes and the sold-out check', () => {
+  test('the detail needs a member, counts a view and the likes; each like adds one, per member', async () => {
+    expect((await call(t.app, 'Material/MaterialDetails', { Id: MATERIALS_DEMO.officialId })).reply.Code).toBe('0401')
+    const a = await signIn(t.app, '13800000004')
+    const b = await signIn(t.app, '13800000009')
+    const detail = async () => (await call(t.app, 'Material/MaterialDetails', { Id: MATERIALS_DEMO.officialId }, a)).reply.Data
+    const first = await detail()
+    expect(first).toMatchObject({ Id: MATERIALS_DEMO.officialId, LikeCount: MATERIALS_DEMO.officialLikes })
+    expect(first.Images).toHaveLength(5)
+    const like = async (who: typeof a) => (await call(t.app, 'Material/PlusMaterialShare', { Id: MATERIALS_DEMO.officialId, ShareType: 'like' }, who)).reply
+    expect((await like(a)).Data).toEqual({ LikeCount: MATERIALS_DEMO.officialLikes + 1 })
+    await like(a)
+    await like(b)
+    const second = await detail()
+    expect(second.LikeCount).toBe(MATERIALS_DEMO.officialLikes + 3)
+    expect(second.ViewCount).toBe(first.ViewCount + 1)
+    // A guest's like is refused; an unknown material is named.
+    expect((await like({ mid: EMPTY_GUID, token: '' })).Code).toBe('0401')
+    const gone = await call(t.app, 'Material/PlusMaterialShare', { Id: '9e000000-0000-4000-8000-999999999999', ShareType: 'like' }, a)
+    expect(gone.reply.Message).toBe('该素材不存在或已删除')
+  })
+
+  test.each([
+    ['goods on sale', CATALOGUE_DEMO.specsGoodsId, false],
+    ['goods whose sale ended', CATALOGUE_DEMO.endedGoodsId, true],
+    ['goods that does not exist', '9a000000-0000-4000-8000-999999999999', true],
+  ])('Goods/IsCompleted for %s is %s', async (_, Id, soldOut) => {
+    const who = await signIn(t.app, '13800000004')
+    expect((await call(t.app, 'Goods/IsCompleted', { Id }, who)).reply).toMatchObject({ Code: '0000', Data: soldOut })
+  })
+})
+
+describe('publishing', () => {
+  test('a member publishes a post with a goods link; its pictures go to its own new post only', async () => {
+    const author = await signIn(t.app, '13800000010')
+    const other = await signIn(t.app, '13800000006')
+    const created = await call(t.app, 'Material/NewMaterial', {
+      Content: encodeURIComponent('今天到货\n快来抢'), Images: null, GoodsId: CATALOGUE_DEMO.communityGoodsId,
+    }, author)
+    expect(created.reply.Code).toBe('0000')
+    const Id = created.reply.Data.Id
+    const upload = (who: typeof author, Images: unknown[], id = Id) => call(t.app, 'Material/UploadImage', { Id: id, Images }, who)
+    expect((await upload(author, [JPEG])).reply.Data.FilePath).toMatch(/^\/media\/materials\/[0-9a-f-]{36}\.jpg$/)
+    expect((await upload(other, [JPEG])).reply.Message).toBe('该素材不存在或已删除')
+    expect((await upload(author, [JPEG], MATERIALS_DEMO.officialId)).reply.Message).toBe('该素材不存在或已删除')
+    expect((await upload(author, [GIF])).reply.Message).toBe('图片只能是 JPG 或 PNG 格式')
+    expect((await upload(author, [JPEG, JPEG])).reply.Code).not.toBe('0000')
+    await upload(author, [JPEG])
+
+    const top = (await feed('m')).Data.List[0]
+    expect(top).toMatchObject({ Id, MemberId: author.mid, Content: '今天到货\n快来抢', GoodsId: CATALOGUE_DEMO.communityGoodsId, ViewCount: 0 })
+    expect(top.Images).toHaveLength(2)
+    expect(top.GoodsName).not.toBe('')
+  })
+
+  test('a post holds at most nine pictures', async () => {
+    const who = await signIn(t.app, '13800000011')
+    const { reply } = await call(t.app, 'Material/NewMaterial', { Content: 'x', Images: null, GoodsId: EMPTY_GUID }, who)
+    const codes = []
+    for (let i = 0; i < 10; i++) codes.push((await call(t.app, 'Material/UploadImage', { Id: reply.Data.Id, Images: [JPEG] }, who)).reply.Message)
+    expect(codes.slice(0, 9)).toEqual(Array(9).fill(''))
+    expect(codes[9]).toBe('每条动态最多9张图片')
+  })
+
+  test('pictures go only to a post made in the last half hour', async () => {
+    const who = await signIn(t.app, '13800000011')
+    const { reply } = await call(t.app, 'Material/NewMaterial', { Content: 'x', Images: null, GoodsId: EMPTY_GUID }, who)
+    t.app.db.prepare("UPDATE materials SET created_at = datetime(created_at, '-31 minutes') WHERE id = ?").run(reply.Data.Id)
+    const late = await call(t.app, 'Material/UploadImage', { Id: reply.Data.Id, Images: [JPEG] }, who)
+    expect(late.reply.Message).toBe('该动态已发布，不能再添加图片')
+  })
+
+  test.each([
+    ['blank text', { Content: encodeURIComponent('  \n '), GoodsId: EMPTY_GUID }, '请填写发布内容'],
+    ['unknown goods', { Content: 'a', GoodsId: '9a000000-0000-4000-8000-999999999999' }, '商品不存在或已下架'],
+  ])('refuses %s', async (_, data, message) => {
+    const who = await signIn(t.app, '13800000011')
+    expect((await call(t.app, 'Material/NewMaterial', { ...data, Images: null }, who)).reply.Message).toBe(message)
+  })
+})
