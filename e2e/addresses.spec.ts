@@ -101,6 +101,12 @@ test('a pickup point added from the My tab, made default and deleted', async ({ 
   await edit.locator('[name="address"]').fill('文三路90号门卫室')
   await edit.getByRole('button', { name: '确定' }).tap()
   await expect(app.locator('.van-toast')).toContainText('请选择区域')
+  // A tap above the picker's panel closes it without a choice.
+  const picker = edit.locator('[data-frame="CityPicker"]')
+  await expect(picker.locator('.city-picker__area').first()).toBeVisible()
+  await picker.locator('.city-picker').tap({ position: { x: 20, y: 40 } })
+  await expect(picker).toHaveCount(0)
+  await edit.locator('[name="region"]').tap()
   await pickRegion(edit, ['浙江省', '杭州市', '西湖区'])
   await expect(edit.locator('[name="region"]')).toHaveValue('浙江省 杭州市 西湖区')
   await edit.getByRole('button', { name: '确定' }).tap()
