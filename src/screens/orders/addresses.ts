@@ -35,6 +35,8 @@ export function markDefault<R extends { Id: string; IsDefault: YesNo }>(rows: R[
 export const isEditing = (id: string | undefined): id is string => !!id && id !== EMPTY_GUID
 
 export const ADDRESS_MAX = 50
+/** What the paste box holds, and what the address parser reads of it. */
+export const PASTE_MAX = 100
 
 /** The region picker over the whole edit window, calling back cityPickerCallback there. */
 export function openCityPicker(page: PageContext, name: CityPickerParam['name']): void {
