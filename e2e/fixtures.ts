@@ -2,6 +2,9 @@
 // database), serving the built client from dist/.
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
+import { randomInt } from 'node:crypto'
+import { request } from 'node:http'
+import Database from 'better-sqlite3'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +15,38 @@ export interface DevServer {
   dataDir: string
   /** Posts an envelope to the API, as the client would. */
   api(path: string, data: Record<string, unknown>, auth?: { mid: string; token: string }): Promise<{ Code: string; Message: string; Data: any }>
+}
+
+// The server limits SMS codes, sign-ins and registrations per client address. What a test
+// arranges through the API comes from a loopback address of its own (all of 127/8 is loopback
+// on Linux), so that only the browser's own requests count against the browser's address.
+let spareAddress: string | undefined = `127.${randomInt(1, 255)}.${randomInt(0, 256)}.${randomInt(1, 255)}`
+
+function post(url: string, headers: Record<string, string>, body: string): Promise<{ Code: string; Message: string; Data: any }> {
+  const send = (localAddress?: string) =>
+    new Promise<{ Code: string; Message: string; Data: any }>((resolve, reject) => {
+      const req = request(url, { method: 'POST', headers: { ...headers, 'Content-Length': Buffer.byteLength(body) }, localAddress }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (text += c))
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text))
+          } catch (e) {
+            reject(e)
+          }
+        })
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+  if (!spareAddress) return send()
+  return send(spareAddress).catch((e: NodeJS.ErrnoException) => {
+    // A system whose loopback is 127.0.0.1 alone: the browser's address it is.
+    if (e.code !== 'EADDRNOTAVAIL') throw e
+    spareAddress = undefined
+    return send()
+  })
 }
 
 function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
@@ -35,13 +70,10 @@ function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
           server: {
             url,
             dataDir,
-            async api(path, data, auth) {
-              const res = await fetch(`${url}api/${path}`, {
-                method: 'POST',
-                headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth.token}` } : {}) },
-                body: JSON.stringify({ Key: 'A6053158190001', Code: '10086001', Mid: auth?.mid ?? '00000000-0000-0000-0000-000000000000', Data: data }),
-              })
-              return res.json()
+            api(path, data, auth) {
+              const body = JSON.stringify({ Key: 'A6053158190001', Code: '10086001', Mid: auth?.mid ?? '00000000-0000-0000-0000-000000000000', Data: data })
+              const headers = { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth.token}` } : {}) }
+              return post(`${url}api/${path}`, headers, body)
             },
           },
         })
@@ -119,3 +151,41 @@ export async function signInThroughApi(page: Page, server: DevServer, account: s
 
 /** The top window of the client. */
 export const topWindow = (page: Page) => page.locator('section.host-window:not(.host-window--hidden)')
+
+/** A mobile number no seeded member has, fresh for each call. */
+export function freshPhone(): string {
+  return '139' + String(randomInt(0, 100_000_000)).padStart(8, '0')
+}
+
+/** The SMS code the server would have sent to the number (development only). */
+export async function latestSmsCode(server: DevServer, phone: string): Promise<string> {
+  const r = await server.api('Dev/LatestSmsCode', { Phone: phone })
+  if (r.Code !== '0000') throw new Error(`no SMS code for ${phone}: ${r.Message}`)
+  return r.Data.Code
+}
+
+/**
+ * Registers a member of its own for a journey that changes its member (password, profile,
+ * certification, SMS codes), so that no other journey, nor a repeat of this one, meets the change.
+ * Invited by 李娜 (13800000005, code 810005), so it starts as a 社长 (zz).
+ */
+export async function newMember(server: DevServer, password = 'abc12345'): Promise<{ account: string; password: string }> {
+  const account = freshPhone()
+  const asked = await server.api('Common/NewVerificationCode', { Phone: account })
+  if (asked.Code !== '0000') throw new Error(`no code for ${account}: ${asked.Message}`)
+  const r = await server.api('Member/Register', {
+    Account: account, Password: password, InvitationCode: '810005', Phone: account,
+    VerificationCodeId: asked.Data.Id, VerificationCode: await latestSmsCode(server, account),
+  })
+  if (r.Code !== '0000') throw new Error(`registration failed: ${r.Message}`)
+  // As if registered a while ago: the journey may ask for a code of its own at once, where the
+  // server would otherwise refuse a second code within the minute.
+  const db = new Database(join(server.dataDir, 'app.db'))
+  try {
+    db.pragma('busy_timeout = 5000')
+    db.prepare('UPDATE verification_codes SET created_at = created_at - 120000 WHERE phone = ?').run(account)
+  } finally {
+    db.close()
+  }
+  return { account, password }
+}

@@ -6,17 +6,23 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
 const AGENT = '13800000006'
 
-/** Signs the agent in and opens a goods detail as a goods tile does; the usage notice is put away for good. */
-async function openDetail(app: Page, server: DevServer, goodsId: string) {
+/**
+ * Signs the agent in and opens a goods detail as the agent would: the search box on Main, the
+ * goods' section and name, a tap on its row. The usage notice is put away for good.
+ */
+async function openDetail(app: Page, server: DevServer, goodsId: string, section: '今日必买' | 'Qelvia') {
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
   const me = await signInThroughApi(app, server, AGENT)
-  await app.goto('/?debug=1')
+  const info = await server.api('Goods/Info', { Id: goodsId, SpecId: '00000000-0000-0000-0000-000000000000' })
+  const name: string = info.Data.GoodsName
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
-  // The window shows before its page has loaded.
-  await app.waitForFunction(() => !!(window as unknown as { __shell?: { page(n: string): unknown } }).__shell?.page('Main'))
-  await app.evaluate(
-    (id) => (window as unknown as { __shell: { page(n: string): { openWindow(n: string, o: object): void } } }).__shell.page('Main').openWindow('GoodsDetail', { param: { id } }),
-    goodsId,
-  )
+  await topWindow(app).locator('.main__search').tap()
+  const search = topWindow(app)
+  await expect(search).toHaveAttribute('data-window', 'NewGoodsSearch')
+  if (section !== '今日必买') await search.locator('.van-tab', { hasText: section }).tap()
+  await search.locator('.van-search input').fill(name)
+  await search.locator('.van-search input').press('Enter')
+  await search.locator('.goods-row__name', { hasText: name }).tap()
   const detail = topWindow(app)
   await expect(detail).toHaveAttribute('data-window', 'GoodsDetail')
   await expect(detail.locator('.goods-detail__name')).not.toBeEmpty()
@@ -28,7 +34,7 @@ async function openDetail(app: Page, server: DevServer, goodsId: string) {
 }
 
 test('group goods: 已选规格 opens the picker with one tab per group, and the choice comes back to the row', async ({ app, server }) => {
-  const { detail } = await openDetail(app, server, CATALOGUE_DEMO.groupGoodsId)
+  const { detail } = await openDetail(app, server, CATALOGUE_DEMO.groupGoodsId, 'Qelvia')
   const row = detail.locator('.goods-detail__spec .van-cell__value')
   const first = (await row.textContent())!
   expect(first.split(',')).toHaveLength(CATALOGUE_DEMO.groupGoodsMinQuantity)
@@ -55,7 +61,7 @@ test('group goods: 已选规格 opens the picker with one tab per group, and the
 })
 
 test('a poster opens, and 保存到相册 saves it as a download with a name of its own', async ({ app, server }) => {
-  const { detail } = await openDetail(app, server, CATALOGUE_DEMO.specsGoodsId)
+  const { detail } = await openDetail(app, server, CATALOGUE_DEMO.specsGoodsId, '今日必买')
   await detail.getByRole('button', { name: '生成海报' }).tap()
   const bill = detail.locator('[data-frame="ShowBill"]')
   await expect(bill.locator('.show-bill__poster')).toBeVisible()
@@ -68,7 +74,7 @@ test('a poster opens, and 保存到相册 saves it as a download with a name of 
 })
 
 test('分享小程序 hands over the card with the goods page and the invite code; 复制链接 copies it', async ({ app, server }) => {
-  const { me, detail } = await openDetail(app, server, CATALOGUE_DEMO.specsGoodsId)
+  const { me, detail } = await openDetail(app, server, CATALOGUE_DEMO.specsGoodsId, '今日必买')
   const card = await server.api('Common/ShareMini', { Type: 'goods', Id: CATALOGUE_DEMO.specsGoodsId }, { mid: me.Id, token: me.SessionToken })
   expect(card.Code).toBe('0000')
   const path = `pages/good/detail?id=${CATALOGUE_DEMO.specsGoodsId}&inviteCode=${card.Data.InviteCode}`
@@ -87,7 +93,7 @@ test('分享小程序 hands over the card with the goods page and the invite cod
 })
 
 test('素材下载 saves every picture of the goods to the album', async ({ app, server }) => {
-  const { me, detail } = await openDetail(app, server, CATALOGUE_DEMO.specsGoodsId)
+  const { me, detail } = await openDetail(app, server, CATALOGUE_DEMO.specsGoodsId, '今日必买')
   const images = await server.api('Goods/Images', { Id: CATALOGUE_DEMO.specsGoodsId }, { mid: me.Id, token: me.SessionToken })
   const expected = (images.Data.List as { FileName: string }[]).map((p) => `tovu${CATALOGUE_DEMO.specsGoodsId}${p.FileName}`)
   expect(expected.length).toBeGreaterThan(1)

@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { test, expect, topWindow, signInThroughApi, newMember, type DevServer } from './fixtures'
 
 const tab = (page: Page, text: string) => topWindow(page).locator('[data-frame="Footer"] .footer__tab', { hasText: text })
 const entry = (page: Page, text: string) => topWindow(page).locator('.van-grid-item', { hasText: text })
@@ -104,7 +104,10 @@ test('signing out removes the member from every tab and keeps the cart', async (
 })
 
 test('feedback with &, %, + and a line break reaches the server exactly as typed', async ({ app, server }) => {
-  const member = await signIn(app, server, '13800000003')
+  // The server keeps each member's feedback: a member of its own, so that only this one is there.
+  const { account, password } = await newMember(server)
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
+  const member = await signInThroughApi(app, server, account, password)
   await openMy(app)
   await entry(app, '基础设置').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Setting')

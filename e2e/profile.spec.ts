@@ -1,24 +1,23 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { test, expect, topWindow, signInThroughApi, newMember, latestSmsCode, type DevServer } from './fixtures'
 
-// Accounts no other browser test changes: each journey has its own.
-const EDITOR = '13800000009'
-const CERTIFYING = '13800000010'
-const BANK_CHANGER = '13800000011'
-
-type Shell = { __shell: { page(n: string): { openWindow(n: string, o?: object): void } } }
-
-/** Signs in and opens a window from Main, as Main's own code would (developer console). */
-async function openFromMain(app: Page, name: string) {
+/** Opens the profile as a member does: the 我的 tab, then the edit button by the name. */
+async function openPersonal(app: Page) {
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
-  await app.waitForFunction(() => !!(window as unknown as Partial<Shell>).__shell)
-  await app.evaluate((n) => (window as unknown as Shell).__shell.page('Main').openWindow(n), name)
-  await expect(topWindow(app)).toHaveAttribute('data-window', name)
+  await topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: '我的' }).tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+  await topWindow(app).locator('.my__edit').tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Personal')
 }
 
-async function signInWithConsole(app: Page, server: DevServer, account: string) {
-  await app.goto('/?debug=1')
-  return signInThroughApi(app, server, account)
+/**
+ * Each journey changes its member (profile, certification, bank account): a member of its own,
+ * signed in with the shopping-wish dialog already offered so that it does not cover the tabs.
+ */
+async function signInAsNewMember(app: Page, server: DevServer) {
+  const { account, password } = await newMember(server)
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
+  return signInThroughApi(app, server, account, password)
 }
 
 /** A small real JPEG, drawn by the browser. */
@@ -62,9 +61,9 @@ async function chooseBank(app: Page, box: string, keyword: string, name: string)
 }
 
 test('a member edits nickname, sex, birthday and avatar, and sees them again after a reload', async ({ app, server }) => {
-  await signInWithConsole(app, server, EDITOR)
-  await openFromMain(app, 'Personal')
-  await expect(row(app, 'nickname')).toContainText('吴强')
+  const me = await signInAsNewMember(app, server)
+  await openPersonal(app)
+  await expect(row(app, 'nickname')).toContainText(me.NickName)
   await expect(row(app, 'certification')).toContainText('未认证')
 
   await row(app, 'nickname').tap()
@@ -92,7 +91,7 @@ test('a member edits nickname, sex, birthday and avatar, and sees them again aft
   expect(size).toEqual([300, 300])
 
   await app.reload()
-  await openFromMain(app, 'Personal')
+  await openPersonal(app)
   await expect(row(app, 'nickname')).toContainText('强哥')
   await expect(row(app, 'sex')).toContainText('保密')
   await expect(row(app, 'birthday')).toContainText('1990-01-01')
@@ -100,8 +99,8 @@ test('a member edits nickname, sex, birthday and avatar, and sees them again aft
 })
 
 test('a member submits real-name certification and the profile then reads 待审核', async ({ app, server }) => {
-  await signInWithConsole(app, server, CERTIFYING)
-  await openFromMain(app, 'Personal')
+  await signInAsNewMember(app, server)
+  await openPersonal(app)
   await expect(row(app, 'certification')).toContainText('未认证')
   await row(app, 'certification').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Certification')
@@ -135,7 +134,7 @@ test('a member submits real-name certification and the profile then reads 待审
 })
 
 test('a member changes the bank account after an SMS code to its own number', async ({ app, server }) => {
-  const me = await signInWithConsole(app, server, BANK_CHANGER)
+  const me = await signInAsNewMember(app, server)
   const auth = { mid: me.Id, token: me.SessionToken }
   // A submitted certification (made through the API here) is what makes the account changeable.
   const jpeg = `data:image/jpeg;base64,${(await makeJpeg(app, '#999')).toString('base64')}`
@@ -147,7 +146,7 @@ test('a member changes the bank account after an SMS code to its own number', as
   expect(certified.Code).toBe('0000')
 
   await app.reload()
-  await openFromMain(app, 'Personal')
+  await openPersonal(app)
   await row(app, 'bank').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'BankInfo')
   await expect(topWindow(app).locator('.bank-info__card input')).toHaveValue('6222020200112233445')
@@ -158,16 +157,17 @@ test('a member changes the bank account after an SMS code to its own number', as
   await chooseBank(app, '.update-bank-info__bank', '招商', '招商银行')
   await chooseBank(app, '.update-bank-info__sbank', '深圳', '招商银行深圳分行营业部')
   await form.locator('.update-bank-info__card input').fill('6214830212345678')
+  const sent = app.waitForResponse((r) => r.url().endsWith('/api/Common/NewVerificationCode'))
   await form.locator('.code-button').tap()
+  await sent
   await expect(form.locator('.code-button')).toContainText('重新获取')
   await expect(form.locator('.code-button')).toBeDisabled()
-  const sms = await server.api('Dev/LatestSmsCode', { Phone: BANK_CHANGER })
-  expect(sms.Code).toBe('0000')
+  const sms = await latestSmsCode(server, me.Account)
 
-  await form.locator('.update-bank-info__code input').fill(sms.Data.Code === '000000' ? '111111' : '000000')
+  await form.locator('.update-bank-info__code input').fill(sms === '000000' ? '111111' : '000000')
   await form.locator('.update-bank-info__submit').tap()
   await expect(toast(app, '验证码不正确')).toBeVisible()
-  await form.locator('.update-bank-info__code input').fill(sms.Data.Code)
+  await form.locator('.update-bank-info__code input').fill(sms)
   await form.locator('.update-bank-info__submit').tap()
   await expect(toast(app, '更新成功')).toBeVisible()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'BankInfo')

@@ -54,13 +54,14 @@ test('社区购 is shown for a member in community mode only', async ({ app, ser
   await expect(topWindow(app).locator('.footer__tab')).toHaveText(['包邮到家', '社区购', '学堂', '我的'])
 })
 
-/** A member opens the seed's fruit category: seven goods, asked three at a time. */
+/** A member taps the seed's fruit category in the home grid: seven goods, asked three at a time. */
 async function openFruitCategory(app: Page, server: DevServer) {
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
   await signInThroughApi(app, server, '13800000005')
-  await app.goto('/?debug=1')
-  type Console = { __shell?: { page(n: string): { openWindow(n: string, o: object): void } | undefined } }
-  await app.waitForFunction(() => !!(window as unknown as Console).__shell?.page('Main'))
-  await app.evaluate(() => (window as unknown as Console).__shell!.page('Main')!.openWindow('CateGoods', { param: { cateId: '9c000000-0000-4000-8000-000000000001' } }))
+  const categories = (await server.api('Goods/TopCategory', {})).Data.List as { Id: string; Name: string }[]
+  const fruit = categories.find((c) => c.Id === '9c000000-0000-4000-8000-000000000001')!
+  await topWindow(app).locator('button.main__cate', { hasText: fruit.Name }).tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'CateGoods')
   return topWindow(app).locator('.goods-row')
 }
 

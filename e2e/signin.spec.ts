@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, type DevServer } from './fixtures'
+import { test, expect, topWindow, freshPhone, latestSmsCode, newMember, type DevServer } from './fixtures'
 
-/** Opens Login as Main's own code would (through the developer console). */
+/** Opens Login as a guest does: the 我的 tab, then its 登录/注册 link. */
 async function openLogin(app: Page) {
-  await app.goto('/?debug=1')
-  // The console and Main's page both arrive a moment after the window shows.
-  const main = await app.waitForFunction(() => (window as unknown as { __shell?: { page(n: string): unknown } }).__shell?.page('Main'))
-  await main.evaluate((page) => (page as { openWindow(n: string): void }).openWindow('Login'))
+  await topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: '我的' }).tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+  await topWindow(app).locator('.my__login').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Login')
 }
 
@@ -18,18 +17,13 @@ const cachedMember = (app: Page) => app.evaluate(() => JSON.parse(localStorage.g
 /** Taps "获取验证码" and reads the code the server would have sent by SMS. */
 async function requestCode(app: Page, server: DevServer, phone: string) {
   const codeButton = topWindow(app).locator('.code-button')
+  const sent = app.waitForResponse((r) => r.url().endsWith('/api/Common/NewVerificationCode'))
   await codeButton.tap()
-  await expect(codeButton).toHaveText(/^\((59|58)s\)重新获取$/)
+  expect((await (await sent).json()).Code).toBe('0000')
+  // Counting down, whatever second it has reached by now.
+  await expect(codeButton).toHaveText(/^\(\d+s\)重新获取$/)
   await expect(codeButton).toBeDisabled()
-  let code = ''
-  await expect
-    .poll(async () => {
-      const r = await server.api('Dev/LatestSmsCode', { Phone: phone })
-      code = r.Data?.Code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
+  return latestSmsCode(server, phone)
 }
 
 async function expectSignedInOnMain(app: Page, account: string) {
@@ -54,25 +48,29 @@ test('a member signs in by password and lands on Main', async ({ app, server }) 
 })
 
 test('a member signs in by SMS code', async ({ app, server }) => {
+  // A number of its own: codes to one number are rationed.
+  const { account } = await newMember(server)
   await openLogin(app)
   await button(app, '验证码登录').tap()
   await expect(box(app, 'password')).toBeHidden()
-  await box(app, 'phone').fill('13800000008')
-  const code = await requestCode(app, server, '13800000008')
+  await box(app, 'phone').fill(account)
+  const code = await requestCode(app, server, account)
   await box(app, 'code').fill(code)
   await button(app, '登录').tap()
-  const me = await expectSignedInOnMain(app, '13800000008')
-  expect(me.NickName).toBe('周婷')
+  const me = await expectSignedInOnMain(app, account)
+  expect(me.NickName).toBe(`用户${account.slice(-4)}`)
 })
 
-test('a wrong password is refused with the server’s message and the boxes are kept', async ({ app }) => {
+test('a wrong password is refused with the server’s message and the boxes are kept', async ({ app, server }) => {
+  // Wrong passwords count against the account: one of its own.
+  const { account } = await newMember(server)
   await openLogin(app)
-  await box(app, 'phone').fill('13800000003')
+  await box(app, 'phone').fill(account)
   await box(app, 'password').fill('wrong-password')
   await button(app, '登录').tap()
   await expect(toast(app, '账号或密码错误')).toBeVisible()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Login')
-  await expect(box(app, 'phone')).toHaveValue('13800000003')
+  await expect(box(app, 'phone')).toHaveValue(account)
   await expect(box(app, 'password')).toHaveValue('wrong-password')
   expect(await cachedMember(app)).toBeNull()
 })
@@ -83,7 +81,7 @@ test('a new member registers with an inviter’s code and is signed in on Main',
     Account: '13800000005', LoginType: 'Password', Password: '123456', Phone: '13800000005',
     VerificationCodeId: '00000000-0000-0000-0000-000000000000', VerificationCode: '',
   })
-  const phone = '13912340001'
+  const phone = freshPhone()
   await openLogin(app)
   await button(app, '注册').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Register')
@@ -106,22 +104,24 @@ test('a new member registers with an inviter’s code and is signed in on Main',
 })
 
 test('a member resets the password and signs in with the new one', async ({ app, server }) => {
+  // The reset changes the member's password: a member of its own.
+  const { account, password } = await newMember(server)
   await openLogin(app)
   await button(app, '忘记密码?').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'RetrievePassword')
-  await box(app, 'phone').fill('13800000006')
-  const code = await requestCode(app, server, '13800000006')
+  await box(app, 'phone').fill(account)
+  const code = await requestCode(app, server, account)
   await box(app, 'code').fill(code)
   await box(app, 'newPassword').fill('new2pass')
   await button(app, '确定').tap()
   await expect(toast(app, '操作成功，2秒后转入登录页面')).toBeVisible()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Login')
   await expect(box(app, 'password')).toBeVisible()
-  await box(app, 'phone').fill('13800000006')
-  await box(app, 'password').fill('123456')
+  await box(app, 'phone').fill(account)
+  await box(app, 'password').fill(password)
   await button(app, '登录').tap()
   await expect(toast(app, '账号或密码错误')).toBeVisible()
   await box(app, 'password').fill('new2pass')
   await button(app, '登录').tap()
-  await expectSignedInOnMain(app, '13800000006')
+  await expectSignedInOnMain(app, account)
 })

@@ -64,6 +64,7 @@ export const PROVINCES: readonly Province[] = [
 /** The four municipalities: their one city carries the province's name. */
 const MUNICIPALITIES = new Set(['110000000000', '120000000000', '310000000000', '500000000000'])
 
+/** The longest pasted text read. */
 export const PASTE_MAX = 100
 
 interface Place {

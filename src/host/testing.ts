@@ -1,5 +1,6 @@
 // The test host: the same interfaces as the browser host, in-process. Screen tests see what was
 // shown, stored and sent, answer dialogs, and reply to requests when they choose.
+import { vi } from 'vitest'
 import { createApp, h, nextTick, type App, type Component } from 'vue'
 import { installHost, type Host } from './index'
 import { memoryStorage } from './storage'
@@ -241,4 +242,43 @@ export async function settle(rounds = 10): Promise<void> {
     await Promise.resolve()
     await nextTick()
   }
+}
+
+// --- What every screen test shares: fake-timer steps, taps and lookups in the drawn stack.
+
+/** Advances fake timers by `ms`, then lets promises and Vue's updates run. */
+export async function step(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/** A click on the element, then what follows it; throws when there is nothing to tap. */
+export async function tap(el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+
+/** The first element under `root` matching `selector` whose trimmed text is `text`. */
+export function byText<E extends Element = HTMLElement>(root: ParentNode, selector: string, text: string): E | undefined {
+  return [...root.querySelectorAll<E>(selector)].find((e) => e.textContent?.trim() === text)
+}
+
+export type MountedHost = Awaited<ReturnType<typeof mountHost>>
+
+/** The page element of a window, and of a frame of a window, as drawn. */
+export const windowEl = (view: MountedHost, win: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] > .host-page`)!
+export const frameEl = (view: MountedHost, win: string, frame: string) => view.el.querySelector<HTMLElement>(`[data-window="${win}"] [data-frame="${frame}"]`)
+/** The frames open over a window, bottom first. */
+export const frames = (t: TestHost, win: string) => t.windows.stack.find((w) => w.name === win)?.frames.map((f) => f.frameName) ?? []
+
+/**
+ * A test host with the given pages (by page name) mounted and started at root. `before` runs on
+ * the host before anything is mounted (to cache a member, queue pictures, …).
+ */
+export async function mountScreens(pages: Record<string, Component>, o: TestHostOptions & { before?: (t: TestHost) => void } = {}) {
+  const t = createTestHost(o)
+  o.before?.(t)
+  const view = await mountHost(t, pages)
+  return { t, view }
 }

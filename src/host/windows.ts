@@ -43,11 +43,14 @@ export interface FrameEntry extends PageEntry {
   anchor?: 'bottom'
 }
 
+/**
+ * A window and its one page. Opening the window again with reload replaces the page in place,
+ * as a reload does, so a window has no earlier page to step back to: back closes it.
+ */
 export interface WindowEntry {
   readonly name: string
   page: PageEntry
   frames: FrameEntry[]
-  history: PageEntry[]
 }
 
 /** One mounted page: what the host and the page's own code share. */
@@ -131,7 +134,7 @@ export function createWindowStack(rootUrl = 'index') {
         existing.page.key++
       }
     } else {
-      stack.push({ name: o.name, page: pageEntry(o.name, null, o.url, o.param ?? {}, o.allowEdit), frames: [], history: [] })
+      stack.push({ name: o.name, page: pageEntry(o.name, null, o.url, o.param ?? {}, o.allowEdit), frames: [] })
     }
     // The window keeps its place at the bottom.
     const root = find('root')
@@ -162,14 +165,6 @@ export function createWindowStack(rootUrl = 'index') {
     for (const a of above) emitToWindow(a.name, 'viewdisappear')
     stack.splice(stack.indexOf(w) + 1)
     if (before !== name) emitToWindow(name, 'viewappear')
-  }
-
-  /** Goes back one page in the window's own history; false when it has none. */
-  function historyBack(name: string): boolean {
-    const w = find(name)
-    if (!w || w.history.length === 0) return false
-    w.page = w.history.pop()!
-    return true
   }
 
   function openFrame(windowName: string, o: OpenFrameOptions): void {
@@ -311,7 +306,6 @@ export function createWindowStack(rootUrl = 'index') {
     openWindow,
     closeWindow,
     closeToWindow,
-    historyBack,
     openFrame,
     closeFrame,
     sendFrameBack,

@@ -1,6 +1,6 @@
 // The app events, by name, with their payloads. Pages send and listen only through this map,
 // so a misspelt event, a wrong payload or a listener to an event nothing sends shows in the
-// type check (and events.test.ts checks that each one has a sender).
+// type check (and test/events.test.ts checks that each event listened to has a sender).
 export interface AppEvents {
   MemberInfoIsUpdated: Record<string, never>
   CartCountChange: { count: number }

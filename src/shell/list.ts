@@ -93,14 +93,6 @@ export interface PagedListOptions<E extends EndpointPath> extends CommonOptions<
   fields: (StartIndex: number, Length: number) => RecordOf<E>
 }
 
-/** @deprecated give the path and the record's fields: usePagedList(page, { path, fields, … }) */
-export interface LegacyPagedListOptions<Row, Reply extends PageReply<Row>> extends CommonOptions<Row, Reply> {
-  /** Address from setApiUrl. */
-  url: string
-  /** The screen's search record for this page. */
-  record: (StartIndex: number, Length: number) => object
-}
-
 export interface PagedList<Row = unknown> {
   readonly page: PageContext
   readonly state: ListState<Row>
@@ -114,13 +106,7 @@ export interface PagedList<Row = unknown> {
   removeRow(match: (row: Row) => boolean): void
 }
 
-export function usePagedList<E extends EndpointPath>(page: PageContext, o: PagedListOptions<E>): PagedList<RowOf<E>>
-/** @deprecated give the path and the record's fields: usePagedList(page, { path, fields, … }) */
-export function usePagedList<Row, Reply extends PageReply<Row> = PageReply<Row>>(page: PageContext, o: LegacyPagedListOptions<Row, Reply>): PagedList<Row>
-export function usePagedList(
-  page: PageContext,
-  o: PagedListOptions<EndpointPath> | LegacyPagedListOptions<unknown, PageReply<unknown>>,
-): PagedList<unknown> {
+export function usePagedList<E extends EndpointPath>(page: PageContext, o: PagedListOptions<E>): PagedList<RowOf<E>> {
   type Reply = PageReply<unknown> | null | undefined
   const list = createListState<unknown>(o.emptyText)
   const state = shallowReactive({ searchStartIndex: 0, searchLength: o.length })
@@ -128,17 +114,13 @@ export function usePagedList(
   let pendingReload = false
 
   // The in-flight rule counts requests by address.
-  const busy = () => page.isDataLoading.has('url' in o ? o.url : setApiUrl(o.path))
+  const busy = () => page.isDataLoading.has(setApiUrl(o.path))
 
   /** One page of the list from the server. */
   function fetch(onOk: (reply: Reply) => void, onFailed: () => void): void {
-    const options = { openLoading: false, closeLoading: false, errCallbackFn: onFailed }
-    if ('url' in o) {
-      page.sendAjaxToServer<Reply>(o.url, o.record(state.searchStartIndex, state.searchLength), onOk, options)
-    } else {
-      const fields = o.fields(state.searchStartIndex, state.searchLength)
-      ;(page.request as (p: EndpointPath, f: unknown, ok: (d: Reply) => void, opt: object) => void)(o.path, fields, onOk, options)
-    }
+    const fields = o.fields(state.searchStartIndex, state.searchLength)
+    const request = page.request as (p: EndpointPath, f: unknown, ok: (d: Reply) => void, opt: object) => void
+    request(o.path, fields, onOk, { openLoading: false, closeLoading: false, errCallbackFn: onFailed })
   }
 
   const toIndex = (v: unknown) => {
@@ -204,8 +186,8 @@ export function usePagedList(
     reload()
   }
 
-  function removeRow(match: (row: unknown) => boolean): void {
-    const i = list.rows.findIndex(match)
+  function removeRow(match: (row: never) => boolean): void {
+    const i = list.rows.findIndex(match as (row: unknown) => boolean)
     if (i >= 0) list.rows.splice(i, 1)
     if (list.rows.length === 0) setloading(list, 'none')
   }
@@ -228,7 +210,7 @@ export function usePagedList(
     get rows() {
       return list.rows
     },
-  }) as PagedList<unknown>
+  }) as PagedList<RowOf<E>>
 }
 
 /** Keys for drawn rows: the row's id, made unique by position should a page repeat a row. */

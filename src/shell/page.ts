@@ -43,7 +43,7 @@ export interface PageHooks<X = Record<string, (...args: never[]) => unknown>> {
   expose?: X
 }
 
-export interface OpenWindowOptions<P extends PageParam = PageParam> {
+export interface OpenWindowOptions<P extends object = PageParam> {
   /** Reload the page if the window is open already (default true). */
   reload?: boolean
   /** Close the calling window once it leaves the screen (default false; never a tab window). */
@@ -53,7 +53,7 @@ export interface OpenWindowOptions<P extends PageParam = PageParam> {
   allowEdit?: boolean
 }
 
-export interface OpenFrameOptions<P extends PageParam = PageParam> {
+export interface OpenFrameOptions<P extends object = PageParam> {
   rect: Rect
   param?: P
   bgColor?: string
@@ -96,9 +96,9 @@ export function loginNotice(from?: { openWindow(name: 'Login'): void }): void {
     })
 }
 
-export type PageContext<P extends PageParam = PageParam> = ReturnType<typeof createPageContext<P>>['ctx']
+export type PageContext<P extends object = PageParam> = ReturnType<typeof createPageContext<P>>['ctx']
 
-function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageHooks) {
+function createPageContext<P extends object>(handle: PageHandle, hooks: PageHooks) {
   const h = host()
   let alive = true
   const cleanups: (() => void)[] = []
@@ -155,11 +155,11 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
           }),
         )
       }
-      h.windows.openWindow({ name, url: pageOf(name), param, reload, allowEdit })
+      h.windows.openWindow({ name, url: pageOf(name), param: param as PageParam, reload, allowEdit })
     },
 
     openFrame<N extends FrameName>(name: N, options: FrameArgs<N>): void {
-      const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options as OpenFrameOptions
+      const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options as OpenFrameOptions<PageParam>
       if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
       h.windows.openFrame(handle.windowName, { name, url: pageOf(name), rect, param, bgColor, bounces, reload })
     },
@@ -167,7 +167,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     /** Opens a frame over the whole of this window (pickers, posters, dialogs drawn by a page). */
     openFullFrame<N extends FrameName>(name: N, ...[options]: FullFrameArgs<N>): void {
       const { width, height } = h.device.windowSize()
-      ;(ctx.openFrame as (n: FrameName, o: OpenFrameOptions) => void)(name, { ...options, rect: { x: 0, y: 0, w: width, h: height } })
+      ;(ctx.openFrame as (n: FrameName, o: OpenFrameOptions<object>) => void)(name, { ...options, rect: { x: 0, y: 0, w: width, h: height } })
     },
 
     /** Closes the named frame of this window; with no name, the calling frame. */
@@ -198,9 +198,12 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
       h.windows.closeToWindow(name)
     },
 
-    /** One step back in this window's history; with none, the window closes. */
+    /**
+     * Back in this window: a window holds one page (a reload replaces it in place), so there is
+     * no earlier page to return to and the window closes; root never does.
+     */
     historyBack(): void {
-      if (!h.windows.historyBack(handle.windowName)) h.windows.closeWindow(handle.windowName)
+      h.windows.closeWindow(handle.windowName)
     },
 
     showMessage,
@@ -217,7 +220,10 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
     request<E extends EndpointPath>(path: E, fields: RecordOf<E>, onOk: (data: ReplyOf<E>) => void, options: AjaxOptions = {}): void {
       const build = ENDPOINTS[path] as (r: RecordOf<E>) => object
       const record = build(fields)
-      ctx.sendAjaxToServer<unknown>(setApiUrl(path), record, (data) => {
+      // The page's own in-flight list: at most one request outstanding per address. Nothing
+      // of the reply reaches a page that has gone.
+      send<unknown>(ajaxPage, setApiUrl(path), record, (data) => {
+        if (!alive) return
         const problem = options.showAll ? null : replyProblem(path, data)
         if (problem) {
           showMessage(problem)
@@ -225,12 +231,7 @@ function createPageContext<P extends PageParam>(handle: PageHandle, hooks: PageH
           return
         }
         onOk(data as ReplyOf<E>)
-      }, options)
-    },
-
-    /** The page's own request: at most one outstanding per address. */
-    sendAjaxToServer<T = unknown>(url: string, ifObject: object | null | undefined, callbackFn: (data: T) => void, options: AjaxOptions = {}): void {
-      send<T>(ajaxPage, url, ifObject, (data) => alive && callbackFn(data), {
+      }, {
         ...options,
         errCallbackFn: options.errCallbackFn && (() => alive && options.errCallbackFn!()),
       })
@@ -401,19 +402,15 @@ export function livePage(windowName: string): PageContext | undefined {
  * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
  * name types its parameters and exposed functions from the registry.
  */
-export function definePage<N extends ScreenName>(name: N, hooks?: NoInfer<PageHooks<ExposedOf<N>>>): PageContext<ParamOf<N>>
-/** @deprecated name the screen: definePage('Name', hooks) */
-export function definePage<P extends PageParam = PageParam>(hooks?: PageHooks): PageContext<P>
-export function definePage(nameOrHooks?: ScreenName | PageHooks, maybeHooks?: PageHooks): PageContext {
+export function definePage<N extends ScreenName>(name: N, hooks: NoInfer<PageHooks<ExposedOf<N>>> = {}): PageContext<ParamOf<N>> {
   const handle = injectPageHandle()
   if (!handle || !getCurrentInstance()) {
     throw new Error('definePage() belongs in the setup of a page that the host shows')
   }
-  const hooks = (typeof nameOrHooks === 'string' ? maybeHooks : nameOrHooks) ?? {}
-  if (typeof nameOrHooks === 'string' && nameOrHooks !== (handle.frameName ?? handle.windowName)) {
-    console.error(`definePage('${nameOrHooks}') runs in ${handle.frameName ?? handle.windowName}`)
+  if (name !== (handle.frameName ?? handle.windowName)) {
+    console.error(`definePage('${name}') runs in ${handle.frameName ?? handle.windowName}`)
   }
-  const { ctx, start, dispose } = createPageContext<PageParam>(handle, hooks as PageHooks)
+  const { ctx, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
   provide(PAGE_CONTEXT, ctx as PageContext)
   if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
   onBeforeUnmount(() => {

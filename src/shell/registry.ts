@@ -7,6 +7,8 @@
 import type { Component } from 'vue'
 import type { PageParam } from '@/host'
 import type { PublishType } from '@/api/records/material'
+import type { PosterReply } from '@/api/replies/catalogue'
+import type { VersionRecord } from '@/api/replies/info'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -34,51 +36,93 @@ export type NoParam = Record<string, never>
  * What a screen takes and gives: its page parameters `P` and the functions `X` it exposes.
  * Only a type: `openWindow`, `openFrame`, `definePage` and `execScript` read it, nothing at run time.
  */
-interface Contract<P extends PageParam, X extends Exposed> {
+interface Contract<P extends object, X extends Exposed> {
   contract?: { param: P; exposed: X }
 }
 
 // Screens not yet declared keep the loose contract until their issue declares theirs.
 type Loose = PageParam
 
-const win = <P extends PageParam = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } & Contract<P, X> => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
-const frame = <P extends PageParam = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } & Contract<P, X> => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
+// --- Contracts that more than one screen writes or reads.
+
+/** The spec picker's way of opening: how the goods detail lays it over its window. */
+export interface GoodsSpecsParam {
+  /** The window to call back, and its function. */
+  name: 'GoodsDetail'
+  callback: 'goodsSpecsCallback'
+  goodsId: string
+  /** "是" for goods sold as a group of specs. */
+  byGroup: string
+  /** The number of groups. */
+  minQuantity: number
+  defaultImage: string
+  /** Spec ids joined by ",", one per group. */
+  selectedSpecIds: string
+  quantity: number
+  /** Handed back unchanged. */
+  mode: 'normal' | 'cart'
+}
+
+/**
+ * The spec picker's answer: spec ids joined by ",", the selection text, price1 to price5 with
+ * one decimal as shown, the quantity and the mode it was opened with.
+ */
+export type GoodsSpecsResult = [
+  specIds: string,
+  text: string,
+  price1: string,
+  price2: string,
+  price3: string,
+  price4: string,
+  price5: string,
+  quantity: number,
+  mode: GoodsSpecsParam['mode'],
+]
+
+/** What the brand hall's goods frame lists: a keyword and the chosen brand, if any. */
+export interface BrandCondition {
+  keyword: string
+  brandId?: string
+}
+
+const win = <P extends object = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } & Contract<P, X> => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
+const frame = <P extends object = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } & Contract<P, X> => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
 const guest = { guest: true }
 
 export const SCREENS = {
   // shell
-  root: win('index', () => import('./pages/Root.vue'), guest),
-  Footer: frame('footer', () => import('./pages/Footer.vue'), guest),
-  VersionUpdate: frame('versionUpdate', () => import('./pages/VersionUpdate.vue'), guest),
-  Setting: win('setting', () => import('./pages/Setting.vue')),
+  root: win<NoParam>('index', () => import('./pages/Root.vue'), guest),
+  Footer: frame<{ index?: TabIndex }>('footer', () => import('./pages/Footer.vue'), guest),
+  VersionUpdate: frame<VersionRecord>('versionUpdate', () => import('./pages/VersionUpdate.vue'), guest),
+  Setting: win<NoParam>('setting', () => import('./pages/Setting.vue')),
   // tabs
-  Main: win('main', () => import('../screens/catalogue/Main.vue'), { guest: true, light: true, tab: 0 }),
+  Main: win<NoParam>('main', () => import('../screens/catalogue/Main.vue'), { guest: true, light: true, tab: 0 }),
   Community: win<{ search?: boolean }>('community', () => import('../screens/community/Community.vue'), { guest: true, tab: 1 }),
   School: win<NoParam, { openMaterial: (type: PublishType) => void }>('school', () => import('../screens/materials/School.vue'), { guest: true, tab: 2 }),
-  My: win('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3 }),
+  My: win<NoParam>('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3 }),
   // account
-  Login: win('login', () => import('../screens/account/Login.vue'), guest),
-  Register: win('register', () => import('../screens/account/Register.vue'), guest),
-  RetrievePassword: win('retrievePassword', () => import('../screens/account/RetrievePassword.vue'), guest),
-  Personal: win('personal', () => import('../screens/account/Personal.vue')),
-  Certification: win('certification', () => import('../screens/account/Certification.vue')),
-  BankInfo: win('bankInfo', () => import('../screens/account/BankInfo.vue')),
-  UpdateBankInfo: win('updateBankInfo', () => import('../screens/account/UpdateBankInfo.vue')),
-  SearchBank: frame('searchBank', () => import('../screens/account/SearchBank.vue')),
+  Login: win<NoParam>('login', () => import('../screens/account/Login.vue'), guest),
+  Register: win<NoParam>('register', () => import('../screens/account/Register.vue'), guest),
+  RetrievePassword: win<NoParam>('retrievePassword', () => import('../screens/account/RetrievePassword.vue'), guest),
+  Personal: win<NoParam>('personal', () => import('../screens/account/Personal.vue')),
+  Certification: win<NoParam>('certification', () => import('../screens/account/Certification.vue')),
+  BankInfo: win<NoParam>('bankInfo', () => import('../screens/account/BankInfo.vue')),
+  UpdateBankInfo: win<NoParam>('updateBankInfo', () => import('../screens/account/UpdateBankInfo.vue')),
+  SearchBank: frame<{ parentCode: string | number }>('searchBank', () => import('../screens/account/SearchBank.vue')),
   // catalogue
-  GoodsDetail: win('goodsDetail', () => import('../screens/catalogue/GoodsDetail.vue'), guest),
-  ShowNotice: frame('showNotice', () => import('../screens/catalogue/ShowNotice.vue')),
-  ImageShow: frame('imageShow', () => import('../screens/catalogue/ImageShow.vue')),
-  GoodsSpecs: frame('goodsSpecs', () => import('../screens/catalogue/GoodsSpecs.vue')),
-  CateGoods: win('cateGoods', () => import('../screens/catalogue/CateGoods.vue')),
-  ZX: win('zx', () => import('../screens/catalogue/ZX.vue')),
-  Today: win('today', () => import('../screens/catalogue/Today.vue')),
-  BrandGoods: win('brandGoods', () => import('../screens/catalogue/BrandGoods.vue')),
-  BrandGoodsList: frame('brandGoodsList', () => import('../screens/catalogue/BrandGoodsList.vue')),
-  Reviewed: win('reviewed', () => import('../screens/catalogue/Reviewed.vue'), { guest: true, light: true }),
-  NewGoodsSearch: win('newGoodsSearch', () => import('../screens/catalogue/NewGoodsSearch.vue'), { light: true }),
-  GoodsSearch: frame('goodsSearch', () => import('../screens/catalogue/GoodsSearch.vue')),
-  Likes: frame('likes', () => import('../screens/catalogue/Likes.vue')),
+  GoodsDetail: win<{ id: string; specId?: string }, { goodsSpecsCallback(...result: GoodsSpecsResult): void }>('goodsDetail', () => import('../screens/catalogue/GoodsDetail.vue'), guest),
+  ShowNotice: frame<NoParam>('showNotice', () => import('../screens/catalogue/ShowNotice.vue')),
+  ImageShow: frame<{ path: string }>('imageShow', () => import('../screens/catalogue/ImageShow.vue')),
+  GoodsSpecs: frame<GoodsSpecsParam>('goodsSpecs', () => import('../screens/catalogue/GoodsSpecs.vue')),
+  CateGoods: win<{ cateId: string }>('cateGoods', () => import('../screens/catalogue/CateGoods.vue')),
+  ZX: win<NoParam>('zx', () => import('../screens/catalogue/ZX.vue')),
+  Today: win<NoParam>('today', () => import('../screens/catalogue/Today.vue')),
+  BrandGoods: win<NoParam>('brandGoods', () => import('../screens/catalogue/BrandGoods.vue')),
+  BrandGoodsList: frame<{ data: BrandCondition }>('brandGoodsList', () => import('../screens/catalogue/BrandGoodsList.vue')),
+  Reviewed: win<NoParam>('reviewed', () => import('../screens/catalogue/Reviewed.vue'), { guest: true, light: true }),
+  NewGoodsSearch: win<NoParam>('newGoodsSearch', () => import('../screens/catalogue/NewGoodsSearch.vue'), { light: true }),
+  GoodsSearch: frame<NoParam>('goodsSearch', () => import('../screens/catalogue/GoodsSearch.vue')),
+  Likes: frame<NoParam>('likes', () => import('../screens/catalogue/Likes.vue')),
   // orders and after-sales
   Cart: win<NoParam>('cart', () => import('../screens/orders/Cart.vue')),
   // Select mode (id present, EMPTY_GUID included): a tapped row runs `callback` in window `name`
@@ -106,8 +150,8 @@ export const SCREENS = {
   ReceiveOrderFinish: frame<NoParam>('receiveOrderFinish', () => import('../screens/reporting/ReceiveOrderFinish.vue')),
   ReceiveOrderFinishDetail: frame<{ id: string }>('receiveOrderFinishDetail', () => import('../screens/reporting/ReceiveOrderFinishDetail.vue')),
   // store management
-  PersonalCenter: frame('personalCenter', () => import('../screens/store_management/PersonalCenter.vue'), guest),
-  Store: frame('store', () => import('../screens/store_management/Store.vue'), guest),
+  PersonalCenter: frame<NoParam>('personalCenter', () => import('../screens/store_management/PersonalCenter.vue'), guest),
+  Store: frame<NoParam>('store', () => import('../screens/store_management/Store.vue'), guest),
   Group: win<NoParam>('group', () => import('../screens/store_management/Group.vue')),
   Customer: win<NoParam>('customer', () => import('../screens/store_management/Customer.vue')),
   CustomerOrders: win<{ id: string; name?: string }>('customerOrders', () => import('../screens/store_management/CustomerOrders.vue')),
@@ -123,7 +167,7 @@ export const SCREENS = {
   InviteCode: win<NoParam>('inviteCode', () => import('../screens/store_management/InviteCode.vue'), { light: true }),
   ShowAgentQRCode: frame<{ Path?: string; Name?: string }>('showAgentQRCode', () => import('../screens/store_management/ShowAgentQRCode.vue')),
   // materials and sharing
-  ShowBill: frame('showBill', () => import('../screens/materials/ShowBill.vue')),
+  ShowBill: frame<PosterReply>('showBill', () => import('../screens/materials/ShowBill.vue')),
   GoodsMaterial: win<{ id: string }>('goodsMaterial', () => import('../screens/materials/GoodsMaterial.vue'), guest),
   MaterialDetail: win<{ id: string }>('materialDetail', () => import('../screens/materials/MaterialDetail.vue')),
   Material: frame<{ publishType?: PublishType; goodsId?: string }>('material', () => import('../screens/materials/Material.vue'), guest),
@@ -133,9 +177,9 @@ export const SCREENS = {
   SDeliveryAddress: win<NoParam>('sdeliveryAddress', () => import('../screens/community/SDeliveryAddress.vue')),
   EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue')),
   // information
-  AboutUs: win('aboutUs', () => import('../screens/info/AboutUs.vue')),
-  Feedback: win('feedback', () => import('../screens/info/Feedback.vue')),
-  ServiceArticle: frame('serviceArticle', () => import('../screens/info/ServiceArticle.vue'), guest),
+  AboutUs: win<NoParam>('aboutUs', () => import('../screens/info/AboutUs.vue')),
+  Feedback: win<NoParam>('feedback', () => import('../screens/info/Feedback.vue')),
+  ServiceArticle: frame<{ type: 'Clause' | 'Privacy' }>('serviceArticle', () => import('../screens/info/ServiceArticle.vue'), guest),
 } satisfies Record<string, ScreenEntry>
 
 /**

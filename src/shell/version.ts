@@ -2,17 +2,12 @@
 import { host, type HttpOutcome } from '@/host'
 import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
-import { EMPTY_GUID } from './guid'
+import { EMPTY_GUID } from '@/store/records'
+import type { VersionRecord } from '@/api/replies/info'
 import type { PageContext } from './page'
 
 /** `Data` of Common/LastVerson; the frame VersionUpdate takes it whole as its page parameters. */
-export interface VersionRecord {
-  Id: string
-  Version: string
-  Url: string
-  Description: string
-  MustUpdate: string
-}
+export type { VersionRecord }
 
 /** A dotted version read as the server and the old clients read it: dots removed, leading digits. */
 export function versionNumber(version: string | null | undefined): number {

@@ -1,7 +1,7 @@
 // Cart-line identity and merging, as pure functions on records, plus the two storage calls.
 // Goods detail merges by goods Id and SpecIds; the cart screen and order submission know a
 // line by its SpecIds alone. An empty cart is never stored: no entry means an empty cart.
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { CACHE_KEYS, KEYVALUE, clearCache, getCache, saveCache } from './cache'
 import type { CACHE_CART, CACHE_CART_Goods, CACHE_ORDER } from './records'
 

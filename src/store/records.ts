@@ -1,5 +1,8 @@
 // Records kept in the local cache. Field names are the wire names.
 
+/** The id that stands for no id at all (or, as a filter, for all). */
+export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'
+
 /**
  * The signed-in member as cached. Fields are in the order of the cached record; only `Id`
  * is always there (the registration reply leaves most of the others unset until a refresh).

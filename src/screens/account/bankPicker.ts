@@ -1,7 +1,7 @@
 // Choosing a bank and its branch through the SearchBank frame, shared by Certification and
 // UpdateBankInfo. They differ in one rule: whether a new bank keeps the chosen branch.
 import type { PageContext } from '@/shell/page'
-import { applyBankSelected, type BankChoice, type BankSelected } from './profile'
+import { applyBankSelected, type BankChoice } from './profile'
 
 export function useBankPicker(
   page: PageContext,
@@ -16,7 +16,7 @@ export function useBankPicker(
     /** Hears the frame's choice; the screens call it from pageInit. */
     addSelectedListener() {
       page.listen('BankSelected', (payload) => {
-        form.choice = applyBankSelected(form.choice, payload as unknown as BankSelected, { keepBranch })
+        form.choice = applyBankSelected(form.choice, payload, { keepBranch })
       })
     },
     selectBank() {

@@ -1,4 +1,5 @@
 // Rules of the profile, certification and bank-account screens that need no page.
+import type { AppEvents } from '@/shell/events'
 import { checkIdentityCard } from '@/shell/validate'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 
@@ -46,11 +47,7 @@ export interface BankChoice {
 export const emptyBankChoice = (): BankChoice => ({ Bank: '', BankCode: '', SBank: '', SBankCode: '' })
 
 /** Payload of the app event BankSelected. */
-export interface BankSelected {
-  name: string
-  code: string
-  parentCode: string | number
-}
+export type BankSelected = AppEvents['BankSelected']
 
 /** A bank was chosen when the search was opened with parent code 0; otherwise a branch. */
 export const isBankPick = (parentCode: string | number) => String(parentCode) === '0'

@@ -7,9 +7,7 @@
 //   Counting    "({n}s)重新获取", 58 … 1      → the tick at 1: Idle, countdown back to 59
 //   Re-enabled  the Requesting text kept, enabled
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { setApiUrl } from '@/api/transport'
-import { IFNewVerificationCode } from '@/api/records'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { strFormat } from '@/shell/format'
 import { checkPhoneNumber } from '@/shell/validate'
 import type { PageContext } from '@/shell/page'
@@ -19,13 +17,8 @@ export const CODE_BUTTON_IDLE_TEXT = '获取验证码'
 export const CODE_BUTTON_COUNTING_TEXT = '({0}s)重新获取'
 export const INVALID_PHONE_MESSAGE = '请输入正确的手机号码'
 
-/** The answer of Common/NewVerificationCode: the id of the code just sent. */
-export interface NewVerificationCodeReply {
-  Id: string
-}
-
 /** What the flow needs of its page. */
-export type VerificationCodePage = Pick<PageContext, 'sendAjaxToServer' | 'showMessage' | 'after'>
+export type VerificationCodePage = Pick<PageContext, 'request' | 'showMessage' | 'after'>
 
 export interface VerificationCodeOptions {
   /** Puts the focus into the phone box when its number is refused. */
@@ -74,9 +67,9 @@ export function useVerificationCode(page: VerificationCodePage, getPhone: () => 
   }
 
   function getVerificationCode() {
-    page.sendAjaxToServer<NewVerificationCodeReply>(
-      setApiUrl('Common/NewVerificationCode'),
-      IFNewVerificationCode({ Phone: getPhone() }),
+    page.request(
+      'Common/NewVerificationCode',
+      { Phone: getPhone() },
       (data) => {
         // A reply without an id sent no code we could name: keep the one saved before.
         if (data && typeof data.Id === 'string' && data.Id) codeId.value = data.Id

@@ -1,32 +1,9 @@
 // The goods list item every catalogue list receives, and the tier price: which price a viewer
 // sees. Every goods screen draws prices through tierPrice so the rule lives in one place.
 import type { CACHE_MEMBER_INFO } from '@/store/records'
+import type { GoodsListItem, GoodsListPage } from '@/api/replies/catalogue'
 
-export interface GoodsListItem {
-  GoodsId: string
-  GoodsName: string
-  DefaultImage: string
-  MiniShareImage: string
-  Description: string | null
-  Price0: number
-  Price1: number
-  Price2: number
-  Price3: number
-  Price4: number
-  Price5: number
-  EndTime: string
-  OverHH1: number
-  OverHH2: number
-  OverMM1: number
-  OverMM2: number
-  OverSS1: number
-  OverSS2: number
-}
-
-export interface GoodsListPage {
-  List: GoodsListItem[]
-  StartIndex: number
-}
+export type { GoodsListItem, GoodsListPage }
 
 export type PricedGoods = Pick<GoodsListItem, 'Price1' | 'Price2' | 'Price3' | 'Price4' | 'Price5'>
 

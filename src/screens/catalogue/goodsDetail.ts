@@ -1,32 +1,14 @@
 // The goods detail's rules: the selection it starts with and takes back from the spec picker,
 // the prices it shows, the picker's page parameters, and adding the selection to the cart.
-import { EMPTY_GUID } from '@/shell/guid'
 import { addToCart, cartCount, readCart, writeCart } from '@/store/cart'
-import type { CACHE_MEMBER_INFO } from '@/store/records'
+import { EMPTY_GUID, type CACHE_MEMBER_INFO } from '@/store/records'
+import type { GoodsInfo } from '@/api/replies/catalogue'
 import { formatPrice, tierPrice } from './goods'
-import { quantityOf, type GoodsSpecsParam } from './goodsSpecs'
+import type { GoodsSpecsParam, GoodsSpecsResult } from './goodsSpecs'
 
-/** `Data` of Goods/Info: the goods described through its preselected spec. */
-export interface GoodsInfo {
-  Id: string
-  GoodsId: string
-  GoodsName: string
-  Images: string[] | null
-  DefaultImage: string
-  Price1: number
-  Price2: number
-  Price3: number
-  Price4: number
-  Price5: number
-  Fare: number
-  AttrsText: string
-  ByGroup: string
-  MinQuantity: number
-  Content: string | null
-  MakeBill: string | null
-}
+export type { GoodsInfo }
 
-export type PickerMode = 'normal' | 'cart'
+export type PickerMode = GoodsSpecsParam['mode']
 
 export interface Selection {
   /** Spec ids joined by ",", one per group (the SpecIds form). */
@@ -54,18 +36,9 @@ export function initialSelection(info: GoodsInfo): Selection {
   }
 }
 
-/** The nine texts of goodsSpecsCallback as the new selection, and the mode they came for. */
-export function selectionFromCallback(args: readonly unknown[]): { selection: Selection; mode: string } {
-  const text = (i: number) => (args[i] === undefined || args[i] === null ? '' : String(args[i]))
-  return {
-    selection: {
-      specIds: text(0),
-      text: text(1),
-      prices: [text(2), text(3), text(4), text(5), text(6)],
-      quantity: quantityOf(args[7]),
-    },
-    mode: text(8),
-  }
+/** The picker's answer as the new selection, and the mode it came for. */
+export function selectionFromCallback([specIds, text, price1, price2, price3, price4, price5, quantity, mode]: GoodsSpecsResult): { selection: Selection; mode: PickerMode } {
+  return { selection: { specIds, text, prices: [price1, price2, price3, price4, price5], quantity }, mode }
 }
 
 // tierPrice picks one of five fields; handing it their positions gives the position it picks.

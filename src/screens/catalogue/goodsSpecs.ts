@@ -1,31 +1,11 @@
 // The spec picker's rules: which spec each group has chosen, the selection text and header
 // price that follow, the quantity, and the nine values handed back to the opener.
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
+import type { SpecItem } from '@/api/replies/catalogue'
+import type { GoodsSpecsParam, GoodsSpecsResult } from '@/shell/registry'
 import { formatPrice } from './goods'
 
-/** A row of the `List` of Goods/Specs. */
-export interface SpecItem {
-  Id: string
-  AttrsText: string
-  Price1: number
-  Price2: number
-  Price3: number
-  Price4: number
-  Price5: number
-}
-
-/** Page parameters of GoodsSpecs, all set by the opener. */
-export interface GoodsSpecsParam {
-  name: string
-  callback: string
-  goodsId: string
-  byGroup: string
-  minQuantity: string | number
-  defaultImage: string
-  selectedSpecIds: string
-  quantity: string | number
-  mode: string
-}
+export type { SpecItem, GoodsSpecsParam, GoodsSpecsResult }
 
 export interface PickerState {
   specs: SpecItem[]
@@ -83,7 +63,7 @@ function chosenText(state: Pick<PickerState, 'specs' | 'chosen'>): string {
  *     nothing leaves its group without a choice and out of the text ("无" when none matched);
  *  4. the header price is that of the first matched spec (none matched: no price).
  */
-export function drawSpecs(p: GoodsSpecsParam, list: readonly SpecItem[] | null | undefined): DrawResult {
+export function drawSpecs(p: Pick<GoodsSpecsParam, 'goodsId' | 'byGroup' | 'minQuantity' | 'selectedSpecIds'>, list: readonly SpecItem[] | null | undefined): DrawResult {
   if (!Array.isArray(list) || list.length === 0) return { kind: 'empty' }
   const groups = groupCount(p)
   if (blankId(p.goodsId) || blankId(p.selectedSpecIds) || groups <= 0) return { kind: 'missing' }
@@ -118,10 +98,10 @@ export function selectSpec(state: PickerState, group: number, index: number): Pi
 }
 
 /**
- * The nine texts of "确定": spec ids, selection text, price1 to price5 (one decimal), quantity,
- * mode. Null while a group has no chosen spec: there is no selection to hand back.
+ * The nine values of "确定": spec ids, selection text, price1 to price5 (one decimal texts), the
+ * quantity, the mode. Null while a group has no chosen spec: there is no selection to hand back.
  */
-export function callbackValues(state: PickerState | null, quantity: number, mode: string): string[] | null {
+export function callbackValues(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsResult | null {
   if (!state || state.chosen.length === 0 || state.chosen.some((i) => i < 0)) return null
   const last = lastChosen(state)!
   return [
@@ -132,7 +112,7 @@ export function callbackValues(state: PickerState | null, quantity: number, mode
     formatPrice(last.Price3, 1),
     formatPrice(last.Price4, 1),
     formatPrice(last.Price5, 1),
-    String(quantityOf(quantity)),
-    String(mode ?? ''),
+    quantityOf(quantity),
+    mode,
   ]
 }

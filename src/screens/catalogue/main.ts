@@ -1,24 +1,12 @@
 // Rules of the home screen that need no page: which categories the grid shows and how it
 // folds, how the goods bands group their tiles into slides, yesterday's date for the past
 // card, and whether the shopping wishes are offered.
+import type { CarouselItem, TopCategory } from '@/api/replies/catalogue'
 import { format } from '@/shell/format'
 import type { GoodsListItem } from './goods'
 
 /** A row of Goods/TopCategory. */
-export interface TopCategory {
-  Id: string
-  Name: string
-  DefaultImage: string
-  /** "社群": the home grid; "社区": the community tab. */
-  MType: string
-  Code: string
-}
-
-/** A row of Goods/Carousel. */
-export interface CarouselItem {
-  Id: string
-  CarouselImage: string
-}
+export type { CarouselItem, TopCategory }
 
 /** A home tile: the goods and the price taken for the member cached when its band was drawn. */
 export interface TileCell {

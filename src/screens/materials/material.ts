@@ -1,7 +1,7 @@
 // The rules of a material card: who wrote it, which pictures its cells show, whether a goods
 // item is linked, and saving its pictures to the photo album.
 import { host } from '@/host'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { showMessage } from '@/shell/messages'
 import { getAgentRoleCodeFromName, type AgentRoleCode } from '@/shell/tiers'
 import { DEFAULT_AVATAR } from '@/store/member'

@@ -5,36 +5,11 @@ import { host } from '@/host'
 import type { PageContext } from '@/shell/page'
 import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
-import { EMPTY_GUID } from '@/shell/guid'
-import { setApiUrl } from '@/api/transport'
+import { EMPTY_GUID } from '@/store/records'
 import { settings } from '@/api/settings'
-import { IF5GoodsImages, IFMakeBill, IFShareMini } from '@/api/records'
+import type { GoodsPicture, PosterReply, ShareMiniReply } from '@/api/replies/catalogue'
 
-/** `Data` of Goods/MakeBill; also the page parameters of ShowBill. */
-export interface PosterReply {
-  Path: string
-  Name: string
-  ThumbPath: string
-  ThumbName: string
-}
-
-/** `Data` of Common/ShareMini. */
-export interface ShareMiniReply {
-  Title: string
-  InviteCode: string
-  FilePath: string
-  FileName: string
-}
-
-export interface GoodsPicture {
-  FilePath: string
-  FileName: string
-}
-
-/** `Data` of Goods/Images. */
-export interface GoodsImagesReply {
-  List: GoodsPicture[] | null
-}
+export type { PosterReply, ShareMiniReply, GoodsPicture }
 
 export interface SharingOptions {
   /** Ask for the storage permission first (the home screen and the community list do not). */
@@ -73,9 +48,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function makeBill(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {
   if (!signedIn(page)) return
   withStorage(askPermission, () => {
-    page.sendAjaxToServer<PosterReply | null>(
-      setApiUrl('Goods/MakeBill'),
-      IFMakeBill({ Id: goodsId || EMPTY_GUID }),
+    page.request(
+      'Goods/MakeBill',
+      { Id: goodsId || EMPTY_GUID },
       (data) => {
         if (!data?.Path || !data?.Name) return
         page.openFullFrame('ShowBill', {
@@ -97,9 +72,9 @@ export function shareMiniProgram(page: PageContext, goodsId: string, { askPermis
   const miniPath = miniProgramPath(id)
   withStorage(askPermission, () => {
     page.showLoading()
-    page.sendAjaxToServer<ShareMiniReply | null>(
-      setApiUrl('Common/ShareMini'),
-      IFShareMini({ Type: 'goods', Id: id }),
+    page.request(
+      'Common/ShareMini',
+      { Type: 'goods', Id: id },
       (data) => void shareCard(page, miniPath, data),
       { openLoading: false, closeLoading: true },
     )
@@ -140,9 +115,9 @@ export function downloadGoodsImages(page: PageContext, goodsId: string, { askPer
   const id = goodsId || EMPTY_GUID
   withStorage(askPermission, () => {
     page.showLoading()
-    page.sendAjaxToServer<GoodsImagesReply | null>(
-      setApiUrl('Goods/Images'),
-      IF5GoodsImages({ Id: id }),
+    page.request(
+      'Goods/Images',
+      { Id: id },
       (data) => {
         const list = Array.isArray(data?.List) ? data.List : []
         if (list.length === 0) {

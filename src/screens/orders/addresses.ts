@@ -1,7 +1,7 @@
 // Rules that the delivery-address and pickup-point screens share: the form's checks in their
 // order, the default flag moving between rows, and the region picker over the edit window.
 import { checkPhoneAndMobile } from '@/shell/validate'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import type { PageContext } from '@/shell/page'
 import type { CityPickerParam } from '@/shell/registry'
 
@@ -35,12 +35,12 @@ export function markDefault<R extends { Id: string; IsDefault: YesNo }>(rows: R[
 export const isEditing = (id: string | undefined): id is string => !!id && id !== EMPTY_GUID
 
 export const ADDRESS_MAX = 50
+/** What the paste box holds, and what the address parser reads of it. */
+export const PASTE_MAX = 100
 
 /** The region picker over the whole edit window, calling back cityPickerCallback there. */
 export function openCityPicker(page: PageContext, name: CityPickerParam['name']): void {
-  const { width, height } = page.windowSize()
-  page.openFrame('CityPicker', {
-    rect: { x: 0, y: 0, w: width, h: height },
+  page.openFullFrame('CityPicker', {
     param: { name, callback: 'cityPickerCallback' },
     bgColor: 'rgba(0,0,0,0.3)',
     bounces: false,

@@ -4,6 +4,7 @@ import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing
 import { definePage } from '../page'
 import { createListState, setloading, setBottomLoading, usePagedList, type ListView, type PagedList } from '../list'
 import PagedListView from '../PagedList.vue'
+import type { GoodsListItem } from '@/api/replies/catalogue'
 
 type L = ReturnType<typeof createListState>
 
@@ -35,21 +36,25 @@ describe('list states', () => {
 describe('paged list', () => {
   let t: TestHost
   let view: Awaited<ReturnType<typeof mountHost>>
-  let list: PagedList<{ Id: string }>
+  let list: PagedList<GoodsListItem>
   const keyword = ref('')
 
   const Page = defineComponent({
     setup() {
-      const page = definePage({ pageInit: () => list.reload() })
+      const page = definePage('root', {
+        pageInit() {
+          list.reload()
+        },
+      })
       list = usePagedList(page, {
         path: 'Goods/Search',
         length: 3,
         emptyText: '暂无商品~',
         fields: (StartIndex, Length) => ({ Keyword: keyword.value, StartIndex, Length, Code: 'jinri' }),
         clearKeyword: () => (keyword.value = ''),
-        rowKey: (row) => (row as { Id: string }).Id,
-      }) as PagedList<{ Id: string }>
-      return () => h(PagedListView as never, { list }, { default: ({ row }: { row: { Id: string } }) => h('p', { class: 'row' }, row.Id) })
+        rowKey: (row) => row.GoodsId,
+      })
+      return () => h(PagedListView as never, { list }, { default: ({ row }: { row: GoodsListItem }) => h('p', { class: 'row' }, row.GoodsId) })
     },
   })
 
@@ -93,10 +98,10 @@ describe('paged list', () => {
 
   test('rows then an empty load-more show 没有更多数据 under the rows; the next index is the reply’s', async () => {
     await open()
-    await answer([{ Id: 'a' }, { Id: 'b' }, { Id: 'c' }], 7)
+    await answer([{ GoodsId: 'a' }, { GoodsId: 'b' }, { GoodsId: 'c' }], 7)
     await bottom()
     expect(t.lastSent('Goods/Search')!.body.Data.StartIndex).toBe('7')
-    await answer([{ Id: 'd' }], 8)
+    await answer([{ GoodsId: 'd' }], 8)
     expect(rows()).toEqual(['a', 'b', 'c', 'd'])
     await bottom()
     await answer([], 8)
@@ -107,7 +112,7 @@ describe('paged list', () => {
 
   test('a scroll to the bottom while a page is outstanding sends nothing; a pull-down then runs once it ended', async () => {
     await open()
-    await answer([{ Id: 'a' }], 1)
+    await answer([{ GoodsId: 'a' }], 1)
     keyword.value = '苹果'
     await bottom()
     await bottom()
@@ -115,10 +120,10 @@ describe('paged list', () => {
     list.pullDown()
     expect(keyword.value).toBe('')
     expect(t.pending('Goods/Search')).toHaveLength(1)
-    await answer([{ Id: 'b' }], 2)
+    await answer([{ GoodsId: 'b' }], 2)
     const reload = t.pending('Goods/Search')
     expect(reload.map((r) => r.body.Data.StartIndex)).toEqual(['0'])
-    await answer([{ Id: 'z' }], 1)
+    await answer([{ GoodsId: 'z' }], 1)
     expect(rows()).toEqual(['z'])
   })
 
@@ -129,14 +134,14 @@ describe('paged list', () => {
     expect(t.toasts.map((x) => x.text)).toEqual(['服务器忙'])
     expect(text()).toContain('加载失败')
     ;(view.el.querySelector('.list-mark__retry') as HTMLElement).click()
-    await answer([{ Id: 'a' }], 1)
-    list.removeRow((r) => r.Id === 'a')
+    await answer([{ GoodsId: 'a' }], 1)
+    list.removeRow((r) => r.GoodsId === 'a')
     await settle()
     expect(text()).toContain('暂无商品~')
   })
   test('a failed refresh keeps the rows without a mark; a page that repeats a row still draws every row', async () => {
     await open()
-    await answer([{ Id: 'a' }, { Id: 'b' }], 2)
+    await answer([{ GoodsId: 'a' }, { GoodsId: 'b' }], 2)
     list.pullDown()
     await settle()
     expect(text()).toContain('页面加载中')
@@ -146,7 +151,7 @@ describe('paged list', () => {
     expect(text()).not.toContain('页面加载中')
     expect(text()).not.toContain('加载失败')
     await bottom()
-    await answer([{ Id: 'b' }, { Id: 'c' }], 4)
+    await answer([{ GoodsId: 'b' }, { GoodsId: 'c' }], 4)
     expect(rows()).toEqual(['a', 'b', 'b', 'c'])
   })
 })

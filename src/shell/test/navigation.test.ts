@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import Root from '../pages/Root.vue'
 import Footer from '../pages/Footer.vue'
@@ -23,10 +23,6 @@ function signIn(fields: Record<string, string> = {}) {
   saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: '11111111-1111-1111-1111-111111111111', NickName: 'A', MType: '', ...fields }))
 }
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -87,7 +83,7 @@ describe('sign-in gates', () => {
     expect(names()).toEqual(['root', 'Main'])
     expect(t.sheets.map((s) => [s.title, s.cancelTitle, s.buttons])).toEqual([['您必须登录才能继续操作', '取消', ['登录']]])
 
-    main.openFrame('ImageShow', { rect: { x: 0, y: 0, w: 100, h: 100 } })
+    main.openFrame('ImageShow', { rect: { x: 0, y: 0, w: 100, h: 100 }, param: { path: '/a.jpg' } })
     main.openFrame('Material', { rect: { x: 0, y: 0, w: 100, h: 100 } })
     main.openWindow('GoodsDetail', { param: { id: 'x' } })
     await step()
@@ -134,20 +130,20 @@ describe('opening and closing', () => {
   test('should reload an open window only when asked, with its new parameters', async () => {
     await start()
     const main = pages.of('Main').ctx
-    main.openWindow('GoodsDetail', { param: { id: 1 } })
+    main.openWindow('GoodsDetail', { param: { id: '1' } })
     await step()
     pages.of('GoodsDetail').ctx.openWindow('Main', { reload: false })
     await step()
-    main.openWindow('GoodsDetail', { reload: false, param: { id: 2 } })
+    main.openWindow('GoodsDetail', { reload: false, param: { id: '2' } })
     await step()
     expect(pages.of('GoodsDetail').mounts).toBe(1)
-    expect(pages.of('GoodsDetail').ctx.param).toEqual({ id: 1 })
+    expect(pages.of('GoodsDetail').ctx.param).toEqual({ id: '1' })
     pages.of('GoodsDetail').ctx.openWindow('Main', { reload: false })
     await step()
-    main.openWindow('GoodsDetail', { param: { id: 3 } })
+    main.openWindow('GoodsDetail', { param: { id: '3' } })
     await step()
     expect(pages.of('GoodsDetail').mounts).toBe(2)
-    expect(pages.of('GoodsDetail').ctx.param).toEqual({ id: 3 })
+    expect(pages.of('GoodsDetail').ctx.param).toEqual({ id: '3' })
   })
 
   test('should close the caller on leaving with closeCurWindow, but never a tab window', async () => {
@@ -163,7 +159,7 @@ describe('opening and closing', () => {
 
   test('should close the calling window on historyBack and never close root', async () => {
     await start()
-    pages.of('Main').ctx.openWindow('GoodsDetail')
+    pages.of('Main').ctx.openWindow('GoodsDetail', { param: { id: 'g' } })
     await step()
     pages.of('GoodsDetail').ctx.historyBack()
     pages.of('Main').ctx.closeWindow('root')
@@ -175,7 +171,7 @@ describe('opening and closing', () => {
   test('should run no hook of a page that is gone', async () => {
     await start()
     const main = pages.of('Main').ctx
-    main.openWindow('GoodsDetail')
+    main.openWindow('GoodsDetail', { param: { id: 'g' } })
     await step(50)
     const detail = pages.of('GoodsDetail')
     detail.ctx.closeWindow()
@@ -189,7 +185,7 @@ describe('opening and closing', () => {
 
   test('should run a function another window exposed, with a copy of the arguments', async () => {
     await start()
-    pages.of('Main').ctx.openWindow('GoodsDetail')
+    pages.of('Main').ctx.openWindow('GoodsDetail', { param: { id: 'g' } })
     await step()
     const arg = { SpecIds: 'a,b' }
     const run = pages.of('GoodsDetail').ctx.execScript as (w: string, f: null, fn: string, ...a: unknown[]) => boolean
@@ -251,7 +247,7 @@ describe('back key', () => {
 
   test('should not listen to the back key on iOS', async () => {
     await start({ systemType: 'ios' })
-    pages.of('Main').ctx.openWindow('GoodsDetail')
+    pages.of('Main').ctx.openWindow('GoodsDetail', { param: { id: 'g' } })
     await step()
     await back()
     expect(names()).toEqual(['root', 'Main', 'GoodsDetail'])
@@ -312,7 +308,7 @@ describe('back key while a page loads', () => {
     const slow = new Promise<void>((r) => (release = r))
     view = await mountHost(t, { index: Root, footer: Footer, ...pages.components }, { loading: { goodsDetail: slow } })
     await step(400)
-    pages.of('Main').ctx.openWindow('GoodsDetail')
+    pages.of('Main').ctx.openWindow('GoodsDetail', { param: { id: 'g' } })
     await step()
     t.windows.emitKeyback()
     expect(names()).toEqual(['root', 'Main', 'GoodsDetail'])

@@ -1,6 +1,8 @@
 import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
+import { injectPageHandle } from '@/host/pageHandle'
 import { definePage, type PageContext } from '../page'
+import type { ScreenName } from '../registry'
 
 export interface Stub {
   ctx: PageContext
@@ -26,7 +28,11 @@ export function stubPages(names: string[]) {
             memberInfoUpdatedBackCallbackFn: vi.fn(),
             listenKeyBackCallbackFn: vi.fn(),
           }
-          const ctx = definePage({ ...spies, expose: { echo: (...args: never[]) => (stub as Stub & { echoed?: unknown[] }).echoed = args } })
+          const handle = injectPageHandle()!
+          const name = (handle.frameName ?? handle.windowName) as ScreenName
+          // A stub stands in for any screen, so its contract is the loose one.
+          const hooks = { ...spies, expose: { echo: (...args: never[]) => (stub as Stub & { echoed?: unknown[] }).echoed = args } }
+          const ctx = definePage(name, hooks as never) as PageContext
           const key = ctx.frameName ?? ctx.windowName
           const prev = live.get(key)
           const stub: Stub = { ctx, ...spies, mounts: (prev?.mounts ?? 0) + 1 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
-import { EMPTY_GUID } from '../guid'
+import { EMPTY_GUID } from '@/store/records'
 import { canPostpone, isOlderVersion, versionNumber, type VersionRecord } from '../version'
 import Root from '../pages/Root.vue'
 import Footer from '../pages/Footer.vue'
@@ -51,10 +51,6 @@ let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
 let pages: ReturnType<typeof stubPages>
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function start(opts: Parameters<typeof createTestHost>[0] = {}, { signedIn = false } = {}) {
   t = createTestHost({ systemType: 'ios', ...opts })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { installHost } from '@/host'
 import { memoryStorage } from '@/host/storage'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { CACHE_KEYS, KEYVALUE, clearAllCache, clearCache, getCache, saveCache, type CacheKey } from '../cache'
 import {
   addToCart,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, getCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { stubPages } from '@/shell/test/stubs'
 import Login from '../Login.vue'
 import Register from '../Register.vue'
@@ -15,10 +15,6 @@ let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
 let pages: ReturnType<typeof stubPages>
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 /** root → Main → GoodsDetail → the given windows, each opened from the one before. */
 async function open(...names: ('Login' | 'Register' | 'RetrievePassword')[]) {
@@ -27,7 +23,7 @@ async function open(...names: ('Login' | 'Register' | 'RetrievePassword')[]) {
   view = await mountHost(t, { ...pages.components, login: Login, register: Register, retrievePassword: RetrievePassword })
   pages.of('root').ctx.openWindow('Main')
   await step(150)
-  pages.of('Main').ctx.openWindow('GoodsDetail')
+  pages.of('Main').ctx.openWindow('GoodsDetail', { param: { id: 'g1' } })
   await step(150)
   let from = pages.of('GoodsDetail').ctx
   for (const name of names) {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { cachedMember } from '@/store/member'
 import { newMemberInfo, type CACHE_MEMBER_INFO } from '@/store/records'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { stubPages } from '@/shell/test/stubs'
 import Personal from '../Personal.vue'
 import Certification from '../Certification.vue'
@@ -34,10 +34,6 @@ const member = (over: Partial<CACHE_MEMBER_INFO> = {}): CACHE_MEMBER_INFO => ({
 /** Member/Info as the server sends it for a cached record. */
 const serverRecord = (m: CACHE_MEMBER_INFO) => ({ ...m, AgentRole: { Code: 'zz', Name: '社长' } })
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 /** Starts the host signed in, with a stub start page from which the screens are opened. */
 async function start(me: CACHE_MEMBER_INFO = member()) {

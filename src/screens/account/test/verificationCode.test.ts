@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { definePage } from '@/shell/page'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { useVerificationCode, type VerificationCode } from '../verificationCode'
 
 let t: TestHost
@@ -13,7 +13,7 @@ const focusPhone = vi.fn()
 
 const Harness = defineComponent({
   setup() {
-    const page = definePage()
+    const page = definePage('root')
     code = useVerificationCode(page, () => phone.value, { focusPhone })
     return () => h('button', { disabled: code.disabled.value, onClick: () => code.btnVerificationCodeClick() }, code.text.value)
   },
@@ -23,10 +23,6 @@ const button = () => view.el.querySelector('button')!
 const state = () => [button().textContent, button().disabled]
 const requests = () => t.sent.filter((r) => r.path === 'Common/NewVerificationCode')
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function tap() {
   code.btnVerificationCodeClick()

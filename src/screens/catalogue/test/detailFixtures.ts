@@ -23,6 +23,8 @@ export function goodsInfo(fields: Partial<GoodsInfo> = {}): GoodsInfo {
     GoodsName: '赣南脐橙 5斤装',
     Images: ['/media/goods/1.jpg', '/media/goods/2.jpg'],
     DefaultImage: '/media/goods/default.jpg',
+    Description: null,
+    Price0: 69,
     Price1: 59.9,
     Price2: 49,
     Price3: 45.5,
@@ -34,6 +36,7 @@ export function goodsInfo(fields: Partial<GoodsInfo> = {}): GoodsInfo {
     MinQuantity: 1,
     Content: '<p>产地直发</p>',
     MakeBill: '是',
+    EndTime: '2030-01-01 20:00:00',
     ...fields,
   }
 }

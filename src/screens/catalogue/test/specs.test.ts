@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import { definePage } from '@/shell/page'
 import { callbackValues, drawSpecs, selectSpec, stepQuantity, type GoodsSpecsParam, type PickerState } from '../goodsSpecs'
 import GoodsSpecs from '../GoodsSpecs.vue'
@@ -35,7 +35,7 @@ const drawn = (p: GoodsSpecsParam, list = [A, B]): PickerState => {
 describe('drawing the reply', () => {
   test.each([
     ['single goods, A preselected', param(), { chosen: [0], text: '红色', price: '59.9' }],
-    ['group goods of 2, A,A preselected', param({ byGroup: '是', minQuantity: '2', selectedSpecIds: `${SPEC_A},${SPEC_A}` }), { chosen: [0, 0], text: '红色,红色', price: '59.9' }],
+    ['group goods of 2, A,A preselected', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_A}` }), { chosen: [0, 0], text: '红色,红色', price: '59.9' }],
     ['group goods of 2, A,B preselected: the header shows the first', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_B}` }), { chosen: [0, 1], text: '红色,蓝色', price: '59.9' }],
     ['an unknown id is left out of the text and its group has no choice', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `nope,${SPEC_B}` }), { chosen: [1, -1], text: '蓝色', price: '60.0' }],
     ['no id matches: 无 and no price', param({ selectedSpecIds: 'nope' }), { chosen: [-1], text: '无', price: '' }],
@@ -51,7 +51,7 @@ describe('drawing the reply', () => {
     ['no selection', param({ selectedSpecIds: '' }), [A], 'missing'],
     ['selection EMPTY_GUID', param({ selectedSpecIds: EMPTY_GUID }), [A], 'missing'],
     ['group goods with minQuantity 0', param({ byGroup: '是', minQuantity: 0 }), [A], 'missing'],
-    ['group goods with minQuantity empty', param({ byGroup: '是', minQuantity: '' }), [A], 'missing'],
+    ['group goods with minQuantity empty', param({ byGroup: '是', minQuantity: '' as never }), [A], 'missing'],
   ])('%s draws nothing (%s)', (_, p, list, kind) => {
     expect(drawSpecs(p, list as never).kind).toBe(kind)
   })
@@ -61,13 +61,13 @@ describe('choosing and the nine values', () => {
   test('single goods: tapping B hands back B’s id, text and five prices', () => {
     const s = selectSpec(drawn(param()), 0, 1)
     expect(s.price).toBe('60.0')
-    expect(callbackValues(s, 3, 'normal')).toEqual([SPEC_B, '蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', '3', 'normal'])
+    expect(callbackValues(s, 3, 'normal')).toEqual([SPEC_B, '蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', 3, 'normal'])
   })
 
   test('group goods: B in the second group gives "A,B", the text of both and B’s prices', () => {
     const s = selectSpec(drawn(param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_A}` })), 1, 1)
     expect([s.chosen, s.text, s.price]).toEqual([[0, 1], '红色,蓝色', '60.0'])
-    expect(callbackValues(s, 1, 'cart')).toEqual([`${SPEC_A},${SPEC_B}`, '红色,蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', '1', 'cart'])
+    expect(callbackValues(s, 1, 'cart')).toEqual([`${SPEC_A},${SPEC_B}`, '红色,蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', 1, 'cart'])
   })
 
   test('the price is the last chosen spec’s, in group order, not the last tapped', () => {
@@ -104,7 +104,7 @@ describe('the GoodsSpecs frame', () => {
   // The opener: a window that exposes the call-back the picker names.
   const Opener = defineComponent({
     setup() {
-      definePage({ expose: { goodsSpecsCallback: (...args: never[]) => void received.push(args) } })
+      definePage('GoodsDetail', { expose: { goodsSpecsCallback: (...args) => void received.push(args) } })
       return () => h('div', 'opener')
     },
   })
@@ -137,7 +137,7 @@ describe('the GoodsSpecs frame', () => {
   })
 
   test('single goods: no tabs, A marked; choose B, + twice, 确定 calls back with data and the frame stays', async () => {
-    await open({ quantity: '1' })
+    await open({ quantity: 1 })
     expect(frame().querySelector('.van-tabs')).toBeNull()
     expect(chosen(0)).toEqual(['红色'])
     expect(frame().querySelector('.goods-specs__price')!.textContent!.trim()).toBe('¥59.9')
@@ -147,12 +147,12 @@ describe('the GoodsSpecs frame', () => {
     await tap(plus)
     await tap(plus)
     await ok()
-    expect(received).toEqual([[SPEC_B, '蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', '3', 'normal']])
+    expect(received).toEqual([[SPEC_B, '蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', 3, 'normal']])
     expect(frameOpen()).toBe(true)
   })
 
   test('group goods of 2: tabs 规格1 and 规格2, one panel shown at a time; B in the second gives A,B', async () => {
-    await open({ byGroup: '是', minQuantity: '2', selectedSpecIds: `${SPEC_A},${SPEC_A}`, quantity: '2', mode: 'cart' })
+    await open({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_A}`, quantity: 2, mode: 'cart' })
     const tabs = [...frame().querySelectorAll('.van-tab')].map((e) => e.textContent!.trim())
     expect(tabs).toEqual(['规格1', '规格2'])
     expect([chosen(0), chosen(1), shown()]).toEqual([['红色'], ['红色'], ['0']])
@@ -163,7 +163,7 @@ describe('the GoodsSpecs frame', () => {
     expect(frame().querySelector('.goods-specs__price')!.textContent!.trim()).toBe('¥60.0')
     await tap(frame().querySelector('.van-stepper__minus'))
     await ok()
-    expect(received).toEqual([[`${SPEC_A},${SPEC_B}`, '红色,蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', '1', 'cart']])
+    expect(received).toEqual([[`${SPEC_A},${SPEC_B}`, '红色,蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', 1, 'cart']])
   })
 
   test('texts travel as data, whatever they hold', async () => {
@@ -174,7 +174,7 @@ describe('the GoodsSpecs frame', () => {
   })
 
   test('group goods with minQuantity 0: 缺少参数, nothing drawn, 确定 hands nothing back', async () => {
-    await open({ byGroup: '是', minQuantity: '0' })
+    await open({ byGroup: '是', minQuantity: 0 })
     expect(t.toasts.map((x) => x.text)).toContain('缺少参数')
     expect(items(0)).toEqual([])
     await ok()

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (the article body goes through DOMPurify, which happy-dom's DOM misleads)
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { stubPages } from '@/shell/test/stubs'
 import AboutUs from '../AboutUs.vue'
@@ -12,10 +12,6 @@ let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
 let pages: ReturnType<typeof stubPages>
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function open(name: 'AboutUs' | 'Feedback', opts: Parameters<typeof createTestHost>[0] = {}) {
   t = createTestHost(opts)

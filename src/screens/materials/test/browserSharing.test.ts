@@ -45,6 +45,8 @@ describe('resource folder', () => {
     ['a/b\\c.png', 'a_b_c.png'],
     ['', 'file'],
     ['海报 1.png', '海报 1.png'],
+    ['a\u0000b\u001fc<d>.png', 'a_b_c_d_.png'],
+    ['😀.png', '😀.png'],
   ])('a server file name %j stays one name in the folder: %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/host/testing'
+import { step, createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/host/testing'
 import type { DownloadOutcome } from '@/host/files'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { settings } from '@/api/settings'
@@ -15,10 +15,6 @@ let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
 let pages: ReturnType<typeof stubPages>
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function start(signedIn = true, o: TestHostOptions = {}) {
   t = createTestHost(o)

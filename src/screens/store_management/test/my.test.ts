@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
-import { EMPTY_GUID } from '@/shell/guid'
+import { EMPTY_GUID } from '@/store/records'
 import Footer from '@/shell/pages/Footer.vue'
 import { stubPages } from '@/shell/test/stubs'
 import My from '../My.vue'
@@ -23,10 +23,6 @@ let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
 let pages: ReturnType<typeof stubPages>
 
-async function step(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 /** Opens the My tab, as the tab bar does, for a guest or the given member. */
 async function openMy(me: Record<string, string> | null = null) {

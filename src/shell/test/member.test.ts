@@ -1,31 +1,42 @@
-import { beforeEach, describe, expect, test } from 'vitest'
-import { createTestHost, settle, type TestHost } from '@/host/testing'
-import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '../cache'
-import { mapMemberRecord, updateMemberInfo, logout, DEFAULT_AVATAR, type MemberRecord, type MemberPage } from '../member'
-import { sendAjaxToServer, type AjaxPage } from '@/api/transport'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
+import { DEFAULT_AVATAR } from '@/store/member'
+import { mapMemberRecord, updateMemberInfo, logout, type MemberRecord, type MemberPage } from '../member'
+import { definePage } from '../page'
 
-const server = (over: Partial<MemberRecord> = {}): MemberRecord => ({
-  Id: 'm1', Account: '13800000006', NickName: '张伟', Sex: '男', Birthday: '1995-01-20', FxCode: 'f', ZsCode: 'z', Invitee: '李娜',
+const M1 = '6c3e2a10-0000-4000-8000-000000000001'
+const server = (over: Partial<MemberRecord & { Token: string }> = {}): MemberRecord => ({
+  Id: M1, Account: '13800000006', NickName: '张伟', Sex: '男', Birthday: '1995-01-20', FxCode: 'f', ZsCode: 'z', Invitee: '李娜',
   PersonalImagePath: '/media/a.jpg', WxQRCodePath: '', AgentRole: { Code: 'zz', Name: '社长' }, IsCertification: '否', MiniCode: '830006',
   MType: '', Bank: '', SBank: '', BankCard: '', BankCode: '', SBankCode: '', IdentityFrontPath: '', IdentityBackPath: '', RealName: '', IdentityCode: '',
   ...over,
 })
 
 let t: TestHost
+let view: Awaited<ReturnType<typeof mountHost>>
 let page: MemberPage & { sent: string[] }
-beforeEach(() => {
+beforeEach(async () => {
   t = createTestHost()
-  const ajax: AjaxPage = { isDataLoading: new Set(), showLoading() {}, hideLoading() {}, showMessage: (m) => t.toasts.push({ text: m, duration: 3000, location: 'bottom' }) }
+  let ctx!: MemberPage
+  const Root = defineComponent({
+    setup() {
+      ctx = definePage('root')
+      return () => h('div')
+    },
+  })
+  view = await mountHost(t, { index: Root })
+  // The start page's context, with what it sends and opens written down instead.
   const sent: string[] = []
-  page = {
-    me: null,
+  page = Object.assign(ctx, {
     sent,
-    sendAjaxToServer: (url, rec, cb, o) => sendAjaxToServer(ajax, url, rec, cb as never, o),
-    send: (n) => void sent.push(n),
-    openWindow: (n) => void sent.push(`open:${n}`),
-    after: (_, fn) => fn(),
-  }
+    send: (n: string) => void sent.push(n),
+    openWindow: (n: string) => void sent.push(`open:${n}`),
+    after: (_: number, fn: () => void) => fn(),
+  }) as MemberPage & { sent: string[] }
 })
+afterEach(() => view.unmount())
 
 describe('member mapping', () => {
   test('maps the tier, leaves MiniCode unset, keeps the field order and the token', () => {
@@ -37,7 +48,7 @@ describe('member mapping', () => {
   })
 
   test.each([[''], [null]])('an avatar of %j becomes the built-in one', (path) => {
-    expect(mapMemberRecord(server({ PersonalImagePath: path })).PersonalImagePath).toBe(DEFAULT_AVATAR)
+    expect(mapMemberRecord(server({ PersonalImagePath: path as string })).PersonalImagePath).toBe(DEFAULT_AVATAR)
   })
 })
 
@@ -48,7 +59,7 @@ describe('refresh and sign-out', () => {
   })
 
   test('replaces the record, keeps the session token, and broadcasts', async () => {
-    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: 'm1', NickName: 'old', SessionToken: 'tok' }))
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, NickName: 'old', SessionToken: 'tok' }))
     updateMemberInfo(page)
     expect(t.lastSent()!.headers.Authorization).toBe('Bearer tok')
     t.lastSent()!.reply(server({ NickName: 'new' }))
@@ -58,7 +69,7 @@ describe('refresh and sign-out', () => {
   })
 
   test('keeps the old record on a refusal, and does not sign back in a member who signed out meanwhile', async () => {
-    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: 'm1', NickName: 'old' }))
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, NickName: 'old' }))
     updateMemberInfo(page)
     t.lastSent()!.reply(null, '0401', '登录已失效，请重新登录')
     await settle()
@@ -71,9 +82,18 @@ describe('refresh and sign-out', () => {
     expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).toBeNull()
   })
 
+  test('a record without its id keeps the cached one, with its tier', async () => {
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, MType: '社区', AgentRoleCode: 'tz' }))
+    updateMemberInfo(page)
+    t.lastSent()!.reply({ ...server(), Id: '' })
+    await settle()
+    expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).toEqual({ Id: M1, MType: '社区', AgentRoleCode: 'tz' })
+    expect([page.sent, t.toasts.map((x) => x.text)]).toEqual([[], ['服务器返回的数据无法识别']])
+  })
+
   test('logout asks, removes only the member, broadcasts and opens Login', async () => {
-    saveCache([KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: 'm1' }), KEYVALUE(CACHE_KEYS.KEY_CART, { List: [{ Id: 'g', SpecIds: 's', Quantity: 1 }] })])
-    page.me = { Id: 'm1' }
+    saveCache([KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1 }), KEYVALUE(CACHE_KEYS.KEY_CART, { List: [{ Id: 'g', SpecIds: 's', Quantity: 1 }] })])
+    page.me = { Id: M1 }
     logout(page)
     await settle()
     expect([t.confirms[0].msg, t.confirms[0].title]).toEqual(['确定退出登录？', undefined])

@@ -1,0 +1,79 @@
+// The signed-in member as the pages see it: the server's record mapped into the cache, its
+// refresh (at launch, on return from the background, after profile changes) and sign-out.
+import type { MemberRecord } from '@/api/replies/account'
+import { CACHE_KEYS, clearCache, cachedMember } from '@/store/cache'
+import { DEFAULT_AVATAR, saveMember } from '@/store/member'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
+import type { PageContext } from './page'
+
+export type { MemberRecord }
+
+/**
+ * The cached record for a server record, fields in the cached order. `MiniCode` stays unset.
+ * The session token comes from the reply when it carries one (sign-in), else from `keepToken`
+ * (a refresh keeps the token of the record it replaces).
+ */
+export function mapMemberRecord(r: MemberRecord & { Token?: string }, keepToken?: string): CACHE_MEMBER_INFO {
+  const token = r.Token ?? keepToken
+  const mapped: CACHE_MEMBER_INFO = {
+    Id: r.Id,
+    Account: r.Account,
+    NickName: r.NickName,
+    Sex: r.Sex,
+    Birthday: r.Birthday,
+    FxCode: r.FxCode,
+    ZsCode: r.ZsCode,
+    Invitee: r.Invitee,
+    AgentRoleCode: r.AgentRole?.Code,
+    AgentRoleName: r.AgentRole?.Name,
+    PersonalImagePath: r.PersonalImagePath ? r.PersonalImagePath : DEFAULT_AVATAR,
+    WxQRCodePath: r.WxQRCodePath,
+    IsCertification: r.IsCertification,
+    MType: r.MType,
+    Bank: r.Bank ?? '',
+    SBank: r.SBank ?? '',
+    BankCard: r.BankCard ?? '',
+    BankCode: r.BankCode ?? '',
+    SBankCode: r.SBankCode ?? '',
+    IdentityFrontPath: r.IdentityFrontPath ?? '',
+    IdentityBackPath: r.IdentityBackPath ?? '',
+    RealName: r.RealName ?? '',
+    IdentityCode: r.IdentityCode ?? '',
+  }
+  if (token) mapped.SessionToken = token
+  return mapped
+}
+
+/** What these operations need of the calling page. */
+export type MemberPage = Pick<PageContext, 'me' | 'request' | 'send' | 'openWindow' | 'after' | 'confirm'>
+
+/** Refreshes the cached record from the server; without a signed-in member nothing is sent. */
+export function updateMemberInfo(page: MemberPage): void {
+  const before = cachedMember()
+  if (!before) return
+  page.request(
+    'Member/Info',
+    {},
+    (data) => {
+      // A sign-out while the refresh was on its way wins.
+      const current = cachedMember()
+      if (!current || current.Id !== before.Id) return
+      const record = mapMemberRecord(data, current.SessionToken)
+      page.me = record
+      saveMember(record)
+      page.send('MemberInfoIsUpdated')
+    },
+    { openLoading: false, closeLoading: false },
+  )
+}
+
+/** Asks, then signs out: only the member entry goes; the cart and the flags stay. */
+export function logout(page: MemberPage): void {
+  void page.confirm({ msg: '确定退出登录？', buttons: ['确定', '取消'] }).then((ok) => {
+    if (!ok) return
+    clearCache(CACHE_KEYS.KEY_MEMBER_INFO)
+    page.me = null
+    page.send('MemberInfoIsUpdated')
+    page.after(10, () => page.openWindow('Login', { reload: true, closeCurWindow: true }))
+  })
+}
