@@ -1,6 +1,7 @@
 // How fast the first screen is on a slow phone: builds the client, starts the development
 // server on a fresh database, runs Lighthouse 12.2.3 (mobile profile: slow 4G, 4× slower CPU)
-// on Debian's Chromium against '/', and prints the score, FCP, LCP, TBT and the bytes sent.
+// on Debian's Chromium against '/', and prints the score, FCP, LCP, TBT and the bytes sent,
+// and the accessibility score with the audits that failed it.
 //
 //   node scripts/bench.mjs [--runs N] [--no-build]
 //
@@ -72,7 +73,7 @@ function lighthouse(url, chromePath, outFile) {
   run('npx', [
     '-y', LIGHTHOUSE, url,
     '--quiet',
-    '--only-categories=performance',
+    '--only-categories=performance,accessibility',
     '--form-factor=mobile',
     '--output=json',
     `--output-path=${outFile}`,
@@ -82,8 +83,14 @@ function lighthouse(url, chromePath, outFile) {
   const a = lhr.audits
   // Not every Chromium build lets Lighthouse name the element.
   const lcpElement = a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null
+  // The accessibility audits that count and failed, by id.
+  const a11yFailed = lhr.categories.accessibility.auditRefs
+    .filter((ref) => ref.weight > 0 && a[ref.id]?.score === 0)
+    .map((ref) => ref.id)
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    a11y: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+    a11yFailed,
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
@@ -95,7 +102,7 @@ function lighthouse(url, chromePath, outFile) {
 
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 const show = (r) =>
-  `score ${r.score}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  transferred ${(r.bytes / 1024).toFixed(1)} KiB`
+  `score ${r.score}  accessibility ${r.a11y}${r.a11yFailed?.length ? ` (failed: ${r.a11yFailed.join(', ')})` : ''}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  transferred ${(r.bytes / 1024).toFixed(1)} KiB`
 
 if (build) run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'])
 const chromePath = findChromium()
@@ -115,6 +122,6 @@ try {
   rmSync(work, { recursive: true, force: true })
 }
 if (results.length > 1) {
-  const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'bytes']
+  const keys = ['score', 'a11y', 'fcp', 'lcp', 'tbt', 'cls', 'bytes']
   console.log(`median: ${show(Object.fromEntries(keys.map((k) => [k, median(results.map((r) => r[k]))])))}`)
 }

@@ -36,8 +36,9 @@ const BY_RGB: Record<string, string> = Object.fromEntries(Object.entries(READABL
 /** Every colour of a CSS value (hex with or without alpha, rgb(), rgba()) in its readable form. */
 export function readableCss(value: string): string {
   return value
-    .replace(/#([0-9a-f]{6}|[0-9a-f]{3})([0-9a-f]{2})?\b/gi, (c, rgb: string, alpha = '') => {
-      const to = READABLE[longHex('#' + rgb)]
+    // A url() is left whole: `#…` in it is a fragment, not a colour.
+    .replace(/url\([^)]*\)|#([0-9a-f]{6}|[0-9a-f]{3})([0-9a-f]{2})?(?![\w-])/gi, (c, rgb: string | undefined, alpha = '') => {
+      const to = rgb && READABLE[longHex('#' + rgb)]
       return to ? to + alpha : c
     })
     .replace(/(rgba?\(\s*)(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/gi, (c, head: string, r: string, g: string, b: string) => {

@@ -1,0 +1,115 @@
+// The colour table, the names and keys given to Vant's widgets, and the compile step that makes
+// tap targets keyboard controls.
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test } from 'vitest'
+import { compileTemplate } from 'vue/compiler-sfc'
+import { READABLE, readable, readableCss } from '../palette'
+import { installAria, repairAria } from '../aria'
+import { clickableTargets } from '../../../build/clickable'
+
+function luminance(hex: string) {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+function hue(hex: string) {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+  const max = Math.max(r, g, b)
+  const d = max - Math.min(r, g, b)
+  if (d === 0) return null
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+  return (h * 60 + 360) % 360
+}
+
+describe('the readable palette', () => {
+  test.each(Object.entries(READABLE))('%s → %s reaches 4.5:1 on the light backgrounds and with white text, hue kept', (from, to) => {
+    for (const bg of ['#ffffff', '#f5f5f5', '#f2f2f2', '#fff0f0', '#fff3f0']) expect(contrast(to, bg), bg).toBeGreaterThanOrEqual(4.5)
+    expect(contrast(from, '#ffffff')).toBeLessThan(4.5)
+    const [a, b] = [hue(from), hue(to)]
+    if (a === null || b === null) expect(a).toBe(b)
+    else expect(Math.min(Math.abs(a - b), 360 - Math.abs(a - b))).toBeLessThan(4)
+  })
+
+  test.each([
+    ['#999', '#6e6e6e'],
+    ['1px solid #E4393C', '1px solid #d91e21'],
+    ['#e4393ce6', '#d91e21e6'],
+    ['rgba(228, 57, 60, 0.9)', 'rgba(217,30,33, 0.9)'],
+    ['linear-gradient(90deg, #ff5a4f, #e4393c)', 'linear-gradient(90deg, #ff5a4f, #d91e21)'],
+    ['#9999', '#9999'],
+    ['#333', '#333'],
+    ['url(#e4393c-icon)', 'url(#e4393c-icon)'],
+  ])('%s reads as %s', (value, expected) => {
+    expect(readableCss(value)).toBe(expected)
+  })
+
+  test('a colour given in script', () => {
+    expect([readable('#E74C3C'), readable(' #ffffff ')]).toEqual(['#d42b1a', ' #ffffff '])
+  })
+})
+
+describe("Vant's widgets, named and usable by keys", () => {
+  afterEach(() => (document.body.innerHTML = ''))
+
+  test("the stepper's buttons and box get names, and an endless maximum goes", () => {
+    document.body.innerHTML = `<div class="van-stepper" role="group"><button class="van-stepper__minus"></button>
+      <input class="van-stepper__input" role="spinbutton" aria-valuemax="Infinity" aria-valuemin="1"><button class="van-stepper__plus"></button></div>`
+    repairAria(document)
+    repairAria(document)
+    const q = (s: string) => document.querySelector(s)!
+    expect([q('.van-stepper__minus').getAttribute('aria-label'), q('.van-stepper__plus').getAttribute('aria-label')]).toEqual(['减少', '增加'])
+    expect(q('input').getAttribute('aria-label')).toBe('数量')
+    expect(q('input').hasAttribute('aria-valuemax')).toBe(false)
+  })
+
+  test("a clickable cell's read-only box leaves the tab order and describes the cell", () => {
+    document.body.innerHTML = `<div class="van-cell" role="button" tabindex="0"><span>选择银行</span><input readonly value="工商银行"></div>`
+    repairAria(document)
+    const input = document.querySelector('input')!
+    expect(input.inert).toBe(true)
+    expect(document.querySelector('[role="button"]')!.getAttribute('aria-describedby')).toBe(input.id)
+  })
+
+  test('Enter and Space click a role=button element; a native button is left to the browser', () => {
+    const stop = installAria()
+    document.body.innerHTML = `<div id="cell" role="button" tabindex="0"></div><button id="native"></button><div id="off" role="button" aria-disabled="true"></div>`
+    const clicks: string[] = []
+    document.body.addEventListener('click', (e) => clicks.push((e.target as HTMLElement).id))
+    for (const [id, key] of [['cell', 'Enter'], ['cell', ' '], ['native', 'Enter'], ['off', 'Enter'], ['cell', 'a']]) {
+      document.getElementById(id)!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    }
+    stop()
+    expect(clicks).toEqual(['cell', 'cell'])
+  })
+})
+
+describe('tap targets compiled into keyboard controls', () => {
+  const compile = (source: string) =>
+    compileTemplate({ source, filename: 't.vue', id: 't', compilerOptions: { nodeTransforms: [clickableTargets] } }).code
+
+  test.each([
+    ['<article @click="open"><img src="a.png" alt="苹果"></article>', true],
+    ['<img src="a.png" alt="苹果" @click="open">', true],
+    ['<div @click.stop="open"><span>{{ name }}</span></div>', true],
+    ['<button @click="open">打开</button>', false],
+    ['<div @click.self="close"><p>背景</p></div>', false],
+    ['<article @click="open"><button @click.stop="share">分享</button></article>', false],
+    ['<div @click="open"><van-field v-model="v" /></div>', false],
+    ['<div role="tab" @click="open">一</div>', false],
+    ['<ul><li @click="open">一</li></ul>', false],
+    ['<div><slot /></div>', false],
+  ])('%s → button: %s', (source, button) => {
+    const code = compile(source)
+    expect(/role: "button"/.test(code) && /tabindex: "0"/.test(code)).toBe(button)
+  })
+
+  test("Vant's cells, and grids whose entries have a handler, take Vant's clickable form", () => {
+    expect(compile('<van-cell title="设置" @click="go" />')).toMatch(/clickable: ""/)
+    expect(compile('<van-cell title="设置" is-link @click="go" />')).not.toMatch(/clickable/)
+    expect(compile('<van-grid><van-grid-item v-for="e in list" :key="e" :text="e" @click="go(e)" /></van-grid>')).toMatch(/clickable: ""/)
+    expect(compile('<van-grid><van-grid-item text="一" /></van-grid>')).not.toMatch(/clickable/)
+  })
+})
