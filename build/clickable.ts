@@ -26,15 +26,15 @@ function attr(node: ElementNode, name: string, value?: string): AttributeNode {
   return { type: 6, name, nameLoc: node.loc, value: value === undefined ? undefined : { type: 2, content: value, loc: node.loc }, loc: node.loc }
 }
 
-/** Whether a subtree holds a control of its own, or content not known here (a slot). */
-function holdsControls(children: TemplateChildNode[]): boolean {
-  return children.some((c) => {
-    if (!isElement(c)) return false
-    if (c.tag === 'slot' || CONTROLS.has(c.tag) || clickOf(c) || has(c, 'role', 'tabindex')) return true
-    if (c.tagType === 1 && /^(van-|Van)/.test(c.tag) && !VANT_INERT.has(c.tag)) return true
-    return holdsControls(c.children)
+/** The controls of a subtree of its own, and content not known here (a slot). */
+function controlsIn(children: TemplateChildNode[]): ElementNode[] {
+  return children.filter(isElement).flatMap((c) => {
+    if (c.tag === 'slot' || CONTROLS.has(c.tag) || clickOf(c) || has(c, 'role', 'tabindex')) return [c]
+    if (c.tagType === 1 && /^(van-|Van)/.test(c.tag) && !VANT_INERT.has(c.tag)) return [c]
+    return controlsIn(c.children)
   })
 }
+const readOnly = (c: ElementNode) => c.tag === 'input' && c.props.some((p) => p.type === 6 && p.name === 'readonly') && !clickOf(c)
 
 /** The grid entries of a grid, through `<template>` wrappers. */
 function gridItems(children: TemplateChildNode[]): ElementNode[] {
@@ -55,6 +55,11 @@ export const clickableTargets: NodeTransform = (node) => {
     return
   }
   if (node.tagType !== 0 || CONTROLS.has(node.tag) || KEEP.has(node.tag)) return
-  if (has(node, 'role', 'tabindex') || holdsControls(node.children)) return
+  if (has(node, 'role', 'tabindex')) return
+  // A wrapper whose one control is a read-only box shows what it picks: the box is the
+  // keyboard's way in (src/host/aria.ts).
+  const controls = controlsIn(node.children)
+  if (controls.length && controls.every(readOnly)) return void node.props.push(attr(node, 'data-picks', ''))
+  if (controls.length) return
   node.props.push(attr(node, 'role', 'button'), attr(node, 'tabindex', '0'))
 }

@@ -11,6 +11,10 @@ function onKeydown(e: KeyboardEvent) {
   if (!el || e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return
   const role = el.getAttribute('role') ?? ''
   if (role === 'tab' && ['ArrowLeft', 'ArrowRight', 'Home', 'End'].includes(e.key)) return moveTab(el, e)
+  if (el.tagName === 'INPUT' && el.hasAttribute('data-picks') && (e.key === 'Enter' || e.key === ' ')) {
+    e.preventDefault()
+    return el.click()
+  }
   if (NATIVE.has(el.tagName) || !ACTS.has(role) || el.isContentEditable) return
   if (e.key !== 'Enter' && e.key !== ' ') return
   e.preventDefault()
@@ -31,7 +35,6 @@ function moveTab(tab: HTMLElement, e: KeyboardEvent) {
   next.focus()
 }
 
-let values = 0
 const textOf = (id: string | null) => (id ? id.split(/\s+/).map((i) => document.getElementById(i)?.textContent?.trim() ?? '').join(' ').trim() : '')
 
 /** Names and roles Vant leaves out; safe to run again on the same nodes. */
@@ -47,17 +50,25 @@ export function repairAria(root: ParentNode) {
       if (input.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax')
     }
   }
+  // Vant's tabs used as a bar without panels point at panels that are not there.
+  for (const t of root.querySelectorAll<HTMLElement>('[role="tab"][aria-controls]')) {
+    if (!document.getElementById(t.getAttribute('aria-controls')!)) t.removeAttribute('aria-controls')
+  }
   // An overlay that closes its popup on a tap.
   for (const o of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) o.setAttribute('aria-label', '关闭')
   // A picker column's options are buttons, not list items.
   for (const ul of root.querySelectorAll<HTMLElement>('.van-picker-column > ul:not([role])')) ul.setAttribute('role', 'presentation')
-  // A clickable cell is the control; the read-only box inside it only shows its value, which
-  // the cell gives as its description.
-  for (const input of root.querySelectorAll<HTMLInputElement>('[role="button"] input[readonly]:not([inert])')) {
-    input.inert = true
-    input.id ||= `cell-value-${++values}`
-    const cell = input.parentElement?.closest('[role="button"]')
-    if (cell && !cell.hasAttribute('aria-describedby')) cell.setAttribute('aria-describedby', input.id)
+  // A read-only box inside a tap target (a Vant cell that picks a bank, a row that opens the
+  // region picker) is the one control there: the keyboard reaches it, Enter and Space tap it.
+  for (const input of root.querySelectorAll<HTMLInputElement>('input[readonly]:not([data-picks])')) {
+    const target = input.parentElement?.closest<HTMLElement>('.van-cell[role="button"], [data-picks]')
+    if (!target) continue
+    input.dataset.picks = ''
+    if (target.getAttribute('role') === 'button') {
+      target.removeAttribute('role')
+      target.removeAttribute('tabindex')
+    }
+    if (!input.labels?.length && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', target.textContent?.trim() ?? '')
   }
 }
 

@@ -4,7 +4,7 @@
 // screen sets in script are mended on the page (inlineColours.ts), or go through `readable()`.
 export const READABLE: Readonly<Record<string, string>> = {
   '#e4393c': '#d91e21', // the app's red: prices, active tab, buttons
-  '#e74c3c': '#d42b1a', // the home's header and refresh band
+  '#e74c3c': '#d02b1a', // the home's header, refresh band and tab headers (with #ecf0f1 text too)
   '#ec4b78': '#d8174d', // the search's refresh band
   '#ee0a24': '#de0922', // Vant's red: badges, danger
   '#999999': '#6e6e6e', // hints and notes

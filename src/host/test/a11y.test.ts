@@ -47,7 +47,11 @@ describe('the readable palette', () => {
   })
 
   test('a colour given in script', () => {
-    expect([readable('#E74C3C'), readable(' #ffffff ')]).toEqual(['#d42b1a', ' #ffffff '])
+    expect([readable('#E74C3C'), readable(' #ffffff ')]).toEqual(['#d02b1a', ' #ffffff '])
+  })
+
+  test("the tab headers' #ecf0f1 text reads on the red", () => {
+    expect(contrast('#ecf0f1', readable('#e74c3c'))).toBeGreaterThanOrEqual(4.5)
   })
 })
 
@@ -65,12 +69,20 @@ describe("Vant's widgets, named and usable by keys", () => {
     expect(q('input').hasAttribute('aria-valuemax')).toBe(false)
   })
 
-  test("a clickable cell's read-only box leaves the tab order and describes the cell", () => {
-    document.body.innerHTML = `<div class="van-cell" role="button" tabindex="0"><span>选择银行</span><input readonly value="工商银行"></div>`
+  test('a read-only box in a tap target is its one control, named by the target, and taps it by Enter', () => {
+    const stop = installAria()
+    document.body.innerHTML = `<div class="van-cell" role="button" tabindex="0"><label for="b">选择银行</label><input id="b" readonly value="工商银行"></div>
+      <div data-picks id="row"><span>地区</span><input readonly value="浙江省"></div>`
     repairAria(document)
-    const input = document.querySelector('input')!
-    expect(input.inert).toBe(true)
-    expect(document.querySelector('[role="button"]')!.getAttribute('aria-describedby')).toBe(input.id)
+    const [bank, region] = [...document.querySelectorAll('input')]
+    expect(document.querySelector('.van-cell')!.hasAttribute('role')).toBe(false)
+    expect(document.querySelector('.van-cell')!.hasAttribute('tabindex')).toBe(false)
+    expect([bank.hasAttribute('aria-label'), region.getAttribute('aria-label')]).toEqual([false, '地区'])
+    let picked = 0
+    document.getElementById('row')!.addEventListener('click', () => picked++)
+    region.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    stop()
+    expect(picked).toBe(1)
   })
 
   test('Enter and Space click a role=button element; a native button is left to the browser', () => {
@@ -98,12 +110,19 @@ describe('tap targets compiled into keyboard controls', () => {
     ['<div @click.self="close"><p>背景</p></div>', false],
     ['<article @click="open"><button @click.stop="share">分享</button></article>', false],
     ['<div @click="open"><van-field v-model="v" /></div>', false],
+    ['<div @click="pick"><span>地区</span><input :value="region" readonly /></div>', false],
+    ['<div @click="pick"><input v-model="region" /></div>', false],
     ['<div role="tab" @click="open">一</div>', false],
     ['<ul><li @click="open">一</li></ul>', false],
     ['<div><slot /></div>', false],
   ])('%s → button: %s', (source, button) => {
     const code = compile(source)
     expect(/role: "button"/.test(code) && /tabindex: "0"/.test(code)).toBe(button)
+  })
+
+  test('a wrapper around a read-only box is marked as picking it', () => {
+    expect(compile('<div @click="pick"><span>地区</span><input :value="region" readonly /></div>')).toMatch(/"data-picks": ""/)
+    expect(compile('<div @click="pick"><input :value="a" readonly /><button>清空</button></div>')).not.toMatch(/data-picks/)
   })
 
   test("Vant's cells, and grids whose entries have a handler, take Vant's clickable form", () => {
