@@ -28,6 +28,19 @@ async function back(page: Page) {
 }
 
 test('by keyboard alone: sign in, open a goods from a list past its notice, and reach every My entry', async ({ app }) => {
+  // A guest's search brings the sign-in sheet: modal, it has the focus; Escape puts it away and
+  // the focus is back on the search.
+  const search = topWindow(app).getByRole('button', { name: '请输入品名搜索' })
+  await tabTo(app, search)
+  await app.keyboard.press('Enter')
+  const sheet = app.locator('.van-action-sheet')
+  await expect(sheet).toHaveAttribute('aria-modal', 'true')
+  await expect(sheet).toHaveAccessibleName('您必须登录才能继续操作')
+  await expect.poll(() => focused(sheet)).toBe(true)
+  await app.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect.poll(() => focused(search)).toBe(true)
+
   // Sign in from the My tab.
   await tabTo(app, app.locator('.footer__tab', { hasText: '我的' }))
   await app.keyboard.press('Enter')
@@ -95,6 +108,7 @@ test('by keyboard alone: sign in, open a goods from a list past its notice, and 
     const entry = entries.filter({ hasText: text })
     await tabTo(app, entry)
     await expect(entry).toHaveAttribute('role', 'button')
+    await expect(entry).toHaveAccessibleName(text)
     await app.keyboard.press('Enter')
     if (text === '我想购买') {
       // A dialog over the tab: it takes the focus, Shift+Tab does not leave it, and its 取消

@@ -80,10 +80,14 @@ export class A11yAudit {
     let results
     try {
       // Colours are judged once fades and slides have ended (a spinner's endless turn aside).
-      await this.page.evaluate(() => {
+      // Checks wait their turn: the view is named as it is when checked.
+      const top = await this.page.evaluate(() => {
         const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
+        return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))]).then(
+          () => document.querySelector('section.host-window:not(.host-window--hidden)')?.getAttribute('data-window') ?? '',
+        )
       })
+      if (!view.startsWith(`${top}|`) && !view.endsWith(`|${top}`)) view = `${view}, checked on ${top}`
       results = await new AxeBuilder({ page: this.page }).analyze()
     } catch (e) {
       // The page went away or reloaded under the check: its next view is checked instead.

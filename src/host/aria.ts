@@ -54,6 +54,9 @@ export function repairAria(root: ParentNode) {
   for (const t of root.querySelectorAll<HTMLElement>('[role="tab"][aria-controls]')) {
     if (!document.getElementById(t.getAttribute('aria-controls')!)) t.removeAttribute('aria-controls')
   }
+  // Vant's icon-font glyphs are pictures: they add a stray character to the names of the
+  // buttons, entries and titles they sit in.
+  for (const i of root.querySelectorAll<HTMLElement>('.van-icon:not([aria-hidden]):not([aria-label]):not([role]):not([tabindex])')) i.setAttribute('aria-hidden', 'true')
   // An overlay that closes its popup on a tap.
   for (const o of root.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) o.setAttribute('aria-label', '关闭')
   // A picker column's options are buttons, not list items.

@@ -1,10 +1,15 @@
 // Every dialog and sheet on the screen behaves as a modal dialog, whoever draws it (Vant's
 // popups, dialogs and action sheets, the host's dialogs, a screen's own `role="dialog"`): marked
-// modal and named, it takes the focus when it opens, keeps Tab inside it, and gives the focus
-// back where it was when it closes. Vant's toasts are announced as status messages instead.
+// modal and named, it takes the focus when it opens, keeps Tab inside it, closes on Escape as
+// its own cancel would, and gives the focus back where it was when it closes. Vant's toasts are
+// announced as status messages instead.
 
 const DIALOGS = '[role="dialog"], [role="alertdialog"]'
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
+// What Escape presses: the dialog's own way out, else the overlay that closes it on a tap.
+const CANCELS = '.van-action-sheet__cancel, .van-dialog__cancel, .van-popup__close-icon, [aria-label="关闭"]'
+const CANCEL_TEXTS = new Set(['取消', '关闭', '下次再说'])
+
 const TITLES = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3, [class*="__title"]'
 
 interface Open {
@@ -77,8 +82,22 @@ export function installModality(doc: Document = document): () => void {
     requestAnimationFrame(update)
   }
 
+  function cancel(top: HTMLElement): boolean {
+    const own =
+      top.querySelector<HTMLElement>(CANCELS) ??
+      tabbables(top).find((b) => (b.tagName === 'BUTTON' || b.getAttribute('role') === 'button') && CANCEL_TEXTS.has(b.textContent?.trim() ?? ''))
+    const overlay = top.previousElementSibling
+    const target = own ?? (overlay?.classList.contains('van-overlay') && isShown(overlay) ? (overlay as HTMLElement) : null)
+    target?.click()
+    return !!target
+  }
+
   function onKeydown(e: KeyboardEvent) {
     const top = open[open.length - 1]?.el
+    if (e.key === 'Escape' && top && !e.defaultPrevented) {
+      if (cancel(top)) e.preventDefault()
+      return
+    }
     if (e.key !== 'Tab' || !top) return
     const list = tabbables(top)
     if (list.length === 0) {

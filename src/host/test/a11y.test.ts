@@ -69,6 +69,12 @@ describe("Vant's widgets, named and usable by keys", () => {
     expect(q('input').hasAttribute('aria-valuemax')).toBe(false)
   })
 
+  test("Vant's icon glyphs are left out of names", () => {
+    document.body.innerHTML = `<div role="button"><i class="van-icon van-icon-qr"></i><span>我的邀请码</span></div><i class="van-icon" role="button" tabindex="0" aria-label="关闭"></i>`
+    repairAria(document)
+    expect([...document.querySelectorAll('.van-icon')].map((i) => i.getAttribute('aria-hidden'))).toEqual(['true', null])
+  })
+
   test('a read-only box in a tap target is its one control, named by the target, and taps it by Enter', () => {
     const stop = installAria()
     document.body.innerHTML = `<div class="van-cell" role="button" tabindex="0"><label for="b">选择银行</label><input id="b" readonly value="工商银行"></div>
