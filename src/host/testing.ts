@@ -85,14 +85,31 @@ export function createTestHost(o: TestHostOptions = {}) {
   }
 
   const windows = createWindowStack('index')
+  /** The answer of a dialog, which lets go of back once given; back gives `dismissed`. */
+  function held<T>(resolve: (v: T) => void, dismissed: T): (v: T) => void {
+    let done = false
+    const answer = (v: T) => {
+      if (done) return
+      done = true
+      release()
+      resolve(v)
+    }
+    const release = windows.holdBack(() => answer(dismissed))
+    return answer
+  }
   const host: Host = {
     storage,
     http,
+    // Open dialogs hold back, as the browser's do: back answers them as a dismissal.
     ui: {
       toast: (text, duration, location) => void toasts.push({ text, duration, location }),
-      confirm: (options) => new Promise((resolve) => confirms.push({ ...options, answer: resolve })),
-      actionSheet: (options) => new Promise((resolve) => sheets.push({ ...options, choose: resolve })),
-      listDialog: (options) => new Promise((resolve) => lists.push({ ...options, close: () => resolve() })),
+      confirm: (options) => new Promise((resolve) => confirms.push({ ...options, answer: held<boolean>(resolve, false) })),
+      actionSheet: (options) => new Promise((resolve) => sheets.push({ ...options, choose: held<number>(resolve, -1) })),
+      listDialog: (options) =>
+        new Promise((resolve) => {
+          const answer = held<void>(resolve, undefined)
+          lists.push({ ...options, close: () => answer() })
+        }),
     },
     device: {
       systemType: () => state.systemType as SystemType,
