@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { createApp, h, nextTick, type App, type Component } from 'vue'
 import { installHost, type Host } from './index'
 import { memoryStorage } from './storage'
-import { createWindowStack } from './windows'
+import { createWindowStack, type LoadingLook } from './windows'
 import { createEventBus } from './events'
 import HostView from './HostView.vue'
 import type { ActionSheetOptions, ConfirmOptions, HttpOutcome, ListDialogOptions, Permission, SystemType } from './types'
@@ -230,7 +230,11 @@ export type TestHost = ReturnType<typeof createTestHost>
 export async function mountHost(
   t: TestHost,
   pages: Record<string, Component>,
-  { start = true, loading = {} as Record<string, Promise<unknown>> } = {},
+  {
+    start = true,
+    loading = {} as Record<string, Promise<unknown>>,
+    loadingLook = undefined as ((url: string) => LoadingLook | undefined) | undefined,
+  } = {},
 ) {
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -240,7 +244,7 @@ export async function mountHost(
     if (!pages[url]) throw new Error(`no page ${url}`)
     return pages[url]
   }
-  const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage }) })
+  const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage, loadingLook }) })
   app.mount(el)
   if (start) t.windows.start()
   await settle()

@@ -53,6 +53,14 @@ export interface FrameEntry extends PageEntry {
   closesOnBack?: boolean
 }
 
+/** How a page looks while its code loads: a title bar with a back arrow (light: the red one) under the status bar, and the loading box. */
+export interface LoadingLook {
+  bar: boolean
+  light: boolean
+  /** The status bar's height. */
+  top: number
+}
+
 export interface WindowSize {
   width: number
   height: number

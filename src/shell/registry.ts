@@ -6,6 +6,7 @@
 // its line below with its contract.
 import type { Component } from 'vue'
 import type { PageParam } from '@/host'
+import type { LoadingLook } from '@/host/windows'
 import type { PublishType } from '@/api/records/material'
 import type { PosterReply } from '@/api/replies/catalogue'
 import type { VersionRecord } from '@/api/replies/info'
@@ -242,4 +243,28 @@ export function loadPage(page: string): Promise<Component> {
   const e = byPage.get(page)
   if (!e) return Promise.reject(new Error(`unknown page ${page}`))
   return e.load().then((m) => m.default)
+}
+
+/**
+ * What a page shows until its code has come: a window other than the start page and the tabs
+ * gets a title bar with a back arrow in its status-bar colour, every page but the tab bar the
+ * loading box.
+ */
+export function loadingLook(page: string, statusBarTop: number): LoadingLook | undefined {
+  const e = byPage.get(page)
+  if (!e || page === 'index' || page === 'footer') return undefined
+  return { bar: e.kind === 'window' && e.tab === undefined, light: e.light, top: statusBarTop }
+}
+
+/**
+ * Fetches the code of every screen, one at a time, each when `idle` says the phone is: any
+ * window is a few taps from any other, so a tap then rarely waits for code.
+ */
+export function prefetchPages(idle: (fn: () => void) => void): void {
+  const queue = Object.values(byName).map((e) => e.load)
+  const next = () => {
+    const load = queue.shift()
+    if (load) idle(() => void load().catch(() => undefined).finally(next))
+  }
+  next()
 }

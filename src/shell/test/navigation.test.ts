@@ -5,6 +5,7 @@ import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import Root from '../pages/Root.vue'
 import Footer from '../pages/Footer.vue'
 import { stubPages } from './stubs'
+import { loadingLook } from '../registry'
 
 const PAGES = ['main', 'community', 'school', 'my', 'login', 'cart', 'orderList', 'goodsDetail', 'imageShow', 'material', 'setting', 'feedback', 'likes', 'store']
 
@@ -409,6 +410,31 @@ describe('back key while a page loads', () => {
     release()
     await step(10)
     expect(names()).toEqual(['root', 'Main'])
+  })
+})
+
+describe('a window whose code is still on its way', () => {
+  test('should show its title bar with a back arrow and the loading box at once; a tab only the box', async () => {
+    t = createTestHost()
+    pages = stubPages(PAGES)
+    const slow = { cart: new Promise<void>(() => {}), school: new Promise<void>(() => {}) }
+    view = await mountHost(t, { index: Root, footer: Footer, ...pages.components }, { loading: slow, loadingLook: (p) => loadingLook(p, 0) })
+    await step(400)
+    signIn()
+    const shown = (w: string) => {
+      const el = view.el.querySelector(`[data-window="${w}"] > .host-page`)!
+      return [!!el.querySelector('.host-page__bar .host-page__back'), !!el.querySelector('.host-progress')]
+    }
+    expect(shown('Main')).toEqual([false, false])
+    pages.of('Main').ctx.openWindow('School', { reload: false })
+    await step()
+    expect(shown('School')).toEqual([false, true])
+    pages.of('Main').ctx.openWindow('Cart')
+    await step()
+    expect(shown('Cart')).toEqual([true, true])
+    view.el.querySelector<HTMLElement>('[data-window="Cart"] .host-page__back')!.click()
+    await step()
+    expect(names()).toEqual(['root', 'Main', 'School'])
   })
 })
 
