@@ -146,3 +146,22 @@ test('a list\'s loading mark sits on its header colour, and pictures on their wa
   expect(text).toBe('rgb(255, 255, 255)')
   expect(back).toBe('rgb(231, 76, 60)')
 })
+
+test('the clause dialog sits 15 % down at 70 % of the window\'s height, upright and turned', async ({ app, server }) => {
+  await putAwayDialogs(app)
+  await signInThroughApi(app, server, AGENT)
+  await topWindow(app).locator('.footer__tab', { hasText: '我的' }).tap()
+  await topWindow(app).locator('.van-grid-item', { hasText: '基础设置' }).tap()
+  await topWindow(app).getByText('关于我们').tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'AboutUs')
+  await topWindow(app).locator('.van-cell', { hasText: '服务条款' }).tap()
+  const panel = topWindow(app).locator('[data-frame="ServiceArticle"] .service-article__panel')
+  await expect(panel).toBeVisible()
+  for (const size of [UPRIGHT, TURNED]) {
+    await app.setViewportSize(size)
+    await expect.poll(async () => {
+      const box = (await panel.boundingBox())!
+      return [Math.round(box.y - size.height * 0.15), Math.round(box.height - size.height * 0.7)].map((d) => Math.abs(d) <= 1)
+    }).toEqual([true, true])
+  }
+})
