@@ -165,3 +165,16 @@ test('the clause dialog sits 15 % down at 70 % of the window\'s height, upright 
     }).toEqual([true, true])
   }
 })
+
+test('the other screens\' code is fetched after the first touch, not with the first screen', async ({ app }) => {
+  const fetched: string[] = []
+  app.on('request', (r) => fetched.push(r.url()))
+  await app.reload()
+  await expect(topWindow(app).locator('button.goods-tile').first()).toBeVisible()
+  const aboutUs = (u: string) => /\/assets\/AboutUs-[\w-]+\.js$/.test(u)
+  expect(fetched.filter(aboutUs)).toEqual([])
+  // A touch that opens nothing; the code of a window several taps away comes while the phone idles.
+  const coming = app.waitForRequest((r) => aboutUs(r.url()))
+  await topWindow(app).locator('.main__card-title').first().tap()
+  await coming
+})
