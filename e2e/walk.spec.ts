@@ -178,3 +178,24 @@ test('the other screens\' code is fetched after the first touch, not with the fi
   await topWindow(app).locator('.main__card-title').first().tap()
   await coming
 })
+
+test('a window whose code is slow to come shows its title bar and the loading box at once', async ({ app, server }) => {
+  await putAwayDialogs(app)
+  await signInThroughApi(app, server, AGENT)
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await app.route(/\/assets\/Setting-[\w-]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await topWindow(app).locator('.footer__tab', { hasText: '我的' }).tap()
+  await topWindow(app).locator('.van-grid-item', { hasText: '基础设置' }).tap()
+  const setting = topWindow(app)
+  await expect(setting).toHaveAttribute('data-window', 'Setting')
+  await expect(setting.locator('.host-page__bar')).toHaveText('基础设置')
+  await expect(setting.locator('.host-progress')).toBeVisible()
+  release()
+  await expect(setting.getByText('意见反馈')).toBeVisible()
+  await expect(setting.locator('.host-page__bar')).toHaveCount(0)
+  await expect(setting.locator('.title-bar')).toHaveText('基础设置')
+})

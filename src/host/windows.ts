@@ -56,6 +56,7 @@ export interface FrameEntry extends PageEntry {
 /** How a page looks while its code loads: a title bar with a back arrow (light: the red one) under the status bar, and the loading box. */
 export interface LoadingLook {
   bar: boolean
+  title: string
   light: boolean
   /** The status bar's height. */
   top: number

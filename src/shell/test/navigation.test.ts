@@ -432,6 +432,7 @@ describe('a window whose code is still on its way', () => {
     pages.of('Main').ctx.openWindow('Cart')
     await step()
     expect(shown('Cart')).toEqual([true, true])
+    expect(view.el.querySelector('[data-window="Cart"] .host-page__title')?.textContent).toBe('购物车')
     view.el.querySelector<HTMLElement>('[data-window="Cart"] .host-page__back')!.click()
     await step()
     expect(names()).toEqual(['root', 'Main', 'School'])
