@@ -216,4 +216,25 @@ describe('the wishes offer', () => {
     o.view.unmount()
     vi.useRealTimers()
   })
+
+  test('a guest who signs in after start-up is first offered it at the next start-up, not when the home reloads', async () => {
+    vi.useFakeTimers()
+    let o = await mountScreens(null)
+    await openWindow(o, 'Main', 'main')
+    // Signed in: the member is cached and the home reloads, as after Login.
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, member()))
+    await openWindow(o, 'Main', 'main')
+    o.t.host.events.send('MemberInfoIsUpdated', {})
+    await step(150)
+    expect(frames(o.t, 'Main')).not.toContain('Likes')
+    expect(getCache(CACHE_KEYS.KEY_LIKES)).toBeNull()
+    const kept = Object.fromEntries(['MEMBER_INFO'].map((k) => [k, o.t.storage.get(k)!]))
+    o.view.unmount()
+
+    o = await mountScreens(null, { storage: kept })
+    await openWindow(o, 'Main', 'main')
+    expect(frames(o.t, 'Main')).toContain('Likes')
+    o.view.unmount()
+    vi.useRealTimers()
+  })
 })
