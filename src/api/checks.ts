@@ -47,7 +47,7 @@ const CHECKS: { [P in EndpointPath]?: Check } = {
     ['Price0', 'Price1', 'Price2', 'Price3', 'Price4', 'Price5', 'MinQuantity'].every((k) => isNumberish(d[k])),
 }
 
-const GOODS_LISTS = ['Goods/TodayGoods', 'Goods/ZhenXuanGoods', 'Goods/OldGoods', 'Goods/CateGoods', 'Goods/BrandGoods', 'Goods/Search'] as const
+const GOODS_LISTS = ['Goods/TodayGoods', 'Goods/ZhenXuanGoods', 'Goods/OldGoods', 'Goods/CateGoods', 'Goods/BrandGoods', 'Goods/Search', 'Goods/CommunityGoods'] as const
 
 // The field a row is opened and keyed by: a row without it could only be drawn wrongly.
 const ROW_IDS: { [P in EndpointPath]?: string } = {
