@@ -18,7 +18,7 @@ import { cachedMember } from '@/store/cache'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { sendAjaxToServer as send, setApiUrl, type AjaxOptions, type AjaxPage } from '@/api/transport'
 import { ENDPOINTS, type EndpointPath, type RecordOf } from '@/api/endpoints'
-import { replyProblem } from '@/api/checks'
+import { boundReply, replyProblem } from '@/api/checks'
 import type { ReplyOf } from '@/api/replies'
 import { showMessage, showLoading, hideLoading, showProgress, hideProgress } from './messages'
 import {
@@ -234,10 +234,10 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
           options.errCallbackFn?.()
           return
         }
-        onOk(data as ReplyOf<E>)
+        onOk((options.showAll ? data : boundReply(path, fields, data)) as ReplyOf<E>)
       }, {
         ...options,
-        errCallbackFn: options.errCallbackFn && (() => alive && options.errCallbackFn!()),
+        errCallbackFn: options.errCallbackFn && ((message?: string) => alive && options.errCallbackFn!(message)),
       })
     },
     get isDataLoading(): ReadonlySet<string> {

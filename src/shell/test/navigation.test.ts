@@ -452,7 +452,7 @@ describe('member refresh at start and on return', () => {
     await step(400)
     const infos = () => t.sent.filter((r) => r.path === 'Member/Info').length
     expect(infos()).toBe(atLaunch)
-    for (const r of t.pending('Member/Info')) r.reply(null, '0401', '登录已失效，请重新登录')
+    for (const r of t.pending('Member/Info')) r.reply(null, '0500', '服务器繁忙')
     await step()
     t.windows.emitResume()
     await step()
