@@ -28,6 +28,8 @@ async function back(page: Page) {
 }
 
 test('by keyboard alone: sign in, open a goods from a list past its notice, and reach every My entry', async ({ app }) => {
+  // The wishes dialog is met from its My entry below, not at start-up.
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
   // A guest's search brings the sign-in sheet: modal, it has the focus; Escape puts it away and
   // the focus is back on the search.
   const search = topWindow(app).getByRole('button', { name: '请输入品名搜索' })
@@ -57,12 +59,6 @@ test('by keyboard alone: sign in, open a goods from a list past its notice, and 
   await tabTo(app, login.getByRole('button', { name: '登录', exact: true }))
   await app.keyboard.press('Enter')
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
-  // The wishes dialog of a first sign-in takes the focus; 取消 puts it away.
-  const likes = topWindow(app).locator('[data-frame="Likes"] [role="dialog"]')
-  await expect.poll(() => focused(likes)).toBe(true)
-  await tabTo(app, likes.getByRole('button', { name: '取消' }), 40)
-  await app.keyboard.press('Enter')
-  await expect(likes).toHaveCount(0)
 
   // A goods from a list: 今日必买's 更多, then a row by its name.
   await tabTo(app, topWindow(app).locator('.main__card--today').getByRole('button', { name: '更多' }))

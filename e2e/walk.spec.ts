@@ -3,6 +3,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
 import { CATALOGUE_DEMO } from '../server/db/areas/catalogue'
+import { readable } from '../src/host/palette'
+
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
 
 // Nobody changes this member.
 const AGENT = '13800000010'
@@ -144,7 +147,8 @@ test('a list\'s loading mark sits on its header colour, and pictures on their wa
   await expect(mark).toContainText('页面加载中')
   const [text, back] = await mark.evaluate((el) => [getComputedStyle(el.querySelector('.van-loading__text')!).color, getComputedStyle(el).backgroundColor])
   expect(text).toBe('rgb(255, 255, 255)')
-  expect(back).toBe('rgb(231, 76, 60)')
+  // The header's #e74c3c in its readable form.
+  expect(back).toBe(rgbOf(readable('#e74c3c')))
 })
 
 test('the clause dialog sits 15 % down at 70 % of the window\'s height, upright and turned', async ({ app, server }) => {
