@@ -17,7 +17,7 @@ async function alter(app: Page, path: string, change: (data: any) => unknown) {
 }
 
 const main = (app: Page) => app.locator('section[data-window="Main"]')
-const cachedMemberId = (app: Page) => app.evaluate(() => JSON.parse(localStorage.getItem('MEMBER_INFO') ?? 'null')?.val?.Id ?? null)
+const cachedMember = (app: Page) => app.evaluate(() => JSON.parse(localStorage.getItem('MEMBER_INFO') ?? 'null')?.val ?? null)
 
 test('the home stays usable with a banner row without Id and 10,000-row bands', async ({ app }) => {
   await alter(app, 'Goods/Carousel', (d) => ({ List: [{ CarouselImage: d.List[0].CarouselImage }, ...Array.from({ length: 10_000 }, () => d.List[0])] }))
@@ -38,12 +38,13 @@ test('a Member/Info reply with swapped types is refused and the member stays sig
   const me = await signInThroughApi(app, server, '13800000010')
   await app.route('**/api/Member/Info', async (route) => {
     const real = (await (await route.fetch()).json()).Data
-    await fulfil(route, { ...real, Id: 12345, Account: real.Id, AgentRole: 'zz' })
+    // The id where it belongs, the tier and the name of the wrong kinds.
+    await fulfil(route, { ...real, NickName: 12345, AgentRole: real.AgentRole.Code })
   })
   // The launch refreshes the member.
   await app.reload()
   await expect(app.locator('.van-toast')).toContainText(UNREADABLE)
-  expect(await cachedMemberId(app)).toBe(me.Id)
+  expect(await cachedMember(app)).toMatchObject({ Id: me.Id, NickName: me.NickName, AgentRoleCode: me.AgentRoleCode })
   await app.unroute('**/api/Member/Info')
   await main(app).locator('.main__search').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'NewGoodsSearch')
