@@ -76,3 +76,20 @@ test('goods detail after an empty reply shows the failure and loads again with �
   await expect(detail.locator('.goods-detail__name')).not.toBeEmpty()
   await expect(detail.getByRole('button', { name: '重新加载' })).toHaveCount(0)
 })
+
+test('a member refresh answered 登录已失效 ends the member on this phone; the cart and the flags stay', async ({ app, server }) => {
+  await app.evaluate((likes) => {
+    localStorage.setItem('LIKES', likes)
+    localStorage.setItem('CART', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'CART' }, val: { List: [] } }))
+  }, LIKES_DONE)
+  await signInThroughApi(app, server, '13800000011')
+  await app.route('**/api/Member/Info', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Code: '0401', Message: '登录已失效，请重新登录', Data: null }) }),
+  )
+  await app.reload()
+  await expect(app.locator('.van-toast')).toContainText('登录已失效，请重新登录')
+  await expect.poll(() => cachedMember(app)).toBeNull()
+  expect(await app.evaluate(() => [localStorage.getItem('CART') !== null, localStorage.getItem('LIKES') !== null])).toEqual([true, true])
+  await main(app).locator('.main__search').tap()
+  await expect(app.locator('.van-action-sheet__header')).toHaveText('您必须登录才能继续操作')
+})
