@@ -5,9 +5,14 @@ import { textScale } from './textSize'
 /** Base font size of a page, in points, at the browser's default text size. */
 export const BASE_FONT_SIZE = 15
 
-/** 3.33 × the base font size as the browser's text size scales it, over the bottom inset. */
+/** The tab bar's band: 3.33 × the base font size, as the browser's text size scales it. */
+export function tabBarBand(): number {
+  return 3.33 * BASE_FONT_SIZE * textScale()
+}
+
+/** The tab bar's height: its band over the bottom inset. */
 export function footerHeight(): number {
-  return Math.round(3.33 * BASE_FONT_SIZE * textScale() + host().device.safeAreaBottom())
+  return Math.round(tabBarBand() + host().device.safeAreaBottom())
 }
 
 /** Opens the tab bar over the bottom of the top window; not gated, reloaded every time. */

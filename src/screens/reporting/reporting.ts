@@ -4,7 +4,7 @@
 import type { AppEvents } from '@/shell/events'
 import type { FrameName } from '@/shell/registry'
 import { format } from '@/shell/format'
-import { BASE_FONT_SIZE } from '@/shell/footer'
+import { tabBarBand } from '@/shell/footer'
 import type { WaitSendRow } from '@/api/replies/reporting'
 
 export const PAGE_SIZE = 10
@@ -147,7 +147,7 @@ export const HUB_TABS: Record<Hub, HubTab[]> = {
 
 /** The tab frame's rectangle: under the header, above a band as tall as the tab bar and the safe area. */
 export function contentRect(window: { width: number; height: number }, headerHeight: number, safeAreaBottom: number) {
-  const band = 3.33 * BASE_FONT_SIZE
+  const band = tabBarBand()
   return { x: 0, y: headerHeight, w: window.width, h: Math.max(0, window.height - headerHeight - band - safeAreaBottom) }
 }
 
