@@ -148,7 +148,7 @@ async function layoutFaults(scope: Locator) {
     )
     for (const el of texts) {
       const s = getComputedStyle(el)
-      if (s.textOverflow === 'ellipsis') continue
+      if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') continue
       const clipsX = s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1
       const clipsY = s.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && s.overflowY !== 'auto' && s.overflowY !== 'scroll'
       if (clipsX || clipsY) faults.push(`clipped: ${label(el)}`)

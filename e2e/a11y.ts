@@ -63,7 +63,8 @@ export class A11yAudit {
   constructor(private readonly page: Page) {}
 
   async install() {
-    await this.page.exposeFunction('__a11yView', (view: string) => this.scan(view))
+    // The page is answered at once: the checks go on in their queue meanwhile.
+    await this.page.exposeFunction('__a11yView', (view: string) => void this.scan(view))
     await this.page.addInitScript(watchViews)
   }
 

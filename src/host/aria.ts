@@ -2,6 +2,8 @@
 // its clickable cells, grid entries, checkboxes and picker options a role and a tab stop but no
 // keys, leaves the stepper's buttons unnamed, and nests a read-only box inside a clickable cell.
 
+const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
+
 /** Roles whose element acts on Enter and Space as a button does. */
 const ACTS = new Set(['button', 'checkbox', 'radio', 'switch', 'tab', 'menuitem', 'option', 'link'])
 const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
@@ -72,6 +74,16 @@ export function repairAria(root: ParentNode) {
       target.removeAttribute('tabindex')
     }
     if (!input.labels?.length && !input.hasAttribute('aria-label')) input.setAttribute('aria-label', target.textContent?.trim() ?? '')
+  }
+}
+
+/** A page that scrolls with nothing to focus in it (a list of plain rows) takes a Tab stop, so
+ * the keyboard can scroll it; it gives it up once it has a control of its own or stops scrolling. */
+export function scrollAccess(doc: Document) {
+  for (const el of doc.querySelectorAll<HTMLElement>('.host-page')) {
+    const needs = el.scrollHeight > el.clientHeight + 1 && !el.querySelector(TABBABLE)
+    if (needs && el.getAttribute('tabindex') !== '0') el.tabIndex = 0
+    else if (!needs && el.getAttribute('tabindex') === '0') el.removeAttribute('tabindex')
   }
 }
 

@@ -4,6 +4,8 @@
 // its own cancel would, and gives the focus back where it was when it closes. Vant's toasts are
 // announced as status messages instead.
 
+import { scrollAccess } from './aria'
+
 const DIALOGS = '[role="dialog"], [role="alertdialog"]'
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
 // What Escape presses: the dialog's own way out, else the overlay that closes it on a tap.
@@ -49,6 +51,7 @@ export function installModality(doc: Document = document): () => void {
 
   function update() {
     scheduled = false
+    scrollAccess(doc)
     for (const t of doc.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
       t.setAttribute('role', 'status')
       t.setAttribute('aria-live', 'polite')
