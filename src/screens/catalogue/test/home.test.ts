@@ -55,7 +55,7 @@ describe('the Main window', () => {
     await reply(o.t, 'Goods/TodayGoods', { StartIndex: 3, List: goodsList(3) })
     await reply(o.t, 'Goods/ZhenXuanGoods', { StartIndex: 4, List: goodsList(4) })
     const slides = (section: string) =>
-      [...main().querySelectorAll(`${section} .van-swipe-item`)].map((s) => [...s.children].map((c) => (c.classList.contains('goods-tile--empty') ? '_' : 'x')).join(''))
+      [...main().querySelectorAll(`${section} .home-swipe__item .goods-band__slide`)].map((s) => [...s.children].map((c) => (c.classList.contains('goods-tile--empty') ? '_' : 'x')).join(''))
     expect(slides('.main__card--today')).toEqual(['xx', 'x_'])
     expect(slides('.main__selection')).toEqual(['xxx', 'x__'])
   })
