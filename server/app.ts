@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './api/plugin.ts'
 import { CODES, Refusal, refusalReply } from './api/refusal.ts'
 import type { Config } from './config.ts'
@@ -127,7 +127,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   const db = options.db ?? openDatabase(config.dataDir)
   // Fastify's request log holds method and address only: no headers (tokens), no bodies.
   // No log line for an answered request: refusals and failures are logged where they are made.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, disableRequestLogging: true })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, logController: new LogController({ disableRequestLogging: true }) })
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', createRepos(db))

@@ -3,7 +3,7 @@ import { installHost } from '@/host'
 import { createBrowserHost } from '@/host/browser'
 import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
-import { loadPage } from '@/shell/registry'
+import { loadPage, loadingLook, prefetchPages } from '@/shell/registry'
 import { requestHomeEarly } from '@/screens/catalogue/main'
 import './shell/base.css'
 
@@ -17,12 +17,26 @@ for (const page of ['main', 'footer']) void loadPage(page).catch(() => undefined
 // Mounting and starting each take a task of their own: on a slow phone one long task would
 // hold the page unresponsive (the start picture is already on the screen meanwhile).
 setTimeout(() => {
-  createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage }) }).mount(el)
+  const look = (page: string) => loadingLook(page, host.device.statusBarHeight())
+  createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage, loadingLook: look }) }).mount(el)
   setTimeout(() => host.windows.start())
 })
 // Dialog code (and Vant's icon font) waits until the first screen is well up: fetched earlier it
 // shares a slow line with the banner.
 window.addEventListener('load', () => setTimeout(() => void loadVantUi(), 5000), { once: true })
+
+// The other screens' code is fetched while the phone is idle, from the first touch on (or 15 s
+// after the load): never on the first screen's line, and not at all when the user saves data.
+let prefetching = false
+function startPrefetch() {
+  if (prefetching) return
+  prefetching = true
+  if ((navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData) return
+  const idle = (fn: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 300))
+  prefetchPages(idle)
+}
+for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, startPrefetch, { once: true, passive: true })
+window.addEventListener('load', () => setTimeout(startPrefetch, 15000), { once: true })
 
 // Developer console: with ?debug=1 (remembered), window.__shell.page('Main') is Main's page context.
 if (new URLSearchParams(location.search).has('debug')) sessionStorage.setItem('shell.debug', '1')

@@ -19,6 +19,9 @@ export interface Reply {
   Data: unknown
 }
 
+/** Shown for a failure that brings no message of its own. */
+export const FAILURE_TEXT = '服务器返回的数据无法识别'
+
 export function setApiUrl(requestUrl: EndpointPath): string {
   return settings.apiBase + requestUrl
 }
@@ -109,7 +112,8 @@ export interface AjaxOptions {
   showAll?: boolean
   openLoading?: boolean
   closeLoading?: boolean
-  errCallbackFn?: () => void
+  /** Runs on any failure; a refusal hands it the message shown. */
+  errCallbackFn?: (message?: string) => void
   isMultiRequest?: boolean
 }
 
@@ -135,8 +139,8 @@ export function sendAjaxToServer<T = unknown>(
       console.error(e)
     }
   }
-  const failed = (text: string | null) => {
-    if (text) page.showMessage(text)
+  const failed = (text: string) => {
+    page.showMessage(text || FAILURE_TEXT)
     page.hideLoading()
     safely(errCallbackFn)
   }
@@ -161,13 +165,15 @@ export function sendAjaxToServer<T = unknown>(
     .then((outcome) => {
       try {
         if (outcome.kind === 'failure') return failed(outcome.text)
-        if (outcome.kind === 'none') return failed(null)
+        // An empty body and a refusal without its message still tell the member it failed.
+        if (outcome.kind === 'none') return failed(FAILURE_TEXT)
         const reply = outcome.body
-        if (!isReply(reply)) return failed('服务器返回的数据无法识别')
+        if (!isReply(reply)) return failed(FAILURE_TEXT)
         if (reply.Code !== '0000') {
-          page.showMessage(String(reply.Message ?? ''))
+          const message = typeof reply.Message === 'string' && reply.Message.trim() !== '' ? reply.Message : FAILURE_TEXT
+          page.showMessage(message)
           if (closeLoading) page.hideLoading()
-          safely(errCallbackFn)
+          safely(() => errCallbackFn?.(message))
           return
         }
         safely(() => callbackFn((showAll ? reply : reply.Data) as T))

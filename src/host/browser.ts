@@ -18,7 +18,7 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
   const h: Host = {
     storage: browserStorage(),
     http: browserHttp(),
-    ui: browserUi(),
+    ui: browserUi(windows.holdBack),
     device: browserDevice(appRoot),
     permissions: browserPermissions(),
     windows,

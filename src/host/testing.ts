@@ -4,7 +4,7 @@ import { vi } from 'vitest'
 import { createApp, h, nextTick, type App, type Component } from 'vue'
 import { installHost, type Host } from './index'
 import { memoryStorage } from './storage'
-import { createWindowStack } from './windows'
+import { createWindowStack, type LoadingLook } from './windows'
 import { createEventBus } from './events'
 import HostView from './HostView.vue'
 import type { ActionSheetOptions, ConfirmOptions, HttpOutcome, ListDialogOptions, Permission, SystemType } from './types'
@@ -85,14 +85,31 @@ export function createTestHost(o: TestHostOptions = {}) {
   }
 
   const windows = createWindowStack('index')
+  /** The answer of a dialog, which lets go of back once given; back gives `dismissed`. */
+  function held<T>(resolve: (v: T) => void, dismissed: T): (v: T) => void {
+    let done = false
+    const answer = (v: T) => {
+      if (done) return
+      done = true
+      release()
+      resolve(v)
+    }
+    const release = windows.holdBack(() => answer(dismissed))
+    return answer
+  }
   const host: Host = {
     storage,
     http,
+    // Open dialogs hold back, as the browser's do: back answers them as a dismissal.
     ui: {
       toast: (text, duration, location) => void toasts.push({ text, duration, location }),
-      confirm: (options) => new Promise((resolve) => confirms.push({ ...options, answer: resolve })),
-      actionSheet: (options) => new Promise((resolve) => sheets.push({ ...options, choose: resolve })),
-      listDialog: (options) => new Promise((resolve) => lists.push({ ...options, close: () => resolve() })),
+      confirm: (options) => new Promise((resolve) => confirms.push({ ...options, answer: held<boolean>(resolve, false) })),
+      actionSheet: (options) => new Promise((resolve) => sheets.push({ ...options, choose: held<number>(resolve, -1) })),
+      listDialog: (options) =>
+        new Promise((resolve) => {
+          const answer = held<void>(resolve, undefined)
+          lists.push({ ...options, close: () => answer() })
+        }),
     },
     device: {
       systemType: () => state.systemType as SystemType,
@@ -213,7 +230,11 @@ export type TestHost = ReturnType<typeof createTestHost>
 export async function mountHost(
   t: TestHost,
   pages: Record<string, Component>,
-  { start = true, loading = {} as Record<string, Promise<unknown>> } = {},
+  {
+    start = true,
+    loading = {} as Record<string, Promise<unknown>>,
+    loadingLook = undefined as ((url: string) => LoadingLook | undefined) | undefined,
+  } = {},
 ) {
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -223,7 +244,7 @@ export async function mountHost(
     if (!pages[url]) throw new Error(`no page ${url}`)
     return pages[url]
   }
-  const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage }) })
+  const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage, loadingLook }) })
   app.mount(el)
   if (start) t.windows.start()
   await settle()

@@ -1,5 +1,5 @@
 import { showToast } from 'vant/es/toast'
-import { showConfirmDialog } from 'vant/es/dialog'
+import { closeDialog, showConfirmDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ConfirmOptions } from './types'
@@ -12,4 +12,9 @@ export function confirm({ title, msg, buttons = ['确定', '取消'] }: ConfirmO
   return showConfirmDialog({ title, message: msg, confirmButtonText: buttons[0], cancelButtonText: buttons[1] })
     .then(() => true)
     .catch(() => false)
+}
+
+/** Closes the open confirmation without an answer (back does). */
+export function closeConfirm() {
+  closeDialog()
 }

@@ -11,6 +11,12 @@
 //  4. keyback goes to the top window only; resume goes to every live page.
 //  5. A function exposed by a page is called with a structured copy of the arguments: data,
 //     never text to evaluate.
+//  6. A frame opened again while it is open keeps its place among the window's frames; only a
+//     frame opened anew goes on top.
+//  7. A frame measured against the window (`within`) keeps the distances of its edges to the
+//     window's edges, so it follows the window when the phone turns or the window resizes.
+//  8. Back closes what lies over the top window first: a sheet or dialog that holds back, then
+//     the window's topmost frame that closes on back; only then is it the window's keyback.
 import { reactive, shallowReactive } from 'vue'
 import type { Rect } from './types'
 
@@ -41,6 +47,24 @@ export interface FrameEntry extends PageEntry {
   bounces: boolean
   /** 'bottom': a bar along the bottom edge, full width, that stays there when the window resizes. */
   anchor?: 'bottom'
+  /** The window's size the rect was measured against: the frame then resizes with the window. */
+  within?: WindowSize
+  /** Back closes this frame before it reaches the window (pickers, posters, dialogs drawn by a page). */
+  closesOnBack?: boolean
+}
+
+/** How a page looks while its code loads: a title bar with a back arrow (light: the red one) under the status bar, and the loading box. */
+export interface LoadingLook {
+  bar: boolean
+  title: string
+  light: boolean
+  /** The status bar's height. */
+  top: number
+}
+
+export interface WindowSize {
+  width: number
+  height: number
 }
 
 /**
@@ -88,6 +112,8 @@ export interface OpenFrameOptions {
   bounces?: boolean
   reload?: boolean
   anchor?: 'bottom'
+  within?: WindowSize
+  closesOnBack?: boolean
 }
 
 export function createWindowStack(rootUrl = 'index') {
@@ -172,11 +198,12 @@ export function createWindowStack(rootUrl = 'index') {
     if (!w) return
     const existing = w.frames.find((f) => f.frameName === o.name)
     if (existing) {
+      // It keeps its place: a tab bar rebuilt on a member update stays under a dialog opened since.
       existing.rect = o.rect
+      existing.within = o.within
       existing.bgColor = o.bgColor ?? existing.bgColor
       existing.bounces = o.bounces ?? existing.bounces
-      w.frames.splice(w.frames.indexOf(existing), 1)
-      w.frames.push(existing)
+      existing.closesOnBack = o.closesOnBack
       if (o.reload) {
         existing.param = o.param ?? {}
         existing.url = o.url
@@ -185,7 +212,16 @@ export function createWindowStack(rootUrl = 'index') {
       return
     }
     const base = pageEntry(windowName, o.name, o.url, o.param ?? {})
-    w.frames.push({ ...base, frameName: o.name, rect: o.rect, bgColor: o.bgColor ?? 'rgba(0,0,0,0)', bounces: o.bounces ?? true, anchor: o.anchor })
+    w.frames.push({
+      ...base,
+      frameName: o.name,
+      rect: o.rect,
+      bgColor: o.bgColor ?? 'rgba(0,0,0,0)',
+      bounces: o.bounces ?? true,
+      anchor: o.anchor,
+      within: o.within,
+      closesOnBack: o.closesOnBack,
+    })
   }
 
   function closeFrame(windowName: string, frameName: string): void {
@@ -277,9 +313,25 @@ export function createWindowStack(rootUrl = 'index') {
   // A back press while the top window's page is still loading is kept until it has mounted.
   let pendingKeyback: string | null = null
 
+  // Sheets and dialogs drawn over the windows, latest last: back closes the latest first.
+  const holders: (() => void)[] = []
+  /** While a sheet or dialog is open, back runs `close` instead of reaching a window; the returned function lets go. */
+  function holdBack(close: () => void): () => void {
+    const entry = () => close()
+    holders.push(entry)
+    return () => {
+      const i = holders.indexOf(entry)
+      if (i >= 0) holders.splice(i, 1)
+    }
+  }
+
   function emitKeyback(): void {
+    const held = holders.pop()
+    if (held) return held()
     const t = top()
     if (!t) return
+    const frame = [...t.frames].reverse().find((f) => f.closesOnBack)
+    if (frame) return closeFrame(t.name, frame.frameName)
     const page = handlesOf(t.name).find((h) => !h.isFrame)
     if (page?.ready) page.emit('keyback')
     else pendingKeyback = t.name
@@ -315,6 +367,7 @@ export function createWindowStack(rootUrl = 'index') {
     pageReady,
     onPageReady,
     emitKeyback,
+    holdBack,
     emitResume,
     emitTo,
     start,

@@ -213,12 +213,16 @@ export function usePagedList<E extends EndpointPath>(page: PageContext, o: Paged
   }) as PagedList<RowOf<E>>
 }
 
-/** Keys for drawn rows: the row's id, made unique by position should a page repeat a row. */
+/**
+ * Keys for drawn rows: the row's id, made unique by position should a page repeat a row; a row
+ * without a usable id (a faulty reply) is keyed by its position.
+ */
 export function rowKeys<Row>(rows: readonly Row[], rowKey?: (row: Row) => string | number): (string | number)[] {
   if (!rowKey) return rows.map((_, i) => i)
   const seen = new Set<string | number>()
   return rows.map((row, i) => {
-    const k = rowKey(row)
+    const raw: unknown = row && typeof row === 'object' ? rowKey(row) : undefined
+    const k = (typeof raw === 'string' && raw !== '') || (typeof raw === 'number' && Number.isFinite(raw)) ? raw : `#${i}`
     if (seen.has(k)) return `${k}#${i}`
     seen.add(k)
     return k

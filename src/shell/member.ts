@@ -6,6 +6,9 @@ import { DEFAULT_AVATAR, saveMember } from '@/store/member'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { PageContext } from './page'
 
+/** The server's answer to a request whose session it no longer knows. */
+export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录'
+
 export type { MemberRecord }
 
 /**
@@ -59,21 +62,36 @@ export function updateMemberInfo(page: MemberPage): void {
       const current = cachedMember()
       if (!current || current.Id !== before.Id) return
       const record = mapMemberRecord(data, current.SessionToken)
+      if (!saveMember(record)) return
       page.me = record
-      saveMember(record)
       page.send('MemberInfoIsUpdated')
     },
-    { openLoading: false, closeLoading: false },
+    {
+      openLoading: false,
+      closeLoading: false,
+      // The server no longer knows this session: the member ends here as a sign-out would.
+      errCallbackFn: (message) => {
+        if (message !== SIGNED_OUT_MESSAGE) return
+        const current = cachedMember()
+        if (!current || current.Id !== before.Id) return
+        endMember(page)
+      },
+    },
   )
+}
+
+/** Only the member entry goes; the cart and the flags stay. */
+function endMember(page: MemberPage): void {
+  clearCache(CACHE_KEYS.KEY_MEMBER_INFO)
+  page.me = null
+  page.send('MemberInfoIsUpdated')
 }
 
 /** Asks, then signs out: only the member entry goes; the cart and the flags stay. */
 export function logout(page: MemberPage): void {
   void page.confirm({ msg: '确定退出登录？', buttons: ['确定', '取消'] }).then((ok) => {
     if (!ok) return
-    clearCache(CACHE_KEYS.KEY_MEMBER_INFO)
-    page.me = null
-    page.send('MemberInfoIsUpdated')
+    endMember(page)
     page.after(10, () => page.openWindow('Login', { reload: true, closeCurWindow: true }))
   })
 }

@@ -7,7 +7,7 @@
 // after the page mounted, if its window is on top); pageInit once, 100 ms after setup;
 // memberInfoUpdatedBackCallbackFn after each MemberInfoIsUpdated (me already reloaded);
 // listenKeyBackCallbackFn after the back key was handled. None runs after the page is gone.
-import { getCurrentInstance, inject, onBeforeUnmount, provide, reactive, shallowRef, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, provide, reactive, shallowRef, watch, type InjectionKey } from 'vue'
 import {
   host,
   type ActionSheetOptions, type ConfirmOptions, type EventPayload, type HostEventName, type ListDialogOptions,
@@ -18,7 +18,7 @@ import { cachedMember } from '@/store/cache'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { sendAjaxToServer as send, setApiUrl, type AjaxOptions, type AjaxPage } from '@/api/transport'
 import { ENDPOINTS, type EndpointPath, type RecordOf } from '@/api/endpoints'
-import { replyProblem } from '@/api/checks'
+import { boundReply, replyProblem } from '@/api/checks'
 import type { ReplyOf } from '@/api/replies'
 import { showMessage, showLoading, hideLoading, showProgress, hideProgress } from './messages'
 import {
@@ -69,9 +69,10 @@ type WindowArgs<N extends WindowName> = HasRequired<ParamOf<N>> extends true
 type FrameArgs<N extends FrameName> = HasRequired<ParamOf<N>> extends true
   ? OpenFrameOptions<ParamOf<N>> & { param: ParamOf<N> }
   : OpenFrameOptions<ParamOf<N>>
+type FullFrameOptions<P extends object> = Omit<OpenFrameOptions<P>, 'rect'> & { keepOnBack?: boolean }
 type FullFrameArgs<N extends FrameName> = HasRequired<ParamOf<N>> extends true
-  ? [options: Omit<OpenFrameOptions<ParamOf<N>>, 'rect'> & { param: ParamOf<N> }]
-  : [options?: Omit<OpenFrameOptions<ParamOf<N>>, 'rect'>]
+  ? [options: FullFrameOptions<ParamOf<N>> & { param: ParamOf<N> }]
+  : [options?: FullFrameOptions<ParamOf<N>>]
 /** The screen whose functions execScript runs: the frame when one is named, else the window. */
 type TargetOf<W extends WindowName, F extends FrameName | null> = F extends FrameName ? F : W
 type ArgsOf<T extends ScreenName, K extends keyof ExposedOf<T>> = ExposedOf<T>[K] extends (...args: infer A) => unknown ? A : never
@@ -158,16 +159,19 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
       h.windows.openWindow({ name, url: pageOf(name), param: param as PageParam, reload, allowEdit })
     },
 
+    /** Opens a frame over a rectangle of this window, measured against the window's size now: it follows the window's resizes. */
     openFrame<N extends FrameName>(name: N, options: FrameArgs<N>): void {
-      const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options as OpenFrameOptions<PageParam>
-      if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
-      h.windows.openFrame(handle.windowName, { name, url: pageOf(name), rect, param, bgColor, bounces, reload })
+      openFrameAs(name, options as OpenFrameOptions<PageParam>, false)
     },
 
-    /** Opens a frame over the whole of this window (pickers, posters, dialogs drawn by a page). */
+    /**
+     * Opens a frame over the whole of this window (pickers, posters, dialogs drawn by a page);
+     * back closes it before the window, unless `keepOnBack` (a prompt that must be answered).
+     */
     openFullFrame<N extends FrameName>(name: N, ...[options]: FullFrameArgs<N>): void {
       const { width, height } = h.device.windowSize()
-      ;(ctx.openFrame as (n: FrameName, o: OpenFrameOptions<object>) => void)(name, { ...options, rect: { x: 0, y: 0, w: width, h: height } })
+      const { keepOnBack = false, ...rest } = (options ?? {}) as Omit<OpenFrameOptions<PageParam>, 'rect'> & { keepOnBack?: boolean }
+      openFrameAs(name, { ...rest, rect: { x: 0, y: 0, w: width, h: height } }, !keepOnBack)
     },
 
     /** Closes the named frame of this window; with no name, the calling frame. */
@@ -230,10 +234,10 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
           options.errCallbackFn?.()
           return
         }
-        onOk(data as ReplyOf<E>)
+        onOk((options.showAll ? data : boundReply(path, fields, data)) as ReplyOf<E>)
       }, {
         ...options,
-        errCallbackFn: options.errCallbackFn && (() => alive && options.errCallbackFn!()),
+        errCallbackFn: options.errCallbackFn && ((message?: string) => alive && options.errCallbackFn!(message)),
       })
     },
     get isDataLoading(): ReadonlySet<string> {
@@ -262,6 +266,29 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
       ...args: ArgsOf<TargetOf<W, F>, K>
     ): boolean {
       return h.windows.execScript(windowName, frameName, fnName, args)
+    },
+
+    /**
+     * A sheet or popup the page draws itself: while `shown()` holds, back runs `close` instead
+     * of going back in the window.
+     */
+    holdBackWhile(shown: () => boolean, close: () => void): void {
+      let release: (() => void) | null = null
+      const letGo = () => {
+        release?.()
+        release = null
+      }
+      const stop = watch(shown, (open) => {
+        if (!open) return letGo()
+        release ??= h.windows.holdBack(() => {
+          release = null
+          close()
+        })
+      }, { immediate: true })
+      cleanups.push(() => {
+        stop()
+        letGo()
+      })
     },
 
     /** A timer that never fires after the page is gone. */
@@ -302,6 +329,13 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     refreshHeaderLoadingDone(): void {
       refreshHeader.refreshing = false
     },
+  }
+
+  function openFrameAs(name: FrameName, options: OpenFrameOptions<PageParam>, closesOnBack: boolean): void {
+    const { rect, param = {}, bgColor = 'rgba(0,0,0,0)', bounces = true, reload = false } = options
+    if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
+    const within = h.device.windowSize()
+    h.windows.openFrame(handle.windowName, { name, url: pageOf(name), rect, param, bgColor, bounces, reload, within, closesOnBack })
   }
 
   /** A promise that settles as `p` does, or never once the page is gone. */

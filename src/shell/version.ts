@@ -68,6 +68,6 @@ export function updateVersion(page: VersionPage, goNext: () => void): void {
       const record = versionToOffer(outcome, h.device.appVersion())
       if (!record) return goNext()
       page.closeToWindow('root')
-      page.openFullFrame('VersionUpdate', { param: { ...record }, bounces: false })
+      page.openFullFrame('VersionUpdate', { param: { ...record }, bounces: false, keepOnBack: true })
     })
 }

@@ -1,7 +1,7 @@
 // The local cache: named records kept in the host's key-value storage, each stored as the
 // JSON text of an envelope { keyObject, val }. Nothing is kept in memory here.
 import { host } from '@/host'
-import type { CACHE_CART, CACHE_MEMBER_INFO, CACHE_ORDER } from './records'
+import { isGuid, type CACHE_CART, type CACHE_MEMBER_INFO, type CACHE_ORDER } from './records'
 
 export interface CacheKey {
   /** 1: removed by clearAllCache; 0: never */
@@ -108,8 +108,11 @@ export function clearAllCache(filter = true): void {
   clearCache(filter ? keys.filter((key) => key.CLEAR !== 0) : keys)
 }
 
-/** The signed-in member as cached, or null: being signed in means exactly that one is. */
+/**
+ * The signed-in member as cached, or null: being signed in means exactly that one is. A record
+ * whose Id is not a GUID counts as none: every request would carry it and be refused.
+ */
 export function cachedMember(): CACHE_MEMBER_INFO | null {
   const m = getCache(CACHE_KEYS.KEY_MEMBER_INFO)
-  return m && typeof m === 'object' ? (m as CACHE_MEMBER_INFO) : null
+  return m && typeof m === 'object' && isGuid((m as CACHE_MEMBER_INFO).Id) ? (m as CACHE_MEMBER_INFO) : null
 }

@@ -3,6 +3,10 @@
 /** The id that stands for no id at all (or, as a filter, for all). */
 export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'
 
+const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/
+
+export const isGuid = (v: unknown): v is string => typeof v === 'string' && GUID.test(v)
+
 /**
  * The signed-in member as cached. Fields are in the order of the cached record; only `Id`
  * is always there (the registration reply leaves most of the others unset until a refresh).

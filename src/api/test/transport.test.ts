@@ -5,6 +5,7 @@ import { EMPTY_GUID } from '@/store/records'
 import { setApiUrl, setJsonData, sendAjaxToServer, type AjaxPage } from '../transport'
 import { IFCheckOrderSearchBySendor, IFNewMaterial } from '../records'
 
+const M1 = '6d0c0000-0000-4000-8000-000000000001'
 let t: TestHost
 let page: AjaxPage & { log: string[] }
 
@@ -49,7 +50,9 @@ describe('setJsonData', () => {
     saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: '' }))
     expect(setJsonData({}).Mid).toBe(EMPTY_GUID)
     saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: 'abc', SessionToken: 'tok' }))
-    expect(setJsonData({}).Mid).toBe('abc')
+    expect(setJsonData({}).Mid).toBe(EMPTY_GUID)
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, SessionToken: 'tok' }))
+    expect(setJsonData({}).Mid).toBe(M1)
   })
 })
 
@@ -58,7 +61,9 @@ describe('sendAjaxToServer', () => {
     ['success', { kind: 'reply', body: { Code: '0000', Message: '', Data: { a: 1 } } }, ['show', 'hide'], true, false],
     ['refusal', { kind: 'reply', body: { Code: '1001', Message: '不行', Data: null } }, ['show', 'msg:不行', 'hide'], false, true],
     ['transport failure', { kind: 'failure', text: '网络连接失败' }, ['show', 'msg:网络连接失败', 'hide'], false, true],
-    ['neither reply nor failure', { kind: 'none' }, ['show', 'hide'], false, true],
+    ['an empty body', { kind: 'none' }, ['show', 'msg:服务器返回的数据无法识别', 'hide'], false, true],
+    ['refusal without a message', { kind: 'reply', body: { Code: '0500', Data: null } }, ['show', 'msg:服务器返回的数据无法识别', 'hide'], false, true],
+    ['refusal with a blank message', { kind: 'reply', body: { Code: '0001', Message: ' ', Data: null } }, ['show', 'msg:服务器返回的数据无法识别', 'hide'], false, true],
     ['a body that is no envelope', { kind: 'reply', body: '<html>' }, ['show', 'msg:服务器返回的数据无法识别', 'hide'], false, true],
   ] as const)('should handle a %s', async (_, outcome, log, okRuns, errRuns) => {
     const { ok, err } = call({ openLoading: true })
@@ -72,10 +77,10 @@ describe('sendAjaxToServer', () => {
   })
 
   test('should hand the whole reply with showAll and post the envelope with its headers', async () => {
-    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: 'm1', SessionToken: 'tok' }))
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, SessionToken: 'tok' }))
     const { ok } = call({ showAll: true })
     const req = t.pending()[0]
-    expect([req.path, req.body.Mid, req.headers.Authorization]).toEqual(['Member/Info', 'm1', 'Bearer tok'])
+    expect([req.path, req.body.Mid, req.headers.Authorization]).toEqual(['Member/Info', M1, 'Bearer tok'])
     req.reply({ x: 1 })
     await settle()
     expect(ok).toHaveBeenCalledWith({ Code: '0000', Message: '', Data: { x: 1 } })

@@ -57,8 +57,17 @@ export function pictureOf(info: Pick<GoodsInfo, 'Images' | 'DefaultImage'>): str
   return Array.isArray(info.Images) && info.Images.length > 0 ? info.Images[0] : info.DefaultImage ?? ''
 }
 
+/** Most pictures the detail's carousel draws: a faulty reply with thousands would lock it. */
+export const MAX_PICTURES = 20
+
 export function imagesOf(info: Pick<GoodsInfo, 'Images'> | null): string[] {
-  return info && Array.isArray(info.Images) ? info.Images.filter((s) => typeof s === 'string' && s !== '') : []
+  if (!info || !Array.isArray(info.Images)) return []
+  const shown: string[] = []
+  for (const s of info.Images) {
+    if (shown.length >= MAX_PICTURES) break
+    if (typeof s === 'string' && s !== '') shown.push(s)
+  }
+  return shown
 }
 
 /** Page parameters of the spec picker, opened from the detail. */

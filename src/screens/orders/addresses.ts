@@ -40,9 +40,7 @@ export const PASTE_MAX = 100
 
 /** The region picker over the whole edit window, calling back cityPickerCallback there. */
 export function openCityPicker(page: PageContext, name: CityPickerParam['name']): void {
-  const { width, height } = page.windowSize()
-  page.openFrame('CityPicker', {
-    rect: { x: 0, y: 0, w: width, h: height },
+  page.openFullFrame('CityPicker', {
     param: { name, callback: 'cityPickerCallback' },
     bgColor: 'rgba(0,0,0,0.3)',
     bounces: false,

@@ -3,7 +3,7 @@
 import { EMPTY_GUID } from '@/store/records'
 
 export type { AfterSalesChannel, AfterSalesRow, AfterSalesDetail, Courier, LogisticsTracking } from '@/api/replies/shopping'
-import type { Courier, LogisticsTracking } from '@/api/replies/shopping'
+import type { Courier } from '@/api/replies/shopping'
 
 export type ApplyKind = 'return' | 'exchange' | 'claim'
 
@@ -28,8 +28,6 @@ export function progressPercent(status: string): number {
   return 30
 }
 
-export const TRACKING_STATES: Record<string, string> = { '2': '在途中', '3': '已签收', '4': '问题件' }
-export const trackingStateText = (state: unknown) => (typeof state === 'string' ? TRACKING_STATES[state] ?? '' : '')
 
 export interface ApplicationForm {
   applyType: string
@@ -63,16 +61,3 @@ export function quantityButtons(orderQuantity: unknown): string[] {
 /** The first courier of the chosen name. */
 export const courierNamed = (couriers: readonly Courier[], name: string) => couriers.find((c) => c.Name === name) ?? NO_COURIER
 
-/** The rows of the "物流信息" dialog (a faulty reply's missing fields show empty). */
-export function trackingRows(r: Partial<LogisticsTracking> | null): { key: string; value: string }[] {
-  r ??= {}
-  const rows = [
-    { key: '快递公司', value: String(r.Shipper ?? '') },
-    { key: '快递单号', value: String(r.LogisticCode ?? '') },
-    { key: '物流状态', value: trackingStateText(r.State) },
-  ]
-  for (const e of Array.isArray(r.List) ? r.List : []) {
-    rows.push({ key: '', value: String(e?.AcceptTime ?? '') }, { key: '', value: String(e?.AcceptStation ?? '') })
-  }
-  return rows
-}

@@ -1,6 +1,5 @@
 // Customer orders: status colours, the day cells, the copy texts and the logistics dialog rows.
 import { format } from '@/shell/format'
-import type { LogisticsReply } from '@/api/replies/store'
 
 const BLUE = '#1989fa'
 const ORANGE = '#ff8c00'
@@ -43,23 +42,3 @@ export function dayCells(now = new Date()): DayCell[] {
   return cells
 }
 
-const STATE_TEXT = new Map([
-  ['2', '在途中'],
-  ['3', '已签收'],
-  ['4', '问题件'],
-])
-
-export const logisticsState = (state: unknown) => STATE_TEXT.get(String(state ?? '')) ?? ''
-
-/** The dialog's rows: carrier, number, state, then a time row and a place row per trace entry. */
-export function logisticsRows(reply: Partial<LogisticsReply> | null | undefined): { key: string; value: string }[] {
-  const rows = [
-    { key: '快递公司', value: String(reply?.Shipper ?? '') },
-    { key: '快递单号', value: String(reply?.LogisticCode ?? '') },
-    { key: '物流状态', value: logisticsState(reply?.State) },
-  ]
-  for (const entry of Array.isArray(reply?.List) ? reply.List : []) {
-    rows.push({ key: String(entry?.AcceptTime ?? ''), value: '' }, { key: String(entry?.AcceptStation ?? ''), value: '' })
-  }
-  return rows
-}

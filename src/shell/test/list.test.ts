@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
 import { definePage } from '../page'
-import { createListState, setloading, setBottomLoading, usePagedList, type ListView, type PagedList } from '../list'
+import { createListState, rowKeys, setloading, setBottomLoading, usePagedList, type ListView, type PagedList } from '../list'
 import PagedListView from '../PagedList.vue'
 import type { GoodsListItem } from '@/api/replies/catalogue'
 
@@ -154,4 +154,25 @@ describe('paged list', () => {
     await answer([{ GoodsId: 'b' }, { GoodsId: 'c' }], 4)
     expect(rows()).toEqual(['a', 'b', 'b', 'c'])
   })
+
+  test('malformed pages: at most Length rows, rows without their id left out, a List that is no list fails', async () => {
+    await open()
+    await answer(Array.from({ length: 10_000 }, (_, i) => ({ GoodsId: `g${i}` })), 10_000)
+    expect(rows()).toEqual(['g0', 'g1', 'g2'])
+    await bottom()
+    expect(t.lastSent('Goods/Search')!.body.Data).toMatchObject({ StartIndex: '10000', Length: '3' })
+    await answer([null, 7, { GoodsName: '无编号' }, { GoodsId: '' }, { GoodsId: 'h' }], 10_003)
+    expect(rows()).toEqual(['g0', 'g1', 'g2', 'h'])
+    list.pullDown()
+    await settle()
+    t.pending('Goods/Search')[0].reply({ StartIndex: 3, List: 'g0' })
+    await settle()
+    expect(rows()).toEqual(['g0', 'g1', 'g2', 'h'])
+    expect(t.toasts.map((x) => x.text)).toEqual(['服务器返回的数据无法识别'])
+  })
+})
+
+test('row keys: a row without a usable id is keyed by its position, a repeated id made unique', () => {
+  const rows = [{ Id: 'a' }, {}, { Id: 'a' }, null, { Id: Number.NaN }, { Id: 3 }] as { Id?: string | number }[]
+  expect(rowKeys(rows, (r) => r.Id as string)).toEqual(['a', '#1', 'a#2', '#3', '#4', 3])
 })

@@ -71,10 +71,10 @@ describe('refresh and sign-out', () => {
   test('keeps the old record on a refusal, and does not sign back in a member who signed out meanwhile', async () => {
     saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, NickName: 'old' }))
     updateMemberInfo(page)
-    t.lastSent()!.reply(null, '0401', '登录已失效，请重新登录')
+    t.lastSent()!.reply(null, '0500', '服务器繁忙')
     await settle()
     expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).toMatchObject({ NickName: 'old' })
-    expect(t.toasts.map((x) => x.text)).toEqual(['登录已失效，请重新登录'])
+    expect(t.toasts.map((x) => x.text)).toEqual(['服务器繁忙'])
     updateMemberInfo(page)
     t.storage.remove('MEMBER_INFO')
     t.lastSent()!.reply(server())
@@ -82,13 +82,51 @@ describe('refresh and sign-out', () => {
     expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).toBeNull()
   })
 
-  test('a record without its id keeps the cached one, with its tier', async () => {
+  test.each([
+    ['without its id', { Id: '' }],
+    ['with swapped types', { Id: 12345, Account: M1, NickName: 7 }],
+    ['with a tier that is no record', { AgentRole: 'zz' }],
+  ])('a record %s keeps the cached one, with its tier', async (_, over) => {
     saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, MType: '社区', AgentRoleCode: 'tz' }))
     updateMemberInfo(page)
-    t.lastSent()!.reply({ ...server(), Id: '' })
+    t.lastSent()!.reply({ ...server(), ...over })
     await settle()
     expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).toEqual({ Id: M1, MType: '社区', AgentRoleCode: 'tz' })
     expect([page.sent, t.toasts.map((x) => x.text)]).toEqual([[], ['服务器返回的数据无法识别']])
+    // And the member still signs its next request.
+    updateMemberInfo(page)
+    expect(t.lastSent()!.body.Mid).toBe(M1)
+  })
+
+  test('a refresh answered 登录已失效 ends the member as a sign-out would: the cart and the flags stay', async () => {
+    const cart = { List: [{ Id: 'g', SpecIds: 's', Quantity: 1 }] }
+    saveCache([KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1 }), KEYVALUE(CACHE_KEYS.KEY_CART, cart), KEYVALUE(CACHE_KEYS.KEY_LIKES, true)])
+    page.me = { Id: M1 }
+    updateMemberInfo(page)
+    t.lastSent()!.reply(null, '0401', '登录已失效，请重新登录')
+    await settle()
+    expect([getCache(CACHE_KEYS.KEY_MEMBER_INFO), page.me, page.sent]).toEqual([null, null, ['MemberInfoIsUpdated']])
+    expect([getCache(CACHE_KEYS.KEY_CART), getCache(CACHE_KEYS.KEY_LIKES)]).toEqual([cart, true])
+    expect(t.toasts.map((x) => x.text)).toEqual(['登录已失效，请重新登录'])
+  })
+
+  test('a 登录已失效 for a member who was replaced meanwhile leaves the new member', async () => {
+    const M2 = '6c3e2a10-0000-4000-8000-000000000002'
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1 }))
+    updateMemberInfo(page)
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M2 }))
+    t.lastSent()!.reply(null, '0401', '登录已失效，请重新登录')
+    await settle()
+    expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).toEqual({ Id: M2 })
+    expect(page.sent).toEqual([])
+  })
+
+  test('a cached member whose id is no GUID counts as none: nothing is refreshed, requests go as a guest', async () => {
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: '12345', SessionToken: 'tok' }))
+    updateMemberInfo(page)
+    expect(t.sent).toHaveLength(0)
+    page.request('Goods/Carousel', {}, () => {})
+    expect([t.lastSent()!.body.Mid, t.lastSent()!.headers.Authorization]).toEqual(['00000000-0000-0000-0000-000000000000', undefined])
   })
 
   test('logout asks, removes only the member, broadcasts and opens Login', async () => {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { ref } from 'vue'
 import { step, createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import Root from '../pages/Root.vue'
 import Footer from '../pages/Footer.vue'
 import { stubPages } from './stubs'
+import { loadingLook } from '../registry'
 
-const PAGES = ['main', 'community', 'school', 'my', 'login', 'cart', 'orderList', 'goodsDetail', 'imageShow', 'material', 'setting', 'feedback']
+const PAGES = ['main', 'community', 'school', 'my', 'login', 'cart', 'orderList', 'goodsDetail', 'imageShow', 'material', 'setting', 'feedback', 'likes', 'store']
 
 let t: TestHost
 let view: Awaited<ReturnType<typeof mountHost>>
@@ -299,6 +301,99 @@ describe('messages and overlay', () => {
   })
 })
 
+const frames = (w = 'Main') => t.windows.find(w)!.frames.map((f) => f.frameName)
+
+describe('frames over a window', () => {
+  const frameBox = (f: string, w = 'Main') => {
+    const s = view.el.querySelector<HTMLElement>(`[data-window="${w}"] [data-frame="${f}"]`)!.style
+    return [s.left, s.top, s.right, s.bottom]
+  }
+
+  test('should keep a frame opened again in its place, reloaded as asked, and put only a new one on top', async () => {
+    await start()
+    signIn()
+    const main = pages.of('Main').ctx
+    main.openFullFrame('Likes', { bounces: false, reload: true })
+    await step()
+    // The tab bar is rebuilt (reloaded) on every member update: it stays under the dialog.
+    main.openFooter(0)
+    await step()
+    expect(frames()).toEqual(['Footer', 'Likes'])
+    expect(t.windows.find('Main')!.frames[0].key).toBe(1)
+    main.openFullFrame('Likes', { reload: false })
+    main.openFrame('Store', { rect: { x: 0, y: 0, w: 10, h: 10 } })
+    await step()
+    expect(frames()).toEqual(['Footer', 'Likes', 'Store'])
+    expect(pages.of('Likes').mounts).toBe(1)
+  })
+
+  test('should lay frames against the window’s edges, so that they follow it when it resizes', async () => {
+    await start()
+    const main = pages.of('Main').ctx
+    main.openFullFrame('Material')
+    main.openFrame('Store', { rect: { x: 20, y: 50, w: 375 - 20, h: 812 - 50 - 60 } })
+    await step()
+    expect(frameBox('Material')).toEqual(['0px', '0px', '0px', '0px'])
+    expect(frameBox('Store')).toEqual(['20px', '50px', '0px', '60px'])
+  })
+})
+
+describe('back over sheets, dialogs and full-window frames', () => {
+  const back = async () => {
+    t.windows.emitKeyback()
+    await step()
+  }
+
+  test('should close the latest sheet or dialog first, then the full-window frame, then the window', async () => {
+    await start()
+    const main = pages.of('Main').ctx
+    main.openWindow('GoodsDetail', { param: { id: 'g' } })
+    await step(150)
+    const detail = pages.of('GoodsDetail').ctx
+    detail.openFrame('Store', { rect: { x: 0, y: 0, w: 10, h: 10 } })
+    detail.openFullFrame('Material')
+    const popup = ref(true)
+    detail.holdBackWhile(() => popup.value, () => (popup.value = false))
+    const answers: unknown[] = []
+    void detail.actionSheet({ buttons: ['a'] }).then((i) => answers.push(i))
+    void detail.confirm({ msg: 'm' }).then((ok) => answers.push(ok))
+    await step()
+    await back()
+    expect(answers).toEqual([false])
+    await back()
+    expect(answers).toEqual([false, -1])
+    expect(popup.value).toBe(true)
+    await back()
+    expect(popup.value).toBe(false)
+    expect([names(), frames('GoodsDetail')]).toEqual([['root', 'Main', 'GoodsDetail'], ['Store', 'Material']])
+    await back()
+    expect([names(), frames('GoodsDetail')]).toEqual([['root', 'Main', 'GoodsDetail'], ['Store']])
+    expect(pages.of('GoodsDetail').listenKeyBackCallbackFn).not.toHaveBeenCalled()
+    await back()
+    expect(names()).toEqual(['root', 'Main'])
+  })
+
+  test('should let go of back once a dialog is answered or a popup closed, and keep a prompt that must be answered', async () => {
+    await start()
+    const main = pages.of('Main').ctx
+    main.openWindow('GoodsDetail', { param: { id: 'g' } })
+    await step(150)
+    const detail = pages.of('GoodsDetail').ctx
+    const popup = ref(true)
+    const close = vi.fn()
+    detail.holdBackWhile(() => popup.value, close)
+    void detail.actionSheet({ buttons: ['a'] })
+    await step()
+    t.sheets[0].choose(0)
+    popup.value = false
+    detail.openFullFrame('Material', { keepOnBack: true })
+    await step()
+    await back()
+    expect(close).not.toHaveBeenCalled()
+    expect(names()).toEqual(['root', 'Main'])
+  })
+})
+
 describe('back key while a page loads', () => {
   test('should deliver a back press made before the top page mounted', async () => {
     vi.useFakeTimers()
@@ -318,6 +413,32 @@ describe('back key while a page loads', () => {
   })
 })
 
+describe('a window whose code is still on its way', () => {
+  test('should show its title bar with a back arrow and the loading box at once; a tab only the box', async () => {
+    t = createTestHost()
+    pages = stubPages(PAGES)
+    const slow = { cart: new Promise<void>(() => {}), school: new Promise<void>(() => {}) }
+    view = await mountHost(t, { index: Root, footer: Footer, ...pages.components }, { loading: slow, loadingLook: (p) => loadingLook(p, 0) })
+    await step(400)
+    signIn()
+    const shown = (w: string) => {
+      const el = view.el.querySelector(`[data-window="${w}"] > .host-page`)!
+      return [!!el.querySelector('.host-page__bar .host-page__back'), !!el.querySelector('.host-progress')]
+    }
+    expect(shown('Main')).toEqual([false, false])
+    pages.of('Main').ctx.openWindow('School', { reload: false })
+    await step()
+    expect(shown('School')).toEqual([false, true])
+    pages.of('Main').ctx.openWindow('Cart')
+    await step()
+    expect(shown('Cart')).toEqual([true, true])
+    expect(view.el.querySelector('[data-window="Cart"] .host-page__title')?.textContent).toBe('购物车')
+    view.el.querySelector<HTMLElement>('[data-window="Cart"] .host-page__back')!.click()
+    await step()
+    expect(names()).toEqual(['root', 'Main', 'School'])
+  })
+})
+
 describe('member refresh at start and on return', () => {
   test.each([
     ['nobody signed in', false, 0, 0],
@@ -331,7 +452,7 @@ describe('member refresh at start and on return', () => {
     await step(400)
     const infos = () => t.sent.filter((r) => r.path === 'Member/Info').length
     expect(infos()).toBe(atLaunch)
-    for (const r of t.pending('Member/Info')) r.reply(null, '0401', '登录已失效，请重新登录')
+    for (const r of t.pending('Member/Info')) r.reply(null, '0500', '服务器繁忙')
     await step()
     t.windows.emitResume()
     await step()

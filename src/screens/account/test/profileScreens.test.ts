@@ -147,6 +147,14 @@ describe('Personal', () => {
     expect(el('.personal__nickname-dialog').style.display).not.toBe('none')
     expect(el('.personal__nickname-dialog .van-dialog__header').textContent).toBe('我的昵称')
     expect(el<HTMLInputElement>('.personal__nickname-input input').placeholder).toBe('请输入微信昵称')
+    // The box stops where the server does.
+    const box = el<HTMLInputElement>('.personal__nickname-input input')
+    box.value = '长'.repeat(25)
+    box.dispatchEvent(new Event('input'))
+    await step()
+    expect(box.value).toBe('长'.repeat(20))
+    box.value = ''
+    box.dispatchEvent(new Event('input'))
 
     await tap('.personal__nickname-dialog .van-dialog__confirm')
     expect(toasts()).toEqual(['昵称不能为空'])

@@ -95,14 +95,29 @@ describe('the GoodsDetail window', () => {
     expect(!!detail().querySelector('.goods-detail__share')).toBe(true)
   })
 
-  test('a failed Goods/Info shows the message and leaves the screen empty', async () => {
-    o = await openDetail(member())
+  test.each([
+    ['a refusal', (r: { reply: (d: unknown, c?: string, m?: string) => void }) => r.reply(null, '1001', '商品不存在'), '商品不存在'],
+    ['a refusal without a message', (r: { reply: (d: unknown, c?: string, m?: string) => void }) => r.reply(null, '0500', ''), '服务器返回的数据无法识别'],
+    ['a record of the wrong kinds', (r: { reply: (d: unknown) => void }) => r.reply({ ...goodsInfo(), Images: 'a.jpg', Price1: '十' }), '服务器返回的数据无法识别'],
+  ])('after %s the message shows and 重新加载 loads the record again', async (_, answer, message) => {
+    o = await openDetail(member(), { before: () => saveCache(KEYVALUE(CACHE_KEYS.KEY_NOTICE, true)) })
     t = o.t
-    infoRequest().reply(null, '1001', '商品不存在')
+    answer(infoRequest())
     await step(150)
-    expect(t.toasts.map((x) => x.text)).toContain('商品不存在')
+    expect(t.toasts.map((x) => x.text)).toContain(message)
     expect(detail().querySelector('.goods-detail__name')).toBeNull()
     expect(detail().querySelector('.goods-detail__bar')).not.toBeNull()
+    await tap(byText(detail(), 'button', '重新加载'))
+    infoRequest().reply(goodsInfo())
+    await step(150)
+    expect(text('.goods-detail__name')).toBe('赣南脐橙 5斤装')
+    expect(byText(detail(), 'button', '重新加载')).toBeUndefined()
+  })
+
+  test('a record with 10,000 pictures draws at most twenty of them', async () => {
+    await open(member(), goodsInfo({ Images: Array.from({ length: 10_000 }, (_, i) => `/media/goods/${i}.jpg`) }), false)
+    expect(detail().querySelectorAll('.goods-detail__picture')).toHaveLength(20)
+    expect(text('.goods-detail__name')).toBe('赣南脐橙 5斤装')
   })
 
   test('the notice comes at every opening until 不再提示; the close icon alone does not stop it', async () => {

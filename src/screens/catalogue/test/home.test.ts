@@ -140,6 +140,27 @@ describe('the Main window', () => {
     expect(main().querySelector('.main__card--today .goods-tile')).toBeNull()
   })
 
+  test('malformed replies: a banner row without Id is left out, 10,000 rows draw no more than asked, a List that is no list fails', async () => {
+    await open(null)
+    const slides = Array.from({ length: 10_000 }, (_, i) => ({ Id: `b${i}`, CarouselImage: `/media/b${i}.jpg` }))
+    await reply(o.t, 'Goods/Carousel', { List: [{ CarouselImage: '/media/none.jpg' }, null, ...slides] })
+    await reply(o.t, 'Goods/TopCategory', { List: 'c1' })
+    await reply(o.t, 'Goods/TodayGoods', { StartIndex: 10_000, List: goodsList(10_000) })
+    await reply(o.t, 'Goods/OldGoods', { StartIndex: 3, List: [{ GoodsName: '无编号' }, ...goodsList(3)] })
+    await step()
+    const banner = main().querySelectorAll('.main__banner .van-swipe-item')
+    expect(banner.length).toBeLessThanOrEqual(20)
+    expect(banner.length).toBeGreaterThan(0)
+    expect(main().querySelectorAll('.main__card--today .goods-tile:not(.goods-tile--empty)')).toHaveLength(4)
+    expect(texts(main(), '.main__card--old .goods-tile__name')).not.toContain('无编号')
+    expect(main().querySelectorAll('.main__card--old .goods-tile:not(.goods-tile--empty)')).toHaveLength(3)
+    expect(main().querySelector('.main__grid:not(.main__grid--pending)')).toBeNull()
+    expect(o.t.toasts.map((x) => x.text)).toEqual(['服务器返回的数据无法识别'])
+    // The screen still answers: the first slide opens its goods.
+    await tap(banner[0])
+    expect(o.t.windows.top()!.page.param).toEqual({ id: 'b0' })
+  })
+
   test('a member sees the tier price; after a member update only the today card follows the new tier', async () => {
     await open(member({ AgentRoleCode: 'ds' }), () => saveCache(KEYVALUE(CACHE_KEYS.KEY_LIKES, true)))
     await answerAll(2)
@@ -192,6 +213,27 @@ describe('the wishes offer', () => {
     await openWindow(o, 'Main', 'main')
     expect(frames(o.t, 'Main')).not.toContain('Likes')
     expect(getCache(CACHE_KEYS.KEY_LIKES)).toBeNull()
+    o.view.unmount()
+    vi.useRealTimers()
+  })
+
+  test('a guest who signs in after start-up is first offered it at the next start-up, not when the home reloads', async () => {
+    vi.useFakeTimers()
+    let o = await mountScreens(null)
+    await openWindow(o, 'Main', 'main')
+    // Signed in: the member is cached and the home reloads, as after Login.
+    saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, member()))
+    await openWindow(o, 'Main', 'main')
+    o.t.host.events.send('MemberInfoIsUpdated', {})
+    await step(150)
+    expect(frames(o.t, 'Main')).not.toContain('Likes')
+    expect(getCache(CACHE_KEYS.KEY_LIKES)).toBeNull()
+    const kept = Object.fromEntries(['MEMBER_INFO'].map((k) => [k, o.t.storage.get(k)!]))
+    o.view.unmount()
+
+    o = await mountScreens(null, { storage: kept })
+    await openWindow(o, 'Main', 'main')
+    expect(frames(o.t, 'Main')).toContain('Likes')
     o.view.unmount()
     vi.useRealTimers()
   })

@@ -179,6 +179,9 @@ describe('goods search', () => {
     expect(o.t.lastSent('Goods/Search')!.body.Data).toEqual({ Keyword: '', StartIndex: '0', Length: '3', Code: 'jinri' })
     await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [] })
     const input = win.querySelector<HTMLInputElement>('.van-search input')!
+    input.value = '橙'.repeat(60)
+    input.dispatchEvent(new Event('input'))
+    expect(input.value).toBe('橙'.repeat(50))
     input.value = '橙'
     input.dispatchEvent(new Event('input'))
     await tap(win.querySelector('.goods-search-page__go'))

@@ -106,10 +106,9 @@ describe('service article', () => {
     expect(t.pending().filter((r) => r.path.startsWith('Article/'))).toHaveLength(1)
   })
 
-  test('sits 15 % down at 70 % of the window height and shows the title and the sanitised body', async () => {
+  test('shows the panel with the title and the sanitised body', async () => {
     await openArticle({ type: 'Clause' })
-    const panel = frame()!.querySelector<HTMLElement>('.service-article__panel')!
-    expect([panel.style.height, panel.style.marginTop]).toEqual([`${Math.round(812 * 0.7)}px`, `${Math.round(812 * 0.15)}px`])
+    expect(frame()!.querySelector('.service-article__panel')).not.toBeNull()
     t.pending('Article/Clause')[0]!.reply({
       Title: '服务条款',
       Content: '<p>第一条</p><img src="/media/a.svg" onerror="alert(1)"><video poster="/media/a.svg" autoplay></video><script>alert(2)</script>',

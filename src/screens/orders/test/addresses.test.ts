@@ -19,7 +19,7 @@ const chosen = vi.fn()
 // The caller of select mode, with its call-back.
 const ConfirmOrder = defineComponent({
   setup() {
-    definePage('ConfirmOrder', { expose: { deliveryAddressCallback: (...a: string[]) => chosen(...a) } as never })
+    definePage('ConfirmOrder', { expose: { deliveryAddressCallback: (...a) => chosen(...a) } })
     return () => h('div', 'confirm')
   },
 })

@@ -7,7 +7,7 @@ import AfterSalesStart from '../AfterSalesStart.vue'
 import AfterSales from '../AfterSales.vue'
 import AfterSalesDetail from '../AfterSalesDetail.vue'
 import ApplyAfterSales from '../ApplyAfterSales.vue'
-import { applicationProblem, NO_COURIER, parcelFields, progressPercent, quantityButtons, trackingRows, trackingStateText } from '../afterSales'
+import { applicationProblem, NO_COURIER, parcelFields, progressPercent, quantityButtons } from '../afterSales'
 
 describe('after-sales rules', () => {
   const form = (o: Partial<Parameters<typeof applicationProblem>[0]> = {}) => ({
@@ -30,19 +30,11 @@ describe('after-sales rules', () => {
     expect(parcelFields(form({ applyType: '换货' }))).toEqual({ TrackCode: 'SF1', LogisticsId: '1b0c0000-0000-4000-8000-000000000001' })
   })
 
-  test('should offer 1 to the order quantity, and the tracking states the courier gives', () => {
+  test('should offer 1 to the order quantity, and draw a request\'s progress by its status', () => {
     expect(quantityButtons(1)).toEqual(['1'])
     expect(quantityButtons('3')).toEqual(['1', '2', '3'])
     expect(quantityButtons('x')).toEqual(['1'])
     expect([progressPercent('待处理'), progressPercent('处理中'), progressPercent('已关闭')]).toEqual([30, 60, 100])
-    expect(['2', '3', '4', '1', undefined].map(trackingStateText)).toEqual(['在途中', '已签收', '问题件', '', ''])
-    expect(trackingRows({ Shipper: '顺丰', LogisticCode: 'SF1', State: '3', List: [{ AcceptTime: '2026-12-20 10:00:00', AcceptStation: '已揽收' }] })).toEqual([
-      { key: '快递公司', value: '顺丰' },
-      { key: '快递单号', value: 'SF1' },
-      { key: '物流状态', value: '已签收' },
-      { key: '', value: '2026-12-20 10:00:00' },
-      { key: '', value: '已揽收' },
-    ])
   })
 })
 

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { figure, firstLoadGate, monthText } from '../figures'
 import { TIER_TABS, nextPath, parentOfLevel, tabText } from '../group'
-import { dayCells, logisticsRows, noteText, receiverText, statusColour } from '../customers'
+import { logisticsRows } from '@/shell/logistics'
+import { dayCells, noteText, receiverText, statusColour } from '../customers'
 import { cashOutRows, entryValue } from '../points'
 import { inviteTiers } from '../inviteCode'
 
