@@ -148,7 +148,7 @@ describe('the Main window', () => {
     await reply(o.t, 'Goods/TodayGoods', { StartIndex: 10_000, List: goodsList(10_000) })
     await reply(o.t, 'Goods/OldGoods', { StartIndex: 3, List: [{ GoodsName: '无编号' }, ...goodsList(3)] })
     await step()
-    const banner = main().querySelectorAll('.main__banner .van-swipe-item')
+    const banner = main().querySelectorAll('.main__banner .main__slide')
     expect(banner.length).toBeLessThanOrEqual(20)
     expect(banner.length).toBeGreaterThan(0)
     expect(main().querySelectorAll('.main__card--today .goods-tile:not(.goods-tile--empty)')).toHaveLength(4)
