@@ -118,7 +118,10 @@ describe('the Main window', () => {
     const tilePicture = () => main().querySelector('.main__card--today .goods-tile img')!
     expect(tilePicture().hasAttribute('src')).toBe(false)
     main().querySelector('.main__banner img')!.dispatchEvent(new Event('load'))
-    await step(100)
+    await step(99)
+    expect(tilePicture().hasAttribute('src')).toBe(false)
+    // 100 ms later, a section per task.
+    await step(10)
     expect(tilePicture().getAttribute('src')).toMatch(/^\/media\/m\d+\.jpg$/)
     o.view.unmount()
 
