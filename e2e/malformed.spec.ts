@@ -17,7 +17,7 @@ async function alter(app: Page, path: string, change: (data: any) => unknown) {
 }
 
 const main = (app: Page) => app.locator('section[data-window="Main"]')
-const cachedMemberId = (app: Page) => app.evaluate(() => JSON.parse(localStorage.getItem('MEMBER_INFO') ?? 'null')?.val?.Id ?? null)
+const cachedMember = (app: Page) => app.evaluate(() => JSON.parse(localStorage.getItem('MEMBER_INFO') ?? 'null')?.val ?? null)
 
 test('the home stays usable with a banner row without Id and 10,000-row bands', async ({ app }) => {
   await alter(app, 'Goods/Carousel', (d) => ({ List: [{ CarouselImage: d.List[0].CarouselImage }, ...Array.from({ length: 10_000 }, () => d.List[0])] }))
@@ -38,12 +38,13 @@ test('a Member/Info reply with swapped types is refused and the member stays sig
   const me = await signInThroughApi(app, server, '13800000010')
   await app.route('**/api/Member/Info', async (route) => {
     const real = (await (await route.fetch()).json()).Data
-    await fulfil(route, { ...real, Id: 12345, Account: real.Id, AgentRole: 'zz' })
+    // The id where it belongs, the tier and the name of the wrong kinds.
+    await fulfil(route, { ...real, NickName: 12345, AgentRole: real.AgentRole.Code })
   })
   // The launch refreshes the member.
   await app.reload()
   await expect(app.locator('.van-toast')).toContainText(UNREADABLE)
-  expect(await cachedMemberId(app)).toBe(me.Id)
+  expect(await cachedMember(app)).toMatchObject({ Id: me.Id, NickName: me.NickName, AgentRoleCode: me.AgentRoleCode })
   await app.unroute('**/api/Member/Info')
   await main(app).locator('.main__search').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'NewGoodsSearch')
@@ -74,4 +75,21 @@ test('goods detail after an empty reply shows the failure and loads again with �
   await detail.getByRole('button', { name: '重新加载' }).tap()
   await expect(detail.locator('.goods-detail__name')).not.toBeEmpty()
   await expect(detail.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+})
+
+test('a member refresh answered 登录已失效 ends the member on this phone; the cart and the flags stay', async ({ app, server }) => {
+  await app.evaluate((likes) => {
+    localStorage.setItem('LIKES', likes)
+    localStorage.setItem('CART', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'CART' }, val: { List: [] } }))
+  }, LIKES_DONE)
+  await signInThroughApi(app, server, '13800000011')
+  await app.route('**/api/Member/Info', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Code: '0401', Message: '登录已失效，请重新登录', Data: null }) }),
+  )
+  await app.reload()
+  await expect(app.locator('.van-toast')).toContainText('登录已失效，请重新登录')
+  await expect.poll(() => cachedMember(app)).toBeNull()
+  expect(await app.evaluate(() => [localStorage.getItem('CART') !== null, localStorage.getItem('LIKES') !== null])).toEqual([true, true])
+  await main(app).locator('.main__search').tap()
+  await expect(app.locator('.van-action-sheet__header')).toHaveText('您必须登录才能继续操作')
 })
