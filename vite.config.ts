@@ -43,6 +43,17 @@ function vantRemUnits(): Plugin {
 // The readable forms of the palette's colours in every stylesheet, Vant's included.
 const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: { value: string }) { if (/#|rgb/i.test(decl.value)) decl.value = readableCss(decl.value) } }
 
+const SHARED = /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/
+const FIRST_SCREEN = new RegExp([
+  String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
+  String.raw`/src/screens/catalogue/(main|goods)\.ts$`,
+  String.raw`/src/shell/(PageRefresh|AppLogo)\.vue`,
+  String.raw`/src/shell/pages/(Root|Footer)\.vue`,
+  // Vant's pull-to-refresh and what every Vant widget shares
+  String.raw`/node_modules/vant/es/(pull-refresh|loading|utils|composables|locale|style)/`,
+  String.raw`/node_modules/@vant/use/`,
+].join('|'))
+
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets] } } }),
@@ -64,8 +75,10 @@ export default defineConfig({
     manifest: true,
     rollupOptions: {
       output: {
-        // The small modules every page shares go in one chunk: a slow line pays a round trip per file.
-        codeSplitting: { groups: [{ name: 'shell', test: /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/ }] },
+        // The small modules every page shares go in one chunk, and with them the first screen's
+        // own code (start page, tab bar, home and the few widgets it draws): a slow line pays a
+        // round trip per file, and what the first screen needs is then asked for by the page itself.
+        codeSplitting: { groups: [{ name: 'shell', test: (id) => SHARED.test(id) || FIRST_SCREEN.test(id) }] },
       },
     },
   },

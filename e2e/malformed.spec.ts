@@ -25,7 +25,7 @@ test('the home stays usable with a banner row without Id and 10,000-row bands', 
   await app.reload()
   const home = main(app)
   await expect(home.locator('.main__card--today .goods-tile:not(.goods-tile--empty)')).toHaveCount(4)
-  const slides = home.locator('.main__banner .van-swipe-item')
+  const slides = home.locator('.main__banner .main__slide')
   await expect(slides.first()).toBeAttached()
   expect(await slides.count()).toBeLessThanOrEqual(20)
   // Still answering: a guest's tap on the search box brings the sign-in sheet.

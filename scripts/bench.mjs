@@ -113,7 +113,16 @@ try {
   // One plain request first: the seed's pictures are drawn before the server answers.
   await fetch(url)
   for (let i = 0; i < runs; i++) {
-    const r = lighthouse(url, chromePath, join(work, `lhr-${i}.json`))
+    // Lighthouse now and then loses its trace on a busy machine (NO_NAVSTART): such a run is run again.
+    let r
+    for (let attempt = 1; !r; attempt++) {
+      try {
+        r = lighthouse(url, chromePath, join(work, `lhr-${i}.json`))
+      } catch (e) {
+        if (attempt >= 3) throw e
+        console.log(`run ${i + 1}: Lighthouse failed, running it again`)
+      }
+    }
     results.push(r)
     console.log(`run ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
   }

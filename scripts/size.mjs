@@ -32,7 +32,12 @@ function collect(key) {
   for (const imp of c.imports ?? []) collect(imp)
 }
 collect('index.html')
-for (const name of ['root', 'Main', 'Footer']) collect(pageSource(name))
+for (const name of ['root', 'Main', 'Footer']) {
+  const source = pageSource(name)
+  // A page bundled into a chunk the entry loads has no manifest entry of its own: counted already.
+  if (!manifest[source] && existsSync(source)) continue
+  collect(source)
+}
 
 let total = 0
 const rows = []

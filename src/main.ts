@@ -4,11 +4,14 @@ import { createBrowserHost } from '@/host/browser'
 import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
 import { loadPage, loadingLook, prefetchPages } from '@/shell/registry'
+import { requestHomeEarly } from '@/screens/catalogue/main'
 import './shell/base.css'
 
 const el = document.getElementById('app')!
 const host = createBrowserHost(() => el)
 installHost(host)
+// The first screen's requests go now, beside its code: its own requests take these answers.
+requestHomeEarly(Date.now())
 // The first screen's code is fetched now, beside the start page's, not after its timers.
 for (const page of ['main', 'footer']) void loadPage(page).catch(() => undefined)
 // Mounting and starting each take a task of their own: on a slow phone one long task would

@@ -87,7 +87,12 @@ export interface GoodsFilter {
 
 export const COMMUNITY = '社区'
 
-export function toListItem(row: GoodsRow, now: Date): GoodsListItem {
+// What a list item is made of: a list reads only these columns (not the detail's content), so
+// that the sort behind each page carries small rows.
+const LIST_COLUMNS = ['id', 'name', 'default_image', 'mini_share_image', 'description', 'price0', 'price1', 'price2', 'price3', 'price4', 'price5', 'end_time'] as const
+export type ListRow = Pick<GoodsRow, (typeof LIST_COLUMNS)[number]>
+
+export function toListItem(row: ListRow, now: Date): GoodsListItem {
   return {
     GoodsId: row.id,
     GoodsName: row.name,
@@ -213,11 +218,11 @@ export function goodsRepo(db: DB) {
   const brands = db.prepare<[], { id: string; name: string }>('SELECT id, name FROM brands ORDER BY sort, id')
   const brandById = db.prepare<[string], { id: string; name: string }>('SELECT id, name FROM brands WHERE id = ?')
   // A list's SQL depends only on which conditions are present: few shapes, each prepared once.
-  const listStatements = new Map<string, ReturnType<typeof db.prepare<unknown[], GoodsRow>>>()
+  const listStatements = new Map<string, ReturnType<typeof db.prepare<unknown[], ListRow>>>()
   const listStatement = (where: string) => {
     let statement = listStatements.get(where)
     if (!statement) {
-      statement = db.prepare<unknown[], GoodsRow>(`SELECT g.* FROM goods g JOIN goods_categories c ON c.id = g.cate_id
+      statement = db.prepare<unknown[], ListRow>(`SELECT ${LIST_COLUMNS.map((c) => `g.${c}`).join(', ')} FROM goods g JOIN goods_categories c ON c.id = g.cate_id
         WHERE ${where} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
       listStatements.set(where, statement)
     }

@@ -4,6 +4,7 @@ import { cachedMember } from '@/store/cache'
 import { EMPTY_GUID } from '@/store/records'
 import { settings } from './settings'
 import type { EndpointPath } from './endpoints'
+import type { HttpOutcome } from '@/host'
 
 export interface Envelope {
   Key: string
@@ -37,7 +38,7 @@ export function setJsonData(ifObject?: object | null): Envelope {
   return { Key: settings.key, Code: settings.apiUserCode, Mid: member?.Id || EMPTY_GUID, Data }
 }
 
-function authHeaders(): Record<string, string> {
+export function authHeaders(): Record<string, string> {
   const token = cachedMember()?.SessionToken
   return token ? { Authorization: `Bearer ${token}` } : {}
 }
@@ -46,6 +47,57 @@ function authHeaders(): Record<string, string> {
 export function postEnvelope(url: string, ifObject?: object | null) {
   return host().http.postJson(url, setJsonData(ifObject), authHeaders())
 }
+
+// --- Early answers. The entry sends the first screen's requests while that screen's code is
+// still on its way; the screen's own request then takes the answer instead of asking again.
+
+/** How long after it was sent an early answer may still stand in for a request. */
+export const EARLY_FRESH_MS = 10_000
+
+interface Early {
+  /** The exact envelope and headers it went with: only the same request may take it. */
+  exchange: string
+  sentAt: number
+  outcome: Promise<HttpOutcome>
+}
+const early = new Map<string, Early>()
+
+const exchangeKey = (envelope: Envelope, headers: Record<string, string>) => JSON.stringify([envelope, headers])
+
+/** Sends a request now, outside any page, for the first page that asks for exactly it. */
+export function sendEarly(url: string, ifObject?: object | null, now = Date.now()): Promise<HttpOutcome> | null {
+  const envelope = setJsonData(ifObject)
+  const headers = authHeaders()
+  let outcome: Promise<HttpOutcome>
+  try {
+    outcome = host().http.postJson(url, envelope, headers)
+  } catch {
+    return null
+  }
+  // A failed early answer is never used, so it is no unhandled rejection either.
+  outcome.catch(() => undefined)
+  early.set(url, { exchange: exchangeKey(envelope, headers), sentAt: now, outcome })
+  return outcome
+}
+
+/**
+ * The early answer to this address, given up by the first ask whatever it asks for: null when
+ * there is none, when it went with another record, member or session, or when it is stale.
+ */
+export function takeEarly(url: string, envelope: Envelope, headers: Record<string, string>, now = Date.now()): Promise<HttpOutcome> | null {
+  const e = early.get(url)
+  if (!e) return null
+  early.delete(url)
+  if (e.exchange !== exchangeKey(envelope, headers) || now - e.sentAt > EARLY_FRESH_MS) return null
+  return e.outcome
+}
+
+/** Forgets every early answer not yet taken (tests). */
+export function dropEarly(): void {
+  early.clear()
+}
+
+const succeeded = (o: HttpOutcome) => o.kind === 'reply' && isReply(o.body) && o.body.Code === '0000'
 
 /** What sendAjaxToServer needs of the page that calls it. */
 export interface AjaxPage {
@@ -93,9 +145,18 @@ export function sendAjaxToServer<T = unknown>(
     safely(errCallbackFn)
   }
 
-  let exchange: Promise<import('@/host').HttpOutcome>
+  let exchange: Promise<HttpOutcome>
   try {
-    exchange = host().http.postJson(url, setJsonData(ifObject), authHeaders())
+    const envelope = setJsonData(ifObject)
+    const headers = authHeaders()
+    const post = () => host().http.postJson(url, envelope, headers)
+    // An early answer stands in only when it succeeded; otherwise the request goes as usual.
+    // Each comes in a task of its own, as a reply from the line would: answers already there
+    // are then not all drawn in one long task.
+    const taken = takeEarly(url, envelope, headers)
+    exchange = taken
+      ? taken.then((o) => (succeeded(o) ? new Promise<HttpOutcome>((next) => setTimeout(() => next(o))) : post()), post)
+      : post()
   } catch {
     exchange = Promise.resolve({ kind: 'failure', text: '网络连接失败，请检查网络后重试' })
   }

@@ -2,6 +2,8 @@
 // folds, how the goods bands group their tiles into slides, yesterday's date for the past
 // card, and whether the shopping wishes are offered.
 import type { CarouselItem, TopCategory } from '@/api/replies/catalogue'
+import type { EndpointPath, RecordOf } from '@/api/endpoints'
+import { requestEarly } from '@/api/early'
 import { format } from '@/shell/format'
 import type { GoodsListItem } from './goods'
 
@@ -65,7 +67,42 @@ export function yesterday(now: number): string {
   return format(new Date(now - DAY_MS), 'yyyy-MM-dd')
 }
 
+// The records of the five loads that start the screen; the entry sends the same ones early.
+export const TODAY_RECORD = { StartIndex: 0, Length: 4 }
+export const ZHENXUAN_RECORD = { StartIndex: 0, Length: 6 }
+export const oldRecord = (now: number) => ({ SearchDate: yesterday(now), StartIndex: 0, Length: 4 })
+
+type Load = { [E in EndpointPath]: [path: E, fields: RecordOf<E>] }[EndpointPath]
+
+export const nianhuoRecord = (cateId: string) => ({ CateId: cateId, StartIndex: 0, Length: 6 })
+
+/** The screen's first loads, in the order it issues them (the New-Year band waits for the grid). */
+export function homeLoads(now: number): Load[] {
+  return [
+    ['Goods/Carousel', {}],
+    ['Goods/TopCategory', {}],
+    ['Goods/TodayGoods', TODAY_RECORD],
+    ['Goods/OldGoods', oldRecord(now)],
+    ['Goods/ZhenXuanGoods', ZHENXUAN_RECORD],
+  ]
+}
+
 /** The wishes are offered to a signed-in member while the installation holds no KEY_LIKES. */
 export function shouldOfferLikes(signedIn: boolean, likesFlag: unknown): boolean {
   return signedIn && likesFlag == null
+}
+
+/**
+ * Sends the home's first loads from the entry, while the code is still coming: the same records
+ * as the screen's, and the New-Year band's once the grid's answer names its category.
+ */
+export function requestHomeEarly(now: number): void {
+  for (const [path, fields] of homeLoads(now)) {
+    if (path === 'Goods/TopCategory') {
+      requestEarly(path, fields, (data) => {
+        const found = Array.isArray(data?.List) ? findNianhuo(data.List) : undefined
+        if (found) requestEarly('Goods/CateGoods', nianhuoRecord(found.Id))
+      })
+    } else requestEarly(path, fields)
+  }
 }

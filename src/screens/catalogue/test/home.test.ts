@@ -55,7 +55,7 @@ describe('the Main window', () => {
     await reply(o.t, 'Goods/TodayGoods', { StartIndex: 3, List: goodsList(3) })
     await reply(o.t, 'Goods/ZhenXuanGoods', { StartIndex: 4, List: goodsList(4) })
     const slides = (section: string) =>
-      [...main().querySelectorAll(`${section} .van-swipe-item`)].map((s) => [...s.children].map((c) => (c.classList.contains('goods-tile--empty') ? '_' : 'x')).join(''))
+      [...main().querySelectorAll(`${section} .home-swipe__item .goods-band__slide`)].map((s) => [...s.children].map((c) => (c.classList.contains('goods-tile--empty') ? '_' : 'x')).join(''))
     expect(slides('.main__card--today')).toEqual(['xx', 'x_'])
     expect(slides('.main__selection')).toEqual(['xxx', 'x__'])
   })
@@ -118,7 +118,10 @@ describe('the Main window', () => {
     const tilePicture = () => main().querySelector('.main__card--today .goods-tile img')!
     expect(tilePicture().hasAttribute('src')).toBe(false)
     main().querySelector('.main__banner img')!.dispatchEvent(new Event('load'))
-    await step(100)
+    await step(99)
+    expect(tilePicture().hasAttribute('src')).toBe(false)
+    // 100 ms later, a section per task.
+    await step(10)
     expect(tilePicture().getAttribute('src')).toMatch(/^\/media\/m\d+\.jpg$/)
     o.view.unmount()
 
@@ -148,7 +151,7 @@ describe('the Main window', () => {
     await reply(o.t, 'Goods/TodayGoods', { StartIndex: 10_000, List: goodsList(10_000) })
     await reply(o.t, 'Goods/OldGoods', { StartIndex: 3, List: [{ GoodsName: '无编号' }, ...goodsList(3)] })
     await step()
-    const banner = main().querySelectorAll('.main__banner .van-swipe-item')
+    const banner = main().querySelectorAll('.main__banner .main__slide')
     expect(banner.length).toBeLessThanOrEqual(20)
     expect(banner.length).toBeGreaterThan(0)
     expect(main().querySelectorAll('.main__card--today .goods-tile:not(.goods-tile--empty)')).toHaveLength(4)
