@@ -5,7 +5,6 @@
 // To add a screen: write src/screens/<subsystem>/<Name>.vue (it calls definePage), then add
 // its line below with its contract.
 import type { Component } from 'vue'
-import type { PageParam } from '@/host'
 import type { LoadingLook } from '@/host/windows'
 import type { PublishType } from '@/api/records/material'
 import type { PosterReply } from '@/api/replies/catalogue'
@@ -42,9 +41,6 @@ export type NoParam = Record<string, never>
 interface Contract<P extends object, X extends Exposed> {
   contract?: { param: P; exposed: X }
 }
-
-// Screens not yet declared keep the loose contract until their issue declares theirs.
-type Loose = PageParam
 
 // --- Contracts that more than one screen writes or reads.
 
@@ -88,8 +84,8 @@ export interface BrandCondition {
   brandId?: string
 }
 
-const win = <P extends object = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } & Contract<P, X> => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
-const frame = <P extends object = Loose, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } & Contract<P, X> => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
+const win = <P extends object = NoParam, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } & Contract<P, X> => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
+const frame = <P extends object = NoParam, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } & Contract<P, X> => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
 const guest = { guest: true }
 
 export const SCREENS = {
