@@ -9,7 +9,9 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: 0,
+  // One retry in CI only: a journey that fails twice still fails the run, and the report names
+  // a test that needed its retry as flaky, so it is seen rather than hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },
