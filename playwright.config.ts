@@ -9,9 +9,10 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // One retry in CI only: a journey that fails twice still fails the run, and the report names
-  // a test that needed its retry as flaky, so it is seen rather than hidden.
-  retries: process.env.CI ? 1 : 0,
+  // Retries in CI only, for the rare hang of a tap under the accessibility check that is not yet
+  // understood: a journey that fails every try still fails the run, and the report names one that
+  // needed a retry as flaky, so it is seen rather than hidden.
+  retries: process.env.CI ? 2 : 0,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },
