@@ -2,10 +2,11 @@
 import { randomUUID } from 'node:crypto'
 import { basename } from 'node:path'
 import type { DB } from '../db/index.ts'
-import { countdownDigits, localDateTime, type CountdownDigits } from '../catalogue/clock.ts'
+import { countdownDigits, localDateTime } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
 import type { PagedReply } from '../../src/api/replies/index.ts'
 import { pageOf, type Paging } from './paging.ts'
+import type { GoodsListItem } from '../../src/api/replies/catalogue.ts'
 
 export interface GoodsRow {
   id: string
@@ -56,21 +57,8 @@ export interface CategoryRow {
   sort: number
 }
 
-/** One goods in the `List` of every catalogue reply. */
-export interface GoodsListItem extends CountdownDigits {
-  GoodsId: string
-  GoodsName: string
-  DefaultImage: string
-  MiniShareImage: string
-  Description: string | null
-  Price0: number
-  Price1: number
-  Price2: number
-  Price3: number
-  Price4: number
-  Price5: number
-  EndTime: string
-}
+/** One goods in the `List` of every catalogue reply: the shape the client reads. */
+export type { GoodsListItem }
 
 /** Which goods a list holds; conditions combine. Goods whose sale has ended are left out unless `saleDate` is asked. */
 export interface GoodsFilter {

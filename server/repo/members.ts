@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { mediaUrl, signedMediaUrl } from '../media.ts'
+import type { MemberRecord } from '../../src/api/replies/account.ts'
 
 export interface MemberRow {
   id: string
@@ -32,32 +33,8 @@ export interface MemberRow {
   created_at: string
 }
 
-/** The member record as `Member/Info` and `Member/Login` send it. */
-export interface MemberRecord {
-  Id: string
-  Account: string
-  NickName: string
-  Sex: string
-  Birthday: string
-  FxCode: string
-  ZsCode: string
-  Invitee: string
-  PersonalImagePath: string
-  WxQRCodePath: string
-  AgentRole: { Code: string; Name: string }
-  IsCertification: string
-  MiniCode: string
-  MType: string
-  Bank: string
-  SBank: string
-  BankCard: string
-  BankCode: string
-  SBankCode: string
-  IdentityFrontPath: string
-  IdentityBackPath: string
-  RealName: string
-  IdentityCode: string
-}
+/** The member record as `Member/Info` and `Member/Login` send it: the shape the client reads. */
+export type { MemberRecord }
 
 export function toMemberRecord(row: MemberRow): MemberRecord {
   return {
