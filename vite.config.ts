@@ -8,6 +8,8 @@ import pxtorem from 'postcss-pxtorem'
 import { ROOT_PX } from './src/shell/textSize.ts'
 import { readableCss } from './src/host/palette.ts'
 import { clickableTargets } from './build/clickable.ts'
+import { appIcons } from './build/appIcons.ts'
+import { pwa } from './build/pwa.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads
 // nothing from other hosts (and its content security policy would refuse it), so that source goes.
@@ -46,7 +48,7 @@ const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: {
 const SHARED = /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
-  String.raw`/src/screens/catalogue/(main|goods)\.ts$`,
+  String.raw`/src/screens/catalogue/(main|goods|homeCache)\.ts$`,
   String.raw`/src/shell/(PageRefresh|AppLogo)\.vue`,
   String.raw`/src/shell/pages/(Root|Footer)\.vue`,
   // Vant's pull-to-refresh and what every Vant widget shares
@@ -61,6 +63,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     noRemoteFonts(),
     vantRemUnits(),
+    appIcons(fileURLToPath(new URL('./src/shell/AppLogo.vue', import.meta.url))),
+    pwa(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
   // browser's text-size setting; 1px lines stay hairlines.

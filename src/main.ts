@@ -33,7 +33,8 @@ function startPrefetch() {
   prefetching = true
   if ((navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData) return
   const idle = (fn: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 300))
-  prefetchPages(idle)
+  // The service worker then keeps them (from the browser's cache, not the line again) and the shell.
+  prefetchPages(idle, () => idle(() => void import('@/shell/pages/worker').then((w) => w.registerWorker(), () => undefined)))
 }
 for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, startPrefetch, { once: true, passive: true })
 window.addEventListener('load', () => setTimeout(startPrefetch, 15000), { once: true })

@@ -325,6 +325,9 @@ export function createWindowStack(rootUrl = 'index') {
     }
   }
 
+  /** Whether a sheet or dialog is open over the windows. */
+  const holding = () => holders.length > 0
+
   function emitKeyback(): void {
     const held = holders.pop()
     if (held) return held()
@@ -368,6 +371,7 @@ export function createWindowStack(rootUrl = 'index') {
     onPageReady,
     emitKeyback,
     holdBack,
+    holding,
     emitResume,
     emitTo,
     start,

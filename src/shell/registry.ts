@@ -258,11 +258,12 @@ export function loadingLook(page: string, statusBarTop: number): LoadingLook | u
  * Fetches the code of every screen, one at a time, each when `idle` says the phone is: any
  * window is a few taps from any other, so a tap then rarely waits for code.
  */
-export function prefetchPages(idle: (fn: () => void) => void): void {
+export function prefetchPages(idle: (fn: () => void) => void, done?: () => void): void {
   const queue = Object.values(byName).map((e) => e.load)
   const next = () => {
     const load = queue.shift()
     if (load) idle(() => void load().catch(() => undefined).finally(next))
+    else done?.()
   }
   next()
 }

@@ -48,13 +48,18 @@ export function versionToOffer(outcome: HttpOutcome, installed: string): Version
 /** What the check needs of the start page. */
 export type VersionPage = Pick<PageContext, 'alive' | 'closeToWindow' | 'openFullFrame'>
 
+/** Where this run's version check stands: the app's own update prompt waits for it to end without a prompt. */
+export type VersionCheckState = 'pending' | 'none' | 'shown'
+const checks = new WeakMap<object, VersionCheckState>()
+export const versionCheckState = (): VersionCheckState => checks.get(host()) ?? 'pending'
+
 /**
  * On iOS, asks for a newer version; with none (or any failure, never told) runs `goNext` again,
  * else lays the update prompt over the whole start page.
  */
 export function updateVersion(page: VersionPage, goNext: () => void): void {
   const h = host()
-  if (h.device.systemType() === 'android') return
+  if (h.device.systemType() === 'android') return void checks.set(h, 'none')
   let exchange: Promise<HttpOutcome>
   try {
     exchange = postEnvelope(setApiUrl('Common/LastVerson'), IFLastVerson({ OSType: 'ios' }))
@@ -66,6 +71,7 @@ export function updateVersion(page: VersionPage, goNext: () => void): void {
     .then((outcome) => {
       if (!page.alive) return
       const record = versionToOffer(outcome, h.device.appVersion())
+      checks.set(h, record ? 'shown' : 'none')
       if (!record) return goNext()
       page.closeToWindow('root')
       page.openFullFrame('VersionUpdate', { param: { ...record }, bounces: false, keepOnBack: true })
