@@ -1,0 +1,71 @@
+// The installable app: its manifest and the service worker that Workbox generates. The worker
+// keeps the shell and every screen's code, and the pictures as they are seen; never a reply of
+// the API (the home keeps its own answers in the local cache), never a poster or an identity
+// card's picture.
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
+import { ICON_RED } from './appIcons.ts'
+
+export const PICTURE_CACHE = 'pictures'
+export const PICTURE_MAX_ENTRIES = 300
+export const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60
+
+/**
+ * Whether the worker keeps a picture: same origin, under /media/, not a drawing made for
+ * sharing (posters, mini-program cards, invitation pictures), not a private picture (identity
+ * cards, served at signed addresses only) and nothing with a query (a signed address has one).
+ * Written self-contained: Workbox copies its source into the worker.
+ */
+export function keptPicture({ url, sameOrigin }: { url: URL; sameOrigin: boolean }): boolean {
+  return sameOrigin && !url.search && /^\/media\/(?!(?:posters|cards|invites|identity|private)\/)[^/]/.test(url.pathname)
+}
+
+export const PWA_OPTIONS: Partial<VitePWAOptions> = {
+  // The entry registers the worker itself, once the first screen is drawn and the phone idles.
+  injectRegister: false,
+  // A new build's worker waits: taken at the next start, or at once when the member accepts.
+  registerType: 'prompt',
+  manifest: {
+    id: '/',
+    name: '包邮到家',
+    short_name: '包邮到家',
+    description: '代理商手机客户端',
+    lang: 'zh-CN',
+    theme_color: ICON_RED,
+    background_color: ICON_RED,
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: '/',
+    scope: '/',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+    // The pages' addresses are the client itself; the API and the pictures are not.
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//],
+    cleanupOutdatedCaches: true,
+    // The first worker takes the page it was registered from, so the pictures seen from then on are kept.
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    disableDevLogs: true,
+    runtimeCaching: [
+      {
+        urlPattern: keptPicture,
+        // The kept copy draws at once; the newest is fetched behind it for the next time.
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: PICTURE_CACHE,
+          expiration: { maxEntries: PICTURE_MAX_ENTRIES, maxAgeSeconds: PICTURE_MAX_AGE_S, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  },
+}
+
+export const pwa = () => VitePWA(PWA_OPTIONS)
