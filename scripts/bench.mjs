@@ -1,15 +1,17 @@
 // How fast the first screen is on a slow phone: builds the client, starts the development
 // server on a fresh database, runs Lighthouse 12.2.3 (mobile profile: slow 4G, 4× slower CPU)
 // on Debian's Chromium against '/', and prints the score, FCP, LCP, TBT and the bytes sent,
-// and the accessibility score with the audits that failed it.
+// and the accessibility score with the audits that failed it. Then the same for a repeat visit:
+// one browser whose storage is kept, with the service worker installed and running and the
+// home's answers kept, as a member's phone has them after a first visit.
 //
-//   node scripts/bench.mjs [--runs N] [--no-build]
+//   node scripts/bench.mjs [--runs N] [--no-build] [--no-repeat]
 //
 // DIST_DIR picks the build folder (default dist); CHROMIUM_PATH the browser. Lighthouse is
 // fetched by npx on first use and kept in npx's cache; it is not a dependency of the project.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './browser.mjs'
 
@@ -18,6 +20,7 @@ const args = process.argv.slice(2)
 const runsArg = args.indexOf('--runs')
 const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 1
 const build = !args.includes('--no-build')
+const repeat = !args.includes('--no-repeat')
 const distDir = process.env.DIST_DIR || 'dist'
 
 function run(cmd, cmdArgs, env = process.env) {
@@ -69,7 +72,8 @@ const chromeFlags = [
   '--disable-sync',
 ]
 
-function lighthouse(url, chromePath, outFile) {
+/** `port`: a browser that is already running (its storage is then kept). */
+function lighthouse(url, chromePath, outFile, port) {
   run('npx', [
     '-y', LIGHTHOUSE, url,
     '--quiet',
@@ -77,7 +81,7 @@ function lighthouse(url, chromePath, outFile) {
     '--form-factor=mobile',
     '--output=json',
     `--output-path=${outFile}`,
-    `--chrome-flags=${chromeFlags.join(' ')}`,
+    ...(port ? [`--port=${port}`, '--disable-storage-reset'] : [`--chrome-flags=${chromeFlags.join(' ')}`]),
   ], { ...process.env, CHROME_PATH: chromePath })
   const lhr = JSON.parse(readFileSync(outFile, 'utf8'))
   const a = lhr.audits
@@ -104,33 +108,81 @@ const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 const show = (r) =>
   `score ${r.score}  accessibility ${r.a11y}${r.a11yFailed?.length ? ` (failed: ${r.a11yFailed.join(', ')})` : ''}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  transferred ${(r.bytes / 1024).toFixed(1)} KiB`
 
+const loadBefore = loadavg().map((x) => x.toFixed(1)).join(', ')
 if (build) run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'])
 const chromePath = findChromium()
 const work = mkdtempSync(join(tmpdir(), 'bench-'))
 const { child, url } = await startServer(join(work, 'data'))
-const results = []
-try {
-  // One plain request first: the seed's pictures are drawn before the server answers.
-  await fetch(url)
+const first = []
+const again = []
+
+/** Runs Lighthouse `runs` times; a run that loses its trace on a busy machine (NO_NAVSTART) is run again. */
+function measure(label, into, port) {
   for (let i = 0; i < runs; i++) {
-    // Lighthouse now and then loses its trace on a busy machine (NO_NAVSTART): such a run is run again.
     let r
     for (let attempt = 1; !r; attempt++) {
       try {
-        r = lighthouse(url, chromePath, join(work, `lhr-${i}.json`))
+        r = lighthouse(url, chromePath, join(work, `lhr-${label.replace(/ /g, '-')}-${i}.json`), port)
       } catch (e) {
         if (attempt >= 3) throw e
-        console.log(`run ${i + 1}: Lighthouse failed, running it again`)
+        console.log(`${label} ${i + 1}: Lighthouse failed, running it again`)
       }
     }
-    results.push(r)
-    console.log(`run ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
+    into.push(r)
+    console.log(`${label} ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
+  }
+}
+
+/**
+ * A browser of its own that has visited once as a member's phone would: the first touch brings
+ * the other screens' code and then the worker; a second start runs under the worker and keeps
+ * the pictures it shows. It stays running, worker and all, for the repeat runs.
+ */
+async function warmBrowser() {
+  const { chromium } = await import('playwright-core')
+  const profile = join(work, 'profile')
+  const port = 9300 + Math.floor(Math.random() * 600)
+  const chrome = spawn(chromePath, [...chromeFlags, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore', detached: true })
+  let browser
+  for (let i = 0; !browser; i++) {
+    try {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    } catch (e) {
+      if (i > 50) throw e
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  const page = await browser.contexts()[0].newPage()
+  await page.goto(url)
+  await page.locator('.main__banner img').first().waitFor()
+  await page.dispatchEvent('body', 'pointerdown')
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null && localStorage.getItem('HOME') !== null, null, { timeout: 120_000 })
+  await page.reload()
+  await page.waitForFunction(() => [...document.querySelectorAll('.main__banner img')].some((img) => img.complete && img.naturalWidth > 0), null, { timeout: 30_000 })
+  await page.waitForTimeout(1500)
+  await page.close()
+  await browser.close()
+  return { port, stop: () => stopServer(chrome) }
+}
+
+try {
+  // One plain request first: the seed's pictures are drawn before the server answers.
+  await fetch(url)
+  measure('first visit', first)
+  if (repeat) {
+    const warm = await warmBrowser()
+    try {
+      measure('repeat visit', again, warm.port)
+    } finally {
+      warm.stop()
+    }
   }
 } finally {
   stopServer(child)
   rmSync(work, { recursive: true, force: true })
 }
-if (results.length > 1) {
-  const keys = ['score', 'a11y', 'fcp', 'lcp', 'tbt', 'cls', 'bytes']
-  console.log(`median: ${show(Object.fromEntries(keys.map((k) => [k, median(results.map((r) => r[k]))])))}`)
-}
+const keys = ['score', 'a11y', 'fcp', 'lcp', 'tbt', 'cls', 'bytes']
+const summary = (results) => (results.length > 1 ? Object.fromEntries(keys.map((k) => [k, median(results.map((r) => r[k]))])) : results[0])
+console.log(`\n${runs > 1 ? `median of ${runs}` : 'one run'}, under load ${loadBefore} (1, 5, 15 min) at the start:`)
+console.log(`first visit:  ${show(summary(first))}`)
+if (again.length) console.log(`repeat visit: ${show(summary(again))}`)

@@ -1,0 +1,110 @@
+// The home's last answers, kept in the local cache with their time: a start draws them the
+// moment Main opens (with or without a network) and the fresh answers replace them. One viewer's
+// at a time, by member id and tier, so a sign-out or another member never sees another's.
+// Part of the first screen's code: kept small.
+import { onBeforeUnmount, ref } from 'vue'
+import { cachedMember, clearCache, getCache, saveCache, type CacheKey } from '@/store/cache'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
+
+export const KEY_HOME = { CLEAR: 1, ISOBJECT: 1, NAME: 'HOME' } as const satisfies CacheKey
+
+/** Answers older than this are not drawn: a week-old catalogue would mislead more than help. */
+export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
+/** Answers are written together this long after the first came: the first screen draws meanwhile. */
+export const KEEP_DELAY_MS = 500
+
+export interface KeptHome {
+  /** Whose answers they are: member id and tier, or "guest". */
+  owner: string
+  /** By request path: when the answer came, and its Data. */
+  answers: Record<string, [at: number, data: unknown]>
+}
+
+type Viewer = Pick<CACHE_MEMBER_INFO, 'Id' | 'AgentRoleCode'> | null
+
+/** Who sees the home: the member's id and tier (their prices are their own), or a guest. */
+export const ownerOf = (me: Viewer): string => (me ? `${me.Id}|${me.AgentRoleCode}` : 'guest')
+
+/** What is kept for `owner`; another viewer's answers are removed from the phone at once. */
+export function keptHome(owner: string): KeptHome['answers'] {
+  const kept = getCache(KEY_HOME) as KeptHome | null
+  if (kept?.owner === owner && kept.answers) return kept.answers
+  if (kept) clearCache(KEY_HOME)
+  return {}
+}
+
+let pending: KeptHome | null = null
+
+/** Writes what waits to be kept, unless its viewer has signed out or changed since. */
+export function flushKept(): void {
+  const p = pending
+  pending = null
+  if (!p || ownerOf(cachedMember()) !== p.owner) return
+  try {
+    saveCache({ keyObject: KEY_HOME, val: { owner: p.owner, answers: { ...keptHome(p.owner), ...p.answers } } })
+  } catch {
+    // a full storage keeps the home as it was: it is only a head start
+  }
+}
+
+export function keepAnswer(owner: string, path: string, data: unknown, now = Date.now()): void {
+  if (pending?.owner !== owner) {
+    if (!pending) setTimeout(flushKept, KEEP_DELAY_MS)
+    pending = { owner, answers: {} }
+  }
+  pending.answers[path] = [now, data]
+}
+
+/**
+ * The home's kept answers for its viewer. `drawKept` draws each with its handler, as if it had
+ * just come; `answer` wraps a request's handler: the fresh answer is kept, and drawn unless it
+ * is exactly what the cache drew (a redraw would only rebuild the same carousel), or `always`.
+ */
+export function useKeptHome(page: { me: Viewer }, now = Date.now()) {
+  const kept = keptHome(ownerOf(page.me))
+  const drawn = new Map<string, string>()
+
+  function drawKept(draws: Record<string, (data: never) => void>): boolean {
+    for (const path in draws) {
+      const a = kept[path]
+      if (!a || !(now - a[0] <= KEPT_MAX_AGE_MS)) continue
+      try {
+        draws[path](a[1] as never)
+        drawn.set(path, JSON.stringify(a[1]))
+      } catch {
+        // an answer kept by an older build that this one cannot draw: the fresh one will do
+      }
+    }
+    return drawn.size > 0
+  }
+
+  function answer<T>(path: string, draw: (data: T) => void, always = false): (data: T) => void {
+    // The viewer the request went for: an answer that comes after a sign-out is nobody's to keep.
+    const askedFor = ownerOf(page.me)
+    return (data) => {
+      if (askedFor === ownerOf(page.me)) keepAnswer(askedFor, path, data)
+      const same = drawn.get(path) === JSON.stringify(data)
+      drawn.delete(path)
+      if (always || !same) draw(data)
+    }
+  }
+
+  return { drawKept, answer }
+}
+
+/** Whether the phone says it has no network; `back` runs when the line comes back. */
+export function useOffline(back: () => void) {
+  const offline = ref(!navigator.onLine)
+  const change = () => {
+    const was = offline.value
+    offline.value = !navigator.onLine
+    if (was && !offline.value) back()
+  }
+  addEventListener('online', change)
+  addEventListener('offline', change)
+  onBeforeUnmount(() => {
+    removeEventListener('online', change)
+    removeEventListener('offline', change)
+  })
+  return offline
+}
