@@ -3,6 +3,7 @@
 // at a time, by member id and tier, so a sign-out or another member never sees another's.
 // Part of the first screen's code: kept small.
 import { onBeforeUnmount, ref } from 'vue'
+import { host } from '@/host'
 import { cachedMember, clearCache, getCache, saveCache, type CacheKey } from '@/store/cache'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 
@@ -33,13 +34,14 @@ export function keptHome(owner: string): KeptHome['answers'] {
   return {}
 }
 
-let pending: KeptHome | null = null
+// What waits to be written, for this run of the app (its host) only.
+let pending: (KeptHome & { run: object }) | null = null
 
 /** Writes what waits to be kept, unless its viewer has signed out or changed since. */
 export function flushKept(): void {
   const p = pending
   pending = null
-  if (!p || ownerOf(cachedMember()) !== p.owner) return
+  if (!p || p.run !== host() || ownerOf(cachedMember()) !== p.owner) return
   try {
     saveCache({ keyObject: KEY_HOME, val: { owner: p.owner, answers: { ...keptHome(p.owner), ...p.answers } } })
   } catch {
@@ -48,10 +50,12 @@ export function flushKept(): void {
 }
 
 export function keepAnswer(owner: string, path: string, data: unknown, now = Date.now()): void {
-  if (pending?.owner !== owner) {
-    if (!pending) setTimeout(flushKept, KEEP_DELAY_MS)
-    pending = { owner, answers: {} }
+  const run = host()
+  if (pending?.run !== run) {
+    pending = null
+    setTimeout(flushKept, KEEP_DELAY_MS)
   }
+  if (pending?.owner !== owner) pending = { owner, answers: {}, run }
   pending.answers[path] = [now, data]
 }
 
