@@ -58,6 +58,9 @@ test('a guest reads both feeds of the School tab; every action asks for sign-in'
 })
 
 test('a member saves every picture of a material, likes it in the feed and twice in its detail', async ({ app, server }) => {
+  // The goods notice seen before: the goods detail below is left at once, and the notice would
+  // otherwise open over it (100 ms after it comes) as soon as the tap is any slower.
+  await app.evaluate(() => localStorage.setItem('NOTICE', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'NOTICE' }, val: true })))
   await signIn(app, server, '13800000004')
   await openSchool(app)
   const first = cards(app).first()
