@@ -45,6 +45,8 @@ function vantRemUnits(): Plugin {
 // The readable forms of the palette's colours in every stylesheet, Vant's included.
 const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: { value: string }) { if (/#|rgb/i.test(decl.value)) decl.value = readableCss(decl.value) } }
 
+// Shared modules that no part of the first screen imports stay with the screens that use them.
+const LATER = /\/src\/(shell\/(attachPictures|compress|find|logistics|permissions|tiers|validate)|store\/cart)\.ts$/
 const SHARED = /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
@@ -82,7 +84,7 @@ export default defineConfig({
         // The small modules every page shares go in one chunk, and with them the first screen's
         // own code (start page, tab bar, home and the few widgets it draws): a slow line pays a
         // round trip per file, and what the first screen needs is then asked for by the page itself.
-        codeSplitting: { groups: [{ name: 'shell', test: (id) => SHARED.test(id) || FIRST_SCREEN.test(id) }] },
+        codeSplitting: { groups: [{ name: 'shell', test: (id) => (SHARED.test(id) && !LATER.test(id)) || FIRST_SCREEN.test(id) }] },
       },
     },
   },
