@@ -72,6 +72,22 @@ export function storePicture(dataDir: string, folder: string, { bytes, type }: P
   return writeMedia(dataDir, join(folder, `${randomUUID()}.${type}`), bytes)
 }
 
+/**
+ * Stores a decoded picture and records it at once: `record` answers whether it was taken. The
+ * file of a picture not taken (or whose record failed) is removed again. Nothing here awaits,
+ * so no other upload comes between the writing and the recording. Answers the path, or null.
+ */
+export function storeRecordedPicture(dataDir: string, folder: string, picture: Picture, record: (path: string) => boolean): string | null {
+  const path = storePicture(dataDir, folder, picture)
+  let taken = false
+  try {
+    taken = record(path)
+  } finally {
+    if (!taken) rmSync(mediaFile(dataDir, path), { force: true })
+  }
+  return taken ? path : null
+}
+
 /** Decodes an uploaded picture (see decodePicture) and stores it under a new name in `folder`; answers its media path. */
 export async function savePicture(dataDir: string, folder: string, text: string, what?: string): Promise<string> {
   return storePicture(dataDir, folder, await decodePicture(text, what))
