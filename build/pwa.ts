@@ -2,7 +2,8 @@
 // keeps the shell and every screen's code, and the pictures as they are seen; never a reply of
 // the API (the home keeps its own answers in the local cache), never a poster or an identity
 // card's picture.
-import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
+import type { Plugin } from 'vite'
+import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa'
 import { ICON_RED } from './appIcons.ts'
 
 export const PICTURE_CACHE = 'pictures'
@@ -19,31 +20,48 @@ export function keptPicture({ url, sameOrigin }: { url: URL; sameOrigin: boolean
   return sameOrigin && !url.search && /^\/media\/(?!(?:posters|cards|invites|identity|private)\/)[^/]/.test(url.pathname)
 }
 
+export const MANIFEST_FILE = 'manifest.webmanifest'
+export const MANIFEST: Partial<ManifestOptions> = {
+  id: '/',
+  name: '包邮到家',
+  short_name: '包邮到家',
+  description: '代理商手机客户端',
+  lang: 'zh-CN',
+  theme_color: ICON_RED,
+  background_color: ICON_RED,
+  display: 'standalone',
+  orientation: 'portrait',
+  start_url: '/',
+  scope: '/',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+}
+
+/**
+ * The manifest as a file of the build, not named in the page's markup: named there, the browser
+ * fetches it and an icon beside the first screen. The page names it once the worker registers.
+ */
+function manifestFile(): Plugin {
+  return {
+    name: 'app-manifest',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(MANIFEST) })
+    },
+  }
+}
+
 export const PWA_OPTIONS: Partial<VitePWAOptions> = {
   // The entry registers the worker itself, once the first screen is drawn and the phone idles.
   injectRegister: false,
   // A new build's worker waits: taken at the next start, or at once when the member accepts.
   registerType: 'prompt',
-  manifest: {
-    id: '/',
-    name: '包邮到家',
-    short_name: '包邮到家',
-    description: '代理商手机客户端',
-    lang: 'zh-CN',
-    theme_color: ICON_RED,
-    background_color: ICON_RED,
-    display: 'standalone',
-    orientation: 'portrait',
-    start_url: '/',
-    scope: '/',
-    icons: [
-      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
-  },
+  manifest: false,
   workbox: {
-    globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
+    globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
     // The pages' addresses are the client itself; the API and the pictures are not.
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//],
@@ -68,4 +86,4 @@ export const PWA_OPTIONS: Partial<VitePWAOptions> = {
   },
 }
 
-export const pwa = () => VitePWA(PWA_OPTIONS)
+export const pwa = (): Plugin[] => [manifestFile(), ...VitePWA(PWA_OPTIONS)]

@@ -24,7 +24,10 @@ const cachedUrls = (page: Page) =>
     return out
   })
 
-test('the manifest and its icons are served and valid; the page names them and iOS\'s icon', async ({ app, request }) => {
+test('the manifest and its icons are served and valid; the page names them and iOS\'s icon once its worker registers', async ({ app, request }) => {
+  // Not in the markup: the browser would fetch them beside the first screen.
+  expect(await (await request.get('/')).text()).not.toMatch(/rel="(manifest|apple-touch-icon)"/)
+  await visitedOnce(app)
   const href = await app.locator('link[rel="manifest"]').getAttribute('href')
   const res = await request.get(href!)
   expect(res.headers()['content-type']).toMatch(/^application\/manifest\+json/)

@@ -1,5 +1,6 @@
-// Registers the service worker (see workerUpdate.ts). Loaded by the entry only once the first
-// screen is drawn, the other screens' code has come and the phone idles; never with Save-Data.
+// Names the installable app and registers its service worker (see workerUpdate.ts). Loaded by the
+// entry only once the first screen is drawn, the other screens' code has come and the phone
+// idles; never with Save-Data.
 import { registerSW } from 'virtual:pwa-register'
 import { offerUpdate } from './workerUpdate'
 
@@ -14,10 +15,29 @@ function keepPicturesSeen(): void {
   for (const url of seen) void fetch(url).catch(() => undefined)
 }
 
+/**
+ * Names the app's manifest and iOS's home-screen icon. Only now, not in the markup: named there,
+ * the browser fetches the manifest and an icon beside the first screen.
+ */
+function nameTheApp(): void {
+  const base = import.meta.env.BASE_URL
+  const add = (tag: 'link' | 'meta', attrs: Record<string, string>) => {
+    const el = document.createElement(tag)
+    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
+    document.head.appendChild(el)
+  }
+  if (document.querySelector('link[rel="manifest"]')) return
+  add('link', { rel: 'manifest', href: `${base}manifest.webmanifest` })
+  add('link', { rel: 'apple-touch-icon', href: `${base}icons/apple-touch-icon.png` })
+  add('meta', { name: 'apple-mobile-web-app-title', content: '包邮到家' })
+}
+
 let registered = false
 export function registerWorker(): void {
-  if (registered || !('serviceWorker' in navigator)) return
+  if (registered) return
   registered = true
+  nameTheApp()
+  if (!('serviceWorker' in navigator)) return
   const sw = navigator.serviceWorker
   if (!sw.controller) sw.addEventListener('controllerchange', keepPicturesSeen, { once: true })
   let offered = false
