@@ -61,25 +61,35 @@ export function keepAnswer(owner: string, path: string, data: unknown, now = Dat
 
 /**
  * The home's kept answers for its viewer. `drawKept` draws each with its handler, as if it had
- * just come; `answer` wraps a request's handler: the fresh answer is kept, and drawn unless it
- * is exactly what the cache drew (a redraw would only rebuild the same carousel), or `always`.
+ * just come: the first at once, each other in a task of its own (`later`), as answers come, so
+ * the first picture is not held up by one long task; `answer` wraps a request's handler: the
+ * fresh answer is kept, and drawn unless it is exactly what the cache drew (a redraw would only
+ * rebuild the same carousel), or `always`. A kept answer never replaces a fresh one.
  */
 export function useKeptHome(page: { me: Viewer }, now = Date.now()) {
   const kept = keptHome(ownerOf(page.me))
   const drawn = new Map<string, string>()
+  const fresh = new Set<string>()
 
-  function drawKept(draws: Record<string, (data: never) => void>): boolean {
-    for (const path in draws) {
-      const a = kept[path]
-      if (!a || !(now - a[0] <= KEPT_MAX_AGE_MS)) continue
-      try {
-        draws[path](a[1] as never)
-        drawn.set(path, JSON.stringify(a[1]))
-      } catch {
-        // an answer kept by an older build that this one cannot draw: the fresh one will do
+  /** Whether there is anything to draw. */
+  function drawKept(draws: Record<string, (data: never) => void>, later: (fn: () => void) => void): boolean {
+    const paths = Object.keys(draws).filter((path) => kept[path] && now - kept[path][0] <= KEPT_MAX_AGE_MS)
+    const next = () => {
+      const path = paths.shift()
+      if (!path) return
+      if (!fresh.has(path)) {
+        try {
+          draws[path](kept[path][1] as never)
+          drawn.set(path, JSON.stringify(kept[path][1]))
+        } catch {
+          // an answer kept by an older build that this one cannot draw: the fresh one will do
+        }
       }
+      later(next)
     }
-    return drawn.size > 0
+    const any = paths.length > 0
+    next()
+    return any
   }
 
   function answer<T>(path: string, draw: (data: T) => void, always = false): (data: T) => void {
@@ -87,6 +97,7 @@ export function useKeptHome(page: { me: Viewer }, now = Date.now()) {
     const askedFor = ownerOf(page.me)
     return (data) => {
       if (askedFor === ownerOf(page.me)) keepAnswer(askedFor, path, data)
+      fresh.add(path)
       const same = drawn.get(path) === JSON.stringify(data)
       drawn.delete(path)
       if (always || !same) draw(data)

@@ -30,6 +30,11 @@ describe('the home kept between starts', () => {
   const bannerSrc = () => main().querySelector<HTMLImageElement>('.main__banner img')?.getAttribute('src') ?? null
   const names = (section: string) => texts(main(), `${section} .goods-tile__name`).filter((n) => n !== '')
   const todayNames = () => names('.main__card--today')
+  /** The banner's picture has come: the rest of the kept home follows, a frame each. */
+  async function bannerLoaded() {
+    main().querySelector('.main__banner img')!.dispatchEvent(new Event('load'))
+    await step(200)
+  }
 
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {
@@ -48,9 +53,11 @@ describe('the home kept between starts', () => {
     o.view.unmount()
 
     await start(A, storageOf())
-    // Drawn from the cache while every load is still on its way.
+    // Drawn from the cache while every load is still on its way: the banner first, the rest once its picture is up.
     expect(o.t.pending('Goods/Carousel')).toHaveLength(1)
     expect(bannerSrc()).toBe('/media/昨天.jpg')
+    expect(todayNames()).toEqual([])
+    await bannerLoaded()
     expect(texts(main(), 'button.main__cate')).toEqual(['水果'])
     expect(todayNames()).toEqual(['昨天的货', '昨天的货'])
     expect(names('.main__nianhuo')).toEqual(['昨天年货', '昨天年货'])
@@ -62,6 +69,18 @@ describe('the home kept between starts', () => {
     expect(todayNames()).toEqual(['今天的货', '今天的货'])
     expect(o.t.sent.filter((r) => r.path === 'Goods/CateGoods')).toHaveLength(1)
     expect(kept()!.answers['Goods/Carousel'][1]).toEqual({ List: [{ Id: 'b1', CarouselImage: '/media/今天.jpg' }] })
+  })
+
+  test('a fresh answer that comes before its kept one was drawn is not replaced by it', async () => {
+    await start(A)
+    await answerAll('旧的')
+    const storage = storageOf()
+    o.view.unmount()
+    await start(A, storage)
+    await reply(o.t, 'Goods/TodayGoods', { StartIndex: 1, List: goodsList(1, { GoodsName: '新的' }) })
+    await bannerLoaded()
+    expect(todayNames()).toEqual(['新的'])
+    expect(names('.main__card--old')).toEqual(['旧的的货', '旧的的货'])
   })
 
   test('a fresh answer equal to the kept one leaves the drawn carousel as it is', async () => {
@@ -117,6 +136,7 @@ describe('the home kept between starts', () => {
     o.view.unmount()
     await start(A, { HOME: JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'HOME' }, val: k }) })
     expect(bannerSrc()).toBe('/media/旧版.jpg')
+    await bannerLoaded()
     expect(todayNames()).toEqual(['旧版的货', '旧版的货'])
   })
 
