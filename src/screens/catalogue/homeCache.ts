@@ -12,7 +12,7 @@ export const KEY_HOME = { CLEAR: 1, ISOBJECT: 1, NAME: 'HOME' } as const satisfi
 /** Answers older than this are not drawn: a week-old catalogue would mislead more than help. */
 export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
 /** Answers are written together this long after the first came: the first screen draws meanwhile. */
-export const KEEP_DELAY_MS = 500
+export const KEEP_DELAY_MS = 2000
 
 export interface KeptHome {
   /** Whose answers they are: member id and tier, or "guest". */
@@ -98,7 +98,7 @@ export function useKeptHome(page: { me: Viewer }, now = Date.now()) {
     return (data) => {
       if (askedFor === ownerOf(page.me)) keepAnswer(askedFor, path, data)
       fresh.add(path)
-      const same = drawn.get(path) === JSON.stringify(data)
+      const same = drawn.has(path) && drawn.get(path) === JSON.stringify(data)
       drawn.delete(path)
       if (always || !same) draw(data)
     }
