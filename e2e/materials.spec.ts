@@ -95,6 +95,26 @@ test('a member saves every picture of a material, likes it in the feed and twice
   await expect(cards(app)).toHaveCount(3)
 })
 
+test('学堂 and at once 发布动态 shows the publishing form', async ({ app, server }) => {
+  await signIn(app, server, '13800000004')
+  await expect(tab(app, '学堂')).toBeVisible()
+  await tab(app, '学堂').tap()
+  // The second tap as soon as the menu is drawn, well within the 100 ms in which the feed's
+  // opening still closes the form's frame.
+  await app.evaluate(async () => {
+    const item = () => [...document.querySelectorAll<HTMLElement>('section[data-window="School"] .school__item')].find((e) => e.textContent?.includes('发布动态'))
+    while (!item()) await new Promise((r) => setTimeout(r, 5))
+    await new Promise((r) => setTimeout(r, 30))
+    item()!.click()
+  })
+  await expect(menu(app, '发布动态')).toHaveAttribute('aria-pressed', 'true')
+  const form = topWindow(app).locator('[data-frame="NewMaterial"]')
+  await expect(form).toBeVisible()
+  await app.waitForTimeout(300)
+  await expect(form).toBeVisible()
+  await expect(feed(app)).toHaveCount(0)
+})
+
 test('a material whose goods has sold out says so instead of opening it', async ({ app, server }) => {
   await signIn(app, server, '13800000004')
   await app.goto('/?debug=1')
