@@ -199,7 +199,7 @@ test('a community member browses, narrows and searches the community goods', asy
   await tab(app, '社区购').tap()
   const win = topWindow(app)
   await expect(win).toHaveAttribute('data-window', 'Community')
-  const strip = win.locator('.community__item')
+  const strip = win.locator('.community__strip [role="tab"]')
   await expect(strip.first()).toHaveText('全部')
   const categories = ((await server.api('Goods/TopCategory', {})).Data.List as { Name: string; MType: string }[]).filter((c) => c.MType === '社区')
   await expect(strip).toHaveText(['全部', ...categories.map((c) => c.Name)])

@@ -9,7 +9,7 @@ const SENDER = '13800000010'
 const RECEIVER = '13800000009'
 
 const tab = (page: Page, text: string) => topWindow(page).locator('[data-frame="Footer"] .footer__tab', { hasText: text })
-const hubTab = (page: Page, text: string) => topWindow(page).locator('.report-hub__tab', { hasText: text })
+const hubTab = (page: Page, text: string) => topWindow(page).locator('.report-hub__tabs [role="tab"]', { hasText: text })
 const frame = (page: Page, name: string) => topWindow(page).locator(`[data-frame="${name}"]`)
 
 /** Lets points be used today, whatever the day of the month (the seeded rule stops on the 26th). */
@@ -81,7 +81,7 @@ test('a member reports two lines with points; the agent above receives one and c
   await openHub(page, '交单')
   await expect(openLines(waiting(page)).nth(1)).toBeVisible()
   // the day before yesterday's lines are past their time: no tick box, and 全选 leaves them
-  const days = waiting(page).locator('.day-bar__cell')
+  const days = waiting(page).locator('.day-bar [role="tab"]')
   await days.nth(2).tap()
   const expired = waiting(page).locator('.wait-send__row--expired')
   await expect(expired.first()).toContainText('已过交单时间')

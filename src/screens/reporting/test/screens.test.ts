@@ -39,7 +39,7 @@ async function openHub(name: 'SendOrder' | 'ReceiveOrder') {
 }
 
 const frameNames = (win: string) => t.windows.find(win)?.frames.map((f) => f.frameName) ?? []
-const hubTab = (win: string, text: string) => byText(o.view.el.querySelector(`[data-window="${win}"] > .host-page`)!, '.report-hub__tab', text)
+const hubTab = (win: string, text: string) => byText(o.view.el.querySelector(`[data-window="${win}"] > .host-page`)!, '.report-hub__tabs [role="tab"]', text)
 const sentOf = (path: string) => t.sent.filter((r) => r.path === path)
 const inFrame = (win: string, frame: string) => frameEl(o.view, win, frame)!
 
