@@ -61,7 +61,7 @@ async function reportFirstLine(page: Page, note: string, usePoints: boolean) {
   await dialog.getByRole('button', { name: '提交' }).tap()
   const body = (await sent).postDataJSON()
   await expect(page.locator('.van-toast')).toContainText('提交成功')
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeHidden()
   await expect(f.locator(`[data-id="${id}"]`)).toHaveCount(0)
   return { id, points: Number(body.Data.Points) }
 }
@@ -176,3 +176,21 @@ async function reportIdByNote(server: DevServer, note: string) {
     db.close()
   }
 }
+
+test('the tier drop-down of 待交单 opens under its bar and reloads the lines of the chosen tier', async ({ page, server }) => {
+  await signIn(page, server, SENDER)
+  await openHub(page, '交单')
+  const f = waiting(page)
+  const menu = f.locator('.wait-send__tier')
+  await expect(menu.locator('.van-dropdown-menu__title')).toHaveText('所有')
+  await menu.locator('.van-dropdown-menu__item').tap()
+  const option = menu.locator('.van-dropdown-item__option', { hasText: '分销' })
+  await expect(option).toBeVisible()
+  const bar = (await menu.boundingBox())!
+  expect((await option.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/CheckOrder/WaitSendSearch'))
+  await option.tap()
+  expect((await asked).postDataJSON().Data).toMatchObject({ AgentCode: 'fx', StartIndex: '0' })
+  await expect(menu.locator('.van-dropdown-menu__title')).toHaveText('分销')
+  await expect(option).toBeHidden()
+})
