@@ -302,11 +302,11 @@ test('CustomerOrders: the customer name in the title, its picture on every line,
   await reply('Order/SearchForCustomer', { StartIndex: 2, List: [line('待发货'), line('已发货', '放门卫')], PersonalImagePath: '/media/a.png', NickName: '小鱼儿' })
   const lines = [...win().querySelectorAll('.order-line')]
   expect(lines.map((l) => l.querySelector('.order-line__name')!.textContent)).toEqual(['小鱼儿', '小鱼儿'])
-  expect(lines.map((l) => (l.querySelector('.order-line__avatar') as HTMLImageElement).getAttribute('src'))).toEqual(['/media/a.png', '/media/a.png'])
+  expect(lines.map((l) => (l.querySelector('.order-line__avatar img') as HTMLImageElement).getAttribute('src'))).toEqual(['/media/a.png', '/media/a.png'])
   expect(lines.map((l) => !!byText(l, 'button', '查看物流信息'))).toEqual([false, true])
   expect(lines[0]!.textContent).toContain('顾客备注：无')
   expect(lines[0]!.querySelector('.order-line__total')!.textContent).toBe('¥59.9')
-  await tap(lines[0]!.querySelectorAll('.order-line__copy')[1])
+  await tap(lines[0]!.querySelectorAll('.customer-line__copy')[1])
   expect(o.t.copied).toEqual(['冯涛，181'])
 
   await tap(byText(lines[1]!, 'button', '查看物流信息'))
