@@ -10,7 +10,8 @@ function keepPicturesSeen(): void {
   for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
     if (e.initiatorType !== 'img') continue
     const url = new URL(e.name)
-    if (url.origin === location.origin && url.pathname.startsWith('/media/')) seen.add(url.href)
+    // The worker keeps no drawing made for sharing and no private picture (see build/pwa.ts).
+    if (url.origin === location.origin && !url.search && /^\/media\/(?!(?:posters|cards|invites|identity)\/)/.test(url.pathname)) seen.add(url.href)
   }
   for (const url of seen) void fetch(url).catch(() => undefined)
 }
