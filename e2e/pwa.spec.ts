@@ -47,6 +47,27 @@ test('the manifest and its icons are served and valid; the page names them and i
   expect(page.headers()['content-security-policy']).toContain("worker-src 'self';")
 })
 
+test('a first visit fetches no worker and no manifest until its first touch, and never with Save-Data', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+  const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)
+  await page.goto('/')
+  await expect(main(page).locator('.main__card--today .goods-tile:not(.goods-tile--empty)').first()).toBeVisible()
+  await page.waitForTimeout(2000)
+  expect(fetched.filter((p) => /^\/(sw\.js|manifest\.webmanifest|icons\/)/.test(p))).toEqual([])
+  expect(await registered()).toBe(false)
+
+  const saving = await page.context().newPage()
+  await saving.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true }) }))
+  await saving.goto('/')
+  await expect(main(saving).locator('.main__card--today .goods-tile:not(.goods-tile--empty)').first()).toBeVisible()
+  await saving.dispatchEvent('body', 'pointerdown')
+  await saving.waitForTimeout(6000)
+  expect(await saving.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)).toBe(false)
+  expect(await saving.locator('link[rel="manifest"]').count()).toBe(0)
+  await saving.close()
+})
+
 test('without a network the app starts on the home it last saw, with the notice, and every server action says so; back online the notice goes and the home refreshes', async ({ app, context }) => {
   await visitedOnce(app)
   await expect.poll(async () => (await cachedUrls(app)).filter((u) => u.startsWith('/media/catalogue/carousels/')).length).toBeGreaterThan(0)
