@@ -48,20 +48,20 @@ export async function forwardGoods(page: PageContext, goods: ForwardGoods, { ask
   }
 }
 
-/** A request as a promise: its reply, or null once it failed (its message shown) or could not go. */
+/** A request as a promise: its reply, or null once it failed (its message shown). */
 function ask<E extends EndpointPath>(page: PageContext, path: E, fields: RecordOf<E>): Promise<ReplyOf<E> | null> {
   return new Promise((resolve) => {
-    // The page's in-flight rule would drop it without an answer.
-    if (page.isDataLoading.has(setApiUrl(path))) {
-      showMessage('请稍后再试')
-      return resolve(null)
-    }
     page.request(path, fields, (data) => resolve(data), { openLoading: false, closeLoading: false, errCallbackFn: () => resolve(null) })
   })
 }
 
 async function forward(page: PageContext, goods: ForwardGoods): Promise<void> {
   const id = goods.GoodsId || EMPTY_GUID
+  // The page's in-flight rule would drop a request to an address still busy (素材 or 分享 of
+  // this page) without an answer.
+  if (['Goods/Images', 'Common/ShareMini'].some((path) => page.isDataLoading.has(setApiUrl(path as EndpointPath)))) {
+    return showMessage('请稍后再试')
+  }
   const progress = (tip: string) => page.showProgress({ tip, type: 1, showTip: true })
   progress('正在准备')
   try {

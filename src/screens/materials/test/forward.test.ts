@@ -179,6 +179,13 @@ describe('sharing and its fallback', () => {
     expect(t.sent.filter((r) => r.path === 'Goods/Images')).toHaveLength(2)
   })
 
+  test('while 素材 of the page still waits for the pictures, it says so and sends nothing', async () => {
+    const { row, forward } = await openRow(member())
+    await tap(byText(row, 'button', '素材'))
+    await forward()
+    expect([t.sent.filter((r) => r.path === 'Goods/Images').length, t.pending('Common/ShareMini'), toasts()]).toEqual([1, [], ['请稍后再试']])
+  })
+
   test('a visitor gets the sign-in sheet and nothing is asked; a refused storage permission sends nothing', async () => {
     const { forward } = await openRow(null)
     const before = t.sent.length
