@@ -9,8 +9,7 @@ import { showMessage } from '@/shell/messages'
 import { EMPTY_GUID } from '@/store/records'
 import { settings } from '@/api/settings'
 import { setApiUrl } from '@/api/transport'
-import type { EndpointPath, RecordOf } from '@/api/endpoints'
-import type { ReplyOf } from '@/api/replies'
+import type { EndpointPath } from '@/api/endpoints'
 import { miniProgramPath, withInviteCode } from './sharing'
 import { forwardCaption, type CaptionGoods } from './caption'
 
@@ -48,13 +47,6 @@ export async function forwardGoods(page: PageContext, goods: ForwardGoods, { ask
   }
 }
 
-/** A request as a promise: its reply, or null once it failed (its message shown). */
-function ask<E extends EndpointPath>(page: PageContext, path: E, fields: RecordOf<E>): Promise<ReplyOf<E> | null> {
-  return new Promise((resolve) => {
-    page.request(path, fields, (data) => resolve(data), { openLoading: false, closeLoading: false, errCallbackFn: () => resolve(null) })
-  })
-}
-
 async function forward(page: PageContext, goods: ForwardGoods): Promise<void> {
   const id = goods.GoodsId || EMPTY_GUID
   // The page's in-flight rule would drop a request to an address still busy (素材 or 分享 of
@@ -65,7 +57,12 @@ async function forward(page: PageContext, goods: ForwardGoods): Promise<void> {
   const progress = (tip: string) => page.showProgress({ tip, type: 1, showTip: true })
   progress('正在准备')
   try {
-    const [images, card] = await Promise.all([ask(page, 'Goods/Images', { Id: id }), ask(page, 'Common/ShareMini', { Type: 'goods', Id: id })])
+    // A refusal has shown its message: the forward ends there.
+    const quiet = { openLoading: false, closeLoading: false }
+    const [images, card] = await Promise.all([
+      page.ask('Goods/Images', { Id: id }, quiet).catch(() => null),
+      page.ask('Common/ShareMini', { Type: 'goods', Id: id }, quiet).catch(() => null),
+    ])
     if (!images || !card) return
     const list = (Array.isArray(images.List) ? images.List : []).slice(0, MAX_FORWARD_PICTURES)
     const caption = forwardCaption(goods, forwardLink(id, card.InviteCode ?? ''))
