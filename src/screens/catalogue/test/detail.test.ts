@@ -85,6 +85,17 @@ describe('the GoodsDetail window', () => {
     expect(frames(t, 'GoodsDetail')).toEqual([])
   })
 
+  test('the action buttons come together with the reply, so that none moves when the poster button joins', async () => {
+    o = await openDetail(member(), { before: () => saveCache(KEYVALUE(CACHE_KEYS.KEY_NOTICE, true)) })
+    t = o.t
+    await step(150)
+    expect(detail().querySelector('.goods-detail__actions')).not.toBeNull()
+    expect(detail().querySelectorAll('.goods-detail__action')).toHaveLength(0)
+    infoRequest().reply(goodsInfo({ MakeBill: '是' }))
+    await step(150)
+    expect([...detail().querySelectorAll('.goods-detail__action')].map((b) => b.textContent?.trim())).toEqual(['生成海报', '分享小程序'])
+  })
+
   test.each([
     [null, false],
     ['否', false],
