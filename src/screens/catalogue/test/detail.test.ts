@@ -85,6 +85,15 @@ describe('the GoodsDetail window', () => {
     expect(frames(t, 'GoodsDetail')).toEqual([])
   })
 
+  test.each([
+    ['a sale that has ended', '2000-01-01 20:00:00', true],
+    ['a sale still running', '2999-01-01 20:00:00', false],
+  ])('%s is marked so: %s', async (_, EndTime, ended) => {
+    await open(member(), goodsInfo({ EndTime }), false)
+    expect(text('.goods-detail__ended')).toBe(ended ? '特卖已结束' : null)
+    expect(text('.goods-detail__price--group')).toBe('团购价¥59.90')
+  })
+
   test('the action buttons come together with the reply, so that none moves when the poster button joins', async () => {
     o = await openDetail(member(), { before: () => saveCache(KEYVALUE(CACHE_KEYS.KEY_NOTICE, true)) })
     t = o.t
