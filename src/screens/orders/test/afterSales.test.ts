@@ -172,7 +172,7 @@ describe('after-sales application', () => {
   const tiles = () => win('ApplyAfterSales').querySelectorAll('.picture-picker__tile:not(.picture-picker__tile--add)')
   const addTile = () => win('ApplyAfterSales').querySelector<HTMLButtonElement>('.picture-picker__tile--add button')
   const field = (label: string) =>
-    [...win('ApplyAfterSales').querySelectorAll('.van-field')].find((f) => f.textContent?.includes(label))!.querySelector<HTMLInputElement>('input')!
+    [...win('ApplyAfterSales').querySelectorAll('.van-field')].find((f) => f.textContent?.includes(label))!.querySelector<HTMLInputElement>('input, textarea')!
   const type = async (label: string, text: string) => {
     const input = field(label)
     input.value = text
