@@ -98,10 +98,10 @@ describe('entries', () => {
     expect(groupAsk().body.Data).toEqual({})
     expect(my().querySelector('.host-progress')).not.toBeNull()
     expect(entries(0)).toEqual(['我的邀请码', '我的售后', '基础设置', '我想购买'])
-    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分'])
     groupAsk().reply(true)
     await step(150)
-    expect(entries(1)).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+    expect(entries(1)).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分'])
     expect(my().querySelector('.host-progress')).toBeNull()
   })
 
@@ -126,6 +126,16 @@ describe('entries', () => {
     expect(my().textContent!.includes('设置自提点')).toBe(shown)
   })
 
+  test.each([
+    ['a guest', null, []],
+    ['the company, with nobody above it', 'gs', ['收单']],
+    ['a 合伙人', 'hhr', ['交单', '收单']],
+    ['a 社长', 'zz', ['交单', '收单']],
+  ])('order reporting for %s: %j', async (_, code, shown) => {
+    await openMy(code ? member({ AgentRoleCode: code }) : null)
+    expect(entries(1).filter((e) => e === '交单' || e === '收单')).toEqual(shown)
+  })
+
   test('a guest tapping 我的积分 gets the sign-in sheet, and 登录 opens Login', async () => {
     await openMy()
     entry('我的积分').click()
@@ -139,10 +149,10 @@ describe('entries', () => {
 
   test('a guest is stopped at every entry, the edit button and 我想购买 included', async () => {
     await openMy()
-    for (const name of ['我的邀请码', '我的售后', '基础设置', '我想购买', '我的顾客', '我的业绩', '我的积分', '交单', '收单']) entry(name).click()
+    for (const name of ['我的邀请码', '我的售后', '基础设置', '我想购买', '我的顾客', '我的业绩', '我的积分']) entry(name).click()
     my().querySelector<HTMLElement>('.my__edit')!.click()
     await step()
-    expect(t.sheets).toHaveLength(10)
+    expect(t.sheets).toHaveLength(8)
     expect(t.windows.names()).toEqual(['root', 'My'])
     expect(t.windows.find('My')!.frames.map((f) => f.frameName)).toEqual(['Footer'])
   })
