@@ -58,6 +58,7 @@ describe('Group', () => {
     const win = await open('Group', 'group')
     const back = () => byText(win(), 'button', '返回上级')
     const row = (name: string) => [...win().querySelectorAll('.group__row')].find((r) => r.textContent!.includes(name))
+    const trail = () => [...win().querySelectorAll('.group__trail li')].map((li) => li.textContent)
     expect(sentData('Member/MyGroup')).toEqual({ Id: ME.Id, AgentCode: 'zz', StartIndex: '0', Length: '10' })
     await reply('Member/MyGroup', level([A, LEAF]))
     expect([...win().querySelectorAll('.group__tab')].map((t) => t.textContent!.trim())).toEqual(['社长（2）', '团长（1）', '理事（0）', '董事（0）'])
@@ -73,8 +74,10 @@ describe('Group', () => {
     await tap(row('甲'))
     await reply('Member/MyGroup', level([B]))
     expect(back()).toBeDefined()
+    expect(trail()).toEqual([ME.NickName, '甲'])
     await tap(row('乙'))
     await reply('Member/MyGroup', level([LEAF]))
+    expect(trail()).toEqual([ME.NickName, '甲', '乙'])
 
     // Another tier at level 3 stays at level 3.
     await tap(byText(win(), '.group__tab', '团长（1）'))
@@ -86,10 +89,12 @@ describe('Group', () => {
     await tap(back())
     expect(sentData('Member/MyGroup')).toMatchObject({ Id: A.Id, AgentCode: 'tz' })
     await reply('Member/MyGroup', level([B]))
+    expect(trail()).toEqual([ME.NickName, '甲'])
     await tap(back())
     expect(sentData('Member/MyGroup').Id).toBe(ME.Id)
     await reply('Member/MyGroup', level([A]))
     expect(back()).toBeUndefined()
+    expect(trail()).toEqual([])
   })
 
   test('loading more keeps the counts; pull-down goes back to level 1 with the tier kept', async () => {
