@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { byText, step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { settings } from '@/api/settings'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
 import { EMPTY_GUID } from '@/store/records'
@@ -9,7 +10,7 @@ import My from '../My.vue'
 import PersonalCenter from '../PersonalCenter.vue'
 import Store from '../Store.vue'
 
-const STUBS = ['index', 'main', 'login', 'personal', 'points', 'group', 'likes', 'setting', 'orderList', 'sdeliveryAddress']
+const STUBS = ['index', 'main', 'login', 'personal', 'points', 'group', 'likes', 'setting', 'orderList', 'sdeliveryAddress', 'deliveryAddress']
 const member = (fields: Record<string, string> = {}) => ({
   Id: '6d0c0000-0000-4000-8000-000000000006',
   NickName: '张伟',
@@ -271,5 +272,43 @@ describe('personal centre and store frames', () => {
     cell('Store', '我的团队').click()
     await step()
     expect(t.windows.names().at(-1)).toBe('Group')
+  })
+})
+
+describe('with the shopping screens on (VITE_SHOPPING)', () => {
+  beforeEach(() => void (settings.shopping = true))
+  afterEach(() => void (settings.shopping = false))
+  const frameNames = () => t.windows.find('My')!.frames.map((f) => f.frameName)
+  const barTabs = () => [...my().querySelectorAll('.my__shop-tab')].map((b) => [b.textContent?.trim(), b.getAttribute('aria-selected')])
+  const cell = (name: string, label: string) =>
+    [...view.el.querySelectorAll<HTMLElement>(`[data-frame="${name}"] .van-grid-item__content`)].find((e) => e.textContent?.trim() === label)
+
+  test('the two-entry bar shows the personal centre down to the tab bar, and switches to the store frame', async () => {
+    await openMy(member({ AgentRoleCode: 'gs', MType: '社区' }))
+    expect(barTabs()).toEqual([['个人中心', 'true'], ['店铺管理', 'false']])
+    expect(my().querySelector('.my__panel')).toBeNull()
+    expect(frameNames()).toEqual(['Footer', 'PersonalCenter'])
+    const pc = t.windows.find('My')!.frames.find((f) => f.frameName === 'PersonalCenter')!
+    const footer = t.windows.find('My')!.frames.find((f) => f.frameName === 'Footer')!
+    expect(pc.rect.y + pc.rect.h).toBe(812 - footer.rect.h)
+    cell('PersonalCenter', '待确认')!.click()
+    await step()
+    expect([t.windows.top()!.name, t.windows.top()!.page.param]).toEqual(['OrderList', { status: '待确认' }])
+
+    t.windows.openWindow({ name: 'My', url: 'my' })
+    await step()
+    byText(my(), 'button', '店铺管理')!.click()
+    await step(150)
+    expect(frameNames()).toEqual(['Footer', 'Store'])
+    expect(barTabs()).toEqual([['个人中心', 'false'], ['店铺管理', 'true']])
+    // What the My tab's own store panel offered stays reachable, by the same rules.
+    expect([...view.el.querySelectorAll('[data-frame="Store"] .van-grid-item')].map((e) => e.textContent?.trim())).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分', '收单', '设置自提点'])
+  })
+
+  test('off, the My tab has no bar and opens no frame of its own', async () => {
+    settings.shopping = false
+    await openMy(member())
+    expect(my().querySelector('.my__shop-bar')).toBeNull()
+    expect(frameNames()).toEqual(['Footer'])
   })
 })
