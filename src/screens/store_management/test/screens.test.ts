@@ -262,6 +262,23 @@ describe('InviteCode and its QR frame', () => {
     expect(new Set(o.t.album).size).toBe(2)
   })
 
+  test.each([
+    [{ ok: true } as const, ['分享成功']],
+    [{ ok: false, code: -2 } as const, []],
+    [{ ok: false, code: -1 } as const, ['分享到微信失败-1']],
+  ])('分享到微信 answered %j shows %j: a cancel by the member is no failure', async (answer, shown) => {
+    const win = await open('InviteCode', 'inviteCode')
+    await reply('Member/Info', { Id: ME.Id, MiniCode: '830004' })
+    await tap(win().querySelector('.invite-code__get'))
+    await reply('Member/InviteCode', QR)
+    await step(300)
+    const before = o.t.toasts.length
+    o.t.shareAnswers.push(answer)
+    await tap(byText(frameEl(o.view, 'InviteCode', 'ShowAgentQRCode')!, 'button', '分享到微信'))
+    expect(o.t.toasts.slice(before).map((m) => m.text)).toEqual(shown)
+    expect(frames(o.t, 'InviteCode')).toEqual(['ShowAgentQRCode'])
+  })
+
   test('a download that hangs shows 取消 after 8 seconds; a missing Path closes the frame with its message', async () => {
     const win = await open('InviteCode', 'inviteCode')
     await reply('Member/Info', { Id: ME.Id, MiniCode: '830004' })
