@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
 import { MATERIALS_DEMO } from '../server/db/areas/materials'
+import { fixed } from '../src/api/amounts'
 
 const tab = (app: Page, text: string) => topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: text })
 const feed = (app: Page) => topWindow(app).locator('[data-frame="Material"]')
@@ -196,7 +197,7 @@ test('a community member browses, narrows and searches the community goods', asy
   const all = (await server.api('Goods/CommunityGoods', { Keyword: '', CateId: '00000000-0000-0000-0000-000000000000', StartIndex: '0', Length: '8' })).Data.List
   const g = all[0]
   expect(me.AgentRoleCode).toBe('zz')
-  await expect(rows.first().locator('.community-row__prices')).toHaveText(`团购价 ￥${g.Price1.toFixed(1)}代理价 ￥${g.Price2.toFixed(1)}`)
+  await expect(rows.first().locator('.community-row__prices')).toHaveText(`团购价 ￥${fixed(g.Price1, 1)}代理价 ￥${fixed(g.Price2, 1)}`)
   await frame.locator(':scope > .host-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(9)
 

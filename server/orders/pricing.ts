@@ -1,13 +1,13 @@
 // Prices and fares of an order line, from the catalogue's own goods and specs. The cart, the
 // confirmation, the special-fare check, the submission and the seed all price lines here.
+import { fromTenths, lineUnits, rounded, toCents, toTenths } from '../../src/api/amounts.ts'
 import { localDateTime } from '../catalogue/clock.ts'
 import type { GoodsRepo, GoodsRow, SpecRow } from '../repo/goods.ts'
 import type { OrdersRepo } from '../repo/orders.ts'
 import { regionAndAncestors } from './regions.ts'
 
 /** Amounts as the screens show and charge them: one decimal. */
-export const round1 = (n: number) => Math.round((n + Number.EPSILON) * 10) / 10
-export const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
+export const round1 = (n: number) => rounded(n, 1)
 
 export interface PricedLine {
   goods: GoodsRow
@@ -67,9 +67,12 @@ export function lineFare(orders: OrdersRepo, line: PricedLine, areaCode: string)
 
 /** What a submitted line must add up to: each unit price as shown (one decimal) times the quantity. */
 export function lineTotals(line: PricedLine, quantity: number): [number, number, number, number] {
-  const [p1, p2, p3, p4] = line.prices.map(round1) as [number, number, number, number]
-  return [round2(p1 * quantity), round2(p2 * quantity), round2(p3 * quantity), round2(p4 * quantity)]
+  return line.prices.map((p) => fromTenths(lineUnits(p, quantity, 1))) as [number, number, number, number]
 }
 
+/** A report's submitted total agrees with its lines' amounts as shown (tenths, one decimal each). */
+export const reportTotalMatches = (submitted: number, lineTenths: readonly number[]) =>
+  toTenths(submitted) === lineTenths.reduce((sum, t) => sum + t, 0)
+
 /** Amounts sent by the client are equal to ours when they agree to the cent. */
-export const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005
+export const sameAmount = (a: number, b: number) => toCents(a) === toCents(b)

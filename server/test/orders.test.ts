@@ -11,6 +11,7 @@ import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../db/areas/orders.ts'
 import { ordersRepo } from '../repo/orders.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { fromTenths, lineUnits, rounded } from '../../src/api/amounts.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -33,7 +34,7 @@ const [APPLE_5, APPLE_10] = CATALOGUE_DEMO.specsGoodsSpecIds
 const PINEAPPLE = ORDERS_DEMO.plainFareGoodsId
 
 /** As the confirmation screen does it: each price to one decimal, times the quantity. */
-const round1 = (n: number) => Math.round(n * 10) / 10
+const times = (price: number, quantity: number) => fromTenths(lineUnits(price, quantity, 1))
 
 /** A submission of the confirmed lines to an address, with the amounts the screen would send. */
 function submission(lines: any[], address: { Receiver: string; Phone: string; Address: string }, note = '') {
@@ -42,8 +43,8 @@ function submission(lines: any[], address: { Receiver: string; Phone: string; Ad
     Note: encodeURIComponent(note),
     List: lines.map((l) => ({
       GoodsId: l.Id, SpecId: l.SpecIds.split(',')[0], SpecIds: l.SpecIds, AttrsText: l.AttrsText, Quantity: l.Quantity,
-      Total1: round1(l.Price1) * l.Quantity, Total2: round1(l.Price2) * l.Quantity,
-      Total3: round1(l.Price3) * l.Quantity, Total4: round1(l.Price4) * l.Quantity, Fare: round1(l.Fare),
+      Total1: times(l.Price1, l.Quantity), Total2: times(l.Price2, l.Quantity),
+      Total3: times(l.Price3, l.Quantity), Total4: times(l.Price4, l.Quantity), Fare: rounded(l.Fare, 1),
     })),
   }
 }
