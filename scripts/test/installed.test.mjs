@@ -5,7 +5,10 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { lockMismatches } from '../installed.mjs'
 
 let root
-afterEach(() => rmSync(root, { recursive: true, force: true }))
+afterEach(() => {
+  if (root) rmSync(root, { recursive: true, force: true })
+  root = undefined
+})
 
 /** A project folder with the given lock entries and installed packages (path → version). */
 function project(lock, installed) {
@@ -36,7 +39,6 @@ describe('the installed packages against the lock file', () => {
   })
 
   test('this project, as installed here, matches its lock file', () => {
-    root = mkdtempSync(join(tmpdir(), 'installed-'))
     expect(lockMismatches(process.cwd())).toEqual([])
   })
 })

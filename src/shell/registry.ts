@@ -138,9 +138,9 @@ export const SCREENS = {
   OrderSuccess: win<NoParam>('orderSuccess', () => import('../screens/orders/OrderSuccess.vue')),
   OrderList: win<{ status?: '待确认' | '待发货' | '待收货' }>('orderList', () => import('../screens/orders/OrderList.vue'), { title: '我的订单' }),
   OrderDetail: win<{ id: string }>('orderDetail', () => import('../screens/orders/OrderDetail.vue'), { title: '订单详情' }),
-  AfterSalesStart: win<NoParam>('afterSalesStart', () => import('../screens/orders/AfterSalesStart.vue')),
+  AfterSalesStart: win<NoParam>('afterSalesStart', () => import('../screens/orders/AfterSalesStart.vue'), { title: '待申请售后' }),
   ApplyAfterSales: win<{ startId: string; orderId: string; applyType: string }>('applyAfterSales', () => import('../screens/orders/ApplyAfterSales.vue'), { title: '申请订单售后' }),
-  AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue')),
+  AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue'), { title: '已申请售后' }),
   AfterSalesDetail: win<{ id: string }>('afterSalesDetail', () => import('../screens/orders/AfterSalesDetail.vue'), { title: '售后详细信息' }),
   // order reporting
   SendOrder: win<NoParam>('sendOrder', () => import('../screens/reporting/SendOrder.vue'), { light: true, title: '交单', tabBar: 3 }),
