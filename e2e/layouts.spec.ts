@@ -115,5 +115,13 @@ test.describe('in landscape', () => {
     const row = await box(frame.locator('.wait-send__row').first())
     const bar = await box(frame.locator('.wait-send__bar'))
     expect(bar.y - row.y).toBeGreaterThanOrEqual(160)
+
+    // Turned upright and back, the list keeps below the header, whose height changes.
+    const header = hub.locator('.report-hub__header')
+    for (const size of [{ width: 375, height: 812 }, { width: 812, height: 375 }]) {
+      await app.setViewportSize(size)
+      await expect.poll(async () => Math.round((await box(frame)).y - ((await box(header)).y + (await box(header)).height))).toBe(0)
+    }
+    await expect(frame.locator('.wait-send__row').first()).toBeVisible()
   })
 })
