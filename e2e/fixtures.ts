@@ -49,7 +49,7 @@ function post(url: string, headers: Record<string, string>, body: string): Promi
   })
 }
 
-/** A development server on a fresh data folder; `env` for settings of its own (a DIST_DIR). */
+/** A development server on a fresh data folder; `env` adds settings (another `DIST_DIR`). */
 export function startServer(env: Record<string, string> = {}): Promise<{ server: DevServer; child: ChildProcess }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -87,17 +87,21 @@ export function startServer(env: Record<string, string> = {}): Promise<{ server:
   })
 }
 
+export function stopServer(server: DevServer, child: ChildProcess): void {
+  try {
+    process.kill(-child.pid!, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+  rmSync(server.dataDir, { recursive: true, force: true })
+}
+
 export const test = base.extend<{ app: Page }, { server: DevServer }>({
   server: [
     async ({}, use) => {
       const { server, child } = await startServer()
       await use(server)
-      try {
-        process.kill(-child.pid!, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-      rmSync(server.dataDir, { recursive: true, force: true })
+      stopServer(server, child)
     },
     { scope: 'worker' },
   ],
