@@ -5,6 +5,27 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
+/**
+ * Runs axe on the page, and closes every page the check opened, however it ends. The builder
+ * merges its results in a blank page of the journey's context and closes it only on success: when
+ * the journey moves on under the check and an evaluate in the journey's page throws, the blank page
+ * stays open in front, the journey's page gets about a frame a second, and its taps time out.
+ */
+export async function checkPage(page: Page, exclude: string) {
+  const context = page.context()
+  const opened: Page[] = []
+  const onPage = (p: Page) => void opened.push(p)
+  context.on('page', onPage)
+  try {
+    return await new AxeBuilder({ page }).exclude(exclude).analyze()
+  } finally {
+    context.off('page', onPage)
+    // A page the journey opened itself (a popup) has an opener; the check's blank pages have none.
+    const own = await Promise.all(opened.map(async (p) => ((await p.opener().catch(() => null)) ? null : p)))
+    await Promise.all(own.map((p) => p && !p.isClosed() && p.close().catch(() => undefined)))
+  }
+}
+
 export interface A11yViolation {
   view: string
   rule: string
@@ -96,7 +117,7 @@ export class A11yAudit {
       if (!view.startsWith(`${top}|`) && !view.endsWith(`|${top}`)) view = `${view}, checked on ${top}`
       // A toast fades in and out on its own clock, so its colours are caught mid-fade; at rest it
       // is white on 70 % black (over 8:1 on any screen).
-      results = await new AxeBuilder({ page: this.page }).exclude('.van-toast').analyze()
+      results = await checkPage(this.page, '.van-toast')
     } catch (e) {
       // The page went away or reloaded under the check: its next view is checked instead.
       if (/closed|destroyed|navigat|detached/i.test(String(e))) return

@@ -32,8 +32,13 @@ async function signIn(page: Page, server: DevServer, account: string) {
 /** My → the hub's entry: the hub opens on its first tab. */
 async function openHub(page: Page, entry: '交单' | '收单') {
   await expect(topWindow(page)).toHaveAttribute('data-window', 'Main')
+  // The My tab's loading box comes 100 ms after its question and lies over the grid: a tap under
+  // it is lost, so the question is answered and the box gone first.
+  const asked = page.waitForResponse((r) => r.url().endsWith('/api/Common/IsShowMyGroupPage'))
   await tab(page, '我的').tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'My')
+  await asked
+  await expect(topWindow(page).locator('.host-progress')).toHaveCount(0)
   await topWindow(page).locator('.van-grid-item', { hasText: entry }).tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', entry === '交单' ? 'SendOrder' : 'ReceiveOrder')
 }
