@@ -9,6 +9,7 @@ import pxtorem from 'postcss-pxtorem'
 import { ROOT_PX } from './src/shell/textSize.ts'
 import { readableCss } from './src/host/palette.ts'
 import { clickableTargets } from './build/clickable.ts'
+import { readableColours as readableTemplateColours } from './build/readableColours.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads
 // nothing from other hosts (and its content security policy would refuse it), so that source goes.
@@ -36,6 +37,36 @@ function vantRemUnits(): Plugin {
       if (!VANT_UNITS.test(id.split('?')[0])) return null
       const out = code.replace('isNumeric(value) ? `${value}px`', `isNumeric(value) ? \`\${value / ${ROOT_PX}}rem\``)
       if (out === code) this.error('vant-rem-units: addUnit not found in vant/es/utils/format.mjs')
+      return { code: out, map: null }
+    },
+  }
+}
+
+// Names and roles Vant's markup leaves out, given in Vant's own render code as it is built (each
+// step fails the build if Vant's code no longer reads as expected): the overlay that closes its
+// popup on a tap, the stepper's buttons and box, a tab title pointing at a panel that is never
+// drawn (tabs used as a bar), and a picker column's list of option buttons.
+const VANT_MARKUP: { file: RegExp; from: string; to: string }[] = [
+  { file: /\/vant\/es\/popup\/Popup\.mjs$/, from: 'role: props.closeOnClickOverlay ? "button" : void 0,', to: 'role: props.closeOnClickOverlay ? "button" : void 0, "aria-label": props.closeOnClickOverlay ? "关闭" : void 0,' },
+  { file: /\/vant\/es\/stepper\/Stepper\.mjs$/, from: '"aria-disabled": minusDisabled.value || void 0', to: '"aria-disabled": minusDisabled.value || void 0, "aria-label": "减少"' },
+  { file: /\/vant\/es\/stepper\/Stepper\.mjs$/, from: '"aria-disabled": plusDisabled.value || void 0', to: '"aria-disabled": plusDisabled.value || void 0, "aria-label": "增加"' },
+  { file: /\/vant\/es\/stepper\/Stepper\.mjs$/, from: '"aria-valuemax": props.max,', to: '"aria-valuemax": props.max === Infinity ? void 0 : props.max, "aria-label": "数量",' },
+  { file: /\/vant\/es\/tab\/Tab\.mjs$/, from: '"controls": id,', to: '"controls": slots.default || parent.props.animated ? id : void 0,' },
+  { file: /\/vant\/es\/picker\/PickerColumn\.mjs$/, from: '[_createVNode("ul", {', to: '[_createVNode("ul", { "role": "presentation",' },
+]
+function vantMarkup(): Plugin {
+  return {
+    name: 'vant-markup',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.split('?')[0]
+      const steps = VANT_MARKUP.filter((s) => s.file.test(path))
+      if (!steps.length) return null
+      let out = code
+      for (const s of steps) {
+        if (!out.includes(s.from)) this.error(`vant-markup: "${s.from}" not found in ${path}`)
+        out = out.replace(s.from, s.to)
+      }
       return { code: out, map: null }
     },
   }
@@ -104,12 +135,13 @@ const FIRST_SCREEN = new RegExp([
 
 export default defineConfig({
   plugins: [
-    vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets] } } }),
+    vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets, readableTemplateColours] } } }),
     // On-demand Vant: only the widgets a chunk uses, with their styles.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     noRemoteFonts(),
     vantRemUnits(),
     vantInLayers(),
+    vantMarkup(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
   // browser's text-size setting; 1px lines stay hairlines.

@@ -59,6 +59,8 @@ function watchViews() {
     return [top.getAttribute('data-window'), frames.join('+'), overlays.join('+'), controls].join('|')
   }
   const settle = () => {
+    // A measurement of the page's own work holds the watch (see `quiet`).
+    if ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet) return
     window.clearTimeout(timer)
     timer = window.setTimeout(() => {
       const now = summary()
@@ -128,6 +130,27 @@ export class A11yAudit {
       const targets = v.nodes.map((n) => n.target.join(' >> '))
       if (this.violations.some((o) => o.rule === v.id && o.targets.join() === targets.join())) continue
       this.violations.push({ view, rule: v.id, impact: v.impact!, help: v.help, targets, summary: v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? '' })
+    }
+  }
+
+  /** Resolves once the page has been quiet long enough to be reported and its checks have run. */
+  async settled() {
+    let last: Promise<void> | undefined
+    while (last !== this.queue) {
+      last = this.queue
+      await new Promise((r) => setTimeout(r, 500))
+      await this.queue
+    }
+  }
+
+  /** Runs `measure` with the check settled and its watch of the page held, then looks again. */
+  async quiet<T>(measure: () => Promise<T>): Promise<T> {
+    await this.settled()
+    await this.page.evaluate(() => ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet = true))
+    try {
+      return await measure()
+    } finally {
+      await this.page.evaluate(() => ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet = false)).catch(() => undefined)
     }
   }
 

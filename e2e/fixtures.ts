@@ -85,6 +85,15 @@ function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
   })
 }
 
+const audits = new WeakMap<Page, A11yAudit>()
+
+/** Measures the page's own work: the accessibility check is done with the page as it is, and
+ * its watch of the page is held meanwhile. */
+export async function withoutA11yWatch<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  const audit = audits.get(page)
+  return audit ? audit.quiet(measure) : measure()
+}
+
 export const test = base.extend<{ app: Page }, { server: DevServer }>({
   server: [
     async ({}, use) => {
@@ -106,6 +115,7 @@ export const test = base.extend<{ app: Page }, { server: DevServer }>({
     const slowdown = Number(process.env.E2E_CPU_SLOWDOWN)
     if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
     const audit = new A11yAudit(page)
+    audits.set(page, audit)
     await audit.install()
     await use(page)
     const found = await audit.finish()
