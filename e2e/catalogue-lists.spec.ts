@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { fixed } from '../src/api/amounts'
 
-const money = (n: number) => n.toFixed(2)
+const money = (n: number) => fixed(n, 2)
 const localDate = (ms: number) => {
   const d = new Date(ms)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
 import { MATERIALS_DEMO } from '../server/db/areas/materials'
+import { fixed } from '../src/api/amounts'
 
 const tab = (app: Page, text: string) => topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: text })
 const feed = (app: Page) => topWindow(app).locator('[data-frame="Material"]')
@@ -93,6 +94,11 @@ test('a member saves every picture of a material, likes it in the feed and twice
   // The linked goods is on sale: its detail opens. Back on the tab, the feed is there again from the first page.
   await detail.locator('.material-detail__goods').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'GoodsDetail')
+  // A member's first goods detail brings the usage notice over it once its code is in: put it
+  // away, or the back tap races it.
+  const notice = topWindow(app).locator('[data-frame="ShowNotice"]')
+  await notice.getByRole('button', { name: '不再提示' }).tap()
+  await expect(notice).toHaveCount(0)
   await topWindow(app).locator('.title-bar__back').tap()
   await topWindow(app).locator('.title-bar__back').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'School')
@@ -196,7 +202,7 @@ test('a community member browses, narrows and searches the community goods', asy
   const all = (await server.api('Goods/CommunityGoods', { Keyword: '', CateId: '00000000-0000-0000-0000-000000000000', StartIndex: '0', Length: '8' })).Data.List
   const g = all[0]
   expect(me.AgentRoleCode).toBe('zz')
-  await expect(rows.first().locator('.community-row__prices')).toHaveText(`团购价 ￥${g.Price1.toFixed(1)}代理价 ￥${g.Price2.toFixed(1)}`)
+  await expect(rows.first().locator('.community-row__prices')).toHaveText(`团购价 ￥${fixed(g.Price1, 1)}代理价 ￥${fixed(g.Price2, 1)}`)
   await frame.locator(':scope > .host-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(9)
 

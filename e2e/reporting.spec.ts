@@ -2,6 +2,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { fixed } from '../src/api/amounts'
 
 // 郑爽 (13800000010, 社长) reports to 吴强 (13800000009, 团长), the agent directly above her.
 // Neither's points nor reports are changed by any other browser test.
@@ -162,7 +163,7 @@ test('a member reports two lines with points; the agent above receives one and c
   await hubTab(page, '待交单').tap()
   await waiting(page).locator(`[data-id="${back.id}"]`).tap()
   await waiting(page).locator('.wait-send__action').tap()
-  await expect(waiting(page).locator('.submit-dialog__points')).toHaveText(`您还剩余 ${after.toFixed(1)} 积分可用`)
+  await expect(waiting(page).locator('.submit-dialog__points')).toHaveText(`您还剩余 ${fixed(after, 1)} 积分可用`)
 })
 
 async function authOf(server: DevServer, account: string) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { fixed } from '../src/api/amounts'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -38,7 +39,7 @@ const previousMonth = () => {
   d.setMonth(d.getMonth() - 1)
   return d
 }
-const money = (n: number, decimals = 2) => n.toFixed(decimals)
+const money = (n: number, decimals: 1 | 2 = 2) => fixed(n, decimals)
 
 test('the team: two levels down by the tier tabs and back with 返回上级', async ({ app, server }) => {
   await openMy(app, server, '13800000003')
