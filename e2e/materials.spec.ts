@@ -12,11 +12,7 @@ const menu = (app: Page, text: string) => topWindow(app).locator('.school__item'
 
 /** A member signed in, with the once-only wishes dialog already seen. */
 async function signIn(app: Page, server: DevServer, account: string) {
-  // The wishes dialog and the goods detail's usage notice are already offered: the notice would
-  // come over a linked goods' detail whenever its code arrives, under the journey's next tap.
-  await app.evaluate(() => {
-    for (const name of ['LIKES', 'NOTICE']) localStorage.setItem(name, JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: name }, val: true }))
-  })
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
   return signInThroughApi(app, server, account)
 }
 
