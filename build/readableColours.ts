@@ -10,5 +10,7 @@ export const readableColours: NodeTransform = (node) => {
   if (node.type !== 1) return
   for (const p of node.props) {
     if (p.type === 6 && p.value && COLOUR_ATTR.test(p.name)) p.value.content = readableCss(p.value.content)
+    // A static `style` is already an object constant here (the DOM compiler's own step comes first).
+    else if (p.type === 7 && p.name === 'bind' && p.arg?.type === 4 && p.arg.content === 'style' && p.exp?.type === 4 && p.exp.constType === 3) p.exp.content = readableCss(p.exp.content)
   }
 }
