@@ -63,6 +63,7 @@ function watchViews() {
     if ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet) return
     window.clearTimeout(timer)
     timer = window.setTimeout(() => {
+      if ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet) return
       const now = summary()
       if (!now || now === last) return
       last = now
@@ -147,6 +148,8 @@ export class A11yAudit {
   async quiet<T>(measure: () => Promise<T>): Promise<T> {
     await this.settled()
     await this.page.evaluate(() => ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet = true))
+    // (a check that the page's last change had already asked for ends first)
+    await this.settled()
     try {
       return await measure()
     } finally {

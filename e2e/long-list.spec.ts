@@ -70,9 +70,14 @@ test(`a ${ROWS}-row points list scrolls at 4× slower CPU without a long task`, 
       el.dispatchEvent(new Event('scroll'))
     })
     expect(await rows.count()).toBe(ROWS)
+    await expect(list.getByText('没有更多数据')).toBeAttached({ timeout: 1000 })
   }).toPass({ timeout: 60_000, intervals: [100] })
-  await expect(list.getByText('没有更多数据')).toBeAttached()
 
+  // From the top, as a member starts reading it, once the page has drawn it there.
+  await scroller.evaluate((el) => {
+    el.scrollTo(0, 0)
+    return new Promise((r) => setTimeout(r, 500))
+  })
   const cdp = await app.context().newCDPSession(app)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const found = await withoutA11yWatch(app, () => scroller.evaluate(async (el) => {
