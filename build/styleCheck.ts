@@ -13,16 +13,22 @@ export interface Sheet {
   scoped: boolean
 }
 
-/** The stylesheets of a component: its own blocks, and the files its blocks take by `src`. */
+/** The stylesheets of a component: its own blocks, the files its blocks take by `src`, and a
+ * stylesheet its script imports (global, whoever imports it). */
 export function sheetsOf(file: string, root: string): Sheet[] {
   const { descriptor } = parse(readFileSync(file, 'utf8'), { filename: file })
-  return descriptor.styles.map((s) => {
+  const script = `${descriptor.script?.content ?? ''}\n${descriptor.scriptSetup?.content ?? ''}`
+  const imported = [...script.matchAll(/^\s*import\s+['"]([^'"]+\.css)['"]/gm)].map((m): Sheet => {
+    const path = resolve(dirname(file), m[1])
+    return { source: relative(root, path), css: readFileSync(path, 'utf8'), scoped: false }
+  })
+  return [...imported, ...descriptor.styles.map((s) => {
     if (s.src) {
       const path = resolve(dirname(file), s.src)
       return { source: relative(root, path), css: readFileSync(path, 'utf8'), scoped: !!s.scoped || !!s.module }
     }
     return { source: relative(root, file), css: s.content, scoped: !!s.scoped || !!s.module }
-  })
+  })]
 }
 
 /** The selectors of a stylesheet, keyframe steps aside. */
