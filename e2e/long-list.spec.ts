@@ -93,14 +93,15 @@ test(`a ${ROWS}-row points list scrolls at 4× slower CPU without a long task`, 
       }
     })
     counter.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
-    // Down and up again at a finger's pace, a step a frame, for five seconds.
-    const end = performance.now() + 5000
-    let step = 60
+    // Down to the end (where the list asks for more) and up again, a flick's step a frame, for
+    // eight seconds: the whole list goes by a few times.
+    const end = performance.now() + 8000
+    let step = 150
     await new Promise<void>((done) => {
       const frame = () => {
         if (performance.now() > end) return done()
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -60
-        else if (el.scrollTop <= 0) step = 60
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) step = -150
+        else if (el.scrollTop <= 0) step = 150
         el.scrollTop += step
         requestAnimationFrame(frame)
       }

@@ -113,9 +113,18 @@ export function watchPage(el: HTMLElement, changed: () => void = () => undefined
     added = []
     for (const n of now) if (n.isConnected) repairAria(n)
     if (el.firstElementChild) sized.observe(el.firstElementChild)
-    scrollAccess(el)
+    // At the next frame, when the page is laid out anyway: measuring now would lay out a long
+    // list once more in the middle of a scroll.
+    if (!framed) {
+      framed = true
+      requestAnimationFrame(() => {
+        framed = false
+        scrollAccess(el)
+      })
+    }
     changed()
   }
+  let framed = false
   // Nodes gone count too: a screen's own dialog closes by leaving.
   const observer = new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) added.push(n as Element)
