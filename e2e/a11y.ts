@@ -70,6 +70,9 @@ function watchViews() {
       ;(window as unknown as { __a11yView(view: string): void }).__a11yView(now)
     }, QUIET_MS)
   }
+  // Something starting to move (a dialog fading out under a tap) is noted for the check under way.
+  const moved = () => ((window as unknown as { __a11yMoved?: boolean }).__a11yMoved = true)
+  for (const type of ['transitionstart', 'animationstart']) document.addEventListener(type, (e) => !(e.target as Element).closest?.('.van-toast') && moved(), true)
   const start = () => {
     new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
     settle()
@@ -111,16 +114,30 @@ export class A11yAudit {
     try {
       // Colours are judged once fades and slides have ended (a spinner's endless turn aside).
       // Checks wait their turn: the view is named as it is when checked.
-      const top = await this.page.evaluate(() => {
-        const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))]).then(
-          () => document.querySelector('section.host-window:not(.host-window--hidden)')?.getAttribute('data-window') ?? '',
-        )
+      // A fade that starts a frame after the view was reported (a dialog shown, then animated
+      // in) is waited for too: the animations are looked at again until a frame brings none.
+      const top = await this.page.evaluate(async () => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        for (let round = 0; round < 4; round++) {
+          const ending = document.getAnimations().filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity)
+          if (round > 0 && ending.length === 0) break
+          await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
+          await frame()
+        }
+        return document.querySelector('section.host-window:not(.host-window--hidden)')?.getAttribute('data-window') ?? ''
       })
       if (!view.startsWith(`${top}|`) && !view.endsWith(`|${top}`)) view = `${view}, checked on ${top}`
       // A toast fades in and out on its own clock, so its colours are caught mid-fade; at rest it
       // is white on 70 % black (over 8:1 on any screen).
+      // Something started to fade or slide while the check ran (the journey closed a dialog under
+      // it): its colours were read mid-way, so the page is checked again once it is still.
+      const flag = (set: boolean) => this.page.evaluate((s) => { const w = window as unknown as { __a11yMoved?: boolean }; const was = !!w.__a11yMoved; if (s) w.__a11yMoved = false; return was }, set)
+      await flag(true)
       results = await checkPage(this.page, '.van-toast')
+      for (let again = 0; again < 3 && (await flag(true)); again++) {
+        await this.page.evaluate(() => Promise.race([Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))]))
+        results = await checkPage(this.page, '.van-toast')
+      }
     } catch (e) {
       // The page went away or reloaded under the check: its next view is checked instead.
       if (/closed|destroyed|navigat|detached/i.test(String(e))) return
