@@ -96,6 +96,15 @@ export function stopServer(server: DevServer, child: ChildProcess): void {
   rmSync(server.dataDir, { recursive: true, force: true })
 }
 
+const audits = new WeakMap<Page, A11yAudit>()
+
+/** Measures the page's own work: the accessibility check is done with the page as it is, and
+ * its watch of the page is held meanwhile. */
+export async function withoutA11yWatch<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  const audit = audits.get(page)
+  return audit ? audit.quiet(measure) : measure()
+}
+
 export const test = base.extend<{ app: Page }, { server: DevServer }>({
   server: [
     async ({}, use) => {
@@ -108,10 +117,16 @@ export const test = base.extend<{ app: Page }, { server: DevServer }>({
   baseURL: async ({ server }, use) => use(server.url),
   // Every journey is checked with axe-core on each view it passes through (see a11y.ts).
   page: async ({ page }, use) => {
+    // E2E_CPU_SLOWDOWN=4 runs the journeys on a slow phone's CPU, to bring out timing faults.
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN)
+    if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
     const audit = new A11yAudit(page)
+    audits.set(page, audit)
     await audit.install()
     await use(page)
     const found = await audit.finish()
+    // A check leaves nothing open behind it: a stray page in front starves the journey's page.
+    expect(page.context().pages().filter((p) => p !== page).map((p) => p.url()), 'pages left open by the accessibility check').toEqual([])
     expect(found, `accessibility violations:\n${describeViolations(found)}`).toEqual([])
   },
   /** A page with the client open at the start page. */

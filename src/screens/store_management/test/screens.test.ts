@@ -191,7 +191,7 @@ describe('PointsDetail with its month picker and list', () => {
     expect(win().querySelector('[data-figure="income"]')!.textContent).toBe('5.00')
     const list = frameEl(o.view, 'PointsDetail', 'PointsDetailList')!
     expect([...list.querySelectorAll('.point-entry__value')].map((e) => e.textContent)).toEqual(['+5.00', '2.50'])
-    expect((list.querySelector('.point-entry__value') as HTMLElement).style.color).not.toBe('')
+    expect([...list.querySelectorAll('.point-entry__value')].map((e) => e.classList.contains('point-entry__value--income'))).toEqual([true, false])
 
     await tap(win().querySelector('.month-bar__button'))
     expect(frames(o.t, 'PointsDetail')).toEqual(['PointsDetailList', 'DatePicker'])
