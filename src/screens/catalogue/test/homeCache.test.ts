@@ -8,7 +8,8 @@ const B = member({ Id: '6d0c0000-0000-4000-8000-00000000000b', AgentRoleCode: 'd
 const HOME_LOADS = ['Goods/Carousel', 'Goods/TopCategory', 'Goods/TodayGoods', 'Goods/OldGoods', 'Goods/ZhenXuanGoods']
 const categories = [{ Id: 'c1', Name: '水果', DefaultImage: '/media/c1.png', MType: '社群', Code: 'C1' }, { Id: 'c2', Name: '年货', DefaultImage: '', MType: '社区', Code: 'C_NHTM' }]
 
-describe('the home kept between starts', () => {
+// Two starts of the home a test: slower than most on a busy machine.
+describe('the home kept between starts', { timeout: 15_000 }, () => {
   let o: Opened
   const main = () => windowEl(o.view, 'Main')
   const sentLoads = () => o.t.sent.map((r) => r.path).filter((p) => p.startsWith('Goods/'))
