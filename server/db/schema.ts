@@ -1,19 +1,17 @@
-import Database from 'better-sqlite3'
-import { ACCOUNT_SCHEMA } from './areas/account.ts'
-import { CATALOGUE_SCHEMA } from './areas/catalogue.ts'
-import { ORDERS_SCHEMA } from './areas/orders.ts'
-import { REPORTING_SCHEMA } from './areas/reporting.ts'
-import { PROFILE_SCHEMA } from './areas/profile.ts'
-import { INFO_SCHEMA } from './areas/info.ts'
-import { MATERIALS_SCHEMA } from './areas/materials.ts'
-import { POINTS_SCHEMA } from './areas/points.ts'
+import type Database from 'better-sqlite3'
+import { migrate, statements, type AreaMigrations, type Migration } from '../core/migrate.ts'
+import { ACCOUNT_MIGRATIONS } from './areas/account.ts'
+import { CATALOGUE_MIGRATIONS } from './areas/catalogue.ts'
+import { ORDERS_MIGRATIONS } from './areas/orders.ts'
+import { REPORTING_MIGRATIONS } from './areas/reporting.ts'
+import { PROFILE_MIGRATIONS } from './areas/profile.ts'
+import { INFO_MIGRATIONS } from './areas/info.ts'
+import { MATERIALS_MIGRATIONS } from './areas/materials.ts'
+import { POINTS_MIGRATIONS } from './areas/points.ts'
 
-/**
- * Every statement is idempotent and runs at each start; each area of the app keeps its tables
- * in db/areas/<area>.ts. The version is kept in the database so that a later change to an
- * existing table can tell which databases still need it.
- */
-export const SCHEMA_VERSION = 1
+// Each area keeps its tables and their later changes as numbered migrations in db/areas/<area>.ts.
+// The first migration of each is its tables as a server without migrations made them (each
+// statement idempotent), so that such a database takes the later ones from there.
 
 const CORE_SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS members (
@@ -56,20 +54,20 @@ const CORE_SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id)`,
 ]
 
-export const SCHEMA: readonly string[] = [
-  ...CORE_SCHEMA, ...ACCOUNT_SCHEMA, ...PROFILE_SCHEMA, ...INFO_SCHEMA, ...CATALOGUE_SCHEMA,
-  ...ORDERS_SCHEMA,
-  ...MATERIALS_SCHEMA,
-  ...POINTS_SCHEMA,
-  ...REPORTING_SCHEMA,
+const MEMBERS_MIGRATIONS: readonly Migration[] = [statements('tables', CORE_SCHEMA)]
+
+/** In the order their tables refer to each other. */
+export const AREA_MIGRATIONS: readonly AreaMigrations[] = [
+  { area: 'members', migrations: MEMBERS_MIGRATIONS },
+  { area: 'account', migrations: ACCOUNT_MIGRATIONS },
+  { area: 'profile', migrations: PROFILE_MIGRATIONS },
+  { area: 'info', migrations: INFO_MIGRATIONS },
+  { area: 'catalogue', migrations: CATALOGUE_MIGRATIONS },
+  { area: 'orders', migrations: ORDERS_MIGRATIONS },
+  { area: 'materials', migrations: MATERIALS_MIGRATIONS },
+  { area: 'points', migrations: POINTS_MIGRATIONS },
+  { area: 'reporting', migrations: REPORTING_MIGRATIONS },
 ]
 
-/** Creates the tables that are missing; returns the version the database had before (0 when new). */
-export function applySchema(db: Database.Database): number {
-  const before = db.pragma('user_version', { simple: true }) as number
-  db.transaction(() => {
-    for (const statement of SCHEMA) db.exec(statement)
-    if (before < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`)
-  })()
-  return before
-}
+/** Brings the database's tables up to date. */
+export const applySchema = (db: Database.Database) => migrate(db, AREA_MIGRATIONS)

@@ -1,13 +1,13 @@
 // Prices and fares of an order line, from the catalogue's own goods and specs. The cart, the
 // confirmation, the special-fare check, the submission and the seed all price lines here.
-import { fromTenths, lineUnits, rounded, toCents, toTenths } from '../../src/api/amounts.ts'
+import { centsToTenths, toCents, toTenths } from '../../src/api/amounts.ts'
 import { localDateTime } from '../catalogue/clock.ts'
 import type { GoodsRepo, GoodsRow, SpecRow } from '../repo/goods.ts'
 import type { OrdersRepo } from '../repo/orders.ts'
 import { regionAndAncestors } from './regions.ts'
 
-/** Amounts as the screens show and charge them: one decimal. */
-export const round1 = (n: number) => rounded(n, 1)
+/** An amount in cents as the screens show and charge it: to one decimal (115 → 120). */
+export const shownCents = (cents: number) => centsToTenths(cents) * 10
 
 export interface PricedLine {
   goods: GoodsRow
@@ -15,10 +15,10 @@ export interface PricedLine {
   specs: SpecRow[]
   specIds: string
   attrsText: string
-  /** Unit prices of the four levels (group-buy, distribution, direct, co-founder), as the catalogue has them. */
-  prices: [number, number, number, number]
-  /** The goods' freight for ordinary regions. */
-  defaultFare: number
+  /** Unit prices of the four levels (group-buy, distribution, direct, co-founder) in cents, as the catalogue has them. */
+  pricesCents: [number, number, number, number]
+  /** The goods' freight for ordinary regions, in cents. */
+  defaultFareCents: number
   /** The goods' sale has ended. */
   soldOut: boolean
 }
@@ -48,31 +48,34 @@ export function priceLine(goods: GoodsRepo, goodsId: string, specIds: string, no
     specs,
     specIds: specs.map((s) => s.id).join(','),
     attrsText: specs.map((s) => s.attrs_text).join(','),
-    prices: [first.price1, first.price2, first.price3, first.price4],
-    defaultFare: row.fare,
+    pricesCents: [first.price1_cents, first.price2_cents, first.price3_cents, first.price4_cents],
+    defaultFareCents: row.fare_cents,
     soldOut: row.end_time < localDateTime(now),
   }
 }
 
-/** The special fare of a goods for a region code, if the goods has one there. */
-export function specialFare(orders: OrdersRepo, goodsId: string, areaCode: string): number | undefined {
+/** The special fare of a goods for a region code in cents, if the goods has one there. */
+export function specialFareCents(orders: OrdersRepo, goodsId: string, areaCode: string): number | undefined {
   const codes = regionAndAncestors(areaCode).map((r) => r.code)
-  return codes.length ? orders.specialFare(goodsId, codes) : undefined
+  return codes.length ? orders.specialFareCents(goodsId, codes) : undefined
 }
 
-/** The freight of a line delivered to a region ('' for none known yet: the default fare). */
-export function lineFare(orders: OrdersRepo, line: PricedLine, areaCode: string): number {
-  return round1((areaCode ? specialFare(orders, line.goods.id, areaCode) : undefined) ?? line.defaultFare)
+/** The freight of a line delivered to a region in cents, as charged ('' for none known yet: the default fare). */
+export function lineFareCents(orders: OrdersRepo, line: PricedLine, areaCode: string): number {
+  return shownCents((areaCode ? specialFareCents(orders, line.goods.id, areaCode) : undefined) ?? line.defaultFareCents)
 }
 
-/** What a submitted line must add up to: each unit price as shown (one decimal) times the quantity. */
+/** The unit prices as charged: each as shown, one decimal. */
+export const chargedPrices = (line: PricedLine) => line.pricesCents.map(shownCents) as [number, number, number, number]
+
+/** What a submitted line must add up to, in cents: each unit price as shown (one decimal) times the quantity. */
 export function lineTotals(line: PricedLine, quantity: number): [number, number, number, number] {
-  return line.prices.map((p) => fromTenths(lineUnits(p, quantity, 1))) as [number, number, number, number]
+  return chargedPrices(line).map((p) => p * quantity) as [number, number, number, number]
 }
 
 /** A report's submitted total agrees with its lines' amounts as shown (tenths, one decimal each). */
 export const reportTotalMatches = (submitted: number, lineTenths: readonly number[]) =>
   toTenths(submitted) === lineTenths.reduce((sum, t) => sum + t, 0)
 
-/** Amounts sent by the client are equal to ours when they agree to the cent. */
-export const sameAmount = (a: number, b: number) => toCents(a) === toCents(b)
+/** An amount sent by the client (yuan) is ours (cents) when they agree to the cent. */
+export const sameAmount = (sent: number, cents: number) => toCents(sent) === cents

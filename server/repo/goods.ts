@@ -4,6 +4,7 @@ import { basename } from 'node:path'
 import type { DB } from '../db/index.ts'
 import { countdownDigits, localDateTime } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
+import { fromCents } from '../../src/api/amounts.ts'
 import type { PagedReply } from '../../src/api/replies/index.ts'
 import { pageOf, type Paging } from './paging.ts'
 import type { GoodsListItem } from '../../src/api/replies/catalogue.ts'
@@ -14,13 +15,13 @@ export interface GoodsRow {
   description: string | null
   cate_id: string
   brand_id: string | null
-  price0: number
-  price1: number
-  price2: number
-  price3: number
-  price4: number
-  price5: number
-  fare: number
+  price0_cents: number
+  price1_cents: number
+  price2_cents: number
+  price3_cents: number
+  price4_cents: number
+  price5_cents: number
+  fare_cents: number
   by_group: string
   min_quantity: number
   make_bill: string | null
@@ -38,11 +39,11 @@ export interface SpecRow {
   id: string
   goods_id: string
   attrs_text: string
-  price1: number
-  price2: number
-  price3: number
-  price4: number
-  price5: number
+  price1_cents: number
+  price2_cents: number
+  price3_cents: number
+  price4_cents: number
+  price5_cents: number
   is_default: number
   sort: number
 }
@@ -77,7 +78,7 @@ export const COMMUNITY = '社区'
 
 // What a list item is made of: a list reads only these columns (not the detail's content), so
 // that the sort behind each page carries small rows.
-const LIST_COLUMNS = ['id', 'name', 'default_image', 'mini_share_image', 'description', 'price0', 'price1', 'price2', 'price3', 'price4', 'price5', 'end_time'] as const
+const LIST_COLUMNS = ['id', 'name', 'default_image', 'mini_share_image', 'description', 'price0_cents', 'price1_cents', 'price2_cents', 'price3_cents', 'price4_cents', 'price5_cents', 'end_time'] as const
 export type ListRow = Pick<GoodsRow, (typeof LIST_COLUMNS)[number]>
 
 export function toListItem(row: ListRow, now: Date): GoodsListItem {
@@ -87,12 +88,12 @@ export function toListItem(row: ListRow, now: Date): GoodsListItem {
     DefaultImage: mediaUrl(row.default_image),
     MiniShareImage: mediaUrl(row.mini_share_image),
     Description: row.description,
-    Price0: row.price0,
-    Price1: row.price1,
-    Price2: row.price2,
-    Price3: row.price3,
-    Price4: row.price4,
-    Price5: row.price5,
+    Price0: fromCents(row.price0_cents),
+    Price1: fromCents(row.price1_cents),
+    Price2: fromCents(row.price2_cents),
+    Price3: fromCents(row.price3_cents),
+    Price4: fromCents(row.price4_cents),
+    Price5: fromCents(row.price5_cents),
     EndTime: row.end_time,
     ...countdownDigits(row.end_time, now),
   }
@@ -120,11 +121,11 @@ export const toBrandItem = (b: { id: string; name: string }) => ({ Id: b.id, Nam
 export const toSpecItem = (s: SpecRow) => ({
   Id: s.id,
   AttrsText: s.attrs_text,
-  Price1: s.price1,
-  Price2: s.price2,
-  Price3: s.price3,
-  Price4: s.price4,
-  Price5: s.price5,
+  Price1: fromCents(s.price1_cents),
+  Price2: fromCents(s.price2_cents),
+  Price3: fromCents(s.price3_cents),
+  Price4: fromCents(s.price4_cents),
+  Price5: fromCents(s.price5_cents),
 })
 
 /** Goods/Info: the goods with the prices and text of one of its specs. */
@@ -135,13 +136,13 @@ export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => (
   Images: images.map(mediaUrl),
   DefaultImage: mediaUrl(row.default_image),
   Description: row.description,
-  Price0: row.price0,
-  Price1: spec.price1,
-  Price2: spec.price2,
-  Price3: spec.price3,
-  Price4: spec.price4,
-  Price5: spec.price5,
-  Fare: row.fare,
+  Price0: fromCents(row.price0_cents),
+  Price1: fromCents(spec.price1_cents),
+  Price2: fromCents(spec.price2_cents),
+  Price3: fromCents(spec.price3_cents),
+  Price4: fromCents(spec.price4_cents),
+  Price5: fromCents(spec.price5_cents),
+  Fare: fromCents(row.fare_cents),
   AttrsText: spec.attrs_text,
   ByGroup: row.by_group,
   MinQuantity: row.min_quantity,
@@ -155,7 +156,7 @@ export const toImageFile = (path: string) => ({ FilePath: mediaUrl(path), FileNa
 
 /** What a poster or a mini-program card shows of a goods. */
 export const posterGoods = (row: GoodsRow) => ({
-  id: row.id, name: row.name, price0: row.price0, price1: row.price1, picture: row.default_image,
+  id: row.id, name: row.name, price0: fromCents(row.price0_cents), price1: fromCents(row.price1_cents), picture: row.default_image,
 })
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)

@@ -6,7 +6,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { localDateTime } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
-import { rounded, toTenths } from '../../src/api/amounts.ts'
+import { centsToTenths, fromCents } from '../../src/api/amounts.ts'
 import type { OrderRecord, OrderStatus } from '../../src/api/replies/shopping.ts'
 
 export type { OrderStatus }
@@ -28,17 +28,17 @@ export interface OrderRow {
   attrs_text: string
   goods_name: string
   default_image: string
-  price1: number
-  price2: number
-  price3: number
-  price4: number
+  price1_cents: number
+  price2_cents: number
+  price3_cents: number
+  price4_cents: number
   quantity: number
-  total1: number
-  total2: number
-  total3: number
-  total4: number
-  fare: number
-  total: number
+  total1_cents: number
+  total2_cents: number
+  total3_cents: number
+  total4_cents: number
+  fare_cents: number
+  total_cents: number
   note: string
   receiver: string
   phone: string
@@ -90,10 +90,10 @@ export interface NewOrder {
   goodsName: string
   /** Media path of the goods picture. */
   defaultImage: string
-  /** Unit prices of the four levels (group-buy, distribution, direct, co-founder). */
-  prices: readonly [number, number, number, number]
+  /** Unit prices of the four levels (group-buy, distribution, direct, co-founder), in cents. */
+  pricesCents: readonly [number, number, number, number]
   quantity: number
-  fare: number
+  fareCents: number
   note: string
   receiver: string
   phone: string
@@ -130,6 +130,7 @@ export interface Paging {
   Length: number
 }
 
+/** Amounts in cents. */
 export interface OrderSums {
   count: number
   quantity: number
@@ -140,8 +141,6 @@ export interface OrderSums {
   total4: number
   fare: number
 }
-
-const round2 = (n: number) => rounded(n, 2)
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
@@ -202,10 +201,10 @@ export function toOrderRecord(row: OrderRow): OrderRecord {
     DefaultImage: mediaUrl(row.default_image),
     GoodsName: row.goods_name,
     AttrsText: row.attrs_text,
-    Price: row.price1,
+    Price: fromCents(row.price1_cents),
     Quantity: row.quantity,
-    Fare: row.fare,
-    Total: row.total,
+    Fare: fromCents(row.fare_cents),
+    Total: fromCents(row.total_cents),
     Note: row.note,
   }
 }
@@ -216,8 +215,8 @@ const newOrderSn = (at: Date) => `${at.getTime()}${String(randomInt(1000)).padSt
 export function ordersRepo(db: DB) {
   const byId = db.prepare<[string], OrderRow>(`${ORDER_SELECT} WHERE o.id = ?`)
   const insertOrder = db.prepare(`INSERT INTO orders (id, order_sn, member_id, customer_id, agent_id, goods_id, spec_id,
-      spec_ids, attrs_text, goods_name, default_image, price1, price2, price3, price4, quantity, total1, total2, total3,
-      total4, fare, total, note, receiver, phone, address, area_code, status, add_time, status_time)
+      spec_ids, attrs_text, goods_name, default_image, price1_cents, price2_cents, price3_cents, price4_cents, quantity, total1_cents, total2_cents,
+      total3_cents, total4_cents, fare_cents, total_cents, note, receiver, phone, address, area_code, status, add_time, status_time)
     VALUES (@id, @sn, @memberId, @customerId, @agentId, @goodsId, @specId, @specIds, @attrsText, @goodsName,
       @defaultImage, @p1, @p2, @p3, @p4, @quantity, @t1, @t2, @t3, @t4, @fare, @total, @note, @receiver, @phone,
       @address, @areaCode, @status, @addTime, @addTime)`)
@@ -244,10 +243,10 @@ export function ordersRepo(db: DB) {
       (SELECT COUNT(*) FROM orders o WHERE o.customer_id = cu.id) AS order_count
     FROM customers cu LEFT JOIN members m ON m.id = cu.member_id
     WHERE cu.agent_id = ? ORDER BY cu.created_at DESC, cu.id LIMIT ? OFFSET ?`)
-  const specialFares = db.prepare<[string, string], { area_code: string; fare: number }>(
-    'SELECT area_code, fare FROM special_fares WHERE goods_id = ? AND area_code IN (SELECT value FROM json_each(?))')
+  const specialFares = db.prepare<[string, string], { area_code: string; fare_cents: number }>(
+    'SELECT area_code, fare_cents FROM special_fares WHERE goods_id = ? AND area_code IN (SELECT value FROM json_each(?))')
   const insertSpecialFare = db.prepare<[string, string, number]>(
-    'INSERT INTO special_fares (goods_id, area_code, fare) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET fare = excluded.fare')
+    'INSERT INTO special_fares (goods_id, area_code, fare_cents) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET fare_cents = excluded.fare_cents')
   const subtree = db.prepare<[string], { id: string }>(`
     WITH RECURSIVE team(id) AS (SELECT ? UNION SELECT m.id FROM members m JOIN team ON m.parent_id = team.id)
     SELECT id FROM team`)
@@ -270,8 +269,8 @@ export function ordersRepo(db: DB) {
     const id = randomUUID()
     let sn = newOrderSn(order.addTime)
     while (snTaken.get(sn)) sn = newOrderSn(order.addTime)
-    const [p1, p2, p3, p4] = order.prices
-    const t1 = round2(p1 * order.quantity)
+    const [p1, p2, p3, p4] = order.pricesCents
+    const t1 = p1 * order.quantity
     const status = order.status ?? '待确认'
     const addTime = localDateTime(order.addTime)
     db.transaction(() => {
@@ -281,8 +280,8 @@ export function ordersRepo(db: DB) {
         goodsName: order.goodsName, defaultImage: order.defaultImage, quantity: order.quantity, note: order.note,
         receiver: order.receiver, phone: order.phone, address: order.address, areaCode: order.areaCode,
         p1, p2, p3, p4, t1,
-        t2: round2(p2 * order.quantity), t3: round2(p3 * order.quantity), t4: round2(p4 * order.quantity),
-        fare: round2(order.fare), total: round2(t1 + order.fare), status, addTime,
+        t2: p2 * order.quantity, t3: p3 * order.quantity, t4: p4 * order.quantity,
+        fare: order.fareCents, total: t1 + order.fareCents, status, addTime,
       })
       logStatus.run(id, id, status, addTime, order.by ?? 'member')
     })()
@@ -317,18 +316,13 @@ export function ordersRepo(db: DB) {
       return { StartIndex: paging.StartIndex + rows.length, List: rows }
     },
 
-    /** Count and amounts of the orders a filter covers. */
+    /** Count and amounts (cents) of the orders a filter covers. */
     sum(filter: OrderFilter): OrderSums {
       const where = whereOf(filter)
-      const row = statement(`SELECT COUNT(*) AS count, COALESCE(SUM(quantity), 0) AS quantity, COALESCE(SUM(total), 0) AS total,
-          COALESCE(SUM(total1), 0) AS total1, COALESCE(SUM(total2), 0) AS total2, COALESCE(SUM(total3), 0) AS total3,
-          COALESCE(SUM(total4), 0) AS total4, COALESCE(SUM(fare), 0) AS fare
+      return statement(`SELECT COUNT(*) AS count, COALESCE(SUM(quantity), 0) AS quantity, COALESCE(SUM(total_cents), 0) AS total,
+          COALESCE(SUM(total1_cents), 0) AS total1, COALESCE(SUM(total2_cents), 0) AS total2, COALESCE(SUM(total3_cents), 0) AS total3,
+          COALESCE(SUM(total4_cents), 0) AS total4, COALESCE(SUM(fare_cents), 0) AS fare
         FROM orders o WHERE ${where.sql}`).get(...where.params) as OrderSums
-      return {
-        ...row,
-        total: round2(row.total), total1: round2(row.total1), total2: round2(row.total2), total3: round2(row.total3),
-        total4: round2(row.total4), fare: round2(row.fare),
-      }
     },
 
     insert,
@@ -408,14 +402,14 @@ export function ordersRepo(db: DB) {
 
     /**
      * The special fare of a goods for a region, given as the region's codes nearest first
-     * (district, city, province): the nearest region with one wins; undefined when none has.
+     * (district, city, province): the nearest region with one wins, in cents; undefined when none has.
      */
-    specialFare(goodsId: string, regionCodes: readonly string[]): number | undefined {
-      const found = new Map(specialFares.all(goodsId, JSON.stringify(regionCodes)).map((r) => [r.area_code, r.fare]))
+    specialFareCents(goodsId: string, regionCodes: readonly string[]): number | undefined {
+      const found = new Map(specialFares.all(goodsId, JSON.stringify(regionCodes)).map((r) => [r.area_code, r.fare_cents]))
       for (const code of regionCodes) if (found.has(code)) return found.get(code)
       return undefined
     },
-    setSpecialFare: (goodsId: string, areaCode: string, fare: number) => insertSpecialFare.run(goodsId, areaCode, fare),
+    setSpecialFare: (goodsId: string, areaCode: string, fareCents: number) => insertSpecialFare.run(goodsId, areaCode, fareCents),
 
     /** The member and everybody below it in the team tree. */
     subtree: (memberId: string) => subtree.all(memberId).map((r) => r.id),
@@ -436,7 +430,7 @@ interface WaitingLineRow {
   id: string
   order_id: string
   add_time: string
-  total: number
+  total_cents: number
   default_image: string
   goods_name: string
   attrs_text: string
@@ -494,7 +488,7 @@ export function waitingLinesRepo(db: DB) {
       AND NOT EXISTS (SELECT 1 FROM report_waits w WHERE w.order_id = o.id AND w.member_id = o.agent_id)`)
   const insert = db.prepare('INSERT OR IGNORE INTO report_waits (id, order_id, member_id, wait_date, check_end_time) VALUES (?, ?, ?, ?, ?)')
   const list = db.prepare<[string, string, string, string, string, string, string, string, string, number, number], WaitingLineRow>(`
-    SELECT w.id, w.order_id, o.add_time, o.total, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
+    SELECT w.id, w.order_id, o.add_time, o.total_cents, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
       w.check_end_time, ${BUYER_COLUMNS}
     FROM report_waits w JOIN orders o ON o.id = w.order_id ${BUYER_JOINS}
     WHERE w.member_id = ? AND w.report_id IS NULL AND w.reported = 0 AND o.status IN (SELECT value FROM json_each(?))
@@ -502,8 +496,8 @@ export function waitingLinesRepo(db: DB) {
       AND (? = 'all' OR COALESCE(c.level, '') = ?)
       AND (o.goods_name LIKE ? ESCAPE '\\' OR ${BUYER_NAME} LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
     ORDER BY o.add_time DESC, w.order_id, w.id LIMIT ? OFFSET ?`)
-  const one = db.prepare<[string, string, string], { id: string; order_id: string; total: number; check_end_time: string }>(`
-    SELECT w.id, w.order_id, o.total, w.check_end_time
+  const one = db.prepare<[string, string, string], { id: string; order_id: string; total_cents: number; check_end_time: string }>(`
+    SELECT w.id, w.order_id, o.total_cents, w.check_end_time
     FROM report_waits w JOIN orders o ON o.id = w.order_id
     WHERE w.id = ? AND w.member_id = ? AND w.report_id IS NULL AND w.reported = 0 AND o.status IN (SELECT value FROM json_each(?))`)
   const take = db.prepare('UPDATE report_waits SET report_id = ? WHERE id = ? AND report_id IS NULL AND reported = 0')
@@ -535,7 +529,7 @@ export function waitingLinesRepo(db: DB) {
           MemberNickName: r.buyer_nick_name,
           MemberAgentCode: r.buyer_agent_code,
           OrderTime: shownTime(r.add_time),
-          Total: r.total,
+          Total: fromCents(r.total_cents),
           DefaultImage: mediaUrl(r.default_image),
           GoodsName: r.goods_name,
           AttrsText: r.attrs_text,
@@ -551,7 +545,7 @@ export function waitingLinesRepo(db: DB) {
     /** A line that still waits for this agent, or undefined. */
     waiting(id: string, agentId: string, now = new Date()): WaitingLine | undefined {
       const r = one.get(id, agentId, statuses)
-      return r && { id: r.id, orderId: r.order_id, tenths: toTenths(r.total), expired: r.check_end_time < localDateTime(now) }
+      return r && { id: r.id, orderId: r.order_id, tenths: centsToTenths(r.total_cents), expired: r.check_end_time < localDateTime(now) }
     },
 
     /** Puts a waiting line in a report; false when it no longer waits. */

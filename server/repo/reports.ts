@@ -1,10 +1,11 @@
 // Data access of order reporting: reports, their lines, the receiver's decisions and the day
 // rule for points. The waiting lines themselves are read and made in repo/orders.ts.
-// Amounts are kept in tenths of a yuan: what the screens show, and what they add.
+// Amounts are kept in cents; a report's are whole tenths (what the screens show and add).
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { localDate, localDateTime } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
+import { fromCents } from '../../src/api/amounts.ts'
 import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime, waitingLinesRepo } from './orders.ts'
 import { pointsRepo } from './points.ts'
 import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../src/api/replies/reporting.ts'
@@ -15,9 +16,9 @@ export interface ReportRecordRow {
   receiver_id: string
   status: ReportStatus
   quantity: number
-  total_tenths: number
-  points_tenths: number
-  pay_tenths: number
+  total_cents: number
+  points_cents: number
+  pay_cents: number
   note: string
   add_time: string
   decided_time: string
@@ -30,7 +31,7 @@ interface ReportLineRow {
   id: string
   order_sn: string
   add_time: string
-  total: number
+  total_cents: number
   default_image: string
   goods_name: string
   attrs_text: string
@@ -48,10 +49,8 @@ interface SenderTotalRecordRow {
   personal_image_path: string
   agent_role_code: string
   quantity: number
-  total_tenths: number
+  total_cents: number
 }
-
-const fromTenths = (t: number) => t / 10
 
 // The mapping of each record to the wire, in one place.
 function toReportRow(r: ReportRecordRow): ReportRow {
@@ -59,9 +58,9 @@ function toReportRow(r: ReportRecordRow): ReportRow {
     Id: r.id,
     AddTime: shownTime(r.add_time),
     Quantity: r.quantity,
-    Total: fromTenths(r.total_tenths),
-    Points: fromTenths(r.points_tenths),
-    Pay: fromTenths(r.pay_tenths),
+    Total: fromCents(r.total_cents),
+    Points: fromCents(r.points_cents),
+    Pay: fromCents(r.pay_cents),
     Note: r.note,
     Status: r.status,
     FPersonalImagePath: mediaUrl(r.f_personal_image_path),
@@ -77,7 +76,7 @@ function toReportLine(r: ReportLineRow): ReportLine {
     MemberNickName: r.buyer_nick_name,
     MemberAgentCode: r.buyer_agent_code,
     OrderTime: shownTime(r.add_time),
-    Total: r.total,
+    Total: fromCents(r.total_cents),
     DefaultImage: mediaUrl(r.default_image),
     GoodsName: r.goods_name,
     AttrsText: r.attrs_text,
@@ -95,7 +94,7 @@ function toSenderTotal(r: SenderTotalRecordRow): SenderTotalRow {
     NickName: r.nick_name,
     AgentCode: r.agent_role_code,
     Quantity: r.quantity,
-    Total: fromTenths(r.total_tenths),
+    Total: fromCents(r.total_cents),
   }
 }
 
@@ -121,8 +120,8 @@ export interface NewReport {
   receiverId: string
   waitIds: readonly string[]
   quantity: number
-  totalTenths: number
-  pointsTenths: number
+  totalCents: number
+  pointsCents: number
   note: string
   at?: Date
 }
@@ -135,8 +134,8 @@ export function reportsRepo(db: DB) {
   const setRule = db.prepare('INSERT OR REPLACE INTO point_use_rule (id, first_day, last_day) VALUES (1, ?, ?)')
 
   const byId = db.prepare<[string], ReportRecordRow>(`${REPORT_SELECT} WHERE r.id = ?`)
-  const insertReport = db.prepare(`INSERT INTO reports (id, sender_id, receiver_id, status, quantity, total_tenths, points_tenths, pay_tenths, note, add_time)
-    VALUES (@id, @senderId, @receiverId, '待审核', @quantity, @totalTenths, @pointsTenths, @payTenths, @note, @addTime)`)
+  const insertReport = db.prepare(`INSERT INTO reports (id, sender_id, receiver_id, status, quantity, total_cents, points_cents, pay_cents, note, add_time)
+    VALUES (@id, @senderId, @receiverId, '待审核', @quantity, @totalCents, @pointsCents, @payCents, @note, @addTime)`)
   const insertItem = db.prepare('INSERT INTO report_items (report_id, wait_id) VALUES (?, ?)')
   const decide = db.prepare("UPDATE reports SET status = ?, decided_time = ? WHERE id = ? AND receiver_id = ? AND status = '待审核'")
 
@@ -151,22 +150,22 @@ export function reportsRepo(db: DB) {
     ORDER BY r.add_time DESC, r.id LIMIT ? OFFSET ?`)
   const statistics = db.prepare<[string, string, number, number], SenderTotalRecordRow>(`
     SELECT s.id, s.nick_name, s.personal_image_path, s.agent_role_code,
-      SUM(r.quantity) AS quantity, SUM(r.total_tenths) AS total_tenths
+      SUM(r.quantity) AS quantity, SUM(r.total_cents) AS total_cents
     FROM reports r JOIN members s ON s.id = r.sender_id
     WHERE r.receiver_id = ? AND r.status = '已收单' AND s.nick_name LIKE ? ESCAPE '\\'
     GROUP BY s.id ORDER BY MAX(r.add_time) DESC, s.id LIMIT ? OFFSET ?`)
   const lines = db.prepare<[string, string, string, string, number, number], ReportLineRow>(`
-    SELECT w.id, o.order_sn, o.add_time, o.total, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
+    SELECT w.id, o.order_sn, o.add_time, o.total_cents, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
       ${BUYER_COLUMNS}
     FROM report_items i JOIN report_waits w ON w.id = i.wait_id JOIN orders o ON o.id = w.order_id ${BUYER_JOINS}
     WHERE i.report_id = ? AND (o.goods_name LIKE ? ESCAPE '\\' OR ${BUYER_NAME} LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
     ORDER BY o.add_time DESC, w.id LIMIT ? OFFSET ?`)
 
   return {
-    /** The days of the month on which points may be used; a database seeded before the rule has the seeded days. */
+    /** The days of the month on which points may be used. */
     pointUseRule() {
-      const r = rule.get()
-      return r ? { firstDay: r.first_day, lastDay: r.last_day } : { ...SEED_POINT_USE_RULE }
+      const r = rule.get()!
+      return { firstDay: r.first_day, lastDay: r.last_day }
     },
     setPointUseRule: (firstDay: number, lastDay: number) => void setRule.run(firstDay, lastDay),
     isPointUseDay(now = new Date()): boolean {
@@ -185,15 +184,15 @@ export function reportsRepo(db: DB) {
       const addTime = localDateTime(r.at ?? new Date())
       const run = db.transaction((): string | null => {
         insertReport.run({
-          id, senderId: r.senderId, receiverId: r.receiverId, quantity: r.quantity, totalTenths: r.totalTenths,
-          pointsTenths: r.pointsTenths, payTenths: r.totalTenths - r.pointsTenths, note: r.note, addTime,
+          id, senderId: r.senderId, receiverId: r.receiverId, quantity: r.quantity, totalCents: r.totalCents,
+          pointsCents: r.pointsCents, payCents: r.totalCents - r.pointsCents, note: r.note, addTime,
         })
         for (const w of r.waitIds) {
           if (!waiting.take(w, id)) throw new Taken()
           insertItem.run(id, w)
         }
         // The ledger refuses beyond the balance, and the whole report with it.
-        if (r.pointsTenths > 0) points.spend(r.senderId, r.pointsTenths / 10, '交单积分抵扣', { type: 'report', id }, { at: addTime })
+        if (r.pointsCents > 0) points.spend(r.senderId, fromCents(r.pointsCents), '交单积分抵扣', { type: 'report', id }, { at: addTime })
         return id
       })
       try {

@@ -93,8 +93,8 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
         receiverId: member.parent_id,
         waitIds: ids,
         quantity: new Set(lines.map((l) => l!.orderId)).size,
-        totalTenths: total,
-        pointsTenths: points,
+        totalCents: total * 10,
+        pointsCents: points * 10,
         note: data.Note,
       })
       if (!id) throw new Refusal('部分订单已交单，请刷新后重试')

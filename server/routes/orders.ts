@@ -7,7 +7,8 @@ import { endpoint } from '../api/endpoint.ts'
 import { EMPTY_GUID, zDecimal, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
 import { mediaUrl } from '../media.ts'
-import { lineFare, lineTotals, priceLine, round1, sameAmount, specialFare, type PricedLine } from '../orders/pricing.ts'
+import { chargedPrices, lineFareCents, lineTotals, priceLine, sameAmount, shownCents, specialFareCents, type PricedLine } from '../orders/pricing.ts'
+import { fromCents } from '../../src/api/amounts.ts'
 import { fullAddress, type PlaceRow } from '../repo/addresses.ts'
 import type { GoodsRepo } from '../repo/goods.ts'
 import { toOrderRecord, type OrderStatus } from '../repo/orders.ts'
@@ -99,7 +100,7 @@ export default async function orderRoutes(app: FastifyInstance) {
           DefaultImage: mediaUrl(line.goods.default_image),
           Name: line.goods.name,
           AttrsText: line.attrsText,
-          Price1: line.prices[0],
+          Price1: fromCents(line.pricesCents[0]),
           Quantity: cart.Quantity,
         }]
       }),
@@ -121,12 +122,12 @@ export default async function orderRoutes(app: FastifyInstance) {
         Id: line.goods.id,
         SpecIds: cart.SpecIds,
         AttrsText: line.attrsText,
-        Price1: line.prices[0],
-        Price2: line.prices[1],
-        Price3: line.prices[2],
-        Price4: line.prices[3],
-        DefaultFare: line.defaultFare,
-        Fare: lineFare(repos.orders, line, address?.area_code ?? ''),
+        Price1: fromCents(line.pricesCents[0]),
+        Price2: fromCents(line.pricesCents[1]),
+        Price3: fromCents(line.pricesCents[2]),
+        Price4: fromCents(line.pricesCents[3]),
+        DefaultFare: fromCents(line.defaultFareCents),
+        Fare: fromCents(lineFareCents(repos.orders, line, address?.area_code ?? '')),
         DefaultImage: mediaUrl(line.goods.default_image),
         Name: line.goods.name,
         Quantity: cart.Quantity,
@@ -143,12 +144,12 @@ export default async function orderRoutes(app: FastifyInstance) {
       List: data.List.flatMap((row) => {
         const line = priceLine(repos.goods, row.Id, row.SpecIds, now)
         if (typeof line === 'string') return []
-        const special = specialFare(repos.orders, line.goods.id, row.AreaCode.trim())
+        const special = specialFareCents(repos.orders, line.goods.id, row.AreaCode.trim())
         return [{
           Id: line.goods.id,
           SpecIds: row.SpecIds,
           IsSpecialFare: special === undefined ? '否' as const : '是' as const,
-          Fare: round1(special ?? line.defaultFare),
+          Fare: fromCents(shownCents(special ?? line.defaultFareCents)),
         }]
       }),
     }
@@ -165,9 +166,9 @@ export default async function orderRoutes(app: FastifyInstance) {
       if (line.specs[0]!.id !== sent.SpecId) throw new Refusal(SPEC_GONE)
       const totals = lineTotals(line, sent.Quantity)
       const sentTotals = [sent.Total1, sent.Total2, sent.Total3, sent.Total4]
-      if (!totals.every((t, i) => sameAmount(t, sentTotals[i]!))) throw new Refusal(priceChanged(line.goods.name))
-      const fare = lineFare(repos.orders, line, address.area_code)
-      if (!sameAmount(fare, sent.Fare)) throw new Refusal(fareChanged(line.goods.name))
+      if (!totals.every((t, i) => sameAmount(sentTotals[i]!, t))) throw new Refusal(priceChanged(line.goods.name))
+      const fare = lineFareCents(repos.orders, line, address.area_code)
+      if (!sameAmount(sent.Fare, fare)) throw new Refusal(fareChanged(line.goods.name))
       return { line, quantity: sent.Quantity, fare }
     })
     const made = repos.orders.placeForMember(member, lines.map(({ line, quantity, fare }) => ({
@@ -177,9 +178,9 @@ export default async function orderRoutes(app: FastifyInstance) {
       attrsText: line.attrsText,
       goodsName: line.goods.name,
       defaultImage: line.goods.default_image,
-      prices: line.prices.map(round1) as [number, number, number, number],
+      pricesCents: chargedPrices(line),
       quantity,
-      fare,
+      fareCents: fare,
       note: data.Note,
       receiver: address.receiver,
       phone: address.phone,

@@ -11,6 +11,7 @@ import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { makeInvitePicture } from '../catalogue/invites.ts'
 import { localDate } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
+import { fromCents } from '../../src/api/amounts.ts'
 import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../repo/orders.ts'
 import type { TeamRow, TeamTier } from '../repo/team.ts'
 
@@ -119,7 +120,7 @@ export default async function storeRoutes(app: FastifyInstance) {
         PersonalImagePath: mediaUrl(row.buyer_image_path),
         NickName: row.buyer_nick_name,
         AddTime: row.add_time,
-        Total: row.total,
+        Total: fromCents(row.total_cents),
         Status: STORE_STATUS[row.status] ?? row.status,
         DefaultImage: mediaUrl(row.default_image),
         GoodsName: row.goods_name,
@@ -143,9 +144,9 @@ export default async function storeRoutes(app: FastifyInstance) {
   })
 
   // Own performance: the sales of the member's customers; the team's: of the member and everyone below it.
-  const own = (memberId: string, period: OrderFilter) => app.repos.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total
+  const own = (memberId: string, period: OrderFilter) => fromCents(app.repos.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total)
   const team = (memberId: string, period: OrderFilter) =>
-    app.repos.orders.sum({ agentIn: app.repos.orders.subtree(memberId), statuses: PAID_STATUSES, ...period }).total
+    fromCents(app.repos.orders.sum({ agentIn: app.repos.orders.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
 
   endpoint(app, 'Member/TwoDaysPerformance', { auth: true, data: z.object({}) }, ({ member }) => {
     const now = new Date()

@@ -11,7 +11,7 @@ import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../db/areas/orders.ts'
 import { ordersRepo } from '../repo/orders.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
-import { fromTenths, lineUnits, rounded } from '../../src/api/amounts.ts'
+import { fromTenths, lineUnits, rounded, toCents } from '../../src/api/amounts.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -142,7 +142,7 @@ describe('submission', () => {
     const row = orders.find(List[0].Id)!
     const member = t.app.repos.members.findById(who.mid)!
     expect(row).toMatchObject({
-      member_id: who.mid, agent_id: member.parent_id, total1: 264, buyer_nick_name: member.nick_name, buyer_agent_code: 'zz',
+      member_id: who.mid, agent_id: member.parent_id, total1_cents: 26400, buyer_nick_name: member.nick_name, buyer_agent_code: 'zz',
     })
     // The agent above finds the order among its customers' orders of the day.
     const ofAgent = orders.list({ agentId: member.parent_id!, day: row.add_time.slice(0, 10), reported: false }, { StartIndex: 0, Length: 50 })
@@ -156,7 +156,7 @@ describe('submission', () => {
     const [address] = await addresses(who)
     const [line] = (await confirm(who, [{ Id: APPLE, SpecIds: APPLE_5, Quantity: 2 }])).List
     // A price with two decimals: the screen rounds it before multiplying.
-    t.app.db.prepare('UPDATE goods_specs SET price1 = 12.26 WHERE id = ?').run(APPLE_5)
+    t.app.db.prepare('UPDATE goods_specs SET price1_cents = 1226 WHERE id = ?').run(APPLE_5)
     try {
       const priced = { ...line, Price1: 12.26 }
       const to = { Receiver: address.Receiver, Phone: address.Phone, Address: address.AreaPath }
@@ -168,7 +168,7 @@ describe('submission', () => {
       const { List } = await ok(who, 'Order/Submit', sent)
       expect((await ok(who, 'Order/Info', { Id: List[0].Id })).Total).toBe(24.6)
     } finally {
-      t.app.db.prepare('UPDATE goods_specs SET price1 = ? WHERE id = ?').run(line.Price1, APPLE_5)
+      t.app.db.prepare('UPDATE goods_specs SET price1_cents = ? WHERE id = ?').run(toCents(line.Price1), APPLE_5)
     }
   })
 

@@ -170,9 +170,9 @@ describe('performance', () => {
   const SOLD = "('待发货', '待收货', '已完成')"
   /** Sales straight from the order rows: of the agent's customers, or of a whole subtree. */
   function sales(agents: string[], where: string, value: string) {
-    const row = t.app.db.prepare<[string, string], { s: number | null }>(`SELECT sum(total) AS s FROM orders
+    const row = t.app.db.prepare<[string, string], { s: number | null }>(`SELECT sum(total_cents) AS s FROM orders
       WHERE agent_id IN (SELECT value FROM json_each(?)) AND status IN ${SOLD} AND ${where}`).get(JSON.stringify(agents), value)!
-    return Math.round((row.s ?? 0) * 100) / 100
+    return (row.s ?? 0) / 100
   }
   const day = (offset: number) => localDate(new Date(Date.now() + offset * 86_400_000))
 

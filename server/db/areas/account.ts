@@ -1,5 +1,6 @@
 // Tables of sign-in and registration: SMS verification codes and the count of wrong passwords.
 import type Database from 'better-sqlite3'
+import { statements, type Migration } from '../../core/migrate.ts'
 
 export const ACCOUNT_SCHEMA: readonly string[] = [
   // A code is kept only as a hash; used_at marks it spent, tries counts wrong attempts.
@@ -20,6 +21,11 @@ export const ACCOUNT_SCHEMA: readonly string[] = [
     first_at     INTEGER NOT NULL,
     locked_until INTEGER NOT NULL DEFAULT 0
   )`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const ACCOUNT_MIGRATIONS: readonly Migration[] = [
+  statements('tables', ACCOUNT_SCHEMA),
 ]
 
 // Codes and failures are made by use; nothing to seed.

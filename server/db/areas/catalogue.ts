@@ -6,7 +6,8 @@ import {
   carouselPictureSvg, categoryIconSvg, drawSeedPictures, escapeXml, goodsPictureSvg, type PictureJob, type Shape,
 } from '../../catalogue/pictures.ts'
 import { mediaUrl, writeMedia } from '../../media.ts'
-import { rounded } from '../../../src/api/amounts.ts'
+import { toCents } from '../../../src/api/amounts.ts'
+import { statements, yuanToCents, type Migration } from '../../core/migrate.ts'
 
 /** Dates that the seed sets relative to its day (see db/redate.ts). */
 export const CATALOGUE_DATES = [
@@ -30,7 +31,8 @@ export const CATALOGUE_SCHEMA: readonly string[] = [
     name TEXT NOT NULL,
     sort INTEGER NOT NULL
   )`,
-  // price0 regular, price1 group-buy, price2..price5 agent prices by tier; times are local
+  // price0 regular, price1 group-buy, price2..price5 agent prices by tier (yuan here; the second
+  // migration keeps them as whole cents, `<column>_cents`); times are local
   // "yyyy-MM-dd HH:mm:ss"; `sale_date` is the past sale day a goods was offered on, if any.
   `CREATE TABLE IF NOT EXISTS goods (
     id               TEXT PRIMARY KEY,
@@ -95,6 +97,18 @@ export const CATALOGUE_SCHEMA: readonly string[] = [
     content     TEXT NOT NULL,
     created_at  TEXT NOT NULL
   )`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const CATALOGUE_MIGRATIONS: readonly Migration[] = [
+  statements('tables', CATALOGUE_SCHEMA),
+  {
+    name: 'amounts in cents',
+    up(db) {
+      yuanToCents(db, 'goods', ['price0', 'price1', 'price2', 'price3', 'price4', 'price5', 'fare'])
+      yuanToCents(db, 'goods_specs', ['price1', 'price2', 'price3', 'price4', 'price5'])
+    },
+  },
 ]
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
@@ -328,11 +342,11 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   const insertBrand = db.prepare('INSERT INTO brands (id, name, sort) VALUES (?, ?, ?)')
   const insertGoods = db.prepare(`INSERT INTO goods (id, name, description, cate_id, brand_id,
-      price0, price1, price2, price3, price4, price5, fare, by_group, min_quantity, make_bill, content,
+      price0_cents, price1_cents, price2_cents, price3_cents, price4_cents, price5_cents, fare_cents, by_group, min_quantity, make_bill, content,
       default_image, mini_share_image, is_today, is_zhenxuan, sale_date, end_time, sort)
     VALUES (@id, @name, @description, @cateId, @brandId, @p0, @p1, @p2, @p3, @p4, @p5, @fare, @byGroup,
       @minQuantity, @makeBill, @content, @image, @image, @today, @zx, @saleDate, @endTime, @sort)`)
-  const insertSpec = db.prepare(`INSERT INTO goods_specs (id, goods_id, attrs_text, price1, price2, price3, price4, price5, is_default, sort)
+  const insertSpec = db.prepare(`INSERT INTO goods_specs (id, goods_id, attrs_text, price1_cents, price2_cents, price3_cents, price4_cents, price5_cents, is_default, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const insertImage = db.prepare('INSERT INTO goods_images (goods_id, sort, path) VALUES (?, ?, ?)')
   const insertCarousel = db.prepare('INSERT INTO carousels (id, group_type, goods_id, image_path, sort) VALUES (?, ?, ?, ?, ?)')
@@ -379,8 +393,8 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
         description,
         cateId: categoryId(g.cate),
         brandId: g.brand ? brandId(g.brand) : null,
-        p0: prices[0], p1: prices[1], p2: prices[2], p3: prices[3], p4: prices[4], p5: prices[5],
-        fare: g.fare ?? 0,
+        ...Object.fromEntries(prices.map((price, i) => [`p${i}`, toCents(price)])),
+        fare: toCents(g.fare ?? 0),
         byGroup: g.group ? '是' : '否',
         minQuantity: g.group ?? 1,
         makeBill: g.makeBill === undefined ? '是' : g.makeBill,
@@ -394,7 +408,7 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
       })
       const specs = g.specs ?? [{ text: '标准装' }]
       specs.forEach((spec, i) => {
-        const p = prices.slice(1).map((price) => rounded(price + (spec.delta ?? 0), 2))
+        const p = prices.slice(1).map((price) => toCents(price) + toCents(spec.delta ?? 0))
         insertSpec.run(specId(g.n, i + 1), id, spec.text, p[0], p[1], p[2], p[3], p[4], i === 0 ? 1 : 0, i + 1)
       })
       images.forEach((rel, i) => insertImage.run(id, i + 1, rel))

@@ -2,6 +2,7 @@
 // the two service articles and the members' feedback.
 import type Database from 'better-sqlite3'
 import { mediaUrl, writeMedia } from '../../media.ts'
+import { statements, type Migration } from '../../core/migrate.ts'
 
 export const INFO_SCHEMA: readonly string[] = [
   // One row per released version; the latest by release time is the one offered.
@@ -32,6 +33,11 @@ export const INFO_SCHEMA: readonly string[] = [
     created_at TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS feedback_member ON feedback(member_id)`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const INFO_MIGRATIONS: readonly Migration[] = [
+  statements('tables', INFO_SCHEMA),
 ]
 
 /** The demo iOS version: newer than the client's default 1.0.0, so the optional prompt shows. */

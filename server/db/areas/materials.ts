@@ -6,6 +6,7 @@ import { drawSeedPictures, escapeXml, wrapText, type PictureJob } from '../../ca
 import { writeMedia } from '../../media.ts'
 import { DEMO_MEMBERS } from '../demo.ts'
 import { CATALOGUE_DEMO } from './catalogue.ts'
+import { statements, type Migration } from '../../core/migrate.ts'
 
 /** Dates that the seed sets relative to its day (see db/redate.ts). */
 export const MATERIAL_DATES = [
@@ -42,6 +43,11 @@ export const MATERIALS_SCHEMA: readonly string[] = [
     count       INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (material_id, member_id)
   )`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const MATERIALS_MIGRATIONS: readonly Migration[] = [
+  statements('tables', MATERIALS_SCHEMA),
 ]
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')

@@ -4,7 +4,8 @@
 import type Database from 'better-sqlite3'
 import { writeMedia } from '../../media.ts'
 import { findDistrict, findRegion } from '../../orders/regions.ts'
-import { lineFare, priceLine, round1, type PricedLine } from '../../orders/pricing.ts'
+import { toCents } from '../../../src/api/amounts.ts'
+import { chargedPrices, lineFareCents, priceLine, type PricedLine } from '../../orders/pricing.ts'
 import { addressesRepo, fullAddress, pickupPointsRepo, type PlaceRow } from '../../repo/addresses.ts'
 import { afterSalesRepo, returnsGoods, type ApplyType } from '../../repo/afterSales.ts'
 import { goodsRepo } from '../../repo/goods.ts'
@@ -12,6 +13,7 @@ import { logisticsRepo, type CourierRow } from '../../repo/logistics.ts'
 import { ordersRepo, type OrderRow, type OrderStatus } from '../../repo/orders.ts'
 import { DEMO_MEMBERS, type DemoMember } from '../demo.ts'
 import type { DateColumn } from '../redate.ts'
+import { statements, yuanToCents, type Migration } from '../../core/migrate.ts'
 
 /** Dates that the seed sets relative to its day (see db/redate.ts). */
 export const ORDERS_DATES: readonly DateColumn[] = [
@@ -54,7 +56,8 @@ export const ORDERS_SCHEMA: readonly string[] = [
   )`,
   // One goods line per order. Name, picture and prices are kept as they were when it was
   // placed; prices are the four levels' unit prices as charged (one decimal), totals are
-  // price × quantity, `total` is what the buyer owes: total1 + fare.
+  // price × quantity, `total` is what the buyer owes: total1 + fare. Amounts are yuan here;
+  // the second migration keeps them as whole cents (`<column>_cents`).
   // `member_id`: the member who placed it in this app (its own order list); NULL for a
   // customer's mini-program order. `agent_id`: the agent whose customer placed it, NULL when
   // nobody is above the buyer. `deleted_time`: the member deleted it from its lists.
@@ -200,6 +203,18 @@ export const ORDERS_SCHEMA: readonly string[] = [
   )`,
   `CREATE INDEX IF NOT EXISTS pickup_points_by_member ON pickup_points(member_id, seq)`,
   `CREATE UNIQUE INDEX IF NOT EXISTS pickup_points_default ON pickup_points(member_id) WHERE is_default = 1`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const ORDERS_MIGRATIONS: readonly Migration[] = [
+  statements('tables', ORDERS_SCHEMA),
+  {
+    name: 'amounts in cents',
+    up(db) {
+      yuanToCents(db, 'orders', ['price1', 'price2', 'price3', 'price4', 'total1', 'total2', 'total3', 'total4', 'fare', 'total'])
+      yuanToCents(db, 'special_fares', ['fare'])
+    },
+  },
 ]
 
 // ---- Demo data -------------------------------------------------------------------------
@@ -429,9 +444,9 @@ export function seedOrders(db: Database.Database, dataDir: string): void {
       attrsText: line.attrsText,
       goodsName: line.goods.name,
       defaultImage: line.goods.default_image,
-      prices: line.prices.map(round1) as [number, number, number, number],
+      pricesCents: chargedPrices(line),
       quantity,
-      fare: lineFare(orders, line, to.areaCode),
+      fareCents: lineFareCents(orders, line, to.areaCode),
       note,
       ...to,
       addTime: at,
@@ -443,7 +458,7 @@ export function seedOrders(db: Database.Database, dataDir: string): void {
     for (const [n, [province, city], fare] of SPECIAL_FARES) {
       const region = findRegion(province, city)
       if (!region) throw new Error(`seed region not in the region table: ${province} ${city ?? ''}`)
-      orders.setSpecialFare(catalogueGoodsId(n), region.code, fare)
+      orders.setSpecialFare(catalogueGoodsId(n), region.code, toCents(fare))
     }
 
     const byAccount = new Map(DEMO_MEMBERS.map((m) => [m.account, m]))

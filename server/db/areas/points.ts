@@ -8,6 +8,7 @@ import type Database from 'better-sqlite3'
 import { DEMO_MEMBERS } from '../demo.ts'
 import { localDateTime } from '../../catalogue/clock.ts'
 import { pointsRepo } from '../../repo/points.ts'
+import { statements, type Migration } from '../../core/migrate.ts'
 
 export const POINTS_DATES = [
   { table: 'point_entries', column: 'created_at', kind: 'datetime' },
@@ -44,6 +45,11 @@ export const POINTS_SCHEMA: readonly string[] = [
     finish_time       TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE INDEX IF NOT EXISTS cash_out_applies_member ON cash_out_applies(member_id, add_time)`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const POINTS_MIGRATIONS: readonly Migration[] = [
+  statements('tables', POINTS_SCHEMA),
 ]
 
 /** A small deterministic generator, so every fresh database holds the same demo points. */

@@ -3,6 +3,7 @@
 // the members table.
 import type Database from 'better-sqlite3'
 import { writePrivate } from '../../media.ts'
+import { statements, type Migration } from '../../core/migrate.ts'
 
 export const PROFILE_SCHEMA: readonly string[] = [
   // Banks have parent_code '0'; a branch carries the code of its bank.
@@ -32,6 +33,11 @@ export const PROFILE_SCHEMA: readonly string[] = [
     reviewed_at         TEXT
   )`,
   `CREATE INDEX IF NOT EXISTS certifications_member ON certifications(member_id, submitted_at)`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const PROFILE_MIGRATIONS: readonly Migration[] = [
+  statements('tables', PROFILE_SCHEMA),
 ]
 
 /** The banks of the demo data: [code, name]. More than one page of 15. */

@@ -11,9 +11,10 @@ import type { DateColumn } from '../redate.ts'
 import { DEMO_MEMBERS } from '../demo.ts'
 import { localDate } from '../../catalogue/clock.ts'
 import { waitingLinesRepo } from '../../repo/orders.ts'
-import { toTenths } from '../../../src/api/amounts.ts'
+import { centsToTenths, toCents } from '../../../src/api/amounts.ts'
 import { pointsRepo } from '../../repo/points.ts'
 import { SEED_POINT_USE_RULE, reportsRepo } from '../../repo/reports.ts'
+import { statements, type Migration } from '../../core/migrate.ts'
 
 export const REPORTING_DATES: readonly DateColumn[] = [
   { table: 'report_waits', column: 'wait_date', kind: 'date' },
@@ -31,6 +32,7 @@ export const REPORTING_SCHEMA: readonly string[] = [
   )`,
   // status: 待审核 (waits for the receiver), 已收单 (received), 已取消 (cancelled). Amounts in
   // tenths of a yuan, as the screens show and add them; points likewise (one point, one yuan).
+  // The second migration keeps them as cents (still whole tenths).
   `CREATE TABLE IF NOT EXISTS reports (
     id            TEXT PRIMARY KEY,
     sender_id     TEXT NOT NULL REFERENCES members(id),
@@ -68,6 +70,19 @@ export const REPORTING_SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS report_waits_by_report ON report_waits(report_id)`,
 ]
 
+/** Numbered by their place: append, never edit one that has shipped. */
+export const REPORTING_MIGRATIONS: readonly Migration[] = [
+  statements('tables', REPORTING_SCHEMA),
+  statements('amounts in cents', [
+    ...['total', 'points', 'pay'].map((a) => `ALTER TABLE reports RENAME COLUMN ${a}_tenths TO ${a}_cents`),
+    'UPDATE reports SET total_cents = total_cents * 10, points_cents = points_cents * 10, pay_cents = pay_cents * 10',
+  ]),
+  // A database made before the rule had no row: it takes the days the seed gives.
+  statements('point-use days', [
+    `INSERT OR IGNORE INTO point_use_rule (id, first_day, last_day) VALUES (1, ${SEED_POINT_USE_RULE.firstDay}, ${SEED_POINT_USE_RULE.lastDay})`,
+  ]),
+]
+
 const NOTES = ['本周团购订单，请查收', '', '顾客要求周末前发货\n请优先处理']
 
 /**
@@ -82,8 +97,8 @@ export function seedReporting(db: Database.Database, _dataDir: string, now = new
   const points = pointsRepo(db)
   repo.setPointUseRule(SEED_POINT_USE_RULE.firstDay, SEED_POINT_USE_RULE.lastDay)
   const at = (daysAgo: number, h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, 15)
-  const oldLines = db.prepare<[string, string], { id: string; order_id: string; total: number; wait_date: string }>(`
-    SELECT w.id, w.order_id, o.total, w.wait_date FROM report_waits w JOIN orders o ON o.id = w.order_id
+  const oldLines = db.prepare<[string, string], { id: string; order_id: string; total_cents: number; wait_date: string }>(`
+    SELECT w.id, w.order_id, o.total_cents, w.wait_date FROM report_waits w JOIN orders o ON o.id = w.order_id
     WHERE w.member_id = ? AND w.report_id IS NULL AND w.wait_date <= ? ORDER BY w.wait_date, o.add_time, w.id`)
 
   db.transaction(() => {
@@ -95,13 +110,13 @@ export function seedReporting(db: Database.Database, _dataDir: string, now = new
       const byDay = (from: number, to: number) => lines.filter((l) => l.wait_date >= localDate(at(from, 12)) && l.wait_date <= localDate(at(to, 12)))
       const report = (picked: typeof lines, sent: Date, share: number, note: string) => {
         if (picked.length === 0) return null
-        const total = picked.reduce((s, l) => s + toTenths(l.total), 0)
-        const available = Math.floor(points.balance(m.id) * 10)
+        const total = picked.reduce((s, l) => s + centsToTenths(l.total_cents), 0)
+        const available = Math.floor(toCents(points.balance(m.id)) / 10)
         const used = Math.min(available, Math.floor(total * share))
         lines.splice(0, lines.length, ...lines.filter((l) => !picked.includes(l)))
         return repo.create({
           senderId: m.id, receiverId: parent.id, waitIds: picked.map((l) => l.id), quantity: new Set(picked.map((l) => l.order_id)).size,
-          totalTenths: total, pointsTenths: used, note, at: sent,
+          totalCents: total * 10, pointsCents: used * 10, note, at: sent,
         })
       }
       // Lines of four and five days ago, reported four days ago and received the next day.
