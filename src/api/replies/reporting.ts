@@ -1,5 +1,5 @@
 // Replies of order reporting (CheckOrder/*) and the point-use day rule.
-import type { PagedReply } from './index'
+import type { PagedReply } from './lists'
 
 /** An order line that the member still has to report to the agent above. */
 export interface WaitSendRow {
