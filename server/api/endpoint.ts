@@ -5,6 +5,7 @@ import type { DB } from '../db/index.ts'
 import type { MemberRow } from '../repo/members.ts'
 import type { Repos } from '../repo/index.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
+import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import { isGuid, parseRecord } from './fields.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from './refusal.ts'
 
@@ -36,14 +37,32 @@ export interface EndpointContext<D, M> {
   request: FastifyRequest
 }
 
-export interface EndpointOptions<S extends z.ZodType, A extends boolean> {
+export interface EndpointOptions<S, A extends boolean> {
   auth: A
   data: S
 }
 
 type MemberFor<A extends boolean> = A extends true ? MemberRow : MemberRow | null
 
-export type EndpointPath = `${string}/${string}`
+/** The client's endpoints, and the development server's own (never called by the client). */
+export type ServerPath = EndpointPath | `Dev/${string}`
+
+/** A record's fields by kind: a text, a number, a flag, a list or a record of them (literals widened). */
+type Kind<T> = T extends string ? string
+  : T extends number ? number
+  : T extends boolean ? boolean
+  : T extends readonly (infer E)[] ? Kind<E>[]
+  : T extends object ? { [K in keyof T]-?: Kind<T[K]> }
+  : T
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+
+/**
+ * The schema of an endpoint reads the client's record of that path: the same fields, each of
+ * the same kind (a field added, renamed or retyped on one side fails the type check).
+ */
+export type SchemaFor<P extends ServerPath, S extends z.ZodType> = P extends EndpointPath ? CheckedSchema<P, S> : S
+type CheckedSchema<P extends EndpointPath, S extends z.ZodType> =
+  Same<Kind<z.output<S>>, Kind<RecordOf<P>>> extends true ? S : { error: 'the schema does not read the record of this path'; record: RecordOf<P>; schema: z.output<S> }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -71,10 +90,10 @@ function bearerToken(header: string | undefined): string | null {
  * the handler's return value becomes the reply's `Data`. Anything thrown goes to the API's
  * error handler, which answers with a refusal.
  */
-export function endpoint<P extends EndpointPath, S extends z.ZodType, A extends boolean>(
+export function endpoint<P extends ServerPath, S extends z.ZodType, A extends boolean>(
   app: FastifyInstance,
   path: P,
-  options: EndpointOptions<S, A>,
+  options: EndpointOptions<S & SchemaFor<P, S>, A>,
   // The reply's Data is typed by the client's shared reply map (src/api/replies).
   handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
 ): void {
