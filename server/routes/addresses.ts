@@ -8,6 +8,7 @@ import { EMPTY_GUID, zGuid, zInt, zText, zYesNo } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
 import { childRegions, district, findDistrict } from '../orders/regions.ts'
 import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlacesRepo } from '../repo/addresses.ts'
+import { FIELD_MAX, KEYWORD_MAX } from '../../src/api/limits.ts'
 
 export const ADDRESS_GONE = '收货地址不存在'
 export const PICKUP_POINT_GONE = '自提点不存在'
@@ -21,20 +22,20 @@ export const isPhone = (text: string) => MOBILE.test(text) || FIXED_LINE.test(te
 const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: 50 }) }
 const IFId = z.object({ Id: zGuid() })
 
-export const IFDeliveryAddressSearch = z.object({ Keyword: zText(50), ...paging })
-export const IFGetAreaCode = z.object({ Province: zText(30), City: zText(30), Area: zText(30) })
+export const IFDeliveryAddressSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
+export const IFGetAreaCode = z.object({ Province: zText(FIELD_MAX.regionName), City: zText(FIELD_MAX.regionName), Area: zText(FIELD_MAX.regionName) })
 // Lengths are checked in the handler, with the messages the edit screens use.
 export const IFDeliveryAddressCreateOrEdit = z.object({
   Id: zGuid(),
-  Receiver: zText(200),
-  Phone: zText(50),
-  AreaCode: zText(20),
-  Address: zText(500),
+  Receiver: zText(FIELD_MAX.addressReceiver),
+  Phone: zText(FIELD_MAX.addressPhone),
+  AreaCode: zText(FIELD_MAX.code),
+  Address: zText(FIELD_MAX.addressText),
   IsDefault: zYesNo(),
 })
 export const IFSDeliveryAddressSearch = z.object(paging)
 export const IFSDeliveryAddressCreateOrEdit = IFDeliveryAddressCreateOrEdit.omit({ Receiver: true })
-export const IFAreaListByParent = z.object({ ParentCode: zText(20) })
+export const IFAreaListByParent = z.object({ ParentCode: zText(FIELD_MAX.code) })
 
 /** The checked fields of an address or pickup point; the first fault is refused in the screens' order. */
 function placeFields(d: { Receiver?: string; Phone: string; AreaCode: string; Address: string; IsDefault: '是' | '否' }): PlaceFields {

@@ -7,6 +7,7 @@ import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fiel
 import { Refusal } from '../api/refusal.ts'
 import { mediaUrl, savePicture } from '../media.ts'
 import { AFTER_SALES_PICTURES, returnsGoods } from '../repo/afterSales.ts'
+import { AFTER_SALES_TEXT_MAX, FIELD_MAX } from '../../src/api/limits.ts'
 
 export const CHANNEL_GONE = '该售后服务不存在或已关闭'
 export const CHANNEL_USED = '该订单已提交过此项售后申请'
@@ -24,18 +25,18 @@ export const IFAfterSalesPage = z.object(paging)
 export const IFAfterSalesApply = z.object({
   StartId: zGuid(),
   OrderId: zGuid(),
-  ApplyType: zText(10),
+  ApplyType: zText(FIELD_MAX.applyType),
   Quantity: zInt({ min: 1, max: 9999 }),
-  Reason: zEncodedText(500),
-  Note: zEncodedText(500),
-  TrackCode: zText(100),
+  Reason: zEncodedText(AFTER_SALES_TEXT_MAX),
+  Note: zEncodedText(AFTER_SALES_TEXT_MAX),
+  TrackCode: zText(FIELD_MAX.afterSalesTrackCode),
   LogisticsId: zGuid(),
 })
 // One picture per request; its size is checked by decodePicture from the bytes.
 export const IFAfterSalesUploadImage = z.object({ Id: zGuid(), Images: z.array(z.string()).length(1) })
 export const IFAfterSalesDetail = z.object({ Id: zGuid() })
 export const IFLogistics = z.object({ Type: zEnum(['快递', '']) })
-export const IFCommonLogisticsSearch = z.object({ ShipperCode: zText(20), TrackCode: zText(40) })
+export const IFCommonLogisticsSearch = z.object({ ShipperCode: zText(FIELD_MAX.code), TrackCode: zText(FIELD_MAX.trackCode) })
 
 const TRACK_CODE = /^[A-Za-z0-9-]{4,40}$/
 

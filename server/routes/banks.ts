@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zInt, zText } from '../api/fields.ts'
+import { FIELD_MAX, KEYWORD_MAX } from '../../src/api/limits.ts'
 
 export const IFBanks = z.object({
-  ParentCode: zText(20, { required: true }),
-  Keyword: zText(50),
+  ParentCode: zText(FIELD_MAX.code, { required: true }),
+  Keyword: zText(KEYWORD_MAX),
   StartIndex: zInt(),
   Length: zInt({ min: 1, max: 100 }),
 })

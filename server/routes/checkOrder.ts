@@ -9,10 +9,10 @@ import { toCents, toTenths } from '../../src/api/amounts.ts'
 import type { MemberRow } from '../repo/members.ts'
 import { reportTotalMatches } from '../orders/pricing.ts'
 import type { Repos } from '../repo/index.ts'
+import { KEYWORD_MAX, NOTE_MAX } from '../../src/api/limits.ts'
 
 const paging = { StartIndex: zInt(), Length: zInt({ min: 1, max: 50 }) }
 const MAX_LINES = 200
-export const NOTE_MAX_LENGTH = 50
 
 /** Points the member can use, to the tenth below its balance: what one decimal can show and spend. */
 const availableTenths = (repos: Repos, memberId: string) => Math.max(0, Math.floor(toCents(repos.points.balance(memberId)) / 10))
@@ -47,7 +47,7 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
     'CheckOrder/WaitSendSearch',
     {
       auth: true,
-      data: z.object({ ...paging, WSendDate: zDate({ allowEmpty: true }), Keyword: zText(50), AgentCode: zEnum(['all', 'fx', 'zs', 'lc']) }),
+      data: z.object({ ...paging, WSendDate: zDate({ allowEmpty: true }), Keyword: zText(KEYWORD_MAX), AgentCode: zEnum(['all', 'fx', 'zs', 'lc']) }),
     },
     ({ data, member, repos }) => {
       // The company is at the top: nobody to report to, so nothing waits.
@@ -67,7 +67,7 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
       data: z.object({
         Total: zDecimal(),
         Points: zDecimal(),
-        Note: zEncodedText(NOTE_MAX_LENGTH),
+        Note: zEncodedText(NOTE_MAX),
         WaitOrderIds: z.array(zGuid()).min(1, '请选择要提交的订单').max(MAX_LINES, `一次最多提交 ${MAX_LINES} 条订单`),
       }),
     },
@@ -110,12 +110,12 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
       repos.reports.bySender(member.id, data.Mode === 1 ? '待审核' : '已收单', data.SubmitDate, { start: data.StartIndex, length: data.Length }),
   )
 
-  endpoint(app, 'CheckOrder/Detail', { auth: true, data: z.object({ ...paging, Id: zGuid(), Keyword: zText(50) }) }, ({ data, member, repos }) => {
+  endpoint(app, 'CheckOrder/Detail', { auth: true, data: z.object({ ...paging, Id: zGuid(), Keyword: zText(KEYWORD_MAX) }) }, ({ data, member, repos }) => {
     const r = visibleReport(repos, member, data.Id)
     return repos.reports.lines(r.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length })
   })
 
-  endpoint(app, 'CheckOrder/WaitReceiveSearch', { auth: true, data: z.object({ ...paging, Keyword: zText(50) }) }, ({ data, member, repos }) =>
+  endpoint(app, 'CheckOrder/WaitReceiveSearch', { auth: true, data: z.object({ ...paging, Keyword: zText(KEYWORD_MAX) }) }, ({ data, member, repos }) =>
     repos.reports.waitingFor(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }),
   )
 
@@ -127,7 +127,7 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
     decision(repos, member, data.Id, () => repos.reports.cancel(data.Id, member.id)),
   )
 
-  endpoint(app, 'CheckOrder/ReceivedStatistics', { auth: true, data: z.object({ Keyword: zText(50), ...paging }) }, ({ data, member, repos }) =>
+  endpoint(app, 'CheckOrder/ReceivedStatistics', { auth: true, data: z.object({ Keyword: zText(KEYWORD_MAX), ...paging }) }, ({ data, member, repos }) =>
     repos.reports.statistics(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }),
   )
 

@@ -13,6 +13,7 @@ import {
   type GoodsFilter, type GoodsRepo, type GoodsRow,
 } from '../repo/goods.ts'
 import type { Paging } from '../repo/paging.ts'
+import { KEYWORD_MAX } from '../../src/api/limits.ts'
 
 export const GOODS_GONE = '商品不存在或已下架'
 export const CATEGORY_GONE = '商品分类不存在'
@@ -30,13 +31,13 @@ export const IFCarousel = z.object({ GroupType: zEnum(['', 'PPG', 'communityShop
 export const IFPage = z.object(paging)
 export const IFOldGoods = z.object({ SearchDate: zDate(), ...paging })
 export const IFCateGoods = z.object({ CateId: zGuid(), ...paging })
-export const IFBrandGoods = z.object({ BrandId: zGuid(), Keyword: zText(50), ...paging })
+export const IFBrandGoods = z.object({ BrandId: zGuid(), Keyword: zText(KEYWORD_MAX), ...paging })
 export const IFGoodsSearch = z.object({
-  Keyword: zText(50),
+  Keyword: zText(KEYWORD_MAX),
   ...paging,
   Code: zEnum(['', 'jinri', 'zhenxuan', 'PPG', 'communityShopping']),
 })
-export const IFSearchCommunityGoods = z.object({ Keyword: zText(50), CateId: zGuid(), ...paging })
+export const IFSearchCommunityGoods = z.object({ Keyword: zText(KEYWORD_MAX), CateId: zGuid(), ...paging })
 export const IFGoodsInfo = z.object({ Id: zGuid(), SpecId: zGuid() })
 export const IFGoodsId = z.object({ Id: zGuid() })
 

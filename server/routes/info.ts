@@ -5,8 +5,8 @@ import { endpoint } from '../api/endpoint.ts'
 import { zEncodedText, zEnum } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
 import { toArticleRecord, toVersionRecord } from '../repo/info.ts'
+import { FEEDBACK_MAX } from '../../src/api/limits.ts'
 
-export const FEEDBACK_MAX_LENGTH = 500
 
 const empty = z.object({})
 
@@ -20,7 +20,7 @@ export default async function infoRoutes(app: FastifyInstance) {
 
   // Only text the member typed: an empty box never arrives from the client, blanks do and count.
   const feedback = z.object({
-    Content: zEncodedText(FEEDBACK_MAX_LENGTH).refine((text) => text.length > 0, { message: '不能为空' }),
+    Content: zEncodedText(FEEDBACK_MAX).refine((text) => text.length > 0, { message: '不能为空' }),
   })
   endpoint(app, 'Common/NewFeedback', { auth: true, data: feedback }, ({ data, member, repos }) => {
     repos.info.addFeedback(member.id, data.Content)

@@ -10,9 +10,9 @@ import { savePicture } from '../media.ts'
 import { toImageFile } from '../repo/goods.ts'
 import { MATERIAL_PICTURES_MAX, type MaterialFilter } from '../repo/materials.ts'
 import { GOODS_GONE } from './goods.ts'
+import { MATERIAL_MAX } from '../../src/api/limits.ts'
 
 export const MATERIAL_GONE = '该素材不存在或已删除'
-export const CONTENT_MAX = 2000
 /** Pictures of a post go up right after it was created, one request each. */
 export const UPLOAD_WINDOW_MS = 30 * 60 * 1000
 
@@ -21,7 +21,7 @@ const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ mi
 export const IFMaterials = z.object({ PublishType: zEnum(['o', 'm', '']), GoodsId: zGuid(), ...paging })
 export const IFMaterialDetails = z.object({ Id: zGuid() })
 export const IFPlusMaterialShare = z.object({ Id: zGuid(), ShareType: zEnum(['like']) })
-export const IFNewMaterial = z.object({ Content: zEncodedText(CONTENT_MAX), Images: z.null().optional(), GoodsId: zGuid() })
+export const IFNewMaterial = z.object({ Content: zEncodedText(MATERIAL_MAX), Images: z.null().optional(), GoodsId: zGuid() })
 // A data URL of a few MB: its size is checked by decodePicture, not character by character.
 export const IFMaterialUploadImage = z.object({ Id: zGuid(), Images: z.array(z.string()).length(1, '只能是一张图片') })
 

@@ -7,31 +7,32 @@ import { TIERS } from '../db/demo.ts'
 import { MOBILE_NUMBER } from '../repo/codes.ts'
 import { toMemberRecord, toRegisteredRecord } from '../repo/members.ts'
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security.ts'
+import { FIELD_MAX, INVITATION_CODE_MAX, PASSWORD_MAX, PHONE_MAX } from '../../src/api/limits.ts'
 
 export const IFLogin = z.object({
-  Account: zText(20, { required: true }),
+  Account: zText(PHONE_MAX, { required: true }),
   LoginType: zEnum(['Password', 'VerificationCode']),
-  Password: zText(128),
-  Phone: zText(20),
+  Password: zText(PASSWORD_MAX),
+  Phone: zText(PHONE_MAX),
   VerificationCodeId: zGuid(),
-  VerificationCode: zText(10),
+  VerificationCode: zText(FIELD_MAX.verificationCode),
 })
 
 export const IFMemberRegister = z.object({
-  Account: zText(20, { required: true }),
-  Password: zText(128),
-  InvitationCode: zText(32),
-  Phone: zText(20),
+  Account: zText(PHONE_MAX, { required: true }),
+  Password: zText(PASSWORD_MAX),
+  InvitationCode: zText(INVITATION_CODE_MAX),
+  Phone: zText(PHONE_MAX),
   VerificationCodeId: zGuid(),
-  VerificationCode: zText(10),
+  VerificationCode: zText(FIELD_MAX.verificationCode),
 })
 
 export const IFRetrievePassword = z.object({
-  Account: zText(20, { required: true }),
-  NewPassword: zText(128),
-  Phone: zText(20),
+  Account: zText(PHONE_MAX, { required: true }),
+  NewPassword: zText(PASSWORD_MAX),
+  Phone: zText(PHONE_MAX),
   VerificationCodeId: zGuid(),
-  VerificationCode: zText(10),
+  VerificationCode: zText(FIELD_MAX.verificationCode),
 })
 
 export const PASSWORD_RULE_MESSAGE = '密码须为6-20位字母、数字或符号，且同时包含字母和数字'

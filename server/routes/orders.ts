@@ -14,6 +14,7 @@ import type { GoodsRepo } from '../repo/goods.ts'
 import { toOrderRecord, type OrderStatus } from '../repo/orders.ts'
 import { ADDRESS_GONE } from './addresses.ts'
 import { GOODS_GONE, SPEC_GONE } from './goods.ts'
+import { FIELD_MAX, KEYWORD_MAX, NOTE_MAX } from '../../src/api/limits.ts'
 
 export const ORDER_GONE = '订单不存在'
 export const NO_LINES = '请选择要结算的商品'
@@ -26,7 +27,7 @@ export const fareChanged = (name: string) => `商品“${name}”的运费与收
 const MAX_LINES = 100
 const zQuantity = () => zInt({ min: 1, max: 9999 })
 const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: 50 }) }
-const zSpecIds = () => zText(2000)
+const zSpecIds = () => zText(FIELD_MAX.specIds)
 
 export const IFRefreshCart = z.object({
   List: z.array(z.object({ Id: zGuid(), SpecIds: zSpecIds(), Quantity: zQuantity() })).max(MAX_LINES),
@@ -36,18 +37,18 @@ export const IFOrderConfirm = z.object({
   List: z.array(z.object({ Id: zGuid(), SpecIds: zSpecIds(), Quantity: zQuantity() })).max(MAX_LINES),
 })
 export const IFIsSpecialFare = z.object({
-  List: z.array(z.object({ Id: zGuid(), SpecIds: zSpecIds(), AreaCode: zText(20) })).max(MAX_LINES),
+  List: z.array(z.object({ Id: zGuid(), SpecIds: zSpecIds(), AreaCode: zText(FIELD_MAX.code) })).max(MAX_LINES),
 })
 export const IFOrderSubmit = z.object({
-  Receiver: zText(50),
-  Phone: zText(50),
-  Address: zText(300),
-  Note: zEncodedText(50),
+  Receiver: zText(FIELD_MAX.orderReceiver),
+  Phone: zText(FIELD_MAX.orderPhone),
+  Address: zText(FIELD_MAX.orderAddress),
+  Note: zEncodedText(NOTE_MAX),
   List: z.array(z.object({
     GoodsId: zGuid(),
     SpecId: zGuid(),
     SpecIds: zSpecIds(),
-    AttrsText: zText(2000),
+    AttrsText: zText(FIELD_MAX.attrsText),
     Quantity: zQuantity(),
     Total1: zDecimal({ max: 1e9 }),
     Total2: zDecimal({ max: 1e9 }),
@@ -57,7 +58,7 @@ export const IFOrderSubmit = z.object({
   })).max(MAX_LINES),
 })
 export const IFOrderSearch = z.object({
-  Keyword: zText(50),
+  Keyword: zText(KEYWORD_MAX),
   Status: zEnum(['', '待确认', '待发货', '待收货', '已完成']),
   ...paging,
 })

@@ -7,6 +7,7 @@ import { Refusal } from '../api/refusal.ts'
 import { decodePicture, mediaUrl, savePicture, storePrivatePicture } from '../media.ts'
 import type { MemberRow } from '../repo/members.ts'
 import type { BankAccount, ProfileRepo } from '../repo/profile.ts'
+import { BANK_CARD_MAX, FIELD_MAX, REAL_NAME_MAX } from '../../src/api/limits.ts'
 
 export const NICK_NAME_MAX = 20
 const IDENTITY_CARD = /^\d{17}[\dXx]$/
@@ -20,16 +21,16 @@ const IFPicture = z.object({ Src: zPicture() })
 const toPictureRecord = (path: string) => ({ Src: mediaUrl(path) })
 
 const bankFields = {
-  Bank: zText(50),
-  BankCode: zText(20),
-  SBank: zText(80),
-  SBankCode: zText(20),
-  BankCard: zText(40),
+  Bank: zText(FIELD_MAX.bank),
+  BankCode: zText(FIELD_MAX.code),
+  SBank: zText(FIELD_MAX.subBank),
+  SBankCode: zText(FIELD_MAX.code),
+  BankCard: zText(BANK_CARD_MAX),
 }
 
 export const IFCertification = z.object({
-  RealName: zText(30),
-  IdentityCode: zText(30),
+  RealName: zText(REAL_NAME_MAX),
+  IdentityCode: zText(FIELD_MAX.identityCode),
   FSrc: zPicture(),
   BSrc: zPicture(),
   ...bankFields,
@@ -38,7 +39,7 @@ export const IFCertification = z.object({
 export const IFUpdateBankInfo = z.object({
   ...bankFields,
   VerificationCodeId: zGuid(),
-  VerificationCode: zText(10),
+  VerificationCode: zText(FIELD_MAX.verificationCode),
 })
 
 /**
@@ -92,7 +93,7 @@ export default async function profileRoutes(app: FastifyInstance) {
     return null
   })
 
-  endpoint(app, 'Member/UpdateNickName', { auth: true, data: z.object({ NickName: zText(200) }) }, ({ data, member, repos }) => {
+  endpoint(app, 'Member/UpdateNickName', { auth: true, data: z.object({ NickName: zText(FIELD_MAX.nickName) }) }, ({ data, member, repos }) => {
     if (data.NickName.trim() === '') throw new Refusal('昵称不能为空')
     if ([...data.NickName].length > NICK_NAME_MAX) throw new Refusal(`昵称不能超过${NICK_NAME_MAX}个字`)
     repos.profile.updateColumn(member.id, 'nick_name', data.NickName)

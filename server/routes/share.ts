@@ -9,10 +9,11 @@ import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { makeCardPicture } from '../catalogue/posters.ts'
 import { posterGoods } from '../repo/goods.ts'
 import { goodsOrRefuse, inviteCodeOrRefuse } from './goods.ts'
+import { WISH_MAX } from '../../src/api/limits.ts'
 
 export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid() })
 // The wish box holds at most 50 characters.
-export const IFSumitLikes = z.object({ Id: zGuid(), Content: zEncodedText(50) })
+export const IFSumitLikes = z.object({ Id: zGuid(), Content: zEncodedText(WISH_MAX) })
 
 export const WISH_EMPTY = '请简单描述一下您想购买的商品'
 export const WISH_NO_CATEGORY = '请选择商品分类'

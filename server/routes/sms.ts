@@ -6,8 +6,9 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
+import { PHONE_MAX } from '../../src/api/limits.ts'
 
-export const IFNewVerificationCode = z.object({ Phone: zText(20, { required: true }) })
+export const IFNewVerificationCode = z.object({ Phone: zText(PHONE_MAX, { required: true }) })
 
 export default async function smsRoutes(app: FastifyInstance) {
   // Plain codes live only in memory, and only when peeking is on; the database keeps hashes.
@@ -21,7 +22,7 @@ export default async function smsRoutes(app: FastifyInstance) {
   })
 
   if (app.config.devSmsPeek) {
-    endpoint(app, 'Dev/LatestSmsCode', { auth: false, data: z.object({ Phone: zText(20, { required: true }) }) }, ({ data }) => {
+    endpoint(app, 'Dev/LatestSmsCode', { auth: false, data: z.object({ Phone: zText(PHONE_MAX, { required: true }) }) }, ({ data }) => {
       const code = latestByPhone.get(data.Phone)
       if (!code) throw new Refusal('该手机号还没有验证码')
       return { Code: code }

@@ -14,14 +14,15 @@ import { mediaUrl } from '../media.ts'
 import { fromCents } from '../../src/api/amounts.ts'
 import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../repo/orders.ts'
 import type { TeamRow, TeamTier } from '../repo/team.ts'
+import { KEYWORD_MAX } from '../../src/api/limits.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
 const paging = { StartIndex: zInt(), Length: zInt({ min: 1, max: 50 }) }
 
 export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(TEAM_TIERS), ...paging })
 export const IFInviteCode = z.object({ AgentRole: zEnum(TEAM_TIERS) })
-export const IFCustomerSearch = z.object({ Keyword: zText(50), ...paging })
-export const IFSearchForCustomer = z.object({ Id: zGuid(), Keyword: zText(50), ...paging, SubmitDate: zDate({ allowEmpty: true }) })
+export const IFCustomerSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
+export const IFSearchForCustomer = z.object({ Id: zGuid(), Keyword: zText(KEYWORD_MAX), ...paging, SubmitDate: zDate({ allowEmpty: true }) })
 export const IFLogisticsSearch = z.object({ Id: zGuid() })
 export const IFDayPerformance = z.object({ Day: zDate() })
 export const IFMonthPerformance = z.object({ Month: zMonth() })
