@@ -90,6 +90,11 @@ test('a member saves every picture of a material, likes it in the feed and twice
   // The linked goods is on sale: its detail opens. Back on the tab, the feed is there again from the first page.
   await detail.locator('.material-detail__goods').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'GoodsDetail')
+  // A member's first goods detail brings the usage notice over it once its code is in: put it
+  // away, or the back tap races it.
+  const notice = topWindow(app).locator('[data-frame="ShowNotice"]')
+  await notice.getByRole('button', { name: '不再提示' }).tap()
+  await expect(notice).toHaveCount(0)
   await topWindow(app).locator('.title-bar__back').tap()
   await topWindow(app).locator('.title-bar__back').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'School')

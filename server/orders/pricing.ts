@@ -11,7 +11,7 @@ export const shownCents = (cents: number) => centsToTenths(cents) * 10
 
 export interface PricedLine {
   goods: GoodsRow
-  /** The chosen specs in `SpecIds` order; the first one prices the line. */
+  /** The chosen specs in `SpecIds` order; the dearest of them prices the line (see dearestSpec). */
   specs: SpecRow[]
   specIds: string
   attrsText: string
@@ -24,6 +24,20 @@ export interface PricedLine {
 }
 
 export type LineProblem = 'goods' | 'spec'
+
+const PRICE_KEYS = ['price1_cents', 'price2_cents', 'price3_cents', 'price4_cents', 'price5_cents'] as const
+
+/**
+ * The spec that prices a group: the one with the highest group-buy price, a tie going to the
+ * higher agent prices in turn. It does not depend on the order of the ids, so no spelling of
+ * the same group costs less; the spec picker shows the same one.
+ */
+export function dearestSpec(specs: readonly SpecRow[]): SpecRow {
+  return specs.reduce((best, s) => {
+    for (const k of PRICE_KEYS) if (s[k] !== best[k]) return s[k] > best[k] ? s : best
+    return best
+  })
+}
 
 /**
  * Prices a line of goods and spec ids. Goods sold by group take one spec per group
@@ -42,13 +56,13 @@ export function priceLine(goods: GoodsRepo, goodsId: string, specIds: string, no
     if (!spec) return 'spec'
     specs.push(spec)
   }
-  const first = specs[0]!
+  const dearest = dearestSpec(specs)
   return {
     goods: row,
     specs,
     specIds: specs.map((s) => s.id).join(','),
     attrsText: specs.map((s) => s.attrs_text).join(','),
-    pricesCents: [first.price1_cents, first.price2_cents, first.price3_cents, first.price4_cents],
+    pricesCents: [dearest.price1_cents, dearest.price2_cents, dearest.price3_cents, dearest.price4_cents],
     defaultFareCents: row.fare_cents,
     soldOut: row.end_time < localDateTime(now),
   }

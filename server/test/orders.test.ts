@@ -151,6 +151,27 @@ describe('submission', () => {
     expect(orders.history(row.id).map((h) => [h.status, h.by])).toEqual([['待确认', 'member']])
   })
 
+  test('should price a group of specs by its dearest spec, whatever the order of its ids', async () => {
+    const who = await signIn(t.app, '13800000009')
+    const [address] = await addresses(who)
+    const specs = (await ok(who, 'Goods/Specs', { Id: CATALOGUE_DEMO.groupGoodsId })).List as any[]
+    const spec = (text: string) => specs.find((s) => s.AttrsText === text)
+    const [mango, strawberry, pineapple] = [spec('芒果干'), spec('草莓干'), spec('菠萝干')]
+    expect(new Set([mango.Price1, strawberry.Price1, pineapple.Price1]).size).toBe(3)
+    const orders = [[mango, strawberry, pineapple], [pineapple, mango, strawberry], [strawberry, pineapple, mango]]
+    const lines = []
+    for (const order of orders) {
+      const [line] = (await confirm(who, [{ Id: CATALOGUE_DEMO.groupGoodsId, SpecIds: order.map((s) => s.Id).join(','), Quantity: 1 }], address.Id)).List
+      expect([line.Price1, line.Price2, line.Price3, line.Price4]).toEqual([strawberry.Price1, strawberry.Price2, strawberry.Price3, strawberry.Price4])
+      lines.push(line)
+    }
+    // A line priced as its cheapest spec is refused in any order; as its dearest, taken in any.
+    const to = { Receiver: address.Receiver, Phone: address.Phone, Address: address.AreaPath }
+    const cheap = submission([{ ...lines[1], Price1: pineapple.Price1, Price2: pineapple.Price2, Price3: pineapple.Price3, Price4: pineapple.Price4 }], to)
+    expect((await refused(who, 'Order/Submit', cheap)).Code).not.toBe('0000')
+    for (const line of lines.slice(0, 2)) expect((await ok(who, 'Order/Submit', submission([line], to))).List).toHaveLength(1)
+  })
+
   test('should check the rounding the screens use: 12.26 × 2 goes out as 24.6', async () => {
     const who = await signIn(t.app, '13800000005')
     const [address] = await addresses(who)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { localDate } from '../catalogue/clock.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { POINTS_UNIT_MESSAGE } from '../routes/checkOrder.ts'
 import { toTenths } from '../../src/api/amounts.ts'
 
 // 郑爽 (10, 社长) reports to 吴强 (09, 团长); 李娜 (05) is another 团长, not above her.
@@ -166,6 +167,18 @@ describe('the life of a report', () => {
     const total = String(toTenths(a!.Total) / 10)
     expect(await refusal('CheckOrder/Send', { Total: total, Points: '0', Note: '', WaitOrderIds: [a!.Id, a!.Id] }, trier)).toBe('订单重复，请刷新后重试')
     expect(await refusal('CheckOrder/Send', { Total: total, Points: '0', Note: encodeURIComponent('字'.repeat(51)), WaitOrderIds: [a!.Id] }, trier)).toBe('参数错误：Note 不能超过 50 个字')
+  })
+})
+
+describe('points finer than a tenth', () => {
+  test.each(['0.05', '0.15', '1.01'])('refuses %s points with a clear message, and spends nothing', async (points) => {
+    t.app.repos.points.earn(trier.mid, 10, '测试')
+    const balance = t.app.repos.points.balance(trier.mid)
+    const [a] = await openLines(trier)
+    const total = String(toTenths(a!.Total) / 10)
+    expect(await refusal('CheckOrder/Send', { Total: total, Points: points, Note: '', WaitOrderIds: [a!.Id] }, trier)).toBe(POINTS_UNIT_MESSAGE)
+    expect(t.app.repos.points.balance(trier.mid)).toBe(balance)
+    expect((await openLines(trier)).map((l) => l.Id)).toContain(a!.Id)
   })
 })
 
