@@ -6,15 +6,16 @@ import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './api/plugin.ts'
-import { CODES, Refusal, refusalReply } from './api/refusal.ts'
-import type { Config } from './config.ts'
-import { openDatabase, type DB } from './db/index.ts'
+import { CODES, Refusal, refusalReply } from './core/refusal.ts'
+import type { Config } from './core/config.ts'
+import type { DB } from './core/db.ts'
+import { openAppDatabase, prepareDemoData } from './data.ts'
 import { createRepos } from './repo/index.ts'
 import { DEFAULT_LIMITS, type Limits } from './limits.ts'
-import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './media.ts'
+import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './core/media.ts'
 
 export interface AppOptions {
-  /** An open database; by default DATA_DIR/app.db is opened (and seeded when new). */
+  /** An open database with its tables; by default DATA_DIR/app.db. */
   db?: DB
   logger?: FastifyServerOptions['logger']
   /** Per-address limits of SMS codes, sign-in and registration. */
@@ -124,7 +125,9 @@ function addMedia(app: FastifyInstance, dataDir: string) {
 
 /** The development server: the built client, stored pictures and the JSON API. Not listening. */
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
-  const db = options.db ?? openDatabase(config.dataDir)
+  const db = options.db ?? openAppDatabase(config.dataDir)
+  // Start-up: the demo data of a new database, or the demo days moved on.
+  prepareDemoData(db, config.dataDir)
   // Fastify's request log holds method and address only: no headers (tokens), no bodies.
   // No log line for an answered request: refusals and failures are logged where they are made.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, logController: new LogController({ disableRequestLogging: true }) })

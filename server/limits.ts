@@ -3,7 +3,7 @@
 // The account lock-out still holds per account; these hold per address across accounts.
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { CODES, Refusal } from './api/refusal.ts'
+import { CODES, Refusal } from './core/refusal.ts'
 
 export interface Limit {
   max: number

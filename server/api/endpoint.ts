@@ -1,13 +1,13 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify'
 import type { z } from 'zod'
-import type { Config } from '../config.ts'
-import type { DB } from '../db/index.ts'
+import type { Config } from '../core/config.ts'
+import type { DB } from '../core/db.ts'
 import type { MemberRow } from '../repo/members.ts'
 import type { Repos } from '../repo/index.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
 import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import { isGuid, parseRecord } from './fields.ts'
-import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from './refusal.ts'
+import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -14,7 +14,7 @@ import orderRoutes from '../routes/orders.ts'
 import afterSalesRoutes from '../routes/afterSales.ts'
 import materialsRoutes from '../routes/materials.ts'
 import storeRoutes from '../routes/store.ts'
-import { CODES, Refusal, badRequest, refusalReply } from './refusal.ts'
+import { CODES, Refusal, badRequest, refusalReply } from '../core/refusal.ts'
 import { addLimits } from '../limits.ts'
 
 /** One plugin per endpoint group. */

@@ -3,7 +3,7 @@
 // lost. An area's migrations are numbered by their place in its list: append, never edit one
 // that has shipped.
 import type Database from 'better-sqlite3'
-import { toCents } from '../../src/api/amounts.ts'
+import { toCents } from './amounts.ts'
 
 export interface Migration {
   /** What it does, as recorded. */

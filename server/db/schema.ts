@@ -1,13 +1,14 @@
 import type Database from 'better-sqlite3'
 import { migrate, statements, type AreaMigrations, type Migration } from '../core/migrate.ts'
+import type { DateColumn } from '../core/redate.ts'
 import { ACCOUNT_MIGRATIONS } from './areas/account.ts'
-import { CATALOGUE_MIGRATIONS } from './areas/catalogue.ts'
-import { ORDERS_MIGRATIONS } from './areas/orders.ts'
-import { REPORTING_MIGRATIONS } from './areas/reporting.ts'
+import { CATALOGUE_DATES, CATALOGUE_MIGRATIONS } from './areas/catalogue.ts'
+import { ORDERS_DATES, ORDERS_MIGRATIONS } from './areas/orders.ts'
+import { REPORTING_DATES, REPORTING_MIGRATIONS } from './areas/reporting.ts'
 import { PROFILE_MIGRATIONS } from './areas/profile.ts'
 import { INFO_MIGRATIONS } from './areas/info.ts'
-import { MATERIALS_MIGRATIONS } from './areas/materials.ts'
-import { POINTS_MIGRATIONS } from './areas/points.ts'
+import { MATERIAL_DATES, MATERIALS_MIGRATIONS } from './areas/materials.ts'
+import { POINTS_DATES, POINTS_MIGRATIONS } from './areas/points.ts'
 
 // Each area keeps its tables and their later changes as numbered migrations in db/areas/<area>.ts.
 // The first migration of each is its tables as a server without migrations made them (each
@@ -71,3 +72,6 @@ export const AREA_MIGRATIONS: readonly AreaMigrations[] = [
 
 /** Brings the database's tables up to date. */
 export const applySchema = (db: Database.Database) => migrate(db, AREA_MIGRATIONS)
+
+/** The date columns that the demo days move forward. */
+export const DATE_COLUMNS: readonly DateColumn[] = [...CATALOGUE_DATES, ...ORDERS_DATES, ...MATERIAL_DATES, ...POINTS_DATES, ...REPORTING_DATES]

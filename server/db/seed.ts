@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { hashPasswordSync } from '../security.ts'
+import { hashPasswordSync } from '../core/security.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from './demo.ts'
 import { seedAccount } from './areas/account.ts'
 import { seedCatalogue } from './areas/catalogue.ts'

@@ -1,13 +1,11 @@
 // Prices and fares of an order line, from the catalogue's own goods and specs. The cart, the
 // confirmation, the special-fare check, the submission and the seed all price lines here.
-import { centsToTenths, toCents, toTenths } from '../../src/api/amounts.ts'
-import { localDateTime } from '../catalogue/clock.ts'
+import { shownCents, toCents, toTenths } from '../core/amounts.ts'
+import { localDateTime } from '../core/clock.ts'
 import type { GoodsRepo, GoodsRow, SpecRow } from '../repo/goods.ts'
 import type { OrdersRepo } from '../repo/orders.ts'
 import { regionAndAncestors } from './regions.ts'
 
-/** An amount in cents as the screens show and charge it: to one decimal (115 → 120). */
-export const shownCents = (cents: number) => centsToTenths(cents) * 10
 
 export interface PricedLine {
   goods: GoodsRow

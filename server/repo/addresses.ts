@@ -3,10 +3,11 @@
 // default, making another the default moves the mark, and deleting the default passes the
 // mark to the newest one left. Every query names the member, so nobody reaches another's rows.
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../db/index.ts'
-import { localDateTime } from '../catalogue/clock.ts'
+import type { DB } from '../core/db.ts'
+import { localDateTime } from '../core/clock.ts'
 import { region } from '../orders/regions.ts'
 import type { DeliveryAddressRecord, PickupPointRecord } from '../../src/api/replies/shopping.ts'
+import { containing } from '../core/sql.ts'
 
 export interface PlaceRow {
   id: string
@@ -58,7 +59,6 @@ export function toPickupPoint(row: PlaceRow): PickupPointRecord {
   return point
 }
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 // Table names are these two constants, never text from a request.
 function placesRepo(db: DB, table: 'delivery_addresses' | 'pickup_points') {
@@ -83,7 +83,7 @@ function placesRepo(db: DB, table: 'delivery_addresses' | 'pickup_points') {
   return {
     /** The member's rows, the default first, then the newest; `keyword` matches consignee or phone. */
     search(memberId: string, keyword: string, paging: Paging): { StartIndex: number; List: PlaceRow[] } {
-      const like = `%${escapeLike(keyword.trim())}%`
+      const like = containing(keyword.trim())
       const rows = page.all(memberId, like, like, paging.Length, paging.StartIndex)
       return { StartIndex: paging.StartIndex + rows.length, List: rows }
     },

@@ -1,12 +1,12 @@
 // Data access of the catalogue. Every time-dependent answer takes `now`, so tests fix the clock.
 import { randomUUID } from 'node:crypto'
 import { basename } from 'node:path'
-import type { DB } from '../db/index.ts'
-import { countdownDigits, localDateTime } from '../catalogue/clock.ts'
-import { mediaUrl } from '../media.ts'
-import { fromCents } from '../../src/api/amounts.ts'
+import type { DB } from '../core/db.ts'
+import { countdownDigits, localDateTime } from '../core/clock.ts'
+import { mediaUrl } from '../core/media.ts'
+import { fromCents } from '../core/amounts.ts'
 import type { PagedReply } from '../../src/api/replies/index.ts'
-import { pageOf, type Paging } from './paging.ts'
+import { containing, pageOf, type Paging } from '../core/sql.ts'
 import type { GoodsListItem } from '../../src/api/replies/catalogue.ts'
 
 export interface GoodsRow {
@@ -159,7 +159,6 @@ export const posterGoods = (row: GoodsRow) => ({
   id: row.id, name: row.name, price0: fromCents(row.price0_cents), price1: fromCents(row.price1_cents), picture: row.default_image,
 })
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 /** The WHERE clause of a goods list: fixed SQL fragments, the values only as parameters. */
 function whereOf(filter: GoodsFilter, now: Date): { sql: string; params: unknown[] } {
@@ -190,7 +189,7 @@ function whereOf(filter: GoodsFilter, now: Date): { sql: string; params: unknown
   const keyword = filter.keyword?.trim()
   if (keyword) {
     clauses.push("g.name LIKE ? ESCAPE '\\'")
-    params.push(`%${escapeLike(keyword)}%`)
+    params.push(containing(keyword))
   }
   return { sql: clauses.join(' AND '), params }
 }

@@ -1,7 +1,7 @@
 // The repositories, one per group of data, built once for the app's database and decorated onto
 // the app as `app.repos`; endpoint handlers get them as `ctx.repos`. Routes hold no SQL.
 // To add a group: write repo/<group>.ts exporting `<group>Repo(db)`, and add it here.
-import type { DB } from '../db/index.ts'
+import type { DB } from '../core/db.ts'
 import { codesRepo } from './codes.ts'
 import { goodsRepo } from './goods.ts'
 import { addressesRepo, pickupPointsRepo } from './addresses.ts'

@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import type { DB } from '../db/index.ts'
-import { mediaUrl, signedMediaUrl } from '../media.ts'
+import type { DB } from '../core/db.ts'
+import { mediaUrl, signedMediaUrl } from '../core/media.ts'
 import type { MemberRecord } from '../../src/api/replies/account.ts'
 
 export interface MemberRow {

@@ -3,11 +3,12 @@
 // orders, performance) and order reporting all read orders through `list`/`sum` with an
 // OrderFilter; extend the filter rather than writing another query of the same table.
 import { randomInt, randomUUID } from 'node:crypto'
-import type { DB } from '../db/index.ts'
-import { localDateTime } from '../catalogue/clock.ts'
-import { mediaUrl } from '../media.ts'
-import { centsToTenths, fromCents } from '../../src/api/amounts.ts'
+import type { DB } from '../core/db.ts'
+import { localDateTime } from '../core/clock.ts'
+import { mediaUrl } from '../core/media.ts'
+import { centsToTenths, fromCents } from '../core/amounts.ts'
 import type { OrderRecord, OrderStatus } from '../../src/api/replies/shopping.ts'
+import { containing } from '../core/sql.ts'
 
 export type { OrderStatus }
 
@@ -142,7 +143,6 @@ export interface OrderSums {
   fare: number
 }
 
-const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 // The buyer is the customer record, or the member behind it (whose own name and avatar win).
 const ORDER_SELECT = `SELECT o.*, COALESCE(c.name, '') AS courier_name, COALESCE(c.code, '') AS courier_code,
@@ -177,7 +177,7 @@ function whereOf(filter: OrderFilter): { sql: string; params: unknown[] } {
   if (filter.to) add('o.add_time < ?', filter.to)
   const keyword = filter.keyword?.trim()
   if (keyword) {
-    const like = `%${escapeLike(keyword)}%`
+    const like = containing(keyword)
     add("(o.order_sn LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\' OR o.phone LIKE ? ESCAPE '\\')", like, like, like)
   }
   if (filter.reported === false) clauses.push('o.report_id IS NULL')
@@ -517,7 +517,7 @@ export function waitingLinesRepo(db: DB) {
     fill: (agentId: string) => void fill(agentId),
 
     search(agentId: string, f: WaitingFilter, now = new Date()) {
-      const like = `%${escapeLike(f.keyword)}%`
+      const like = containing(f.keyword)
       const at = localDateTime(now)
       const rows = list.all(agentId, statuses, f.date, f.date, f.level, f.level, like, like, like, f.length, f.start)
       return {

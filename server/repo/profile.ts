@@ -1,9 +1,9 @@
 // Data access of the profile area: the member's own profile columns, certifications and the
 // bank list.
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../db/index.ts'
+import type { DB } from '../core/db.ts'
 import type { PagedReply } from '../../src/api/replies/index.ts'
-import { pageOf, type Paging } from './paging.ts'
+import { containing, pageOf, type Paging } from '../core/sql.ts'
 
 /** A bank or branch as Common/Banks lists it. */
 export interface BankRow {
@@ -34,7 +34,6 @@ export interface BankAccount {
 }
 
 // LIKE wildcards typed by the member are matched as themselves.
-const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export function profileRepo(db: DB) {
   // Column names come from the fixed ProfileColumn set, never from a request.
@@ -80,7 +79,7 @@ export function profileRepo(db: DB) {
 
     /** One page of banks (parentCode "0") or of one bank's branches, narrowed by name. */
     banks(parentCode: string, keyword: string, paging: Paging): PagedReply<BankRow> {
-      return pageOf(paging, banks.all(parentCode, likePattern(keyword), paging.Length, paging.StartIndex))
+      return pageOf(paging, banks.all(parentCode, containing(keyword), paging.Length, paging.StartIndex))
     },
 
     bank: (code: string) => bankByCode.get(code),

@@ -2,13 +2,14 @@
 // rule for points. The waiting lines themselves are read and made in repo/orders.ts.
 // Amounts are kept in cents; a report's are whole tenths (what the screens show and add).
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../db/index.ts'
-import { localDate, localDateTime } from '../catalogue/clock.ts'
-import { mediaUrl } from '../media.ts'
-import { fromCents } from '../../src/api/amounts.ts'
+import type { DB } from '../core/db.ts'
+import { localDate, localDateTime } from '../core/clock.ts'
+import { mediaUrl } from '../core/media.ts'
+import { fromCents } from '../core/amounts.ts'
 import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime, waitingLinesRepo } from './orders.ts'
 import { pointsRepo } from './points.ts'
 import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../src/api/replies/reporting.ts'
+import { containing } from '../core/sql.ts'
 
 export interface ReportRecordRow {
   id: string
@@ -105,8 +106,6 @@ export interface Page {
 
 const paged = <T>(rows: T[], page: Page) => ({ StartIndex: page.start + rows.length, List: rows })
 
-/** "a%b_c" matched as typed, inside a LIKE. */
-export const likeText = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 const REPORT_SELECT = `
   SELECT r.*, s.nick_name AS f_nick_name, s.personal_image_path AS f_personal_image_path, s.agent_role_code AS f_agent_code
@@ -226,13 +225,13 @@ export function reportsRepo(db: DB) {
     bySender: (senderId: string, status: ReportStatus, date: string, page: Page) =>
       paged(bySender.all(senderId, status, date, date, page.length, page.start).map(toReportRow), page),
     waitingFor: (receiverId: string, keyword: string, page: Page) =>
-      paged(waitingFor.all(receiverId, likeText(keyword), page.length, page.start).map(toReportRow), page),
+      paged(waitingFor.all(receiverId, containing(keyword), page.length, page.start).map(toReportRow), page),
     byReceiver: (receiverId: string, senderId: string, status: ReportStatus, date: string, page: Page) =>
       paged(byReceiver.all(receiverId, senderId, status, date, date, page.length, page.start).map(toReportRow), page),
     statistics: (receiverId: string, keyword: string, page: Page) =>
-      paged(statistics.all(receiverId, likeText(keyword), page.length, page.start).map(toSenderTotal), page),
+      paged(statistics.all(receiverId, containing(keyword), page.length, page.start).map(toSenderTotal), page),
     lines(reportId: string, keyword: string, page: Page) {
-      const k = likeText(keyword)
+      const k = containing(keyword)
       return paged(lines.all(reportId, k, k, k, page.length, page.start).map(toReportLine), page)
     },
   }

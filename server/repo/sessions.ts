@@ -1,5 +1,5 @@
-import type { DB } from '../db/index.ts'
-import { hashToken, newSessionToken } from '../security.ts'
+import type { DB } from '../core/db.ts'
+import { hashToken, newSessionToken } from '../core/security.ts'
 import type { MemberRow } from './members.ts'
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000

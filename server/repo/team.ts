@@ -1,5 +1,5 @@
 // The team tree: the members below a member (its whole subtree), by tier.
-import type { DB } from '../db/index.ts'
+import type { DB } from '../core/db.ts'
 import type { MemberRow } from './members.ts'
 
 export type TeamTier = 'ds' | 'qz' | 'tz' | 'zz'

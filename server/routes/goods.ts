@@ -3,16 +3,16 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { EMPTY_GUID, zDate, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
-import { Refusal } from '../api/refusal.ts'
-import { warnIfNoFont } from '../catalogue/fonts.ts'
-import { seedPicturesDrawn } from '../catalogue/pictures.ts'
+import { Refusal } from '../core/refusal.ts'
+import { warnIfNoFont } from '../core/fonts.ts'
+import { seedPicturesDrawn } from '../core/pictures.ts'
 import { makePoster } from '../catalogue/posters.ts'
 import type { MemberRow } from '../repo/members.ts'
 import {
   COMMUNITY, posterGoods, toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toImageFile, toSpecItem, toTopCategoryItem,
   type GoodsFilter, type GoodsRepo, type GoodsRow,
 } from '../repo/goods.ts'
-import type { Paging } from '../repo/paging.ts'
+import type { Paging } from '../core/sql.ts'
 import { KEYWORD_MAX } from '../../src/api/limits.ts'
 
 export const GOODS_GONE = '商品不存在或已下架'

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zEncodedText, zEnum } from '../api/fields.ts'
-import { Refusal } from '../api/refusal.ts'
+import { Refusal } from '../core/refusal.ts'
 import { toArticleRecord, toVersionRecord } from '../repo/info.ts'
 import { FEEDBACK_MAX } from '../../src/api/limits.ts'
 

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zEnum, zGuid, zText } from '../api/fields.ts'
-import { CODES, Refusal } from '../api/refusal.ts'
+import { CODES, Refusal } from '../core/refusal.ts'
 import { TIERS } from '../db/demo.ts'
 import { MOBILE_NUMBER } from '../repo/codes.ts'
 import { toMemberRecord, toRegisteredRecord } from '../repo/members.ts'
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../security.ts'
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../core/security.ts'
 import { FIELD_MAX, INVITATION_CODE_MAX, PASSWORD_MAX, PHONE_MAX } from '../../src/api/limits.ts'
 
 export const IFLogin = z.object({

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zDate, zGuid, zInt, zMonth } from '../api/fields.ts'
-import { Refusal } from '../api/refusal.ts'
+import { Refusal } from '../core/refusal.ts'
 import { fromCents, type CashOutRow, type PointEntryRow } from '../repo/points.ts'
 
 const paging = { StartIndex: zInt(), Length: zInt({ min: 1, max: 50 }) }

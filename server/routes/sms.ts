@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zText } from '../api/fields.ts'
-import { Refusal } from '../api/refusal.ts'
+import { Refusal } from '../core/refusal.ts'
 import { PHONE_MAX } from '../../src/api/limits.ts'
 
 export const IFNewVerificationCode = z.object({ Phone: zText(PHONE_MAX, { required: true }) })

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { amountOf, toCents, toTenths } from '../../src/api/amounts.ts'
+import { amountOf, toCents, toTenths } from '../core/amounts.ts'
 import { AMOUNT_CASES } from '../../src/api/test/amountCases.ts'
 import { lineTotals, reportTotalMatches, sameAmount, type PricedLine } from '../orders/pricing.ts'
 

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { envelope, makeTestApp, type TestApp } from './helpers.ts'
 import { TOO_MANY_MESSAGE } from '../limits.ts'
-import { CODES } from '../api/refusal.ts'
+import { CODES } from '../core/refusal.ts'
 
 let t: TestApp
 const LIMIT = { max: 3, windowMs: 60_000 }

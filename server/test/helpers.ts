@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../app.ts'
-import { loadConfig, type Config } from '../config.ts'
+import { loadConfig, type Config } from '../core/config.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { DEMO_PASSWORD } from '../db/demo.ts'
 

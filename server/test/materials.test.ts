@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { MATERIALS_DEMO } from '../db/areas/materials.ts'
-import { mediaFile } from '../media.ts'
+import { mediaFile } from '../core/media.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 import { JPEG as REAL_JPEG, dataUrl } from './pictures.ts'
 

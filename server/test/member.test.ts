@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from '../db/demo.ts'
 import { SESSION_LIFETIME_MS } from '../repo/sessions.ts'
-import { hashToken } from '../security.ts'
+import { hashToken } from '../core/security.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp

@@ -4,9 +4,10 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { toCents } from '../../src/api/amounts.ts'
+import { toCents } from '../core/amounts.ts'
 import { migrate, statements } from '../core/migrate.ts'
-import { openDatabase, type DB } from '../db/index.ts'
+import type { DB } from '../core/db.ts'
+import { openAppDatabase } from '../data.ts'
 import { AREA_MIGRATIONS } from '../db/schema.ts'
 
 // A data folder's database as the server made it before migrations (amounts as REAL yuan,
@@ -27,7 +28,7 @@ beforeAll(() => {
   writeFileSync(join(dir, 'before.db'), bytes)
   writeFileSync(join(dir, 'app.db'), bytes)
   before = new Database(join(dir, 'before.db'), { readonly: true })
-  after = openDatabase(dir)
+  after = openAppDatabase(dir)
 })
 
 afterAll(() => {
@@ -80,7 +81,7 @@ describe('a data folder made before migrations', () => {
     const raw = new Database(join(older, 'app.db'))
     raw.exec('DELETE FROM point_use_rule')
     raw.close()
-    const db = openDatabase(older)
+    const db = openAppDatabase(older)
     expect(all(db, 'SELECT first_day, last_day FROM point_use_rule')).toEqual([{ first_day: 1, last_day: 25 }])
     db.close()
   })

@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { localDate } from '../catalogue/clock.ts'
-import { openDatabase } from '../db/index.ts'
+import { localDate } from '../core/clock.ts'
+import { openAppDatabase, prepareDemoData } from '../data.ts'
 import { ORDERS_DATES } from '../db/areas/orders.ts'
-import { redate } from '../db/redate.ts'
+import { redate } from '../core/redate.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../db/areas/orders.ts'
 import { ordersRepo } from '../repo/orders.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
-import { fromTenths, lineUnits, rounded, toCents } from '../../src/api/amounts.ts'
+import { fromTenths, lineUnits, rounded, toCents } from '../core/amounts.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -291,14 +291,15 @@ describe('demo data by the day', () => {
   test("should date the seed's orders in the last days and move every date column forward on a later start", () => {
     const dir = mkdtempSync(join(tmpdir(), 'orders-redate-'))
     try {
-      const db = openDatabase(dir)
+      const db = openAppDatabase(dir)
+      prepareDemoData(db, dir)
       const days = db.prepare("SELECT DISTINCT substr(add_time, 1, 10) AS day FROM orders ORDER BY day DESC").all() as { day: string }[]
       expect(days[0]!.day).toBe(localDate(new Date()))
       expect(days.length).toBeGreaterThanOrEqual(5)
       const before = ORDERS_DATES.map(({ table, column }) =>
         db.prepare(`SELECT MAX(${column}) AS v FROM ${table} WHERE ${column} <> ''`).get() as { v: string | null })
       const later = localDate(new Date(Date.now() + 3 * 86_400_000))
-      expect(redate(db, later, ORDERS_DATES)).toBe(3)
+      expect(redate(db, ORDERS_DATES, later)).toBe(3)
       ORDERS_DATES.forEach(({ table, column }, i) => {
         const after = db.prepare(`SELECT MAX(${column}) AS v FROM ${table} WHERE ${column} <> ''`).get() as { v: string | null }
         if (before[i]!.v === null) return

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { localDate } from '../catalogue/clock.ts'
+import { localDate } from '../core/clock.ts'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { pointsRepo } from '../repo/points.ts'
 import { applySchema } from '../db/schema.ts'

@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { DEMO_MEMBERS } from '../db/demo.ts'
-import { mediaFile } from '../media.ts'
+import { mediaFile } from '../core/media.ts'
 import { invitationPath } from '../catalogue/invites.ts'
-import { localDate } from '../catalogue/clock.ts'
+import { localDate } from '../core/clock.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp

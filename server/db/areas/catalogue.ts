@@ -1,15 +1,15 @@
 // Tables and demo data of the catalogue (goods, categories, carousels, brands, sale days).
 import type Database from 'better-sqlite3'
-import { DAY_MS, localDate, localDateTime } from '../../catalogue/clock.ts'
-import { warnIfNoFont } from '../../catalogue/fonts.ts'
+import { DAY_MS, localDate, localDateTime } from '../../core/clock.ts'
+import { warnIfNoFont } from '../../core/fonts.ts'
 import {
   carouselPictureSvg, categoryIconSvg, drawSeedPictures, escapeXml, goodsPictureSvg, type PictureJob, type Shape,
-} from '../../catalogue/pictures.ts'
-import { mediaUrl, writeMedia } from '../../media.ts'
-import { toCents } from '../../../src/api/amounts.ts'
+} from '../../core/pictures.ts'
+import { mediaUrl, writeMedia } from '../../core/media.ts'
+import { toCents } from '../../core/amounts.ts'
 import { statements, yuanToCents, type Migration } from '../../core/migrate.ts'
 
-/** Dates that the seed sets relative to its day (see db/redate.ts). */
+/** Dates that the seed sets relative to its day (see core/redate.ts). */
 export const CATALOGUE_DATES = [
   { table: 'goods', column: 'sale_date', kind: 'date' },
   { table: 'goods', column: 'end_time', kind: 'datetime' },

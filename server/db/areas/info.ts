@@ -1,7 +1,7 @@
 // Tables and demo data of the information area: app versions per system, base parameters,
 // the two service articles and the members' feedback.
 import type Database from 'better-sqlite3'
-import { mediaUrl, writeMedia } from '../../media.ts'
+import { mediaUrl, writeMedia } from '../../core/media.ts'
 import { statements, type Migration } from '../../core/migrate.ts'
 
 export const INFO_SCHEMA: readonly string[] = [

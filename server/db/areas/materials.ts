@@ -1,14 +1,14 @@
 // Tables and demo data of the materials feed: official announcements and members' posts,
 // their pictures and likes. Pictures are drawn at seed time, as the catalogue's are.
 import type Database from 'better-sqlite3'
-import { localDateTime } from '../../catalogue/clock.ts'
-import { drawSeedPictures, escapeXml, wrapText, type PictureJob } from '../../catalogue/pictures.ts'
-import { writeMedia } from '../../media.ts'
+import { localDateTime } from '../../core/clock.ts'
+import { drawSeedPictures, escapeXml, wrapText, type PictureJob } from '../../core/pictures.ts'
+import { writeMedia } from '../../core/media.ts'
 import { DEMO_MEMBERS } from '../demo.ts'
 import { CATALOGUE_DEMO } from './catalogue.ts'
 import { statements, type Migration } from '../../core/migrate.ts'
 
-/** Dates that the seed sets relative to its day (see db/redate.ts). */
+/** Dates that the seed sets relative to its day (see core/redate.ts). */
 export const MATERIAL_DATES = [
   { table: 'materials', column: 'add_time', kind: 'datetime' },
   { table: 'materials', column: 'created_at', kind: 'datetime' },

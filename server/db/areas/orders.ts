@@ -2,9 +2,9 @@
 // history, couriers and parcel traces, after-sales channels and requests, special fares by
 // region, and the members' delivery addresses and self-pickup points; and their demo data.
 import type Database from 'better-sqlite3'
-import { writeMedia } from '../../media.ts'
+import { writeMedia } from '../../core/media.ts'
 import { findDistrict, findRegion } from '../../orders/regions.ts'
-import { toCents } from '../../../src/api/amounts.ts'
+import { toCents } from '../../core/amounts.ts'
 import { chargedPrices, lineFareCents, priceLine, type PricedLine } from '../../orders/pricing.ts'
 import { addressesRepo, fullAddress, pickupPointsRepo, type PlaceRow } from '../../repo/addresses.ts'
 import { afterSalesRepo, returnsGoods, type ApplyType } from '../../repo/afterSales.ts'
@@ -12,10 +12,10 @@ import { goodsRepo } from '../../repo/goods.ts'
 import { logisticsRepo, type CourierRow } from '../../repo/logistics.ts'
 import { ordersRepo, type OrderRow, type OrderStatus } from '../../repo/orders.ts'
 import { DEMO_MEMBERS, type DemoMember } from '../demo.ts'
-import type { DateColumn } from '../redate.ts'
+import type { DateColumn } from '../../core/redate.ts'
 import { statements, yuanToCents, type Migration } from '../../core/migrate.ts'
 
-/** Dates that the seed sets relative to its day (see db/redate.ts). */
+/** Dates that the seed sets relative to its day (see core/redate.ts). */
 export const ORDERS_DATES: readonly DateColumn[] = [
   { table: 'customers', column: 'created_at', kind: 'datetime' },
   { table: 'orders', column: 'add_time', kind: 'datetime' },

@@ -6,7 +6,7 @@
 // application, an order); one reference is spent once and given back once.
 import type Database from 'better-sqlite3'
 import { DEMO_MEMBERS } from '../demo.ts'
-import { localDateTime } from '../../catalogue/clock.ts'
+import { localDateTime } from '../../core/clock.ts'
 import { pointsRepo } from '../../repo/points.ts'
 import { statements, type Migration } from '../../core/migrate.ts'
 

@@ -2,7 +2,7 @@
 // real-name certifications waiting for review. The member's own profile columns live in
 // the members table.
 import type Database from 'better-sqlite3'
-import { writePrivate } from '../../media.ts'
+import { writePrivate } from '../../core/media.ts'
 import { statements, type Migration } from '../../core/migrate.ts'
 
 export const PROFILE_SCHEMA: readonly string[] = [

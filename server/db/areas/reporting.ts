@@ -7,11 +7,11 @@
 // cancels it (the lines wait again from that day, with a fresh deadline, and the points come
 // back).
 import type Database from 'better-sqlite3'
-import type { DateColumn } from '../redate.ts'
+import type { DateColumn } from '../../core/redate.ts'
 import { DEMO_MEMBERS } from '../demo.ts'
-import { localDate } from '../../catalogue/clock.ts'
+import { localDate } from '../../core/clock.ts'
 import { waitingLinesRepo } from '../../repo/orders.ts'
-import { centsToTenths, toCents } from '../../../src/api/amounts.ts'
+import { centsToTenths, toCents } from '../../core/amounts.ts'
 import { pointsRepo } from '../../repo/points.ts'
 import { SEED_POINT_USE_RULE, reportsRepo } from '../../repo/reports.ts'
 import { statements, type Migration } from '../../core/migrate.ts'

@@ -7,7 +7,7 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve, sep } from 'node:path'
 import sharp from 'sharp'
-import { Refusal } from './api/refusal.ts'
+import { Refusal } from './refusal.ts'
 
 // A decoded picture of tens of megapixels takes hundreds of MB: libvips keeps no cache of
 // decoded images or open files here (each upload is decoded once), works on each picture with

@@ -3,14 +3,9 @@
 // forward by the days that have passed since, so a data folder seeded last week still shows
 // today's sale, yesterday's orders and the waiting lines of the last days.
 //
-// Each area lists its date columns (DateColumn) and adds them here.
+// Each area lists its date columns (DateColumn); the app passes them all.
 import type Database from 'better-sqlite3'
-import { localDate } from '../catalogue/clock.ts'
-import { CATALOGUE_DATES } from './areas/catalogue.ts'
-import { ORDERS_DATES } from './areas/orders.ts'
-import { MATERIAL_DATES } from './areas/materials.ts'
-import { POINTS_DATES } from './areas/points.ts'
-import { REPORTING_DATES } from './areas/reporting.ts'
+import { localDate } from './clock.ts'
 
 export interface DateColumn {
   table: string
@@ -18,14 +13,6 @@ export interface DateColumn {
   /** 'date' "yyyy-MM-dd", 'datetime' "yyyy-MM-dd HH:mm:ss" (local), 'iso' an ISO instant. */
   kind: 'date' | 'datetime' | 'iso'
 }
-
-export const DATE_COLUMNS: readonly DateColumn[] = [
-  ...CATALOGUE_DATES,
-  ...ORDERS_DATES,
-  ...MATERIAL_DATES,
-  ...POINTS_DATES,
-  ...REPORTING_DATES,
-]
 
 export const CLOCK_SCHEMA = `CREATE TABLE IF NOT EXISTS data_clock (
   id  INTEGER PRIMARY KEY CHECK (id = 1),
@@ -47,7 +34,7 @@ export function markDated(db: Database.Database, today = localDate(new Date())):
 }
 
 /** Moves every date column forward by the whole days since the data was last dated; returns them. */
-export function redate(db: Database.Database, today = localDate(new Date()), columns: readonly DateColumn[] = DATE_COLUMNS): number {
+export function redate(db: Database.Database, columns: readonly DateColumn[], today = localDate(new Date())): number {
   db.exec(CLOCK_SCHEMA)
   const row = db.prepare('SELECT day FROM data_clock WHERE id = 1').get() as { day: string } | undefined
   if (!row) {

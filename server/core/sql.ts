@@ -11,3 +11,6 @@ export const pageOf = <Row>(paging: Paging, rows: Row[]): PagedReply<Row> => ({
   StartIndex: paging.StartIndex + rows.length,
   List: rows,
 })
+
+/** A keyword matched as typed anywhere in a text, for `LIKE ? ESCAPE '\'`: "a%b_c" finds "a%b_c" only. */
+export const containing = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
