@@ -5,13 +5,14 @@ import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import api from './api/plugin.ts'
+import api from './http/plugin.ts'
+import { ROUTES } from './routes/index.ts'
 import { CODES, Refusal, refusalReply } from './core/refusal.ts'
 import type { Config } from './core/config.ts'
 import type { DB } from './core/db.ts'
 import { openAppDatabase, prepareDemoData } from './data.ts'
 import { createRepos } from './repo/index.ts'
-import { DEFAULT_LIMITS, type Limits } from './limits.ts'
+import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
 import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './core/media.ts'
 
 export interface AppOptions {
@@ -152,7 +153,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536 })
   addClient(app, config.distDir)
   addMedia(app, config.dataDir)
-  app.register(api, { prefix: '/api' })
+  app.register(api, { prefix: '/api', routes: ROUTES })
   return app
 }
 

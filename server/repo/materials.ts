@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../core/db.ts'
 import { localDateTime } from '../core/clock.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { mediaUrl } from '../core/media.ts'
 import type { PagedReply } from '../../src/api/replies/index.ts'
 import type { MaterialDetail, MaterialRow } from '../../src/api/replies/materials.ts'

@@ -3,8 +3,8 @@
 // id of another member's row is answered as unknown.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { EMPTY_GUID, zGuid, zInt, zText, zYesNo } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { EMPTY_GUID, zGuid, zPaging, zText, zYesNo } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { childRegions, district, findDistrict } from '../orders/regions.ts'
 import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlacesRepo } from '../repo/addresses.ts'
@@ -19,7 +19,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 const FIXED_LINE = /^(\d{3,4}-)?\d{7,8}$/
 export const isPhone = (text: string) => MOBILE.test(text) || FIXED_LINE.test(text)
 
-const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: 50 }) }
+const paging = zPaging()
 const IFId = z.object({ Id: zGuid() })
 
 export const IFDeliveryAddressSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })

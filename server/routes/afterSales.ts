@@ -2,8 +2,8 @@
 // Common/LogisticsSearch). Channels, requests and parcels are visible to their member only.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { decodePicture, mediaUrl, storeRecordedPicture } from '../core/media.ts'
 import { AFTER_SALES_PICTURES, returnsGoods } from '../repo/afterSales.ts'
@@ -18,7 +18,7 @@ export const NO_TRACKING = '查询不到该快递单号的物流信息'
 export const TOO_MANY_PICTURES = `每个售后申请最多上传${AFTER_SALES_PICTURES}张图片`
 export const TEXT_MAX = 50
 
-const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: 50 }) }
+const paging = zPaging()
 
 export const IFAfterSalesPage = z.object(paging)
 // Reason and note are limited in the handler, with a message the form can show.

@@ -1,15 +1,14 @@
 // Banks and their branches (Common/Banks).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { zInt, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { zPaging, zText } from '../http/fields.ts'
 import { FIELD_MAX, KEYWORD_MAX } from '../../src/api/limits.ts'
 
 export const IFBanks = z.object({
   ParentCode: zText(FIELD_MAX.code, { required: true }),
   Keyword: zText(KEYWORD_MAX),
-  StartIndex: zInt(),
-  Length: zInt({ min: 1, max: 100 }),
+  ...zPaging(100),
 })
 
 export default async function banksRoutes(app: FastifyInstance) {

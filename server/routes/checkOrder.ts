@@ -2,8 +2,8 @@
 // against the amount, and the decisions of the agent directly above (receive or cancel).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { isWholeUnits, toCents, toTenths } from '../core/amounts.ts'
 import type { MemberRow } from '../repo/members.ts'
@@ -11,7 +11,7 @@ import { reportTotalMatches } from '../orders/pricing.ts'
 import type { Repos } from '../repo/index.ts'
 import { KEYWORD_MAX, NOTE_MAX } from '../../src/api/limits.ts'
 
-const paging = { StartIndex: zInt(), Length: zInt({ min: 1, max: 50 }) }
+const paging = zPaging()
 const MAX_LINES = 200
 
 export const POINTS_UNIT_MESSAGE = '抵用积分须为0.1的整数倍'

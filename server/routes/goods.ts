@@ -1,8 +1,8 @@
 // The goods catalogue (Goods/*).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { EMPTY_GUID, zDate, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { EMPTY_GUID, zDate, zEnum, zGuid, zPaging, zText } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { warnIfNoFont } from '../core/fonts.ts'
 import { seedPicturesDrawn } from '../core/pictures.ts'
@@ -22,10 +22,8 @@ export const SPEC_GONE = '商品规格不存在'
 export const NO_POSTER = '该商品暂不支持生成海报'
 export const NO_INVITE_CODE = '您还没有邀请码，暂时不能分享'
 
-/** Largest page a list hands out at once. */
-const MAX_LENGTH = 50
 
-const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: MAX_LENGTH }) }
+const paging = zPaging()
 
 export const IFCarousel = z.object({ GroupType: zEnum(['', 'PPG', 'communityShopping']).optional() })
 export const IFPage = z.object(paging)

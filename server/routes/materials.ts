@@ -1,8 +1,8 @@
 // The materials feed (Material/*): reading, liking, publishing and the pictures of a new post.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zPaging } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { parseLocalDateTime } from '../core/clock.ts'
 import { seedPicturesDrawn } from '../core/pictures.ts'
@@ -16,7 +16,7 @@ export const MATERIAL_GONE = '该素材不存在或已删除'
 /** Pictures of a post go up right after it was created, one request each. */
 export const UPLOAD_WINDOW_MS = 30 * 60 * 1000
 
-const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: 50 }) }
+const paging = zPaging()
 
 export const IFMaterials = z.object({ PublishType: zEnum(['o', 'm', '']), GoodsId: zGuid(), ...paging })
 export const IFMaterialDetails = z.object({ Id: zGuid() })

@@ -3,8 +3,8 @@
 // are the server's own: a submission's amounts are checked against them, never taken.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { EMPTY_GUID, zDecimal, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { EMPTY_GUID, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { mediaUrl } from '../core/media.ts'
 import { chargedPrices, lineFareCents, lineTotals, priceLine, sameAmount, specialFareCents, type PricedLine } from '../orders/pricing.ts'
@@ -26,7 +26,7 @@ export const fareChanged = (name: string) => `商品“${name}”的运费与收
 /** Most lines one cart or order holds. */
 const MAX_LINES = 100
 const zQuantity = () => zInt({ min: 1, max: 9999 })
-const paging = { StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: 50 }) }
+const paging = zPaging()
 const zSpecIds = () => zText(FIELD_MAX.specIds)
 
 export const IFRefreshCart = z.object({

@@ -2,12 +2,12 @@
 // entries, and the applications with their audit. Each member sees only its own.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { zDate, zGuid, zInt, zMonth } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { zDate, zGuid, zMonth, zPaging } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { fromCents, type CashOutRow, type PointEntryRow } from '../repo/points.ts'
 
-const paging = { StartIndex: zInt(), Length: zInt({ min: 1, max: 50 }) }
+const paging = zPaging()
 
 export const IFMyPointsByDate = z.object({ Day: zDate() })
 export const IFMyPointsByMonth = z.object({ Month: zMonth() })

@@ -1,8 +1,8 @@
 // Profile edits, real-name certification and the bank account.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { zDate, zEnum, zGuid, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { zDate, zEnum, zGuid, zText } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { decodePicture, mediaUrl, savePicture, storePrivatePicture } from '../core/media.ts'
 import type { MemberRow } from '../repo/members.ts'

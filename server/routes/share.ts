@@ -1,8 +1,8 @@
 // Mini-program cards and shopping wishes (Common/ShareMini, Common/SumitLikes).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { fixed, fromCents } from '../core/amounts.ts'
 import { warnIfNoFont } from '../core/fonts.ts'

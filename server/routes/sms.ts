@@ -3,8 +3,8 @@
 // latest code through Dev/LatestSmsCode.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { zText } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { PHONE_MAX } from '../../src/api/limits.ts'
 
@@ -14,7 +14,7 @@ export default async function smsRoutes(app: FastifyInstance) {
   // Plain codes live only in memory, and only when peeking is on; the database keeps hashes.
   const latestByPhone = new Map<string, string>()
 
-  endpoint(app, 'Common/NewVerificationCode', { auth: false, data: IFNewVerificationCode }, ({ data, repos, config, log }) => {
+  endpoint(app, 'Common/NewVerificationCode', { auth: false, data: IFNewVerificationCode, limit: 'sms' }, ({ data, repos, config, log }) => {
     const { id, code } = repos.codes.issue(data.Phone)
     log.info({ phone: data.Phone, code }, 'SMS verification code (development: not sent)')
     if (config.devSmsPeek) latestByPhone.set(data.Phone, code)

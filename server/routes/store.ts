@@ -3,8 +3,8 @@
 // A member sees only its own team, customers and their orders.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { EMPTY_GUID, zDate, zEnum, zGuid, zInt, zMonth, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { EMPTY_GUID, zDate, zEnum, zGuid, zMonth, zPaging, zText } from '../http/fields.ts'
 import { Refusal } from '../core/refusal.ts'
 import { TIERS } from '../db/demo.ts'
 import { warnIfNoFont } from '../core/fonts.ts'
@@ -17,7 +17,7 @@ import type { TeamRow, TeamTier } from '../repo/team.ts'
 import { KEYWORD_MAX } from '../../src/api/limits.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
-const paging = { StartIndex: zInt(), Length: zInt({ min: 1, max: 50 }) }
+const paging = zPaging()
 
 export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(TEAM_TIERS), ...paging })
 export const IFInviteCode = z.object({ AgentRole: zEnum(TEAM_TIERS) })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { call, envelope, loginRecord, makeTestApp, type TestApp } from './helpers.ts'
 
 let t: TestApp

@@ -3,8 +3,8 @@
 // unnoticed. Nothing here runs.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../api/endpoint.ts'
-import { zGuid, zInt, zText } from '../api/fields.ts'
+import { endpoint } from '../http/endpoint.ts'
+import { zGuid, zInt, zText } from '../http/fields.ts'
 
 export function wrongSchemas(app: FastifyInstance) {
   // The right schema, for contrast.

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../app.ts'
 import { loadConfig, type Config } from '../core/config.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { DEMO_PASSWORD } from '../db/demo.ts'
 
 export interface TestApp {

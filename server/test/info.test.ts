@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { DEMO_IOS_VERSION } from '../db/areas/info.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 

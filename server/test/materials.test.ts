@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { MATERIALS_DEMO } from '../db/areas/materials.ts'
 import { mediaFile } from '../core/media.ts'

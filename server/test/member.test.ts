@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from '../db/demo.ts'
 import { SESSION_LIFETIME_MS } from '../repo/sessions.ts'
 import { hashToken } from '../core/security.ts'

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { localDate } from '../core/clock.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { pointsRepo } from '../repo/points.ts'
 import { applySchema } from '../db/schema.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../repo/codes.ts'
 import { PASSWORD_RULE_MESSAGE } from '../routes/member.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { DEMO_MEMBERS } from '../db/demo.ts'
 import { mediaFile } from '../core/media.ts'
 import { invitationPath } from '../catalogue/invites.ts'

@@ -3,7 +3,7 @@
 // The account lock-out still holds per account; these hold per address across accounts.
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { CODES, Refusal } from './core/refusal.ts'
+import { CODES, Refusal } from '../core/refusal.ts'
 
 export interface Limit {
   max: number
@@ -24,16 +24,15 @@ export const DEFAULT_LIMITS: Limits = {
 
 export const TOO_MANY_MESSAGE = '操作太频繁，请稍后再试'
 
-const LIMITED: Record<string, keyof Limits> = {
-  'Common/NewVerificationCode': 'sms',
-  'Member/Login': 'signIn',
-  'Member/Register': 'register',
-  'Member/RetrievePassword': 'signIn',
-}
+export type LimitKind = keyof Limits
+
+type LimitHook = (req: FastifyRequest, reply: FastifyReply) => Promise<void>
 
 declare module 'fastify' {
   interface FastifyInstance {
     limits: Limits
+    /** The counter of a kind of limit, as a route's onRequest hook (an endpoint's `limit` option). */
+    limitHook(kind: LimitKind): LimitHook
   }
 }
 
@@ -49,14 +48,8 @@ export async function addLimits(app: FastifyInstance, limits: Limits = app.limit
       // One counter per kind and client address, so sign-in and reset share theirs.
       app.rateLimit({ max, timeWindow: windowMs, keyGenerator: (req) => `${name}:${req.ip}` }),
     ]),
-  ) as Record<keyof Limits, (req: FastifyRequest, reply: FastifyReply) => Promise<void>>
-
-  // Keyed on the route the router matched, never on the address as sent: the router decodes
-  // "%4Cogin" to "Login", so a look-up by the raw text would let such a spelling go uncounted.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'POST') return
-    const route = request.routeOptions.url
-    const kind = route?.startsWith(`${app.prefix}/`) ? LIMITED[route.slice(app.prefix.length + 1)] : undefined
-    if (kind) await hooks[kind](request, reply)
-  })
+  ) as Record<LimitKind, LimitHook>
+  // A hook of the route the router matched, never a look-up of the address as sent: the router
+  // decodes "%4Cogin" to "Login", so such a spelling is counted as well.
+  app.decorate('limitHook', (kind: LimitKind) => hooks[kind])
 }

@@ -7,6 +7,7 @@ import type { Repos } from '../repo/index.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
 import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import { isGuid, parseRecord } from './fields.ts'
+import type { LimitKind } from './limits.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
 
 declare module 'fastify' {
@@ -40,6 +41,8 @@ export interface EndpointContext<D, M> {
 export interface EndpointOptions<S, A extends boolean> {
   auth: A
   data: S
+  /** A per-address limit this endpoint counts against. */
+  limit?: LimitKind
 }
 
 type MemberFor<A extends boolean> = A extends true ? MemberRow : MemberRow | null
@@ -100,7 +103,7 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
   if (!/^[A-Z][A-Za-z]*\/[A-Z][A-Za-z0-9]*$/.test(path)) throw new Error(`bad endpoint path ${path}`)
   const sessions = app.repos.sessions
 
-  app.post(`/${path}`, async (request) => {
+  app.post(`/${path}`, { onRequest: options.limit ? app.limitHook(options.limit) : undefined }, async (request) => {
     const envelope = readEnvelope(request.body, app.config)
     const token = bearerToken(request.headers.authorization)
     const member = (token && sessions.memberFor(token, envelope.Mid)) || null

@@ -187,3 +187,9 @@ export function parseRecord<S extends z.ZodType>(schema: S, data: unknown): Pars
   const name = fieldName(issue.path) || 'Data'
   return { ok: false, message: `参数错误：${name} ${issue.message}` }
 }
+
+/** The most rows a page holds unless an endpoint says otherwise. */
+export const PAGE_MAX = 50
+
+/** The window of a paged list, spread into a record's schema: where it starts, how many rows. */
+export const zPaging = (maxLength = PAGE_MAX) => ({ StartIndex: zInt({ min: 0, max: 1_000_000 }), Length: zInt({ min: 1, max: maxLength }) })

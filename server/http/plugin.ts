@@ -1,30 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
-import memberRoutes from '../routes/member.ts'
-import smsRoutes from '../routes/sms.ts'
-import profileRoutes from '../routes/profile.ts'
-import banksRoutes from '../routes/banks.ts'
-import infoRoutes from '../routes/info.ts'
-import goodsRoutes from '../routes/goods.ts'
-import shareRoutes from '../routes/share.ts'
-import pointsRoutes from '../routes/points.ts'
-import checkOrderRoutes from '../routes/checkOrder.ts'
-import addressRoutes from '../routes/addresses.ts'
-import orderRoutes from '../routes/orders.ts'
-import afterSalesRoutes from '../routes/afterSales.ts'
-import materialsRoutes from '../routes/materials.ts'
-import storeRoutes from '../routes/store.ts'
 import { CODES, Refusal, badRequest, refusalReply } from '../core/refusal.ts'
-import { addLimits } from '../limits.ts'
-
-/** One plugin per endpoint group. */
-const GROUPS: FastifyPluginAsync[] = [
-  memberRoutes, smsRoutes, profileRoutes, banksRoutes, infoRoutes, goodsRoutes, shareRoutes,
-  addressRoutes, orderRoutes, afterSalesRoutes,
-  materialsRoutes,
-  pointsRoutes, storeRoutes,
-  checkOrderRoutes,
-]
+import { addLimits } from './limits.ts'
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误：不是有效的 JSON',
@@ -80,8 +57,13 @@ function endpointName(url: string): string {
   return name.length > 80 ? `${name.slice(0, 80)}…` : name
 }
 
+export interface ApiOptions {
+  /** The endpoint plugins of the areas, in the order the app lists them. */
+  routes: readonly FastifyPluginAsync[]
+}
+
 /** The JSON API under /api/: every answer is HTTP 200 with {Code, Message, Data}. */
-const api: FastifyPluginAsync = async (app: FastifyInstance) => {
+const api: FastifyPluginAsync<ApiOptions> = async (app: FastifyInstance, { routes }) => {
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const refusal = toRefusal(error)
     if (refusal) {
@@ -94,7 +76,7 @@ const api: FastifyPluginAsync = async (app: FastifyInstance) => {
   })
 
   await addLimits(app)
-  for (const group of GROUPS) await app.register(group)
+  for (const group of routes) await app.register(group)
 
   app.all('/*', async (request) => {
     if (request.method !== 'POST') throw badRequest('请求方式错误：请使用 POST')
