@@ -6,12 +6,12 @@ import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './http/plugin.ts'
-import { ROUTES } from './routes/index.ts'
+import { AREAS, ROUTES } from './areas/index.ts'
 import { CODES, Refusal, refusalReply } from './core/refusal.ts'
 import type { Config } from './core/config.ts'
 import type { DB } from './core/db.ts'
+import type { AppRepos } from './http/endpoint.ts'
 import { openAppDatabase, prepareDemoData } from './data.ts'
-import { createRepos } from './repo/index.ts'
 import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
 import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './core/media.ts'
 
@@ -134,7 +134,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, logController: new LogController({ disableRequestLogging: true }) })
   app.decorate('config', config)
   app.decorate('db', db)
-  app.decorate('repos', createRepos(db))
+  app.decorate('repos', Object.assign({}, ...AREAS.map((a) => a.repos(db))) as AppRepos)
   app.decorate('limits', options.limits ?? DEFAULT_LIMITS)
   app.addHook('onClose', async () => db.close())
 

@@ -3,12 +3,18 @@ import type { z } from 'zod'
 import type { Config } from '../core/config.ts'
 import type { DB } from '../core/db.ts'
 import type { MemberRow } from '../repo/members.ts'
-import type { Repos } from '../repo/index.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
 import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import { isGuid, parseRecord } from './fields.ts'
 import type { LimitKind } from './limits.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
+
+/**
+ * The repositories of every area, by name. Each area declares its own here (declaration
+ * merging), so that this layer knows no area and every handler sees them all.
+ */
+export interface AppRepos {}
+export type Repos = AppRepos
 
 declare module 'fastify' {
   interface FastifyInstance {

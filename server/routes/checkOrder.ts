@@ -8,7 +8,7 @@ import { Refusal } from '../core/refusal.ts'
 import { isWholeUnits, toCents, toTenths } from '../core/amounts.ts'
 import type { MemberRow } from '../repo/members.ts'
 import { reportTotalMatches } from '../orders/pricing.ts'
-import type { Repos } from '../repo/index.ts'
+import type { Repos } from '../http/endpoint.ts'
 import { KEYWORD_MAX, NOTE_MAX } from '../../src/api/limits.ts'
 
 const paging = zPaging()

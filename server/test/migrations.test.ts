@@ -8,7 +8,7 @@ import { toCents } from '../core/amounts.ts'
 import { migrate, statements } from '../core/migrate.ts'
 import type { DB } from '../core/db.ts'
 import { openAppDatabase } from '../data.ts'
-import { AREA_MIGRATIONS } from '../db/schema.ts'
+import { AREA_MIGRATIONS } from '../areas/index.ts'
 
 // A data folder's database as the server made it before migrations (amounts as REAL yuan,
 // reports in tenths), seeded and kept as it was.

@@ -1,6 +1,51 @@
-// Tables of sign-in and registration: SMS verification codes and the count of wrong passwords.
+// Tables of members and their sessions, and of sign-in and registration: SMS verification
+// codes and the count of wrong passwords; the demo members.
 import type Database from 'better-sqlite3'
 import { statements, type Migration } from '../../core/migrate.ts'
+import { hashPasswordSync } from '../../core/security.ts'
+import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from '../demo.ts'
+
+export const MEMBERS_SCHEMA: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS members (
+    id                  TEXT PRIMARY KEY,
+    account             TEXT NOT NULL UNIQUE,
+    password_hash       TEXT NOT NULL,
+    nick_name           TEXT NOT NULL DEFAULT '',
+    sex                 TEXT NOT NULL DEFAULT '',
+    birthday            TEXT NOT NULL DEFAULT '',
+    fx_code             TEXT NOT NULL UNIQUE,
+    zs_code             TEXT NOT NULL UNIQUE,
+    mini_code           TEXT NOT NULL DEFAULT '',
+    invitee             TEXT NOT NULL DEFAULT '',
+    parent_id           TEXT REFERENCES members(id),
+    agent_role_code     TEXT NOT NULL,
+    agent_role_name     TEXT NOT NULL,
+    m_type              TEXT NOT NULL DEFAULT '',
+    personal_image_path TEXT NOT NULL DEFAULT '',
+    wx_qrcode_path      TEXT NOT NULL DEFAULT '',
+    is_certification    TEXT NOT NULL DEFAULT '否',
+    real_name           TEXT NOT NULL DEFAULT '',
+    identity_code       TEXT NOT NULL DEFAULT '',
+    identity_front_path TEXT NOT NULL DEFAULT '',
+    identity_back_path  TEXT NOT NULL DEFAULT '',
+    bank                TEXT NOT NULL DEFAULT '',
+    bank_code           TEXT NOT NULL DEFAULT '',
+    s_bank              TEXT NOT NULL DEFAULT '',
+    s_bank_code         TEXT NOT NULL DEFAULT '',
+    bank_card           TEXT NOT NULL DEFAULT '',
+    created_at          TEXT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS members_parent ON members(parent_id)`,
+  // Only the SHA-256 of a session token is kept: a copied database signs nobody in.
+  `CREATE TABLE IF NOT EXISTS sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id  TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS sessions_member ON sessions(member_id)`,
+]
+
 
 export const ACCOUNT_SCHEMA: readonly string[] = [
   // A code is kept only as a hash; used_at marks it spent, tries counts wrong attempts.
@@ -28,5 +73,28 @@ export const ACCOUNT_MIGRATIONS: readonly Migration[] = [
   statements('tables', ACCOUNT_SCHEMA),
 ]
 
-// Codes and failures are made by use; nothing to seed.
-export function seedAccount(_db: Database.Database, _dataDir: string): void {}
+/** The demo members, each under its parent. */
+export function seedMembers(db: Database.Database): void {
+  const insertMember = db.prepare(`
+    INSERT INTO members (id, account, password_hash, nick_name, sex, birthday, fx_code, zs_code,
+      mini_code, invitee, parent_id, agent_role_code, agent_role_name, m_type, created_at)
+    VALUES (@id, @account, @passwordHash, @nickName, @sex, @birthday, @fxCode, @zsCode,
+      @miniCode, @invitee, @parentId, @tier, @tierName, @mType, @createdAt)`)
+
+  const byAccount = new Map(DEMO_MEMBERS.map((m) => [m.account, m]))
+  const createdAt = new Date().toISOString()
+
+  db.transaction(() => {
+    for (const member of DEMO_MEMBERS) {
+      const parent = member.parent ? byAccount.get(member.parent) : undefined
+      insertMember.run({
+        ...member,
+        passwordHash: hashPasswordSync(DEMO_PASSWORD),
+        invitee: parent?.nickName ?? '',
+        parentId: parent?.id ?? null,
+        tierName: TIERS[member.tier],
+        createdAt,
+      })
+    }
+  })()
+}
