@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
-import { DEMO_IOS_VERSION } from '../db/areas/info.ts'
+import { DEMO_IOS_VERSION } from '../areas/info/seed.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp

@@ -1,9 +1,10 @@
 // About, service articles, versions and feedback.
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
-import { INFO_MIGRATIONS, seedInfo } from '../../db/areas/info.ts'
-import { infoRepo } from '../../repo/info.ts'
-import infoRoutes from '../../routes/info.ts'
+import { INFO_MIGRATIONS } from './schema.ts'
+import { seedInfo } from './seed.ts'
+import { infoRepo } from './repo.ts'
+import infoRoutes from './routes.ts'
 
 const repos = (db: DB) => (({ info: infoRepo(db) }))
 

@@ -1,7 +1,7 @@
 // Data access of versions, base parameters, feedback, the my-group switch and service articles.
 import { randomUUID } from 'node:crypto'
-import { EMPTY_GUID } from '../http/fields.ts'
-import type { DB } from '../core/db.ts'
+import { EMPTY_GUID } from '../../http/fields.ts'
+import type { DB } from '../../core/db.ts'
 
 interface VersionRow {
   id: string

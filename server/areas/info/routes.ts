@@ -1,11 +1,11 @@
 // Versions, base parameters, feedback, the my-group switch and service articles.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { zEncodedText, zEnum } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { toArticleRecord, toVersionRecord } from '../repo/info.ts'
-import { FEEDBACK_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { zEncodedText, zEnum } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { toArticleRecord, toVersionRecord } from './repo.ts'
+import { FEEDBACK_MAX } from '../../../src/api/limits.ts'
 
 
 const empty = z.object({})
