@@ -1,9 +1,10 @@
 // The materials feed: announcements and members' posts, their pictures and likes.
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
-import { MATERIAL_DATES, MATERIALS_MIGRATIONS, seedMaterials } from '../../db/areas/materials.ts'
-import { materialsRepo } from '../../repo/materials.ts'
-import materialsRoutes from '../../routes/materials.ts'
+import { MATERIAL_DATES, MATERIALS_MIGRATIONS } from './schema.ts'
+import { seedMaterials } from './seed.ts'
+import { materialsRepo } from './repo.ts'
+import materialsRoutes from './routes.ts'
 
 const repos = (db: DB) => (({ materials: materialsRepo(db) }))
 

@@ -1,13 +1,13 @@
 // Data access of the materials feed. The mapping to the wire is toMaterialRow, in one place.
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import { localDateTime } from '../core/clock.ts'
-import { EMPTY_GUID } from '../http/fields.ts'
-import { mediaUrl } from '../core/media.ts'
-import type { PagedReply } from '../../src/api/replies/index.ts'
-import type { MaterialDetail, MaterialRow } from '../../src/api/replies/materials.ts'
-import { toImageFile } from './goods.ts'
-import { pageOf, type Paging } from '../core/sql.ts'
+import type { DB } from '../../core/db.ts'
+import { localDateTime } from '../../core/clock.ts'
+import { EMPTY_GUID } from '../../http/fields.ts'
+import { mediaUrl } from '../../core/media.ts'
+import type { PagedReply } from '../../../src/api/replies/index.ts'
+import type { MaterialDetail, MaterialRow } from '../../../src/api/replies/materials.ts'
+import { toImageFile } from '../../repo/goods.ts'
+import { pageOf, type Paging } from '../../core/sql.ts'
 
 export interface MaterialRecord {
   id: string
