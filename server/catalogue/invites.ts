@@ -3,7 +3,7 @@
 // posters and kept under DATA_DIR/media, one per member, tier and code.
 import { mediaFile, mediaUrl, writeMedia } from '../core/media.ts'
 import { renderPngAsync } from '../core/pictures.ts'
-import { drawOnce, hashOf, text } from './posters.ts'
+import { drawOnce, hashOf, text } from '../areas/catalogue/posters.ts'
 import { qrSvg } from '../core/qr.ts'
 
 /** The mini program's registration page, which fills in the inviter's code and the tier. */

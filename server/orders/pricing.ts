@@ -2,7 +2,7 @@
 // confirmation, the special-fare check, the submission and the seed all price lines here.
 import { shownCents, toCents, toTenths } from '../core/amounts.ts'
 import { localDateTime } from '../core/clock.ts'
-import type { GoodsRepo, GoodsRow, SpecRow } from '../repo/goods.ts'
+import type { GoodsRepo, GoodsRow, SpecRow } from '../areas/catalogue/repo.ts'
 import type { OrdersRepo } from '../repo/orders.ts'
 import { regionAndAncestors } from './regions.ts'
 

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
-import { makeCardPicture, makePoster, miniProgramPath, posterSvg, type PosterGoods } from '../catalogue/posters.ts'
+import { makeCardPicture, makePoster, miniProgramPath, posterSvg, type PosterGoods } from '../areas/catalogue/posters.ts'
 import { qrPath } from '../core/qr.ts'
-import { CATALOGUE_DEMO as DEMO } from '../db/areas/catalogue.ts'
+import { CATALOGUE_DEMO as DEMO } from '../areas/catalogue/seed.ts'
 import { mediaFile } from '../core/media.ts'
-import { posterGoods } from '../repo/goods.ts'
+import { posterGoods } from '../areas/catalogue/repo.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp

@@ -1,10 +1,11 @@
 // Goods, categories, brands and carousels, shopping wishes, posters and mini-program cards.
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
-import { CATALOGUE_DATES, CATALOGUE_MIGRATIONS, seedCatalogue } from '../../db/areas/catalogue.ts'
-import { goodsRepo } from '../../repo/goods.ts'
-import goodsRoutes from '../../routes/goods.ts'
-import shareRoutes from '../../routes/share.ts'
+import { CATALOGUE_DATES, CATALOGUE_MIGRATIONS } from './schema.ts'
+import { seedCatalogue } from './seed.ts'
+import { goodsRepo } from './repo.ts'
+import goodsRoutes from './routes.ts'
+import shareRoutes from './share.routes.ts'
 
 const repos = (db: DB) => (({ goods: goodsRepo(db) }))
 

@@ -6,7 +6,7 @@ import { EMPTY_GUID } from '../../http/fields.ts'
 import { mediaUrl } from '../../core/media.ts'
 import type { PagedReply } from '../../../src/api/replies/index.ts'
 import type { MaterialDetail, MaterialRow } from '../../../src/api/replies/materials.ts'
-import { toImageFile } from '../../repo/goods.ts'
+import { toImageFile } from '../catalogue/repo.ts'
 import { pageOf, type Paging } from '../../core/sql.ts'
 
 export interface MaterialRecord {

@@ -1,13 +1,13 @@
 // Data access of the catalogue. Every time-dependent answer takes `now`, so tests fix the clock.
 import { randomUUID } from 'node:crypto'
 import { basename } from 'node:path'
-import type { DB } from '../core/db.ts'
-import { countdownDigits, localDateTime } from '../core/clock.ts'
-import { mediaUrl } from '../core/media.ts'
-import { fromCents } from '../core/amounts.ts'
-import type { PagedReply } from '../../src/api/replies/index.ts'
-import { containing, pageOf, type Paging } from '../core/sql.ts'
-import type { GoodsListItem } from '../../src/api/replies/catalogue.ts'
+import type { DB } from '../../core/db.ts'
+import { countdownDigits, localDateTime } from '../../core/clock.ts'
+import { mediaUrl } from '../../core/media.ts'
+import { fromCents } from '../../core/amounts.ts'
+import type { PagedReply } from '../../../src/api/replies/index.ts'
+import { containing, pageOf, type Paging } from '../../core/sql.ts'
+import type { GoodsListItem } from '../../../src/api/replies/catalogue.ts'
 
 export interface GoodsRow {
   id: string

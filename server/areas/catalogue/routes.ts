@@ -1,19 +1,19 @@
 // The goods catalogue (Goods/*).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { EMPTY_GUID, zDate, zEnum, zGuid, zPaging, zText } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { warnIfNoFont } from '../core/fonts.ts'
-import { seedPicturesDrawn } from '../core/pictures.ts'
-import { makePoster } from '../catalogue/posters.ts'
-import type { MemberRow } from '../repo/members.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { EMPTY_GUID, zDate, zEnum, zGuid, zPaging, zText } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { warnIfNoFont } from '../../core/fonts.ts'
+import { seedPicturesDrawn } from '../../core/pictures.ts'
+import { makePoster } from './posters.ts'
+import type { MemberRow } from '../../repo/members.ts'
 import {
   COMMUNITY, posterGoods, toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toImageFile, toSpecItem, toTopCategoryItem,
   type GoodsFilter, type GoodsRepo, type GoodsRow,
-} from '../repo/goods.ts'
-import type { Paging } from '../core/sql.ts'
-import { KEYWORD_MAX } from '../../src/api/limits.ts'
+} from './repo.ts'
+import type { Paging } from '../../core/sql.ts'
+import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 export const GOODS_GONE = '商品不存在或已下架'
 export const CATEGORY_GONE = '商品分类不存在'

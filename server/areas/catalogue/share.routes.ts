@@ -1,15 +1,15 @@
 // Mini-program cards and shopping wishes (Common/ShareMini, Common/SumitLikes).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { fixed, fromCents } from '../core/amounts.ts'
-import { warnIfNoFont } from '../core/fonts.ts'
-import { makeCardPicture } from '../catalogue/posters.ts'
-import { posterGoods } from '../repo/goods.ts'
-import { goodsOrRefuse, inviteCodeOrRefuse } from './goods.ts'
-import { WISH_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { fixed, fromCents } from '../../core/amounts.ts'
+import { warnIfNoFont } from '../../core/fonts.ts'
+import { makeCardPicture } from './posters.ts'
+import { posterGoods } from './repo.ts'
+import { goodsOrRefuse, inviteCodeOrRefuse } from './routes.ts'
+import { WISH_MAX } from '../../../src/api/limits.ts'
 
 export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid() })
 // The wish box holds at most 50 characters.

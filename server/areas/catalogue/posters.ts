@@ -3,10 +3,10 @@
 // a hash of what they show: the same goods for the same member is drawn once.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
-import { mediaFile, mediaUrl, writeMedia } from '../core/media.ts'
-import { escapeXml, renderPngAsync, wrapText } from '../core/pictures.ts'
-import { qrSvg } from '../core/qr.ts'
-import { fixed } from '../core/amounts.ts'
+import { mediaFile, mediaUrl, writeMedia } from '../../core/media.ts'
+import { escapeXml, renderPngAsync, wrapText } from '../../core/pictures.ts'
+import { qrSvg } from '../../core/qr.ts'
+import { fixed } from '../../core/amounts.ts'
 
 /** The mini program's goods page; the card and the poster's QR code open it. */
 export const MINI_PROGRAM_GOODS_PAGE = 'pages/good/detail?id='
