@@ -1,6 +1,6 @@
 import { buildApp, clientIsBuilt } from './app.ts'
 import { loadConfig } from './core/config.ts'
-import { DEMO_ACCOUNTS } from './db/demo.ts'
+import { DEMO_ACCOUNTS } from './areas/account/demo.ts'
 
 const config = loadConfig(process.env)
 const app = buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } })

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify
 import type { z } from 'zod'
 import type { Config } from '../core/config.ts'
 import type { DB } from '../core/db.ts'
-import type { MemberRow } from '../repo/members.ts'
+import type { MemberRow } from '../areas/account/members.repo.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
 import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import { isGuid, parseRecord } from './fields.ts'

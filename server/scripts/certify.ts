@@ -5,7 +5,7 @@
 //   DATA_DIR=./data npx tsx server/scripts/certify.ts 13800000006 [more accounts…]
 import { loadConfig } from '../core/config.ts'
 import { openAppDatabase } from '../data.ts'
-import { profileRepo } from '../repo/profile.ts'
+import { profileRepo } from '../areas/account/profile.repo.ts'
 
 const accounts = process.argv.slice(2)
 if (accounts.length === 0) {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../app.ts'
 import { loadConfig, type Config } from '../core/config.ts'
 import { EMPTY_GUID } from '../http/fields.ts'
-import { DEMO_PASSWORD } from '../db/demo.ts'
+import { DEMO_PASSWORD } from '../areas/account/demo.ts'
 
 export interface TestApp {
   app: FastifyInstance

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
-import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from '../db/demo.ts'
-import { SESSION_LIFETIME_MS } from '../repo/sessions.ts'
+import { DEMO_MEMBERS, DEMO_PASSWORD } from '../areas/account/demo.ts'
+import { TIERS } from '../areas/account/rules.ts'
+import { SESSION_LIFETIME_MS } from '../areas/account/sessions.repo.ts'
 import { hashToken } from '../core/security.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'
 

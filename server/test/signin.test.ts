@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
-import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../repo/codes.ts'
-import { PASSWORD_RULE_MESSAGE } from '../routes/member.ts'
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../areas/account/codes.repo.ts'
+import { PASSWORD_RULE_MESSAGE } from '../areas/account/member.routes.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
-import { DEMO_MEMBERS } from '../db/demo.ts'
+import { DEMO_MEMBERS } from '../areas/account/demo.ts'
 import { mediaFile } from '../core/media.ts'
 import { invitationPath } from '../catalogue/invites.ts'
 import { localDate } from '../core/clock.ts'

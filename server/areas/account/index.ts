@@ -1,17 +1,17 @@
 // Members and their sessions, sign-in, registration and SMS codes, the profile, certification and banks.
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
-import { statements } from '../../core/migrate.ts'
-import { ACCOUNT_SCHEMA, MEMBERS_SCHEMA, seedMembers } from '../../db/areas/account.ts'
-import { PROFILE_SCHEMA, seedProfile } from '../../db/areas/profile.ts'
-import { codesRepo } from '../../repo/codes.ts'
-import { membersRepo } from '../../repo/members.ts'
-import { profileRepo } from '../../repo/profile.ts'
-import { sessionsRepo } from '../../repo/sessions.ts'
-import memberRoutes from '../../routes/member.ts'
-import smsRoutes from '../../routes/sms.ts'
-import profileRoutes from '../../routes/profile.ts'
-import banksRoutes from '../../routes/banks.ts'
+import { ACCOUNT_MIGRATIONS } from './schema.ts'
+import { seedMembers } from './seed.ts'
+import { seedProfile } from './profile.seed.ts'
+import { codesRepo } from './codes.repo.ts'
+import { membersRepo } from './members.repo.ts'
+import { profileRepo } from './profile.repo.ts'
+import { sessionsRepo } from './sessions.repo.ts'
+import memberRoutes from './member.routes.ts'
+import smsRoutes from './sms.routes.ts'
+import profileRoutes from './profile.routes.ts'
+import banksRoutes from './banks.routes.ts'
 
 const repos = (db: DB) => ({ members: membersRepo(db), sessions: sessionsRepo(db), codes: codesRepo(db), profile: profileRepo(db) })
 
@@ -21,7 +21,7 @@ declare module '../../http/endpoint.ts' {
 
 export const account: Area = {
   name: 'account',
-  migrations: [statements('members', MEMBERS_SCHEMA), statements('codes and sign-in', ACCOUNT_SCHEMA), statements('profile', PROFILE_SCHEMA)],
+  migrations: ACCOUNT_MIGRATIONS,
   repos,
   routes: [memberRoutes, smsRoutes, profileRoutes, banksRoutes],
   seed(db, dataDir) {

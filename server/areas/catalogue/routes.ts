@@ -7,7 +7,7 @@ import { Refusal } from '../../core/refusal.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { seedPicturesDrawn } from '../../core/pictures.ts'
 import { makePoster } from './posters.ts'
-import type { MemberRow } from '../../repo/members.ts'
+import type { MemberRow } from '../account/members.repo.ts'
 import {
   COMMUNITY, posterGoods, toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toImageFile, toSpecItem, toTopCategoryItem,
   type GoodsFilter, type GoodsRepo, type GoodsRow,

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import { localDateTime } from '../../core/clock.ts'
 import { drawSeedPictures, escapeXml, wrapText, type PictureJob } from '../../core/pictures.ts'
 import { writeMedia } from '../../core/media.ts'
-import { DEMO_MEMBERS } from '../../db/demo.ts'
+import { DEMO_MEMBERS } from '../account/demo.ts'
 import { CATALOGUE_DEMO } from '../catalogue/seed.ts'
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')

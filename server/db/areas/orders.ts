@@ -11,7 +11,7 @@ import { afterSalesRepo, returnsGoods, type ApplyType } from '../../repo/afterSa
 import { goodsRepo } from '../../areas/catalogue/repo.ts'
 import { logisticsRepo, type CourierRow } from '../../repo/logistics.ts'
 import { ordersRepo, type OrderRow, type OrderStatus } from '../../repo/orders.ts'
-import { DEMO_MEMBERS, type DemoMember } from '../demo.ts'
+import { DEMO_MEMBERS, type DemoMember } from '../../areas/account/demo.ts'
 import type { DateColumn } from '../../core/redate.ts'
 import { statements, yuanToCents, type Migration } from '../../core/migrate.ts'
 

@@ -5,7 +5,7 @@
 // An entry may name what it belongs to (`ref_type`, `ref_id`: a report, a cash-out
 // application, an order); one reference is spent once and given back once.
 import type Database from 'better-sqlite3'
-import { DEMO_MEMBERS } from '../demo.ts'
+import { DEMO_MEMBERS } from '../../areas/account/demo.ts'
 import { localDateTime } from '../../core/clock.ts'
 import { pointsRepo } from '../../repo/points.ts'
 import { statements, type Migration } from '../../core/migrate.ts'

@@ -8,7 +8,7 @@
 // back).
 import type Database from 'better-sqlite3'
 import type { DateColumn } from '../../core/redate.ts'
-import { DEMO_MEMBERS } from '../demo.ts'
+import { DEMO_MEMBERS } from '../../areas/account/demo.ts'
 import { localDate } from '../../core/clock.ts'
 import { waitingLinesRepo } from '../../repo/orders.ts'
 import { centsToTenths, toCents } from '../../core/amounts.ts'

@@ -1,9 +1,9 @@
 // Banks and their branches (Common/Banks).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { zPaging, zText } from '../http/fields.ts'
-import { FIELD_MAX, KEYWORD_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { zPaging, zText } from '../../http/fields.ts'
+import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 export const IFBanks = z.object({
   ParentCode: zText(FIELD_MAX.code, { required: true }),

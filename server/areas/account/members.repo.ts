@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import { mediaUrl, signedMediaUrl } from '../core/media.ts'
-import type { MemberRecord } from '../../src/api/replies/account.ts'
+import type { DB } from '../../core/db.ts'
+import { mediaUrl, signedMediaUrl } from '../../core/media.ts'
+import type { MemberRecord } from '../../../src/api/replies/account.ts'
 
 export interface MemberRow {
   id: string

@@ -1,9 +1,7 @@
 // Tables of members and their sessions, and of sign-in and registration: SMS verification
-// codes and the count of wrong passwords; the demo members.
-import type Database from 'better-sqlite3'
+// codes and the count of wrong passwords.
 import { statements, type Migration } from '../../core/migrate.ts'
-import { hashPasswordSync } from '../../core/security.ts'
-import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from '../demo.ts'
+import { PROFILE_SCHEMA } from './profile.schema.ts'
 
 export const MEMBERS_SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS members (
@@ -70,31 +68,7 @@ export const ACCOUNT_SCHEMA: readonly string[] = [
 
 /** Numbered by their place: append, never edit one that has shipped. */
 export const ACCOUNT_MIGRATIONS: readonly Migration[] = [
-  statements('tables', ACCOUNT_SCHEMA),
+  statements('members', MEMBERS_SCHEMA),
+  statements('codes and sign-in', ACCOUNT_SCHEMA),
+  statements('profile', PROFILE_SCHEMA),
 ]
-
-/** The demo members, each under its parent. */
-export function seedMembers(db: Database.Database): void {
-  const insertMember = db.prepare(`
-    INSERT INTO members (id, account, password_hash, nick_name, sex, birthday, fx_code, zs_code,
-      mini_code, invitee, parent_id, agent_role_code, agent_role_name, m_type, created_at)
-    VALUES (@id, @account, @passwordHash, @nickName, @sex, @birthday, @fxCode, @zsCode,
-      @miniCode, @invitee, @parentId, @tier, @tierName, @mType, @createdAt)`)
-
-  const byAccount = new Map(DEMO_MEMBERS.map((m) => [m.account, m]))
-  const createdAt = new Date().toISOString()
-
-  db.transaction(() => {
-    for (const member of DEMO_MEMBERS) {
-      const parent = member.parent ? byAccount.get(member.parent) : undefined
-      insertMember.run({
-        ...member,
-        passwordHash: hashPasswordSync(DEMO_PASSWORD),
-        invitee: parent?.nickName ?? '',
-        parentId: parent?.id ?? null,
-        tierName: TIERS[member.tier],
-        createdAt,
-      })
-    }
-  })()
-}

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { zEnum, zGuid, zText } from '../http/fields.ts'
-import { CODES, Refusal } from '../core/refusal.ts'
-import { TIERS } from '../db/demo.ts'
-import { MOBILE_NUMBER } from '../repo/codes.ts'
-import { toMemberRecord, toRegisteredRecord } from '../repo/members.ts'
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../core/security.ts'
-import { FIELD_MAX, INVITATION_CODE_MAX, PASSWORD_MAX, PHONE_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { zEnum, zGuid, zText } from '../../http/fields.ts'
+import { CODES, Refusal } from '../../core/refusal.ts'
+import { TIERS } from './rules.ts'
+import { MOBILE_NUMBER } from './codes.repo.ts'
+import { toMemberRecord, toRegisteredRecord } from './members.repo.ts'
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../../core/security.ts'
+import { FIELD_MAX, INVITATION_CODE_MAX, PASSWORD_MAX, PHONE_MAX } from '../../../src/api/limits.ts'
 
 export const IFLogin = z.object({
   Account: zText(PHONE_MAX, { required: true }),

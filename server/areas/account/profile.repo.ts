@@ -1,9 +1,9 @@
 // Data access of the profile area: the member's own profile columns, certifications and the
 // bank list.
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import type { PagedReply } from '../../src/api/replies/index.ts'
-import { containing, pageOf, type Paging } from '../core/sql.ts'
+import type { DB } from '../../core/db.ts'
+import type { PagedReply } from '../../../src/api/replies/index.ts'
+import { containing, pageOf, type Paging } from '../../core/sql.ts'
 
 /** A bank or branch as Common/Banks lists it. */
 export interface BankRow {

@@ -1,6 +1,6 @@
-import type { DB } from '../core/db.ts'
-import { hashToken, newSessionToken } from '../core/security.ts'
-import type { MemberRow } from './members.ts'
+import type { DB } from '../../core/db.ts'
+import { hashToken, newSessionToken } from '../../core/security.ts'
+import type { MemberRow } from './members.repo.ts'
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
 

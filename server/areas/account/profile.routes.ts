@@ -1,13 +1,13 @@
 // Profile edits, real-name certification and the bank account.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { zDate, zEnum, zGuid, zText } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { decodePicture, mediaUrl, savePicture, storePrivatePicture } from '../core/media.ts'
-import type { MemberRow } from '../repo/members.ts'
-import type { BankAccount, ProfileRepo } from '../repo/profile.ts'
-import { BANK_CARD_MAX, FIELD_MAX, REAL_NAME_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { zDate, zEnum, zGuid, zText } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { decodePicture, mediaUrl, savePicture, storePrivatePicture } from '../../core/media.ts'
+import type { MemberRow } from './members.repo.ts'
+import type { BankAccount, ProfileRepo } from './profile.repo.ts'
+import { BANK_CARD_MAX, FIELD_MAX, REAL_NAME_MAX } from '../../../src/api/limits.ts'
 
 export const NICK_NAME_MAX = 20
 const IDENTITY_CARD = /^\d{17}[\dXx]$/

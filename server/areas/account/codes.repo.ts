@@ -8,9 +8,9 @@
 //  4. A code is checked against its id AND the number it was sent to.
 //  5. Five wrong tries spend a code; so does one right try (it cannot be used again).
 import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
-import { EMPTY_GUID } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import type { DB } from '../core/db.ts'
+import { EMPTY_GUID } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import type { DB } from '../../core/db.ts'
 
 export const CODE_LENGTH = 6
 export const CODE_LIFETIME_MS = 5 * 60 * 1000

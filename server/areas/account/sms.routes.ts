@@ -3,10 +3,10 @@
 // latest code through Dev/LatestSmsCode.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { zText } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { PHONE_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { zText } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { PHONE_MAX } from '../../../src/api/limits.ts'
 
 export const IFNewVerificationCode = z.object({ Phone: zText(PHONE_MAX, { required: true }) })
 
