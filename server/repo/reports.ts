@@ -7,7 +7,7 @@ import { localDate, localDateTime } from '../core/clock.ts'
 import { mediaUrl } from '../core/media.ts'
 import { fromCents } from '../core/amounts.ts'
 import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime, waitingLinesRepo } from './orders.ts'
-import { pointsRepo } from './points.ts'
+import { pointsRepo } from '../areas/store/points.repo.ts'
 import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../src/api/replies/reporting.ts'
 import { containing } from '../core/sql.ts'
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
 import { DEMO_MEMBERS } from '../areas/account/demo.ts'
 import { mediaFile } from '../core/media.ts'
-import { invitationPath } from '../catalogue/invites.ts'
+import { invitationPath } from '../areas/store/invites.ts'
 import { localDate } from '../core/clock.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 

@@ -1,11 +1,12 @@
 // The store screens: team, customers' orders, performance, points and cash-out, invitations.
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
-import { POINTS_DATES, POINTS_MIGRATIONS, seedPoints } from '../../db/areas/points.ts'
-import { pointsRepo } from '../../repo/points.ts'
-import { teamRepo } from '../../repo/team.ts'
-import pointsRoutes from '../../routes/points.ts'
-import storeRoutes from '../../routes/store.ts'
+import { POINTS_DATES, POINTS_MIGRATIONS } from './schema.ts'
+import { seedPoints } from './seed.ts'
+import { pointsRepo } from './points.repo.ts'
+import { teamRepo } from './team.repo.ts'
+import pointsRoutes from './points.routes.ts'
+import storeRoutes from './routes.ts'
 
 const repos = (db: DB) => (({ points: pointsRepo(db), team: teamRepo(db) }))
 

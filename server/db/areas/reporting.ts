@@ -12,7 +12,7 @@ import { DEMO_MEMBERS } from '../../areas/account/demo.ts'
 import { localDate } from '../../core/clock.ts'
 import { waitingLinesRepo } from '../../repo/orders.ts'
 import { centsToTenths, toCents } from '../../core/amounts.ts'
-import { pointsRepo } from '../../repo/points.ts'
+import { pointsRepo } from '../../areas/store/points.repo.ts'
 import { SEED_POINT_USE_RULE, reportsRepo } from '../../repo/reports.ts'
 import { statements, type Migration } from '../../core/migrate.ts'
 

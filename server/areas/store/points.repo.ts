@@ -9,10 +9,10 @@
 //                                                              // once; 0 when nothing was spent under it
 // Each is one transaction, and joins the caller's when called inside `db.transaction(...)`.
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import { Refusal } from '../core/refusal.ts'
-import { localDateTime } from '../core/clock.ts'
-import { fixed, fromCents, toCents } from '../core/amounts.ts'
+import type { DB } from '../../core/db.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { localDateTime } from '../../core/clock.ts'
+import { fixed, fromCents, toCents } from '../../core/amounts.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
 export const ALREADY_SPENT = '该单据已使用过积分'

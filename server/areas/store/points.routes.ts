@@ -2,10 +2,10 @@
 // entries, and the applications with their audit. Each member sees only its own.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { zDate, zGuid, zMonth, zPaging } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { fromCents, type CashOutRow, type PointEntryRow } from '../repo/points.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { zDate, zGuid, zMonth, zPaging } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { fromCents, type CashOutRow, type PointEntryRow } from './points.repo.ts'
 
 const paging = zPaging()
 

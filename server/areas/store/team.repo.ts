@@ -1,6 +1,6 @@
 // The team tree: the members below a member (its whole subtree), by tier.
-import type { DB } from '../core/db.ts'
-import type { MemberRow } from '../areas/account/members.repo.ts'
+import type { DB } from '../../core/db.ts'
+import type { MemberRow } from '../account/members.repo.ts'
 
 export type TeamTier = 'ds' | 'qz' | 'tz' | 'zz'
 
