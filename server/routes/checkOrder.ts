@@ -7,7 +7,7 @@ import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } fro
 import { Refusal } from '../core/refusal.ts'
 import { isWholeUnits, toCents, toTenths } from '../core/amounts.ts'
 import type { MemberRow } from '../areas/account/members.repo.ts'
-import { reportTotalMatches } from '../orders/pricing.ts'
+import { reportTotalMatches } from '../areas/orders/rules.ts'
 import type { Repos } from '../http/endpoint.ts'
 import { KEYWORD_MAX, NOTE_MAX } from '../../src/api/limits.ts'
 

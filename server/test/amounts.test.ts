@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { amountOf, toCents, toTenths } from '../core/amounts.ts'
 import { AMOUNT_CASES } from '../../src/api/test/amountCases.ts'
-import { lineTotals, reportTotalMatches, sameAmount, type PricedLine } from '../orders/pricing.ts'
+import { lineTotals, reportTotalMatches, sameAmount, type PricedLine } from '../areas/orders/rules.ts'
 
 const priced = (price: number) => ({ pricesCents: [price, price, price, price].map(toCents) }) as unknown as PricedLine
 

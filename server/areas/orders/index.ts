@@ -1,14 +1,16 @@
 // Customers and their orders, the cart's pricing, delivery addresses and pickup points, after-sales and logistics.
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
-import { ORDERS_DATES, ORDERS_MIGRATIONS, seedOrders } from '../../db/areas/orders.ts'
-import { addressesRepo, pickupPointsRepo } from '../../repo/addresses.ts'
-import { afterSalesRepo } from '../../repo/afterSales.ts'
-import { logisticsRepo } from '../../repo/logistics.ts'
-import { ordersRepo } from '../../repo/orders.ts'
-import addressRoutes from '../../routes/addresses.ts'
-import orderRoutes from '../../routes/orders.ts'
-import afterSalesRoutes from '../../routes/afterSales.ts'
+import { ORDERS_DATES, ORDERS_MIGRATIONS } from './schema.ts'
+import { seedOrders } from './seed.ts'
+import { addressesRepo, pickupPointsRepo } from './addresses.repo.ts'
+import { afterSalesRepo } from './afterSales.repo.ts'
+import { logisticsRepo } from './logistics.repo.ts'
+import { ordersRepo } from './orders.repo.ts'
+import addressRoutes from './addresses.routes.ts'
+import orderRoutes from './orders.routes.ts'
+import afterSalesRoutes from './afterSales.routes.ts'
+import logisticsRoutes from './logistics.routes.ts'
 
 const repos = (db: DB) => (({
   orders: ordersRepo(db),
@@ -27,6 +29,6 @@ export const orders: Area = {
   migrations: ORDERS_MIGRATIONS,
   dates: ORDERS_DATES,
   repos,
-  routes: [addressRoutes, orderRoutes, afterSalesRoutes],
+  routes: [addressRoutes, orderRoutes, afterSalesRoutes, logisticsRoutes],
   seed: seedOrders,
 }

@@ -2,7 +2,7 @@
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
 import { REPORTING_DATES, REPORTING_MIGRATIONS, seedReporting } from '../../db/areas/reporting.ts'
-import { waitingLinesRepo } from '../../repo/orders.ts'
+import { waitingLinesRepo } from '../orders/orders.repo.ts'
 import { reportsRepo } from '../../repo/reports.ts'
 import checkOrderRoutes from '../../routes/checkOrder.ts'
 

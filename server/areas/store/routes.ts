@@ -12,7 +12,7 @@ import { makeInvitePicture } from './invites.ts'
 import { localDate } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
-import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../../repo/orders.ts'
+import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../orders/orders.repo.ts'
 import type { TeamRow, TeamTier } from './team.repo.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 

@@ -3,12 +3,12 @@
 // id of another member's row is answered as unknown.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { EMPTY_GUID, zGuid, zPaging, zText, zYesNo } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { childRegions, district, findDistrict } from '../orders/regions.ts'
-import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlacesRepo } from '../repo/addresses.ts'
-import { FIELD_MAX, KEYWORD_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { EMPTY_GUID, zGuid, zPaging, zText, zYesNo } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { childRegions, district, findDistrict } from './regions.ts'
+import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlacesRepo } from './addresses.repo.ts'
+import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 export const ADDRESS_GONE = '收货地址不存在'
 export const PICKUP_POINT_GONE = '自提点不存在'

@@ -1,9 +1,9 @@
 // Prices and fares of an order line, from the catalogue's own goods and specs. The cart, the
 // confirmation, the special-fare check, the submission and the seed all price lines here.
-import { shownCents, toCents, toTenths } from '../core/amounts.ts'
-import { localDateTime } from '../core/clock.ts'
-import type { GoodsRepo, GoodsRow, SpecRow } from '../areas/catalogue/repo.ts'
-import type { OrdersRepo } from '../repo/orders.ts'
+import { shownCents, toCents, toTenths } from '../../core/amounts.ts'
+import { localDateTime } from '../../core/clock.ts'
+import type { GoodsRepo, GoodsRow, SpecRow } from '../catalogue/repo.ts'
+import type { OrdersRepo } from './orders.repo.ts'
 import { regionAndAncestors } from './regions.ts'
 
 

@@ -3,12 +3,12 @@
 // orders, performance) and order reporting all read orders through `list`/`sum` with an
 // OrderFilter; extend the filter rather than writing another query of the same table.
 import { randomInt, randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import { localDateTime } from '../core/clock.ts'
-import { mediaUrl } from '../core/media.ts'
-import { centsToTenths, fromCents } from '../core/amounts.ts'
-import type { OrderRecord, OrderStatus } from '../../src/api/replies/shopping.ts'
-import { containing } from '../core/sql.ts'
+import type { DB } from '../../core/db.ts'
+import { localDateTime } from '../../core/clock.ts'
+import { mediaUrl } from '../../core/media.ts'
+import { centsToTenths, fromCents } from '../../core/amounts.ts'
+import type { OrderRecord, OrderStatus } from '../../../src/api/replies/shopping.ts'
+import { containing } from '../../core/sql.ts'
 
 export type { OrderStatus }
 

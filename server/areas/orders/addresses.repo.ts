@@ -3,11 +3,11 @@
 // default, making another the default moves the mark, and deleting the default passes the
 // mark to the newest one left. Every query names the member, so nobody reaches another's rows.
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import { localDateTime } from '../core/clock.ts'
-import { region } from '../orders/regions.ts'
-import type { DeliveryAddressRecord, PickupPointRecord } from '../../src/api/replies/shopping.ts'
-import { containing } from '../core/sql.ts'
+import type { DB } from '../../core/db.ts'
+import { localDateTime } from '../../core/clock.ts'
+import { region } from './regions.ts'
+import type { DeliveryAddressRecord, PickupPointRecord } from '../../../src/api/replies/shopping.ts'
+import { containing } from '../../core/sql.ts'
 
 export interface PlaceRow {
   id: string

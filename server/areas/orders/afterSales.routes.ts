@@ -1,20 +1,18 @@
-// After-sales (AfterSales/*) and the couriers and parcel tracking it uses (Common/Logistics,
-// Common/LogisticsSearch). Channels, requests and parcels are visible to their member only.
+// After-sales (AfterSales/*). Channels, requests and parcels are visible to their member only.
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { decodePicture, mediaUrl, storeRecordedPicture } from '../core/media.ts'
-import { AFTER_SALES_PICTURES, returnsGoods } from '../repo/afterSales.ts'
-import { AFTER_SALES_TEXT_MAX, FIELD_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { EMPTY_GUID, zEncodedText, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { decodePicture, mediaUrl, storeRecordedPicture } from '../../core/media.ts'
+import { AFTER_SALES_PICTURES, returnsGoods } from './afterSales.repo.ts'
+import { AFTER_SALES_TEXT_MAX, FIELD_MAX } from '../../../src/api/limits.ts'
 
 export const CHANNEL_GONE = '该售后服务不存在或已关闭'
 export const CHANNEL_USED = '该订单已提交过此项售后申请'
 export const AFTER_SALES_GONE = '售后申请不存在'
 export const NO_REASON = '请填写售后原因'
 export const NO_RETURN_PARCEL = '请选择寄回产品的快递公司并如实填写快递单号'
-export const NO_TRACKING = '查询不到该快递单号的物流信息'
 export const TOO_MANY_PICTURES = `每个售后申请最多上传${AFTER_SALES_PICTURES}张图片`
 export const TEXT_MAX = 50
 
@@ -35,8 +33,6 @@ export const IFAfterSalesApply = z.object({
 // One picture per request; its size is checked by decodePicture from the bytes.
 export const IFAfterSalesUploadImage = z.object({ Id: zGuid(), Images: z.array(z.string()).length(1) })
 export const IFAfterSalesDetail = z.object({ Id: zGuid() })
-export const IFLogistics = z.object({ Type: zEnum(['快递', '']) })
-export const IFCommonLogisticsSearch = z.object({ ShipperCode: zText(FIELD_MAX.code), TrackCode: zText(FIELD_MAX.trackCode) })
 
 const TRACK_CODE = /^[A-Za-z0-9-]{4,40}$/
 
@@ -96,17 +92,5 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
     if (!request) throw new Refusal(AFTER_SALES_GONE)
     return repos.afterSales.detail(request)
-  })
-
-  endpoint(app, 'Common/Logistics', { auth: false, data: IFLogistics }, ({ data, repos }) => ({
-    List: repos.logistics.couriers(data.Type).map((c) => ({ Id: c.id, Name: c.name })),
-  }))
-
-  // Only the member's own parcels: those of its orders and of its after-sales requests.
-  endpoint(app, 'Common/LogisticsSearch', { auth: true, data: IFCommonLogisticsSearch }, ({ data, member, repos }) => {
-    const courier = repos.logistics.courierByCode(data.ShipperCode.trim())
-    const trackCode = data.TrackCode.trim()
-    if (!courier || !trackCode || !repos.logistics.isMemberParcel(member.id, courier.id, trackCode)) throw new Refusal(NO_TRACKING)
-    return repos.logistics.tracking(courier, trackCode)
   })
 }

@@ -1,12 +1,12 @@
 // Data access of after-sales: the channels the shop opens for an order and apply type, the
 // members' requests filed through them, their progress and pictures.
 import { randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import { localDateTime } from '../core/clock.ts'
-import { mediaUrl } from '../core/media.ts'
+import type { DB } from '../../core/db.ts'
+import { localDateTime } from '../../core/clock.ts'
+import { mediaUrl } from '../../core/media.ts'
 import type {
   AfterSalesChannel, AfterSalesDetail, AfterSalesRow, AfterSalesStatus, ApplyType,
-} from '../../src/api/replies/shopping.ts'
+} from '../../../src/api/replies/shopping.ts'
 
 export type { AfterSalesStatus, ApplyType }
 
