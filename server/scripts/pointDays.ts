@@ -4,7 +4,7 @@
 //   DATA_DIR=./data npx tsx server/scripts/pointDays.ts 1 31
 import { loadConfig } from '../core/config.ts'
 import { openAppDatabase } from '../data.ts'
-import { reportsRepo } from '../repo/reports.ts'
+import { reportsRepo } from '../areas/reporting/repo.ts'
 
 const [first, last] = process.argv.slice(2).map(Number)
 const db = openAppDatabase(loadConfig().dataDir)

@@ -1,12 +1,20 @@
 // Order reporting: the lines waiting for an agent, the reports handed up, the decisions above.
 import type { Area } from '../../core/area.ts'
 import type { DB } from '../../core/db.ts'
-import { REPORTING_DATES, REPORTING_MIGRATIONS, seedReporting } from '../../db/areas/reporting.ts'
-import { waitingLinesRepo } from '../orders/orders.repo.ts'
-import { reportsRepo } from '../../repo/reports.ts'
-import checkOrderRoutes from '../../routes/checkOrder.ts'
+import { REPORTING_DATES, REPORTING_MIGRATIONS } from './schema.ts'
+import { seedReporting } from './seed.ts'
+import { waitingLinesRepo } from './waiting.repo.ts'
+import { reportsRepo } from './repo.ts'
+import checkOrderRoutes from './routes.ts'
+import { reportingService } from './service.ts'
+import { pointsRepo } from '../store/points.repo.ts'
 
-const repos = (db: DB) => (({ waitingLines: waitingLinesRepo(db), reports: reportsRepo(db) }))
+function repos(db: DB) {
+  const waitingLines = waitingLinesRepo(db)
+  const reports = reportsRepo(db)
+  // The use cases that span reports, waiting lines and the points ledger.
+  return { waitingLines, reports, reporting: reportingService(db, reports, waitingLines, pointsRepo(db)) }
+}
 
 declare module '../../http/endpoint.ts' {
   interface AppRepos extends ReturnType<typeof repos> {}

@@ -1,15 +1,13 @@
 // Data access of order reporting: reports, their lines, the receiver's decisions and the day
-// rule for points. The waiting lines themselves are read and made in repo/orders.ts.
-// Amounts are kept in cents; a report's are whole tenths (what the screens show and add).
-import { randomUUID } from 'node:crypto'
-import type { DB } from '../core/db.ts'
-import { localDate, localDateTime } from '../core/clock.ts'
-import { mediaUrl } from '../core/media.ts'
-import { fromCents } from '../core/amounts.ts'
-import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime, waitingLinesRepo } from '../areas/orders/orders.repo.ts'
-import { pointsRepo } from '../areas/store/points.repo.ts'
-import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../src/api/replies/reporting.ts'
-import { containing } from '../core/sql.ts'
+// rule for points; SQL only (the use cases that span tables are in service.ts, the waiting
+// lines in waiting.repo.ts). Amounts are kept in cents; a report's are whole tenths (what the
+// screens show and add).
+import type { DB } from '../../core/db.ts'
+import { mediaUrl } from '../../core/media.ts'
+import { fromCents } from '../../core/amounts.ts'
+import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime } from '../orders/orders.repo.ts'
+import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../../src/api/replies/reporting.ts'
+import { containing } from '../../core/sql.ts'
 
 export interface ReportRecordRow {
   id: string
@@ -126,9 +124,6 @@ export interface NewReport {
 }
 
 export function reportsRepo(db: DB) {
-  const points = pointsRepo(db)
-  const waiting = waitingLinesRepo(db)
-
   const rule = db.prepare<[], { first_day: number; last_day: number }>('SELECT first_day, last_day FROM point_use_rule WHERE id = 1')
   const setRule = db.prepare('INSERT OR REPLACE INTO point_use_rule (id, first_day, last_day) VALUES (1, ?, ?)')
 
@@ -174,53 +169,17 @@ export function reportsRepo(db: DB) {
 
     get: (id: string) => byId.get(id),
 
-    /**
-     * Writes a report holding the given waiting lines and spends its points, all or nothing.
-     * Returns null when a line was taken meanwhile; a refusal of the ledger (积分不足) is thrown.
-     */
-    create(r: NewReport): string | null {
-      const id = randomUUID()
-      const addTime = localDateTime(r.at ?? new Date())
-      const run = db.transaction((): string | null => {
-        insertReport.run({
-          id, senderId: r.senderId, receiverId: r.receiverId, quantity: r.quantity, totalCents: r.totalCents,
-          pointsCents: r.pointsCents, payCents: r.totalCents - r.pointsCents, note: r.note, addTime,
-        })
-        for (const w of r.waitIds) {
-          if (!waiting.take(w, id)) throw new Taken()
-          insertItem.run(id, w)
-        }
-        // The ledger refuses beyond the balance, and the whole report with it.
-        if (r.pointsCents > 0) points.spend(r.senderId, fromCents(r.pointsCents), '交单积分抵扣', { type: 'report', id }, { at: addTime })
-        return id
+    /** Writes a report under review (its lines and points are the service's). */
+    insert(id: string, r: NewReport, addTime: string) {
+      insertReport.run({
+        id, senderId: r.senderId, receiverId: r.receiverId, quantity: r.quantity, totalCents: r.totalCents,
+        pointsCents: r.pointsCents, payCents: r.totalCents - r.pointsCents, note: r.note, addTime,
       })
-      try {
-        return run()
-      } catch (e) {
-        if (e instanceof Taken) return null
-        throw e
-      }
     },
+    addItem: (reportId: string, waitId: string) => void insertItem.run(reportId, waitId),
 
-    /** 待审核 → 已收单 by its receiver; false when it is not its receiver's or was decided already. */
-    receive(id: string, receiverId: string, now = new Date()): boolean {
-      return db.transaction(() => {
-        if (decide.run('已收单', localDateTime(now), id, receiverId).changes !== 1) return false
-        waiting.reported(id)
-        return true
-      })()
-    },
-
-    /** 待审核 → 已取消 by its receiver: the lines wait again and the points go back, once. */
-    cancel(id: string, receiverId: string, now = new Date()): boolean {
-      return db.transaction(() => {
-        if (decide.run('已取消', localDateTime(now), id, receiverId).changes !== 1) return false
-        const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
-        waiting.release(id, localDate(now), `${localDate(tomorrow)} 23:59:59`)
-        points.giveBack({ type: 'report', id }, '交单取消退回积分', { at: localDateTime(now) })
-        return true
-      })()
-    },
+    /** 待审核 → `status` by its receiver; false when it is not its receiver's or was decided already. */
+    decide: (id: string, receiverId: string, status: '已收单' | '已取消', at: string) => decide.run(status, at, id, receiverId).changes === 1,
 
     bySender: (senderId: string, status: ReportStatus, date: string, page: Page) =>
       paged(bySender.all(senderId, status, date, date, page.length, page.start).map(toReportRow), page),
@@ -237,4 +196,4 @@ export function reportsRepo(db: DB) {
   }
 }
 
-class Taken extends Error {}
+export type ReportsRepo = ReturnType<typeof reportsRepo>

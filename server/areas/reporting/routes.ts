@@ -2,14 +2,14 @@
 // against the amount, and the decisions of the agent directly above (receive or cancel).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../http/endpoint.ts'
-import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../http/fields.ts'
-import { Refusal } from '../core/refusal.ts'
-import { isWholeUnits, toCents, toTenths } from '../core/amounts.ts'
-import type { MemberRow } from '../areas/account/members.repo.ts'
-import { reportTotalMatches } from '../areas/orders/rules.ts'
-import type { Repos } from '../http/endpoint.ts'
-import { KEYWORD_MAX, NOTE_MAX } from '../../src/api/limits.ts'
+import { endpoint } from '../../http/endpoint.ts'
+import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { isWholeUnits, toCents, toTenths } from '../../core/amounts.ts'
+import type { MemberRow } from '../account/members.repo.ts'
+import { reportTotalMatches } from '../orders/rules.ts'
+import type { Repos } from '../../http/endpoint.ts'
+import { KEYWORD_MAX, NOTE_MAX } from '../../../src/api/limits.ts'
 
 const paging = zPaging()
 const MAX_LINES = 200
@@ -92,7 +92,7 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
         if (points > total) throw new Refusal('抵用积分不能超过交单金额')
         if (points > availableTenths(repos, member.id)) throw new Refusal('积分不足')
       }
-      const id = repos.reports.create({
+      const id = repos.reporting.submit({
         senderId: member.id,
         receiverId: member.parent_id,
         waitIds: ids,
@@ -124,11 +124,11 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
   )
 
   endpoint(app, 'CheckOrder/Receive', { auth: true, data: z.object({ Id: zGuid() }) }, ({ data, member, repos }) =>
-    decision(repos, member, data.Id, () => repos.reports.receive(data.Id, member.id)),
+    decision(repos, member, data.Id, () => repos.reporting.receive(data.Id, member.id)),
   )
 
   endpoint(app, 'CheckOrder/Cancel', { auth: true, data: z.object({ Id: zGuid() }) }, ({ data, member, repos }) =>
-    decision(repos, member, data.Id, () => repos.reports.cancel(data.Id, member.id)),
+    decision(repos, member, data.Id, () => repos.reporting.cancel(data.Id, member.id)),
   )
 
   endpoint(app, 'CheckOrder/ReceivedStatistics', { auth: true, data: z.object({ Keyword: zText(KEYWORD_MAX), ...paging }) }, ({ data, member, repos }) =>
