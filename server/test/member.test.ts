@@ -64,7 +64,7 @@ describe('Member/Login', () => {
   })
 
   test('should refuse sign-in by SMS code without a requested code', async () => {
-    const record = { ...loginRecord('13800000001', ''), LoginType: 'VerificationCode', VerificationCode: '123456' }
+    const record = { ...loginRecord('13800000001', ''), LoginType: 'VerificationCode' as const, VerificationCode: '123456' }
     const { reply } = await call(t.app, 'Member/Login', record)
     expect(reply.Code).not.toBe('0000')
     expect(reply.Message).toBe('请先获取验证码')

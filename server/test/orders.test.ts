@@ -10,7 +10,7 @@ import { EMPTY_GUID } from '../http/fields.ts'
 import { CATALOGUE_DEMO } from '../areas/catalogue/seed.ts'
 import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../areas/orders/seed.ts'
 import { ordersRepo } from '../areas/orders/orders.repo.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { call, callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 import { fromTenths, lineUnits, rounded, toCents } from '../core/amounts.ts'
 
 let t: TestApp
@@ -247,7 +247,7 @@ describe("the member's orders", () => {
   ])('Order/Change should %s', async (_name, from, to, refusal) => {
     const who = await signIn(t.app, '13800000002')
     const [order] = await ofStatus(who, from)
-    const { reply } = await call(t.app, 'Order/Change', { Id: order.Id, Status: to }, who)
+    const { reply } = await callRaw(t.app, 'Order/Change', { Id: order.Id, Status: to }, who)
     if (refusal) expect(reply).toEqual({ Code: '0001', Message: refusal, Data: null })
     else expect(reply.Data).toBe(true)
     expect((await ok(who, 'Order/Info', { Id: order.Id })).Status).toBe(refusal ? from : to)

@@ -16,10 +16,11 @@ afterEach(() => vi.useRealTimers())
 const JPEG = dataUrl(JPEG_BYTES)
 const GIF = `data:image/jpeg;base64,${Buffer.from('GIF89a........').toString('base64')}`
 
-async function info(who: { mid: string; token: string }) {
+/** The member's record, read field by field. */
+async function info(who: { mid: string; token: string }): Promise<Record<string, string>> {
   const { reply } = await call(t.app, 'Member/Info', {}, who)
   expect(reply.Code).toBe('0000')
-  return reply.Data
+  return reply.Data as unknown as Record<string, string>
 }
 
 const files = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : [])

@@ -25,7 +25,7 @@ async function newCode(phone: string) {
 const refusal = (Message: string) => ({ Code: '0001', Message, Data: null })
 const codeLogin = (phone: string, id: string, code: string) => ({
   ...loginRecord(phone, ''),
-  LoginType: 'VerificationCode',
+  LoginType: 'VerificationCode' as const,
   VerificationCodeId: id,
   VerificationCode: code,
 })

@@ -5,7 +5,7 @@ import { DEMO_MEMBERS } from '../areas/account/demo.ts'
 import { mediaFile } from '../core/media.ts'
 import { invitationPath } from '../areas/store/invites.ts'
 import { localDate } from '../core/clock.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { call, callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -16,7 +16,7 @@ afterAll(() => t.close())
 type Who = { mid: string; token: string }
 const idOf = (account: string) => DEMO_MEMBERS.find((m) => m.account === account)!.id
 const team = (who: Who, Id: string, AgentCode: string, StartIndex = 0) =>
-  call(t.app, 'Member/MyGroup', { Id, AgentCode, StartIndex: String(StartIndex), Length: '10' }, who)
+  callRaw(t.app, 'Member/MyGroup', { Id, AgentCode, StartIndex: String(StartIndex), Length: '10' }, who)
 
 /** Members below an account in the demo tree, by walking the seed's parent links. */
 function below(account: string): string[] {
@@ -79,14 +79,14 @@ describe('Member/InviteCode', () => {
   ])('%s may invite into %j and is refused %j', async (account, allowed, refused) => {
     const who = await signIn(t.app, account)
     for (const tier of allowed) {
-      const { reply } = await call(t.app, 'Member/InviteCode', { AgentRole: tier }, who)
+      const { reply } = await callRaw(t.app, 'Member/InviteCode', { AgentRole: tier }, who)
       expect(reply.Code, reply.Message).toBe('0000')
       expect(reply.Data.Name).toMatch(new RegExp(`^invite-${tier}-\\w+\\.png$`))
       const bytes = readFileSync(mediaFile(t.config.dataDir, reply.Data.Path.replace(/^\/media\//, '')))
       expect(bytes.subarray(1, 4).toString()).toBe('PNG')
     }
     for (const tier of refused) {
-      expect((await call(t.app, 'Member/InviteCode', { AgentRole: tier }, who)).reply.Message).toBe('您不能邀请该级别的代理')
+      expect((await callRaw(t.app, 'Member/InviteCode', { AgentRole: tier }, who)).reply.Message).toBe('您不能邀请该级别的代理')
     }
   })
 
@@ -97,7 +97,7 @@ describe('Member/InviteCode', () => {
     expect(a.Path).not.toBe(b.Path)
     expect(existsSync(mediaFile(t.config.dataDir, a.Path.replace(/^\/media\//, '')))).toBe(true)
     expect(invitationPath('820004', 'qz')).toBe('pages/user/register?inviteCode=820004&agentRole=qz')
-    expect((await call(t.app, 'Member/InviteCode', { AgentRole: 'gs' }, who)).reply.Code).not.toBe('0000')
+    expect((await callRaw(t.app, 'Member/InviteCode', { AgentRole: 'gs' }, who)).reply.Code).not.toBe('0000')
   })
 })
 
