@@ -101,6 +101,26 @@ test('a member saves every picture of a material, likes it in the feed and twice
   await expect(cards(app)).toHaveCount(3)
 })
 
+test('学堂 and at once 发布动态 shows the publishing form', async ({ app, server }) => {
+  await signIn(app, server, '13800000004')
+  await expect(tab(app, '学堂')).toBeVisible()
+  await tab(app, '学堂').tap()
+  // The second tap as soon as the menu is drawn, well within the 100 ms in which the feed's
+  // opening still closes the form's frame.
+  await app.evaluate(async () => {
+    const item = () => [...document.querySelectorAll<HTMLElement>('section[data-window="School"] .school__item')].find((e) => e.textContent?.includes('发布动态'))
+    while (!item()) await new Promise((r) => setTimeout(r, 5))
+    await new Promise((r) => setTimeout(r, 30))
+    item()!.click()
+  })
+  await expect(menu(app, '发布动态')).toHaveAttribute('aria-pressed', 'true')
+  const form = topWindow(app).locator('[data-frame="NewMaterial"]')
+  await expect(form).toBeVisible()
+  await app.waitForTimeout(300)
+  await expect(form).toBeVisible()
+  await expect(feed(app)).toHaveCount(0)
+})
+
 test('a material whose goods has sold out says so instead of opening it', async ({ app, server }) => {
   await signIn(app, server, '13800000004')
   await app.goto('/?debug=1')
@@ -185,7 +205,7 @@ test('a community member browses, narrows and searches the community goods', asy
   await tab(app, '社区购').tap()
   const win = topWindow(app)
   await expect(win).toHaveAttribute('data-window', 'Community')
-  const strip = win.locator('.community__item')
+  const strip = win.locator('.community__strip [role="tab"]')
   await expect(strip.first()).toHaveText('全部')
   const categories = ((await server.api('Goods/TopCategory', {})).Data.List as { Name: string; MType: string }[]).filter((c) => c.MType === '社区')
   await expect(strip).toHaveText(['全部', ...categories.map((c) => c.Name)])
