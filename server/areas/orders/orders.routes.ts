@@ -7,7 +7,7 @@ import { endpoint } from '../../http/endpoint.ts'
 import { EMPTY_GUID, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { mediaUrl } from '../../core/media.ts'
-import { chargedPrices, lineFareCents, lineTotals, priceLine, sameAmount, specialFareCents, type PricedLine } from './rules.ts'
+import { lineFareCents, lineTotals, orderedGoods, priceLine, sameAmount, specialFareCents, type PricedLine } from './rules.ts'
 import { fromCents, shownCents } from '../../core/amounts.ts'
 import { fullAddress, type PlaceRow } from './addresses.repo.ts'
 import type { GoodsRepo } from '../catalogue/repo.ts'
@@ -173,13 +173,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       return { line, quantity: sent.Quantity, fare }
     })
     const made = repos.orders.placeForMember(member, lines.map(({ line, quantity, fare }) => ({
-      goodsId: line.goods.id,
-      specId: line.specs[0]!.id,
-      specIds: line.specIds,
-      attrsText: line.attrsText,
-      goodsName: line.goods.name,
-      defaultImage: line.goods.default_image,
-      pricesCents: chargedPrices(line),
+      ...orderedGoods(line),
       quantity,
       fareCents: fare,
       note: data.Note,

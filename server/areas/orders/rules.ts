@@ -80,6 +80,17 @@ export function lineFareCents(orders: OrdersRepo, line: PricedLine, areaCode: st
 /** The unit prices as charged: each as shown, one decimal. */
 export const chargedPrices = (line: PricedLine) => line.pricesCents.map(shownCents) as [number, number, number, number]
 
+/** What an order keeps of its priced line: the goods, the specs and the unit prices as charged. */
+export const orderedGoods = (line: PricedLine) => ({
+  goodsId: line.goods.id,
+  specId: line.specs[0]!.id,
+  specIds: line.specIds,
+  attrsText: line.attrsText,
+  goodsName: line.goods.name,
+  defaultImage: line.goods.default_image,
+  pricesCents: chargedPrices(line),
+})
+
 /** What a submitted line must add up to, in cents: each unit price as shown (one decimal) times the quantity. */
 export function lineTotals(line: PricedLine, quantity: number): [number, number, number, number] {
   return chargedPrices(line).map((p) => p * quantity) as [number, number, number, number]

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import { writeMedia } from '../../core/media.ts'
 import { findDistrict, findRegion } from './regions.ts'
 import { toCents } from '../../core/amounts.ts'
-import { chargedPrices, lineFareCents, priceLine, type PricedLine } from './rules.ts'
+import { lineFareCents, orderedGoods, priceLine, type PricedLine } from './rules.ts'
 import { addressesRepo, fullAddress, pickupPointsRepo, type PlaceRow } from './addresses.repo.ts'
 import { afterSalesRepo, returnsGoods, type ApplyType } from './afterSales.repo.ts'
 import { goodsRepo } from '../catalogue/repo.ts'
@@ -233,13 +233,7 @@ export function seedOrders(db: Database.Database, dataDir: string): void {
     to: { receiver: string; phone: string; address: string; areaCode: string }, quantity: number, at: Date, note = '') =>
     orders.insert({
       ...buyer,
-      goodsId: line.goods.id,
-      specId: line.specs[0]!.id,
-      specIds: line.specIds,
-      attrsText: line.attrsText,
-      goodsName: line.goods.name,
-      defaultImage: line.goods.default_image,
-      pricesCents: chargedPrices(line),
+      ...orderedGoods(line),
       quantity,
       fareCents: lineFareCents(orders, line, to.areaCode),
       note,
