@@ -19,6 +19,13 @@ module.exports = {
       to: { path: '^server/(areas|http)/' },
     },
     {
+      name: 'http-knows-no-area',
+      severity: 'error',
+      comment: 'The endpoint pipeline serves every area; the areas declare what it hands them.',
+      from: { path: '^server/http/' },
+      to: { path: '^server/areas/' },
+    },
+    {
       name: 'host-is-the-bottom',
       severity: 'error',
       from: { path: '^src/host/', pathNot: '/test/' },

@@ -2,7 +2,6 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify
 import type { z } from 'zod'
 import type { Config } from '../core/config.ts'
 import type { DB } from '../core/db.ts'
-import type { MemberRow } from '../areas/account/members.repo.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
 import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import { isGuid, parseRecord } from './fields.ts'
@@ -15,6 +14,9 @@ import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core
  */
 export interface AppRepos {}
 export type Repos = AppRepos
+
+/** The signed-in member as handlers see it: the account area declares its record here. */
+export interface SignedInMember {}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,7 +53,7 @@ export interface EndpointOptions<S, A extends boolean> {
   limit?: LimitKind
 }
 
-type MemberFor<A extends boolean> = A extends true ? MemberRow : MemberRow | null
+type MemberFor<A extends boolean> = A extends true ? SignedInMember : SignedInMember | null
 
 /** The client's endpoints, and the development server's own (never called by the client). */
 export type ServerPath = EndpointPath | `Dev/${string}`

@@ -5,7 +5,7 @@ import { ACCOUNT_MIGRATIONS } from './schema.ts'
 import { seedMembers } from './seed.ts'
 import { seedProfile } from './profile.seed.ts'
 import { codesRepo } from './codes.repo.ts'
-import { membersRepo } from './members.repo.ts'
+import { membersRepo, type MemberRow } from './members.repo.ts'
 import { profileRepo } from './profile.repo.ts'
 import { sessionsRepo } from './sessions.repo.ts'
 import memberRoutes from './member.routes.ts'
@@ -17,6 +17,7 @@ const repos = (db: DB) => ({ members: membersRepo(db), sessions: sessionsRepo(db
 
 declare module '../../http/endpoint.ts' {
   interface AppRepos extends ReturnType<typeof repos> {}
+  interface SignedInMember extends MemberRow {}
 }
 
 export const account: Area = {
