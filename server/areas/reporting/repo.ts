@@ -3,99 +3,10 @@
 // lines in waiting.repo.ts). Amounts are kept in cents; a report's are whole tenths (what the
 // screens show and add).
 import type { DB } from '../../core/db.ts'
-import { mediaUrl } from '../../core/media.ts'
-import { fromCents } from '../../core/amounts.ts'
-import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, shownTime } from '../orders/orders.repo.ts'
-import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow } from '../../../src/api/replies/reporting.ts'
+import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME } from '../orders/orders.repo.ts'
+import type { ReportStatus } from '../../../src/api/replies/reporting.ts'
+import { toReportLine, toReportRow, toSenderTotal, type ReportLineRow, type ReportRecordRow, type SenderTotalRecordRow } from './replies.ts'
 import { containing } from '../../core/sql.ts'
-
-export interface ReportRecordRow {
-  id: string
-  sender_id: string
-  receiver_id: string
-  status: ReportStatus
-  quantity: number
-  total_cents: number
-  points_cents: number
-  pay_cents: number
-  note: string
-  add_time: string
-  decided_time: string
-  f_nick_name: string
-  f_personal_image_path: string
-  f_agent_code: string
-}
-
-interface ReportLineRow {
-  id: string
-  order_sn: string
-  add_time: string
-  total_cents: number
-  default_image: string
-  goods_name: string
-  attrs_text: string
-  quantity: number
-  receiver: string
-  phone: string
-  buyer_nick_name: string
-  buyer_image: string
-  buyer_agent_code: string
-}
-
-interface SenderTotalRecordRow {
-  id: string
-  nick_name: string
-  personal_image_path: string
-  agent_role_code: string
-  quantity: number
-  total_cents: number
-}
-
-// The mapping of each record to the wire, in one place.
-function toReportRow(r: ReportRecordRow): ReportRow {
-  return {
-    Id: r.id,
-    AddTime: shownTime(r.add_time),
-    Quantity: r.quantity,
-    Total: fromCents(r.total_cents),
-    Points: fromCents(r.points_cents),
-    Pay: fromCents(r.pay_cents),
-    Note: r.note,
-    Status: r.status,
-    FPersonalImagePath: mediaUrl(r.f_personal_image_path),
-    FNickName: r.f_nick_name,
-    FAgentCode: r.f_agent_code,
-  }
-}
-
-function toReportLine(r: ReportLineRow): ReportLine {
-  return {
-    Id: r.id,
-    MemberPersonal: mediaUrl(r.buyer_image),
-    MemberNickName: r.buyer_nick_name,
-    MemberAgentCode: r.buyer_agent_code,
-    OrderTime: shownTime(r.add_time),
-    Total: fromCents(r.total_cents),
-    DefaultImage: mediaUrl(r.default_image),
-    GoodsName: r.goods_name,
-    AttrsText: r.attrs_text,
-    OrderQuantity: r.quantity,
-    OrderSN: r.order_sn,
-    Receiver: r.receiver,
-    Phone: r.phone,
-  }
-}
-
-function toSenderTotal(r: SenderTotalRecordRow): SenderTotalRow {
-  return {
-    Id: r.id,
-    Personal: mediaUrl(r.personal_image_path),
-    NickName: r.nick_name,
-    AgentCode: r.agent_role_code,
-    Quantity: r.quantity,
-    Total: fromCents(r.total_cents),
-  }
-}
 
 export interface Page {
   start: number

@@ -2,27 +2,10 @@
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
-import { mediaUrl } from '../../core/media.ts'
-import { centsToTenths, fromCents } from '../../core/amounts.ts'
+import { centsToTenths } from '../../core/amounts.ts'
 import { containing } from '../../core/sql.ts'
-import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, PAID_STATUSES, shownTime } from '../orders/orders.repo.ts'
-
-interface WaitingLineRow {
-  id: string
-  order_id: string
-  add_time: string
-  total_cents: number
-  default_image: string
-  goods_name: string
-  attrs_text: string
-  quantity: number
-  receiver: string
-  phone: string
-  check_end_time: string
-  buyer_nick_name: string
-  buyer_image: string
-  buyer_agent_code: string
-}
+import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, PAID_STATUSES } from '../orders/orders.repo.ts'
+import { toWaitingLine, type WaitingLineRow } from './replies.ts'
 
 export interface WaitingFilter {
   /** "yyyy-MM-dd", or empty for every day. */
@@ -90,23 +73,7 @@ export function waitingLinesRepo(db: DB) {
       const rows = list.all(agentId, statuses, f.date, f.date, f.level, f.level, like, like, like, f.length, f.start)
       return {
         StartIndex: f.start + rows.length,
-        List: rows.map((r) => ({
-          Id: r.id,
-          OrderId: r.order_id,
-          MemberPersonal: mediaUrl(r.buyer_image),
-          MemberNickName: r.buyer_nick_name,
-          MemberAgentCode: r.buyer_agent_code,
-          OrderTime: shownTime(r.add_time),
-          Total: fromCents(r.total_cents),
-          DefaultImage: mediaUrl(r.default_image),
-          GoodsName: r.goods_name,
-          AttrsText: r.attrs_text,
-          OrderQuantity: r.quantity,
-          Receiver: r.receiver,
-          Phone: r.phone,
-          IsExpired: r.check_end_time < at ? ('是' as const) : ('否' as const),
-          CheckEndTime: shownTime(r.check_end_time),
-        })),
+        List: rows.map((r) => toWaitingLine(r, at)),
       }
     },
 
