@@ -188,7 +188,8 @@ test('the tier drop-down of 待交单 opens under its bar and reloads the lines 
   const option = menu.locator('.van-dropdown-item__option', { hasText: '分销' })
   await expect(option).toBeVisible()
   const bar = (await menu.boundingBox())!
-  expect((await option.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+  // The list slides down from under the bar: measured once it has come to rest.
+  await expect.poll(async () => (await option.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/CheckOrder/WaitSendSearch'))
   await option.tap()
   expect((await asked).postDataJSON().Data).toMatchObject({ AgentCode: 'fx', StartIndex: '0' })
