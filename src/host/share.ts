@@ -8,7 +8,7 @@ import { host } from './index'
 import { browserFileStore, downloadBlob, type FileStore } from './files'
 import type { ShareMiniProgram, ShareOutcome, WeChatShare } from './shareTypes'
 
-export type { ShareImage, ShareMiniProgram, ShareOutcome, ShareScene, WeChatShare } from './shareTypes'
+export type { ShareFiles, ShareImage, ShareMiniProgram, ShareOutcome, ShareScene, WeChatShare } from './shareTypes'
 
 export const SHARE_CANCELLED = -2
 export const SHARE_FAILED = -1
@@ -190,6 +190,24 @@ export function browserShare({ store, navigator: nav, sheet = showShareSheet }: 
             },
           }),
         )
+      } catch (e) {
+        return { ok: false, code: SHARE_FAILED, text: (e as Error)?.message || '分享失败' }
+      }
+    },
+
+    async shareFiles(o) {
+      const nav = navi()
+      if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return null
+      try {
+        const files = (await Promise.all(o.imagePaths.map(fileOf))).filter((f): f is File => f !== null)
+        const data: ShareData = { text: o.text, ...(o.title ? { title: o.title } : {}), ...(files.length ? { files } : {}) }
+        if (files.length && !nav.canShare(data)) return null
+        const viaWeb = await webShare(data, nav)
+        if (viaWeb) return viaWeb
+        // The tap that started it has expired while the pictures came: a tap of its own opens the sheet.
+        const again = await host().ui.confirm({ title: '一键转发', msg: '图片和文案已准备好', buttons: ['转发', '取消'] })
+        if (!again) return { ok: false, code: SHARE_CANCELLED, text: '用户取消' }
+        return (await webShare(data, nav)) ?? { ok: false, code: SHARE_FAILED, text: '分享失败' }
       } catch (e) {
         return { ok: false, code: SHARE_FAILED, text: (e as Error)?.message || '分享失败' }
       }

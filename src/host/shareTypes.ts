@@ -33,7 +33,17 @@ export interface ShareImage {
   scene?: ShareScene
 }
 
+/** Pictures and a text for the phone's own share sheet, handed over together. */
+export interface ShareFiles {
+  /** The pictures, paths of the resource folder. */
+  imagePaths: string[]
+  text: string
+  title?: string
+}
+
 export interface WeChatShare {
   shareImage(o: ShareImage): Promise<ShareOutcome>
   shareMiniProgram(o: ShareMiniProgram): Promise<ShareOutcome>
+  /** Null where the phone's share sheet takes no files: the caller saves them instead. */
+  shareFiles(o: ShareFiles): Promise<ShareOutcome | null>
 }
