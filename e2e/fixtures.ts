@@ -49,11 +49,12 @@ function post(url: string, headers: Record<string, string>, body: string): Promi
   })
 }
 
-function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
+/** A development server on a fresh data folder; `env` adds settings (another `DIST_DIR`). */
+export function startServer(env: Record<string, string> = {}): Promise<{ server: DevServer; child: ChildProcess }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // Large buffers mapped, so that freed ones go back to the system (see server/media.ts).
-    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_SMS_PEEK: '1', LOG_LEVEL: 'warn' },
+    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_SMS_PEEK: '1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -86,17 +87,21 @@ function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
   })
 }
 
+export function stopServer(server: DevServer, child: ChildProcess): void {
+  try {
+    process.kill(-child.pid!, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+  rmSync(server.dataDir, { recursive: true, force: true })
+}
+
 export const test = base.extend<{ app: Page }, { server: DevServer }>({
   server: [
     async ({}, use) => {
       const { server, child } = await startServer()
       await use(server)
-      try {
-        process.kill(-child.pid!, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-      rmSync(server.dataDir, { recursive: true, force: true })
+      stopServer(server, child)
     },
     { scope: 'worker' },
   ],
