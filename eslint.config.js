@@ -39,6 +39,11 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
   },
   {
+    // The app's repositories are one interface that each area of the server extends by merging.
+    files: ['server/http/endpoint.ts', 'server/areas/*/index.ts'],
+    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
+  },
+  {
     files: TESTS,
     rules: {
       // Tests read raw JSON replies and hand deliberately wrong values to the code under test.

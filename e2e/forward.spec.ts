@@ -2,7 +2,7 @@
 // saved as downloads and the caption is on the clipboard, from a goods row and from the detail.
 import type { Download, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi } from './fixtures'
-import { CATALOGUE_DEMO } from '../server/db/areas/catalogue'
+import { CATALOGUE_DEMO } from '../server/areas/catalogue/seed'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 

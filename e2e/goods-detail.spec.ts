@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
-import { CATALOGUE_DEMO } from '../server/db/areas/catalogue'
+import { CATALOGUE_DEMO } from '../server/areas/catalogue/seed'
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 

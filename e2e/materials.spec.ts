@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
-import { MATERIALS_DEMO } from '../server/db/areas/materials'
+import { MATERIALS_DEMO } from '../server/areas/materials/seed'
 import { fixed } from '../src/api/amounts'
 
 const tab = (app: Page, text: string) => topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: text })

@@ -1,7 +1,7 @@
 // The cart, the confirmation and the member's orders against the development server.
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi } from './fixtures'
-import { CATALOGUE_DEMO } from '../server/db/areas/catalogue'
+import { CATALOGUE_DEMO } from '../server/areas/catalogue/seed'
 import { fixed } from '../src/api/amounts'
 
 type Shell = { __shell: { page(n: string): { openFrame(n: string, o: object): void } | undefined } }

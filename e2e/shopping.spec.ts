@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { test as base, expect, topWindow, signInThroughApi, startServer, stopServer, type DevServer } from './fixtures'
-import { CATALOGUE_DEMO } from '../server/db/areas/catalogue'
+import { CATALOGUE_DEMO } from '../server/areas/catalogue/seed'
 
 // This file's workers serve a client built with the setting on, into a folder of their own.
 const test = base.extend<object, { server: DevServer }>({

@@ -2,7 +2,7 @@
 // layout faults of narrow, wide and slow screens.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
-import { CATALOGUE_DEMO } from '../server/db/areas/catalogue'
+import { CATALOGUE_DEMO } from '../server/areas/catalogue/seed'
 import { readable } from '../src/host/palette'
 
 const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`

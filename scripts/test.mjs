@@ -1,4 +1,4 @@
-// Every test: lint, type check, unit and screen tests, build, browser tests.
+// Every test: lint, the layers, type check, unit and screen tests, build, browser tests.
 import { execSync } from 'node:child_process'
 import { findChromium } from './browser.mjs'
 
@@ -9,6 +9,7 @@ const run = (title, cmd, env = {}) => {
 
 try {
   run('lint', 'npx eslint . --max-warnings 0')
+  run('layers (no circle of imports, core below the areas, the client one way)', 'npx depcruise server src e2e scripts build --config .dependency-cruiser.cjs')
   run('type check', 'npx vue-tsc -b')
   run('unit, screen and server tests', 'npx vitest run')
   run('build', 'npx vite build --logLevel warn')

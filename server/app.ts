@@ -5,16 +5,18 @@ import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import api from './api/plugin.ts'
-import { CODES, Refusal, refusalReply } from './api/refusal.ts'
-import type { Config } from './config.ts'
-import { openDatabase, type DB } from './db/index.ts'
-import { createRepos } from './repo/index.ts'
-import { DEFAULT_LIMITS, type Limits } from './limits.ts'
-import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './media.ts'
+import api from './http/plugin.ts'
+import { AREAS, ROUTES } from './areas/index.ts'
+import { CODES, Refusal, refusalReply } from './core/refusal.ts'
+import type { Config } from './core/config.ts'
+import type { DB } from './core/db.ts'
+import type { AppRepos } from './http/endpoint.ts'
+import { openAppDatabase, prepareDemoData } from './data.ts'
+import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
+import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './core/media.ts'
 
 export interface AppOptions {
-  /** An open database; by default DATA_DIR/app.db is opened (and seeded when new). */
+  /** An open database with its tables; by default DATA_DIR/app.db. */
   db?: DB
   logger?: FastifyServerOptions['logger']
   /** Per-address limits of SMS codes, sign-in and registration. */
@@ -125,13 +127,15 @@ function addMedia(app: FastifyInstance, dataDir: string) {
 
 /** The development server: the built client, stored pictures and the JSON API. Not listening. */
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
-  const db = options.db ?? openDatabase(config.dataDir)
+  const db = options.db ?? openAppDatabase(config.dataDir)
+  // Start-up: the demo data of a new database, or the demo days moved on.
+  prepareDemoData(db, config.dataDir)
   // Fastify's request log holds method and address only: no headers (tokens), no bodies.
   // No log line for an answered request: refusals and failures are logged where they are made.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, logController: new LogController({ disableRequestLogging: true }) })
   app.decorate('config', config)
   app.decorate('db', db)
-  app.decorate('repos', createRepos(db))
+  app.decorate('repos', Object.assign({}, ...AREAS.map((a) => a.repos(db))) as AppRepos)
   app.decorate('limits', options.limits ?? DEFAULT_LIMITS)
   app.addHook('onClose', async () => db.close())
 
@@ -150,7 +154,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536 })
   addClient(app, config.distDir)
   addMedia(app, config.dataDir)
-  app.register(api, { prefix: '/api' })
+  app.register(api, { prefix: '/api', routes: ROUTES })
   return app
 }
 

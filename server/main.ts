@@ -1,11 +1,9 @@
 import { buildApp, clientIsBuilt } from './app.ts'
-import { loadConfig } from './config.ts'
-import { openDatabase } from './db/index.ts'
-import { DEMO_ACCOUNTS } from './db/demo.ts'
+import { loadConfig } from './core/config.ts'
+import { DEMO_ACCOUNTS } from './areas/account/demo.ts'
 
 const config = loadConfig(process.env)
-const db = openDatabase(config.dataDir)
-const app = buildApp(config, { db, logger: { level: process.env.LOG_LEVEL ?? 'info' } })
+const app = buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } })
 
 let closing = false
 async function shutdown(signal: string) {

@@ -3,9 +3,9 @@
 // A member without a submission waiting for review is left as it is.
 //
 //   DATA_DIR=./data npx tsx server/scripts/certify.ts 13800000006 [more accounts…]
-import { loadConfig } from '../config.ts'
-import { openDatabase } from '../db/index.ts'
-import { profileRepo } from '../repo/profile.ts'
+import { loadConfig } from '../core/config.ts'
+import { openAppDatabase } from '../data.ts'
+import { profileRepo } from '../areas/account/profile.repo.ts'
 
 const accounts = process.argv.slice(2)
 if (accounts.length === 0) {
@@ -13,7 +13,7 @@ if (accounts.length === 0) {
   process.exit(2)
 }
 
-const db = openDatabase(loadConfig().dataDir)
+const db = openAppDatabase(loadConfig().dataDir)
 const repo = profileRepo(db)
 let failed = false
 for (const account of accounts) {

@@ -2,12 +2,12 @@
 // on the days first..last of every month. With no arguments, prints the rule.
 //
 //   DATA_DIR=./data npx tsx server/scripts/pointDays.ts 1 31
-import { loadConfig } from '../config.ts'
-import { openDatabase } from '../db/index.ts'
-import { reportsRepo } from '../repo/reports.ts'
+import { loadConfig } from '../core/config.ts'
+import { openAppDatabase } from '../data.ts'
+import { reportsRepo } from '../areas/reporting/repo.ts'
 
 const [first, last] = process.argv.slice(2).map(Number)
-const db = openDatabase(loadConfig().dataDir)
+const db = openAppDatabase(loadConfig().dataDir)
 const repo = reportsRepo(db)
 if (first !== undefined) {
   const day = (n: number | undefined): n is number => Number.isInteger(n) && n! >= 1 && n! <= 31

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { NO_ADDRESS_ACCOUNT } from '../db/areas/orders.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { NO_ADDRESS_ACCOUNT } from '../areas/orders/seed.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { call, envelope, loginRecord, makeTestApp, type TestApp } from './helpers.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { call, callRaw, envelope, loginRecord, makeTestApp, type TestApp } from './helpers.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -80,7 +80,7 @@ describe('request envelope', () => {
       [{ ...login, Phone: undefined }, '参数错误：Phone 缺失'],
     ]
     for (const [data, message] of cases) {
-      const { reply } = await call(t.app, 'Member/Login', data)
+      const { reply } = await callRaw(t.app, 'Member/Login', data)
       expect(reply, message).toEqual({ Code: '0400', Message: message, Data: null })
     }
   })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { countdownDigits, DAY_MS, localDate, localDateTime, parseLocalDateTime } from '../catalogue/clock.ts'
-import { CATALOGUE_DEMO as DEMO } from '../db/areas/catalogue.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { countdownDigits, DAY_MS, localDate, localDateTime, parseLocalDateTime } from '../core/clock.ts'
+import { CATALOGUE_DEMO as DEMO } from '../areas/catalogue/seed.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp

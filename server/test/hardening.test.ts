@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { envelope, makeTestApp, type TestApp } from './helpers.ts'
-import { TOO_MANY_MESSAGE } from '../limits.ts'
-import { CODES } from '../api/refusal.ts'
+import { TOO_MANY_MESSAGE } from '../http/limits.ts'
+import { CODES } from '../core/refusal.ts'
 
 let t: TestApp
 const LIMIT = { max: 3, windowMs: 60_000 }

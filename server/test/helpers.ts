@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../app.ts'
-import { loadConfig, type Config } from '../config.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { DEMO_PASSWORD } from '../db/demo.ts'
+import { loadConfig, type Config } from '../core/config.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
+import type { ReplyOf } from '../../src/api/replies/index.ts'
+import { DEMO_PASSWORD } from '../areas/account/demo.ts'
 
 export interface TestApp {
   app: FastifyInstance
@@ -42,8 +44,25 @@ export function envelope(data: unknown, mid = EMPTY_GUID, extra: Record<string, 
   return { Key: 'A6053158190001', Code: '10086001', Mid: mid, Data: data, ...extra }
 }
 
-/** Posts an envelope to /api/<path> and returns the HTTP status and the parsed reply. */
-export async function call(app: FastifyInstance, path: string, data: unknown = {}, options: CallOptions = {}) {
+/** A record as it goes on the wire: numbers and flags at its top level may go as text ("10"). */
+export type WireRecord<R> = { [K in keyof R]: R[K] extends number | boolean ? R[K] | string : R[K] }
+
+/** What a test sends to a path: the client's record of it (on the wire), or anything to a path the client does not call. */
+export type Sent<P extends string> = P extends EndpointPath ? WireRecord<RecordOf<P>> : unknown
+
+/** The reply's Data: the shared reply type of the path. */
+type Replied<P extends string> = P extends EndpointPath ? ReplyOf<P> : any
+
+/**
+ * Posts an envelope to /api/<path> and returns the HTTP status and the parsed reply, typed by
+ * the client's record and reply of the path. `callRaw` sends what no client would (a wrong
+ * field, a missing one) to see it refused.
+ */
+export async function call<P extends string>(app: FastifyInstance, path: P, data: Sent<P>, options: CallOptions = {}) {
+  return callRaw(app, path, data, options) as Promise<{ status: number; reply: { Code: string; Message: string; Data: Replied<P> } }>
+}
+
+export async function callRaw(app: FastifyInstance, path: string, data: unknown = {}, options: CallOptions = {}) {
   const response = await app.inject({
     method: 'POST',
     url: `/api/${path}`,
@@ -53,7 +72,7 @@ export async function call(app: FastifyInstance, path: string, data: unknown = {
   return { status: response.statusCode, reply: response.json() as { Code: string; Message: string; Data: any } }
 }
 
-export function loginRecord(account: string, password = DEMO_PASSWORD) {
+export function loginRecord(account: string, password = DEMO_PASSWORD): RecordOf<'Member/Login'> {
   return {
     Account: account,
     LoginType: 'Password',

@@ -2,8 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { loadConfig } from '../config.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { loadConfig } from '../core/config.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { envelope, makeTestApp, type TestApp } from './helpers.ts'
 
 describe('CORS', () => {

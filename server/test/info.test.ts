@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { DEMO_IOS_VERSION } from '../db/areas/info.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { DEMO_IOS_VERSION } from '../areas/info/seed.ts'
+import { call, callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -27,7 +27,7 @@ describe('Common/LastVerson', () => {
   })
 
   test('should answer the empty id for a system without versions', async () => {
-    const { reply } = await call(t.app, 'Common/LastVerson', { OSType: 'android' })
+    const { reply } = await callRaw(t.app, 'Common/LastVerson', { OSType: 'android' })
     expect(reply.Code).toBe('0000')
     expect(reply.Data).toMatchObject({ Id: EMPTY_GUID, Url: '' })
   })
@@ -37,7 +37,7 @@ describe('Common/LastVerson', () => {
     ['another spelling', { OSType: 'iOS' }],
     ['no system', {}],
   ])('should refuse %s rather than hand out a store address', async (_name, data) => {
-    const { reply } = await call(t.app, 'Common/LastVerson', data)
+    const { reply } = await callRaw(t.app, 'Common/LastVerson', data)
     expect(reply.Code).toBe('0400')
     expect(reply.Message).toMatch(/^参数错误：OSType /)
     expect(reply.Data).toBeNull()
@@ -51,7 +51,7 @@ describe('Common/LastVerson', () => {
         db.prepare(`INSERT INTO app_versions (id, os_type, version, url, description, must_update, released_at) VALUES (?, 'android', ?, '', '', '是', ?)`).run(id, version, at)
       add('7e500000-0000-4000-8000-000000000201', '1.3.0', '2021-01-01T00:00:00.000Z')
       add('7e500000-0000-4000-8000-000000000202', '1.2.10', '2020-01-01T00:00:00.000Z')
-      const { reply } = await call(app.app, 'Common/LastVerson', { OSType: 'android' })
+      const { reply } = await callRaw(app.app, 'Common/LastVerson', { OSType: 'android' })
       expect(reply.Data).toMatchObject({ Id: '7e500000-0000-4000-8000-000000000201', Version: '1.3.0', MustUpdate: '是' })
       // and the other system's answer is its own
       expect((await call(app.app, 'Common/LastVerson', { OSType: 'ios' })).reply.Data.Version).toBe('1.0.1')

@@ -3,8 +3,8 @@
 // refuses (or stop the member short of what it takes).
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { ADDRESS_PHONE_MAX, TEXT_LIMITS } from '../../src/api/limits.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 const paging = { StartIndex: '0', Length: '10' }
 const bank = { Bank: '中国银行', BankCode: '104', SBank: '中国银行深圳分行', SBankCode: '104584000003', BankCard: '6217000000000000' }
@@ -58,7 +58,7 @@ describe('the text limits of the client', () => {
   afterAll(() => t.close())
 
   test.each(cases)('%s %s: %i characters are taken, one more refused', async (path, field, max) => {
-    const send = (n: number) => call(t.app, path, { ...BASE[path], [field]: text(field, n) }, member)
+    const send = (n: number) => callRaw(t.app, path, { ...BASE[path], [field]: text(field, n) }, member)
     const atLimit = (await send(max)).reply
     expect(atLimit.Message).not.toMatch(LONG)
     const over = (await send(max + 1)).reply

@@ -1,11 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
-import { MATERIALS_DEMO } from '../db/areas/materials.ts'
-import { mediaFile } from '../media.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { CATALOGUE_DEMO } from '../areas/catalogue/seed.ts'
+import { MATERIALS_DEMO } from '../areas/materials/seed.ts'
+import { mediaFile } from '../core/media.ts'
+import { call, callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 import { JPEG as REAL_JPEG, dataUrl } from './pictures.ts'
 
 let t: TestApp
@@ -18,7 +18,7 @@ const JPEG = dataUrl(REAL_JPEG)
 const GIF = `data:image/jpeg;base64,${Buffer.from('GIF89a........').toString('base64')}`
 
 const feed = async (PublishType: string, GoodsId = EMPTY_GUID, StartIndex = 0, Length = 3) =>
-  (await call(t.app, 'Material/Materials', { PublishType, GoodsId, StartIndex: String(StartIndex), Length: String(Length) })).reply
+  (await callRaw(t.app, 'Material/Materials', { PublishType, GoodsId, StartIndex: String(StartIndex), Length: String(Length) })).reply
 
 /** Every row of a feed, page by page, as the client pages it. */
 async function wholeFeed(type: string, goodsId = EMPTY_GUID) {
@@ -106,7 +106,7 @@ describe('publishing', () => {
     }, author)
     expect(created.reply.Code).toBe('0000')
     const Id = created.reply.Data.Id
-    const upload = (who: typeof author, Images: unknown[], id = Id) => call(t.app, 'Material/UploadImage', { Id: id, Images }, who)
+    const upload = (who: typeof author, Images: unknown[], id = Id) => callRaw(t.app, 'Material/UploadImage', { Id: id, Images }, who)
     expect((await upload(author, [JPEG])).reply.Data.FilePath).toMatch(/^\/media\/materials\/[0-9a-f-]{36}\.jpg$/)
     expect((await upload(other, [JPEG])).reply.Message).toBe('该素材不存在或已删除')
     expect((await upload(author, [JPEG], MATERIALS_DEMO.officialId)).reply.Message).toBe('该素材不存在或已删除')

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { decodePicture, mediaFile, savePicture, PICTURE_LIMIT_BYTES } from '../media.ts'
+import { decodePicture, mediaFile, savePicture, PICTURE_LIMIT_BYTES } from '../core/media.ts'
 import { JPEG, PNG, POLYGLOT_JPEG, POLYGLOT_PNG, TURNED_PHOTO, dataUrl, pngClaiming } from './pictures.ts'
 
 describe('uploaded pictures', () => {

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { DEMO_MEMBERS, DEMO_PASSWORD, TIERS } from '../db/demo.ts'
-import { SESSION_LIFETIME_MS } from '../repo/sessions.ts'
-import { hashToken } from '../security.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { DEMO_MEMBERS, DEMO_PASSWORD } from '../areas/account/demo.ts'
+import { TIERS } from '../areas/account/rules.ts'
+import { SESSION_LIFETIME_MS } from '../areas/account/sessions.repo.ts'
+import { hashToken } from '../core/security.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -63,7 +64,7 @@ describe('Member/Login', () => {
   })
 
   test('should refuse sign-in by SMS code without a requested code', async () => {
-    const record = { ...loginRecord('13800000001', ''), LoginType: 'VerificationCode', VerificationCode: '123456' }
+    const record = { ...loginRecord('13800000001', ''), LoginType: 'VerificationCode' as const, VerificationCode: '123456' }
     const { reply } = await call(t.app, 'Member/Login', record)
     expect(reply.Code).not.toBe('0000')
     expect(reply.Message).toBe('请先获取验证码')

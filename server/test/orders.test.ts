@@ -2,16 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { localDate } from '../catalogue/clock.ts'
-import { openDatabase } from '../db/index.ts'
-import { ORDERS_DATES } from '../db/areas/orders.ts'
-import { redate } from '../db/redate.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
-import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../db/areas/orders.ts'
-import { ordersRepo } from '../repo/orders.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
-import { fromTenths, lineUnits, rounded } from '../../src/api/amounts.ts'
+import { localDate } from '../core/clock.ts'
+import { openAppDatabase, prepareDemoData } from '../data.ts'
+import { ORDERS_DATES } from '../areas/orders/schema.ts'
+import { redate } from '../core/redate.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { CATALOGUE_DEMO } from '../areas/catalogue/seed.ts'
+import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../areas/orders/seed.ts'
+import { ordersRepo } from '../areas/orders/orders.repo.ts'
+import { call, callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { fromTenths, lineUnits, rounded, toCents } from '../core/amounts.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -142,7 +142,7 @@ describe('submission', () => {
     const row = orders.find(List[0].Id)!
     const member = t.app.repos.members.findById(who.mid)!
     expect(row).toMatchObject({
-      member_id: who.mid, agent_id: member.parent_id, total1: 264, buyer_nick_name: member.nick_name, buyer_agent_code: 'zz',
+      member_id: who.mid, agent_id: member.parent_id, total1_cents: 26400, buyer_nick_name: member.nick_name, buyer_agent_code: 'zz',
     })
     // The agent above finds the order among its customers' orders of the day.
     const ofAgent = orders.list({ agentId: member.parent_id!, day: row.add_time.slice(0, 10), reported: false }, { StartIndex: 0, Length: 50 })
@@ -177,7 +177,7 @@ describe('submission', () => {
     const [address] = await addresses(who)
     const [line] = (await confirm(who, [{ Id: APPLE, SpecIds: APPLE_5, Quantity: 2 }])).List
     // A price with two decimals: the screen rounds it before multiplying.
-    t.app.db.prepare('UPDATE goods_specs SET price1 = 12.26 WHERE id = ?').run(APPLE_5)
+    t.app.db.prepare('UPDATE goods_specs SET price1_cents = 1226 WHERE id = ?').run(APPLE_5)
     try {
       const priced = { ...line, Price1: 12.26 }
       const to = { Receiver: address.Receiver, Phone: address.Phone, Address: address.AreaPath }
@@ -189,7 +189,7 @@ describe('submission', () => {
       const { List } = await ok(who, 'Order/Submit', sent)
       expect((await ok(who, 'Order/Info', { Id: List[0].Id })).Total).toBe(24.6)
     } finally {
-      t.app.db.prepare('UPDATE goods_specs SET price1 = ? WHERE id = ?').run(line.Price1, APPLE_5)
+      t.app.db.prepare('UPDATE goods_specs SET price1_cents = ? WHERE id = ?').run(toCents(line.Price1), APPLE_5)
     }
   })
 
@@ -247,7 +247,7 @@ describe("the member's orders", () => {
   ])('Order/Change should %s', async (_name, from, to, refusal) => {
     const who = await signIn(t.app, '13800000002')
     const [order] = await ofStatus(who, from)
-    const { reply } = await call(t.app, 'Order/Change', { Id: order.Id, Status: to }, who)
+    const { reply } = await callRaw(t.app, 'Order/Change', { Id: order.Id, Status: to }, who)
     if (refusal) expect(reply).toEqual({ Code: '0001', Message: refusal, Data: null })
     else expect(reply.Data).toBe(true)
     expect((await ok(who, 'Order/Info', { Id: order.Id })).Status).toBe(refusal ? from : to)
@@ -291,14 +291,15 @@ describe('demo data by the day', () => {
   test("should date the seed's orders in the last days and move every date column forward on a later start", () => {
     const dir = mkdtempSync(join(tmpdir(), 'orders-redate-'))
     try {
-      const db = openDatabase(dir)
+      const db = openAppDatabase(dir)
+      prepareDemoData(db, dir)
       const days = db.prepare("SELECT DISTINCT substr(add_time, 1, 10) AS day FROM orders ORDER BY day DESC").all() as { day: string }[]
       expect(days[0]!.day).toBe(localDate(new Date()))
       expect(days.length).toBeGreaterThanOrEqual(5)
       const before = ORDERS_DATES.map(({ table, column }) =>
         db.prepare(`SELECT MAX(${column}) AS v FROM ${table} WHERE ${column} <> ''`).get() as { v: string | null })
       const later = localDate(new Date(Date.now() + 3 * 86_400_000))
-      expect(redate(db, later, ORDERS_DATES)).toBe(3)
+      expect(redate(db, ORDERS_DATES, later)).toBe(3)
       ORDERS_DATES.forEach(({ table, column }, i) => {
         const after = db.prepare(`SELECT MAX(${column}) AS v FROM ${table} WHERE ${column} <> ''`).get() as { v: string | null }
         if (before[i]!.v === null) return

@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { localDate } from '../catalogue/clock.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { pointsRepo } from '../repo/points.ts'
-import { applySchema } from '../db/schema.ts'
+import { localDate } from '../core/clock.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { pointsRepo } from '../areas/store/points.repo.ts'
+import { AREA_MIGRATIONS } from '../areas/index.ts'
+import { migrate } from '../core/migrate.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -114,7 +115,7 @@ describe('the ledger', () => {
   const member = '6d0c0000-0000-4000-8000-000000000099'
   function ledger() {
     const db = new Database(':memory:')
-    applySchema(db)
+    migrate(db, AREA_MIGRATIONS)
     db.prepare(`INSERT INTO members (id, account, password_hash, fx_code, zs_code, agent_role_code, agent_role_name, created_at)
       VALUES (?, 'x', 'x', 'a', 'b', 'zz', '社长', '')`).run(member)
     return Object.assign(pointsRepo(db), { db })

@@ -1,10 +1,10 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
-import { makeCardPicture, makePoster, miniProgramPath, posterSvg, type PosterGoods } from '../catalogue/posters.ts'
-import { qrPath } from '../catalogue/qr.ts'
-import { CATALOGUE_DEMO as DEMO } from '../db/areas/catalogue.ts'
-import { mediaFile } from '../media.ts'
-import { posterGoods } from '../repo/goods.ts'
+import { makeCardPicture, makePoster, miniProgramPath, posterSvg, type PosterGoods } from '../areas/catalogue/posters.ts'
+import { qrPath } from '../core/qr.ts'
+import { CATALOGUE_DEMO as DEMO } from '../areas/catalogue/seed.ts'
+import { mediaFile } from '../core/media.ts'
+import { posterGoods } from '../areas/catalogue/repo.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -126,8 +126,8 @@ describe('without a CJK font', () => {
     vi.resetModules()
     vi.doMock('node:child_process', () => ({ execFileSync: () => { throw new Error('fontconfig is not installed') } }))
     try {
-      const fonts = await import('../catalogue/fonts.ts')
-      const pictures = await import('../catalogue/pictures.ts')
+      const fonts = await import('../core/fonts.ts')
+      const pictures = await import('../core/pictures.ts')
       const warn = vi.fn()
       fonts.warnIfNoFont(warn)
       fonts.warnIfNoFont(warn)

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { DEMO_BANKS, DEMO_CERTIFIED_ACCOUNT, DEMO_PENDING_ACCOUNT, demoBranches } from '../db/areas/profile.ts'
-import { EMPTY_GUID } from '../api/fields.ts'
+import { DEMO_BANKS, DEMO_CERTIFIED_ACCOUNT, DEMO_PENDING_ACCOUNT, demoBranches } from '../areas/account/profile.seed.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 import { JPEG as JPEG_BYTES, POLYGLOT_PNG, dataUrl } from './pictures.ts'
 
@@ -16,10 +16,11 @@ afterEach(() => vi.useRealTimers())
 const JPEG = dataUrl(JPEG_BYTES)
 const GIF = `data:image/jpeg;base64,${Buffer.from('GIF89a........').toString('base64')}`
 
-async function info(who: { mid: string; token: string }) {
+/** The member's record, read field by field. */
+async function info(who: { mid: string; token: string }): Promise<Record<string, string>> {
   const { reply } = await call(t.app, 'Member/Info', {}, who)
   expect(reply.Code).toBe('0000')
-  return reply.Data
+  return reply.Data as unknown as Record<string, string>
 }
 
 const files = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : [])

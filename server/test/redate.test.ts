@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
-import { markDated, redate, type DateColumn } from '../db/redate.ts'
+import { markDated, redate, type DateColumn } from '../core/redate.ts'
 
 const COLUMNS: DateColumn[] = [
   { table: 't', column: 'd', kind: 'date' },
@@ -20,19 +20,19 @@ function fixture() {
 describe('redating the demo data', () => {
   test('should move every listed column forward by the days since the data was dated, and only once', () => {
     const db = fixture()
-    expect(redate(db, '2027-01-02', COLUMNS)).toBe(10)
+    expect(redate(db, COLUMNS, '2027-01-02')).toBe(10)
     expect(db.prepare('SELECT * FROM t').all()).toEqual([
       { d: '2027-01-01', dt: '2027-01-10 23:59:59', iso: '2027-01-02T01:02:03.000Z' },
       { d: '', dt: '', iso: '' },
     ])
-    expect(redate(db, '2027-01-02', COLUMNS)).toBe(0)
+    expect(redate(db, COLUMNS, '2027-01-02')).toBe(0)
     expect(db.prepare('SELECT d FROM t LIMIT 1').get()).toEqual({ d: '2027-01-01' })
   })
 
   test('should leave the data as it is on the same day or when the clock went back', () => {
     const db = fixture()
-    expect(redate(db, '2026-12-23', COLUMNS)).toBe(0)
-    expect(redate(db, '2026-12-01', COLUMNS)).toBe(0)
+    expect(redate(db, COLUMNS, '2026-12-23')).toBe(0)
+    expect(redate(db, COLUMNS, '2026-12-01')).toBe(0)
     expect(db.prepare('SELECT d FROM t LIMIT 1').get()).toEqual({ d: '2026-12-22' })
   })
 })

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { localDate } from '../catalogue/clock.ts'
+import { localDate } from '../core/clock.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
-import { POINTS_UNIT_MESSAGE } from '../routes/checkOrder.ts'
-import { toTenths } from '../../src/api/amounts.ts'
+import { POINTS_UNIT_MESSAGE } from '../areas/reporting/routes.ts'
+import { toTenths } from '../core/amounts.ts'
 
 // 郑爽 (10, 社长) reports to 吴强 (09, 团长); 李娜 (05) is another 团长, not above her.
 const SENDER = '13800000010'

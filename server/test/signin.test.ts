@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../repo/codes.ts'
-import { PASSWORD_RULE_MESSAGE } from '../routes/member.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../areas/account/codes.repo.ts'
+import { PASSWORD_RULE_MESSAGE } from '../areas/account/member.routes.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
@@ -25,7 +25,7 @@ async function newCode(phone: string) {
 const refusal = (Message: string) => ({ Code: '0001', Message, Data: null })
 const codeLogin = (phone: string, id: string, code: string) => ({
   ...loginRecord(phone, ''),
-  LoginType: 'VerificationCode',
+  LoginType: 'VerificationCode' as const,
   VerificationCodeId: id,
   VerificationCode: code,
 })

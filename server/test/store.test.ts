@@ -1,14 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../api/fields.ts'
-import { DEMO_MEMBERS } from '../db/demo.ts'
-import { mediaFile } from '../media.ts'
-import { invitationPath, makeInvitePicture } from '../catalogue/invites.ts'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { localDate } from '../catalogue/clock.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { EMPTY_GUID } from '../http/fields.ts'
+import { DEMO_MEMBERS } from '../areas/account/demo.ts'
+import { mediaFile } from '../core/media.ts'
+import { invitationPath, makeInvitePicture } from '../areas/store/invites.ts'
+import { localDate } from '../core/clock.ts'
+import { call, callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -19,7 +19,7 @@ afterAll(() => t.close())
 type Who = { mid: string; token: string }
 const idOf = (account: string) => DEMO_MEMBERS.find((m) => m.account === account)!.id
 const team = (who: Who, Id: string, AgentCode: string, StartIndex = 0) =>
-  call(t.app, 'Member/MyGroup', { Id, AgentCode, StartIndex: String(StartIndex), Length: '10' }, who)
+  callRaw(t.app, 'Member/MyGroup', { Id, AgentCode, StartIndex: String(StartIndex), Length: '10' }, who)
 
 /** Members below an account in the demo tree, by walking the seed's parent links. */
 function below(account: string): string[] {
@@ -82,14 +82,14 @@ describe('Member/InviteCode', () => {
   ])('%s may invite into %j and is refused %j', async (account, allowed, refused) => {
     const who = await signIn(t.app, account)
     for (const tier of allowed) {
-      const { reply } = await call(t.app, 'Member/InviteCode', { AgentRole: tier }, who)
+      const { reply } = await callRaw(t.app, 'Member/InviteCode', { AgentRole: tier }, who)
       expect(reply.Code, reply.Message).toBe('0000')
       expect(reply.Data.Name).toMatch(new RegExp(`^invite-${tier}-\\w+\\.png$`))
       const bytes = readFileSync(mediaFile(t.config.dataDir, reply.Data.Path.replace(/^\/media\//, '')))
       expect(bytes.subarray(1, 4).toString()).toBe('PNG')
     }
     for (const tier of refused) {
-      expect((await call(t.app, 'Member/InviteCode', { AgentRole: tier }, who)).reply.Message).toBe('您不能邀请该级别的代理')
+      expect((await callRaw(t.app, 'Member/InviteCode', { AgentRole: tier }, who)).reply.Message).toBe('您不能邀请该级别的代理')
     }
   })
 
@@ -100,7 +100,7 @@ describe('Member/InviteCode', () => {
     expect(a.Path).not.toBe(b.Path)
     expect(existsSync(mediaFile(t.config.dataDir, a.Path.replace(/^\/media\//, '')))).toBe(true)
     expect(invitationPath('820004', 'qz')).toBe('pages/user/register?inviteCode=820004&agentRole=qz')
-    expect((await call(t.app, 'Member/InviteCode', { AgentRole: 'gs' }, who)).reply.Code).not.toBe('0000')
+    expect((await callRaw(t.app, 'Member/InviteCode', { AgentRole: 'gs' }, who)).reply.Code).not.toBe('0000')
   })
 
   test('the picture carries the code the invitation screen names: the member\'s MiniCode', async () => {
@@ -215,9 +215,9 @@ describe('performance', () => {
   const SOLD = "('待发货', '待收货', '已完成')"
   /** Sales straight from the order rows: of the agent's customers, or of a whole subtree. */
   function sales(agents: string[], where: string, value: string) {
-    const row = t.app.db.prepare<[string, string], { s: number | null }>(`SELECT sum(total) AS s FROM orders
+    const row = t.app.db.prepare<[string, string], { s: number | null }>(`SELECT sum(total_cents) AS s FROM orders
       WHERE agent_id IN (SELECT value FROM json_each(?)) AND status IN ${SOLD} AND ${where}`).get(JSON.stringify(agents), value)!
-    return Math.round((row.s ?? 0) * 100) / 100
+    return (row.s ?? 0) / 100
   }
   const day = (offset: number) => localDate(new Date(Date.now() + offset * 86_400_000))
 

@@ -48,6 +48,15 @@ function round(value: unknown, decimals: Decimals): Rounded {
   return { negative: n < 0 && units !== '0', units }
 }
 
+/**
+ * The amount has no digit past `decimals`, float noise past twelve significant digits aside
+ * (the sum 0.1 + 0.2 is whole tenths): 0.3 is whole tenths, 0.15 is not.
+ */
+export function isWholeUnits(value: unknown, decimals: Decimals): boolean {
+  const match = DECIMAL_FORM.exec(String(Math.abs(Number(amountOf(value).toPrecision(12)))))!
+  return (match[2] ?? '').length - Number(match[3] ?? 0) <= decimals
+}
+
 /** The amount in whole units of `decimals` (cents for 2, tenths for 1), rounded half up: 1.15 → 115 cents, 12 tenths. */
 export function toUnits(value: unknown, decimals: Decimals): number {
   const r = round(value, decimals)

@@ -42,3 +42,39 @@ export const TEXT_LIMITS = {
   'SDeliveryAddress/CreateOrEdit': { Phone: ADDRESS_PHONE_MAX },
   'Material/NewMaterial': { Content: MATERIAL_MAX },
 } as const
+
+/** The note of an order or a report. */
+export const NOTE_MAX = 50
+/** A shopping wish. */
+export const WISH_MAX = 50
+export const FEEDBACK_MAX = 500
+/** The reason and the note of an after-sales request. */
+export const AFTER_SALES_TEXT_MAX = 500
+
+/**
+ * The widest text the server reads in each field a member does not type as such (codes, the
+ * confirmation's own texts) or whose own rule the server applies after reading it (a nickname
+ * longer than NICK_NAME_MAX is refused in words of its own): anything wider is refused unread.
+ */
+export const FIELD_MAX = {
+  /** Region, bank and courier codes. */
+  code: 20,
+  verificationCode: 10,
+  applyType: 10,
+  afterSalesTrackCode: 100,
+  trackCode: 40,
+  bank: 50,
+  subBank: 80,
+  identityCode: 30,
+  regionName: 30,
+  nickName: 200,
+  /** A comma-joined list of spec ids, and the specification text made of them. */
+  specIds: 2000,
+  attrsText: 2000,
+  orderReceiver: 50,
+  orderPhone: 50,
+  orderAddress: 300,
+  addressReceiver: 200,
+  addressPhone: 50,
+  addressText: 500,
+} as const

@@ -1,6 +1,8 @@
 import { host } from '@/host'
-import type { TabIndex } from './registry'
 import { textScale } from './textSize'
+
+/** The tabs of the tab bar, left to right. */
+export type TabIndex = 0 | 1 | 2 | 3
 
 /** Base font size of a page, in points, at the browser's default text size. */
 export const BASE_FONT_SIZE = 15

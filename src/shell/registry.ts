@@ -10,7 +10,7 @@ import type { PublishType } from '@/api/records/material'
 import type { PosterReply } from '@/api/replies/catalogue'
 import type { VersionRecord } from '@/api/replies/info'
 import { EMPTY_GUID } from '@/store/records'
-import { openFooter } from './footer'
+import { openFooter, type TabIndex } from './footer'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -207,7 +207,7 @@ type ContractOf<N extends ScreenName> = NonNullable<(typeof SCREENS)[N]['contrac
 export type ParamOf<N extends ScreenName> = ContractOf<N>['param']
 /** The functions a screen exposes to other windows. */
 export type ExposedOf<N extends ScreenName> = ContractOf<N>['exposed']
-export type TabIndex = 0 | 1 | 2 | 3
+export type { TabIndex }
 
 const byName: Record<string, ScreenEntry> = SCREENS
 const byPage = new Map(Object.values(byName).map((e) => [e.page, e]))

@@ -1,5 +1,5 @@
 // Replies of the goods catalogue: home, lists, detail, specs, search, posters and cards.
-import type { ListReply, PagedReply } from './index'
+import type { ListReply, PagedReply } from './lists'
 
 /** One goods in the `List` of every goods list. */
 export interface GoodsListItem {

@@ -25,13 +25,4 @@ export type RepliedPath = keyof ReplyMap
 /** The reply `Data` of an endpoint; `unknown` until its shape is declared here. */
 export type ReplyOf<P extends string> = P extends RepliedPath ? ReplyMap[P] : unknown
 
-/** Every paged list answers with the next index and its rows. */
-export interface PagedReply<Row> {
-  StartIndex: number
-  List: Row[]
-}
-
-/** A list without paging. */
-export interface ListReply<Row> {
-  List: Row[]
-}
+export type { ListReply, PagedReply } from './lists'

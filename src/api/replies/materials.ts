@@ -1,5 +1,5 @@
 // Replies of the materials feed, publishing and community goods.
-import type { PagedReply } from './index'
+import type { PagedReply } from './lists'
 
 /** A picture of a material. */
 export interface MaterialImage {

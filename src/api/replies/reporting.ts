@@ -1,5 +1,5 @@
 // Replies of order reporting (CheckOrder/*) and the point-use day rule.
-import type { PagedReply } from './index'
+import type { PagedReply } from './lists'
 
 /** What every reporting order line carries: who ordered, the goods, the consignee. */
 export interface ReportingLine {

@@ -1,5 +1,5 @@
 // Replies of the cart, orders, after-sales, logistics, regions, delivery addresses and pickup points.
-import type { ListReply, PagedReply } from './index'
+import type { ListReply, PagedReply } from './lists'
 
 type YesNo = '是' | '否'
 

@@ -1,5 +1,5 @@
 // Replies of store management: team, customers, performance, points, cash-out, invite codes.
-import type { PagedReply } from './index'
+import type { PagedReply } from './lists'
 
 /** One member of the team level shown (Member/MyGroup). */
 export interface TeamMember {

@@ -7,6 +7,7 @@ import { format } from '@/shell/format'
 import { tabBarBand } from '@/shell/footer'
 import type { WaitSendRow } from '@/api/replies/reporting'
 import { fixed, fromTenths as tenthsToYuan, toTenths, yuan as yuanOf } from '@/api/amounts'
+import { NOTE_MAX } from '@/api/limits'
 
 export const PAGE_SIZE = 10
 
@@ -169,7 +170,7 @@ export function receiveDetailClose(comefrom: unknown, byArrow: boolean): { annou
 
 // ---- note ----
 
-export const NOTE_MAX = 50
+export { NOTE_MAX }
 
 /** The note box keeps at most 50 characters (emoji count as one). */
 export function clipNote(text: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { centsToTenths, fixed, toCents, toTenths, yuan } from '@/api/amounts'
+import { centsToTenths, fixed, isWholeUnits, toCents, toTenths, yuan } from '@/api/amounts'
 import { AMOUNT_CASES } from '@/api/test/amountCases'
 import { yuan1 } from '@/screens/orders/amounts'
 import { submitLine, type ConfirmLine } from '@/screens/orders/confirmOrder'
@@ -35,5 +35,12 @@ describe('amounts as the screens show and send them', () => {
     expect(fixed(0.05, 1)).toBe('0.1')
     expect(fixed(-0.04, 1)).toBe('0.0')
     expect(fixed(59.9, 2)).toBe('59.90')
+  })
+
+  test('whole units: noise of decimal sums aside, no digit past the unit', () => {
+    expect([0.3, 0.1 + 0.2, 12, '7.1', 1e21].map((v) => isWholeUnits(v, 1))).toEqual([true, true, true, true, true])
+    expect([0.15, 0.01, 1.5e-7, 2.675].map((v) => isWholeUnits(v, 1))).toEqual([false, false, false, false])
+    expect(isWholeUnits(2.675, 2)).toBe(false)
+    expect(isWholeUnits(1.15, 2)).toBe(true)
   })
 })

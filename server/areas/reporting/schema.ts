@@ -1,0 +1,78 @@
+// Tables of order reporting: the lines that wait for an agent to report them to
+// the agent above, the reports that hand them up, and the day rule for using points.
+//
+// The life of a line: an order of an agent's customer (or of a member of its team) waits for
+// that agent from the day it was placed, until the end of the next day (its deadline). A report
+// takes lines out of waiting; the agent directly above receives it (the lines are reported) or
+// cancels it (the lines wait again from that day, with a fresh deadline, and the points come
+// back).
+import type { DateColumn } from '../../core/redate.ts'
+import { SEED_POINT_USE_RULE } from './repo.ts'
+import { statements, type Migration } from '../../core/migrate.ts'
+
+export const REPORTING_DATES: readonly DateColumn[] = [
+  { table: 'report_waits', column: 'wait_date', kind: 'date' },
+  { table: 'report_waits', column: 'check_end_time', kind: 'datetime' },
+  { table: 'reports', column: 'add_time', kind: 'datetime' },
+  { table: 'reports', column: 'decided_time', kind: 'datetime' },
+]
+
+export const REPORTING_SCHEMA: readonly string[] = [
+  // Points may be used in a report on the days first_day..last_day of every month (inclusive).
+  `CREATE TABLE IF NOT EXISTS point_use_rule (
+    id        INTEGER PRIMARY KEY CHECK (id = 1),
+    first_day INTEGER NOT NULL CHECK (first_day BETWEEN 1 AND 31),
+    last_day  INTEGER NOT NULL CHECK (last_day BETWEEN 1 AND 31)
+  )`,
+  // status: 待审核 (waits for the receiver), 已收单 (received), 已取消 (cancelled). Amounts in
+  // tenths of a yuan, as the screens show and add them; points likewise (one point, one yuan).
+  // The second migration keeps them as cents (still whole tenths).
+  `CREATE TABLE IF NOT EXISTS reports (
+    id            TEXT PRIMARY KEY,
+    sender_id     TEXT NOT NULL REFERENCES members(id),
+    receiver_id   TEXT NOT NULL REFERENCES members(id),
+    status        TEXT NOT NULL CHECK (status IN ('待审核', '已收单', '已取消')),
+    quantity      INTEGER NOT NULL,
+    total_tenths  INTEGER NOT NULL,
+    points_tenths INTEGER NOT NULL DEFAULT 0,
+    pay_tenths    INTEGER NOT NULL,
+    note          TEXT NOT NULL DEFAULT '',
+    add_time      TEXT NOT NULL,
+    decided_time  TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE INDEX IF NOT EXISTS reports_by_sender ON reports(sender_id, status, add_time)`,
+  `CREATE INDEX IF NOT EXISTS reports_by_receiver ON reports(receiver_id, status, add_time)`,
+  // One waiting line per order and agent. report_id: the report holding it while under review
+  // or after it was received; NULL while it waits. reported: 1 once a report holding it was received.
+  `CREATE TABLE IF NOT EXISTS report_waits (
+    id             TEXT PRIMARY KEY,
+    order_id       TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    member_id      TEXT NOT NULL REFERENCES members(id),
+    wait_date      TEXT NOT NULL,
+    check_end_time TEXT NOT NULL,
+    report_id      TEXT REFERENCES reports(id),
+    reported       INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (order_id, member_id)
+  )`,
+  // What each report held, kept after a cancel has set its lines waiting again.
+  `CREATE TABLE IF NOT EXISTS report_items (
+    report_id TEXT NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    wait_id   TEXT NOT NULL REFERENCES report_waits(id) ON DELETE CASCADE,
+    PRIMARY KEY (report_id, wait_id)
+  )`,
+  `CREATE INDEX IF NOT EXISTS report_waits_by_member ON report_waits(member_id, wait_date)`,
+  `CREATE INDEX IF NOT EXISTS report_waits_by_report ON report_waits(report_id)`,
+]
+
+/** Numbered by their place: append, never edit one that has shipped. */
+export const REPORTING_MIGRATIONS: readonly Migration[] = [
+  statements('tables', REPORTING_SCHEMA),
+  statements('amounts in cents', [
+    ...['total', 'points', 'pay'].map((a) => `ALTER TABLE reports RENAME COLUMN ${a}_tenths TO ${a}_cents`),
+    'UPDATE reports SET total_cents = total_cents * 10, points_cents = points_cents * 10, pay_cents = pay_cents * 10',
+  ]),
+  // A database made before the rule had no row: it takes the days the seed gives.
+  statements('point-use days', [
+    `INSERT OR IGNORE INTO point_use_rule (id, first_day, last_day) VALUES (1, ${SEED_POINT_USE_RULE.firstDay}, ${SEED_POINT_USE_RULE.lastDay})`,
+  ]),
+]

@@ -1,0 +1,39 @@
+// The team tree: the members below a member (its whole subtree), by tier.
+import type { DB } from '../../core/db.ts'
+import type { MemberRow } from '../account/members.repo.ts'
+
+export type TeamTier = 'ds' | 'qz' | 'tz' | 'zz'
+
+export interface TeamRow extends MemberRow {
+  sub_count: number
+}
+
+const SUBTREE = `WITH RECURSIVE sub(id) AS (
+    SELECT id FROM members WHERE parent_id = @id
+    UNION SELECT m.id FROM members m JOIN sub ON m.parent_id = sub.id
+  )`
+
+export function teamRepo(db: DB) {
+  const below = db.prepare<{ id: string; other: string }, { n: number }>(`${SUBTREE} SELECT count(*) AS n FROM sub WHERE id = @other`)
+  const page = db.prepare<{ id: string; tier: string; length: number; start: number }, TeamRow>(`${SUBTREE}
+    SELECT m.*, (SELECT count(*) FROM members c WHERE c.parent_id = m.id) AS sub_count
+    FROM members m JOIN sub ON sub.id = m.id WHERE m.agent_role_code = @tier
+    ORDER BY m.created_at, m.account LIMIT @length OFFSET @start`)
+  const counts = db.prepare<{ id: string }, { tier: string; n: number }>(`${SUBTREE}
+    SELECT m.agent_role_code AS tier, count(*) AS n FROM members m JOIN sub ON sub.id = m.id GROUP BY m.agent_role_code`)
+
+  return {
+    /** Whether `other` is somewhere below `id`. */
+    isBelow: (id: string, other: string) => below.get({ id, other })!.n > 0,
+    /** Members below `id` of one tier, with how many members each invited. */
+    members: (id: string, tier: TeamTier, start: number, length: number) => page.all({ id, tier, start, length }),
+    /** How many members below `id` each tier has. */
+    counts(id: string): Record<TeamTier, number> {
+      const out: Record<TeamTier, number> = { ds: 0, qz: 0, tz: 0, zz: 0 }
+      for (const { tier, n } of counts.all({ id })) if (tier in out) out[tier as TeamTier] = n
+      return out
+    },
+  }
+}
+
+export type TeamRepo = ReturnType<typeof teamRepo>

@@ -1,0 +1,134 @@
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify'
+import type { z } from 'zod'
+import type { Config } from '../core/config.ts'
+import type { DB } from '../core/db.ts'
+import type { ReplyOf } from '../../src/api/replies/index.ts'
+import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
+import { isGuid, parseRecord } from './fields.ts'
+import type { LimitKind } from './limits.ts'
+import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
+
+/**
+ * The repositories of every area, by name. Each area declares its own here (declaration
+ * merging), so that this layer knows no area and every handler sees them all.
+ */
+export interface AppRepos {}
+export type Repos = AppRepos
+
+/** The signed-in member as handlers see it: the account area declares its record here. */
+export interface SignedInMember {}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB
+    config: Config
+    repos: Repos
+  }
+}
+
+export interface Envelope {
+  Key: string
+  Code: string
+  /** The member the client believes is signed in (lower-cased); EMPTY_GUID for a guest. */
+  Mid: string
+  Data: Record<string, unknown>
+}
+
+export interface EndpointContext<D, M> {
+  data: D
+  /** The signed-in member: always there when the endpoint needs sign-in, else when the token is good. */
+  member: M
+  mid: string
+  /** Data access goes through the repositories: handlers see no database. */
+  repos: Repos
+  config: Config
+  log: FastifyBaseLogger
+  request: FastifyRequest
+}
+
+export interface EndpointOptions<S, A extends boolean> {
+  auth: A
+  data: S
+  /** A per-address limit this endpoint counts against. */
+  limit?: LimitKind
+}
+
+type MemberFor<A extends boolean> = A extends true ? SignedInMember : SignedInMember | null
+
+/** The client's endpoints, and the development server's own (never called by the client). */
+export type ServerPath = EndpointPath | `Dev/${string}`
+
+/** A record's fields by kind: a text, a number, a flag, a list or a record of them (literals widened). */
+type Kind<T> = T extends string ? string
+  : T extends number ? number
+  : T extends boolean ? boolean
+  : T extends readonly (infer E)[] ? Kind<E>[]
+  : T extends object ? { [K in keyof T]-?: Kind<T[K]> }
+  : T
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+
+/**
+ * The schema of an endpoint reads the client's record of that path: the same fields, each of
+ * the same kind (a field added, renamed or retyped on one side fails the type check).
+ */
+export type SchemaFor<P extends ServerPath, S extends z.ZodType> = P extends EndpointPath ? CheckedSchema<P, S> : S
+type CheckedSchema<P extends EndpointPath, S extends z.ZodType> =
+  Same<Kind<z.output<S>>, Kind<RecordOf<P>>> extends true ? S : { error: 'the schema does not read the record of this path'; record: RecordOf<P>; schema: z.output<S> }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+export function readEnvelope(body: unknown, config: Config): Envelope {
+  if (!isRecord(body)) throw badRequest('请求格式错误：请求体必须是 JSON 对象')
+  const { Key, Code, Mid, Data } = body
+  if (typeof Key !== 'string' || Key === '') throw badRequest('请求格式错误：缺少 Key')
+  if (Key !== config.apiKey) throw new Refusal('应用标识 Key 不正确', CODES.wrongClient)
+  if (typeof Code !== 'string' || Code === '') throw badRequest('请求格式错误：缺少 Code')
+  if (Code !== config.apiUserCode) throw new Refusal('接口用户 Code 不正确', CODES.wrongClient)
+  if (typeof Mid !== 'string' || !isGuid(Mid)) throw badRequest('请求格式错误：Mid 必须是 GUID')
+  if (!isRecord(Data)) throw badRequest('请求格式错误：Data 必须是 JSON 对象')
+  return { Key, Code, Mid: Mid.toLowerCase(), Data }
+}
+
+function bearerToken(header: string | undefined): string | null {
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null
+  return match ? match[1]! : null
+}
+
+/**
+ * Registers `POST /api/<path>`. The request passes, in order: the envelope check, the session
+ * check (a refusal "0401" when `auth` and no live session of `Mid`), the record's schema; then
+ * the handler's return value becomes the reply's `Data`. Anything thrown goes to the API's
+ * error handler, which answers with a refusal.
+ */
+export function endpoint<P extends ServerPath, S extends z.ZodType, A extends boolean>(
+  app: FastifyInstance,
+  path: P,
+  options: EndpointOptions<S & SchemaFor<P, S>, A>,
+  // The reply's Data is typed by the client's shared reply map (src/api/replies).
+  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
+): void {
+  if (!/^[A-Z][A-Za-z]*\/[A-Z][A-Za-z0-9]*$/.test(path)) throw new Error(`bad endpoint path ${path}`)
+  const sessions = app.repos.sessions
+
+  app.post(`/${path}`, { onRequest: options.limit ? app.limitHook(options.limit) : undefined }, async (request) => {
+    const envelope = readEnvelope(request.body, app.config)
+    const token = bearerToken(request.headers.authorization)
+    const member = (token && sessions.memberFor(token, envelope.Mid)) || null
+    if (options.auth && !member) throw new Refusal(SIGNED_OUT_MESSAGE, CODES.signedOut)
+
+    const parsed = parseRecord(options.data, envelope.Data)
+    if (!parsed.ok) throw badRequest(parsed.message)
+
+    const data = await handler({
+      data: parsed.value,
+      member: member as MemberFor<A>,
+      mid: envelope.Mid,
+      repos: app.repos,
+      config: app.config,
+      log: request.log,
+      request,
+    })
+    return success(data)
+  })
+}
