@@ -3,12 +3,14 @@
 // on Debian's Chromium against '/', and prints the score, FCP, LCP, TBT and the bytes sent,
 // and the accessibility score with the audits that failed it.
 //
-//   node scripts/bench.mjs [--runs N] [--no-build]
+//   node scripts/bench.mjs [--runs N] [--no-build] [--keep DIR]
+//
+// --keep DIR keeps each run's Lighthouse report (lhr-N.json) in DIR, to see its requests.
 //
 // DIST_DIR picks the build folder (default dist); CHROMIUM_PATH the browser. Lighthouse is
 // fetched by npx on first use and kept in npx's cache; it is not a dependency of the project.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './browser.mjs'
@@ -19,6 +21,8 @@ const runsArg = args.indexOf('--runs')
 const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 1
 const build = !args.includes('--no-build')
 const distDir = process.env.DIST_DIR || 'dist'
+const keepArg = args.indexOf('--keep')
+const keepDir = keepArg >= 0 ? args[keepArg + 1] : null
 
 function run(cmd, cmdArgs, env = process.env) {
   const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env })
@@ -124,6 +128,10 @@ try {
       }
     }
     results.push(r)
+    if (keepDir) {
+      mkdirSync(keepDir, { recursive: true })
+      copyFileSync(join(work, `lhr-${i}.json`), join(keepDir, `lhr-${i}.json`))
+    }
     console.log(`run ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
   }
 } finally {
