@@ -1,6 +1,6 @@
 import { createApp, h } from 'vue'
 import { installHost } from '@/host'
-import { createBrowserHost } from '@/host/browser'
+import { createBrowserHost, loadPhoneServices } from '@/host/browser'
 import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
 import { loadPage, loadingLook, prefetchPages } from '@/shell/registry'
@@ -21,9 +21,12 @@ setTimeout(() => {
   createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage, loadingLook: look }) }).mount(el)
   setTimeout(() => host.windows.start())
 })
-// Dialog code (and Vant's icon font) waits until the first screen is well up: fetched earlier it
-// shares a slow line with the banner.
-window.addEventListener('load', () => setTimeout(() => void loadVantUi(), 5000), { once: true })
+// Dialog code (and Vant's icon font) and the phone services wait until the first screen is well
+// up: fetched earlier they share a slow line with the banner.
+window.addEventListener('load', () => setTimeout(() => {
+  void loadVantUi()
+  void loadPhoneServices().catch(() => undefined)
+}, 5000), { once: true })
 
 // The other screens' code is fetched while the phone is idle, from the first touch on (or 15 s
 // after the load): never on the first screen's line, and not at all when the user saves data.

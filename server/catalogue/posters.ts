@@ -50,7 +50,7 @@ const isWebp = (bytes: Buffer) => bytes.subarray(0, 4).toString('latin1') === 'R
 async function pictureDataUrl(dataDir: string, path: string): Promise<string> {
   if (!path) return ''
   try {
-    let bytes = readFileSync(mediaFile(dataDir, path))
+    let bytes: Buffer = readFileSync(mediaFile(dataDir, path))
     if (isWebp(bytes)) bytes = await sharp(bytes).png().toBuffer()
     const type = bytes[0] === 0xff ? 'jpeg' : 'png'
     return `data:image/${type};base64,${bytes.toString('base64')}`

@@ -118,13 +118,11 @@ export function fetchBannerEarly(list: unknown): void {
  */
 export function requestHomeEarly(now: number): void {
   for (const [path, fields] of homeLoads(now)) {
-    if (path === 'Goods/Carousel') {
-      requestEarly(path, fields, (data) => fetchBannerEarly(data?.List))
-    } else if (path === 'Goods/TopCategory') {
+    if (path === 'Goods/TopCategory') {
       requestEarly(path, fields, (data) => {
         const found = Array.isArray(data?.List) ? findNianhuo(data.List) : undefined
         if (found) requestEarly('Goods/CateGoods', nianhuoRecord(found.Id))
       })
-    } else requestEarly(path, fields)
+    } else requestEarly(path, fields, path === 'Goods/Carousel' ? (data: unknown) => fetchBannerEarly((data as { List?: unknown } | null)?.List) : undefined)
   }
 }
