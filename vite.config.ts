@@ -24,6 +24,35 @@ function noRemoteFonts(): Plugin {
   }
 }
 
+// The entry starts the app with import(): the page names the app's code too, so that it comes
+// beside the entry rather than after it. Its styles load with it (no stylesheet in the page
+// holds the start picture back).
+function preloadApp(): Plugin {
+  return {
+    name: 'preload-app',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const entry = ctx.chunk
+        const bundle = ctx.bundle
+        if (!entry || !bundle) return
+        // The entry's own imports are named already.
+        const named = new Set([entry.fileName, ...entry.imports])
+        const files = new Set<string>()
+        const add = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || files.has(file) || named.has(file)) return
+          files.add(file)
+          chunk.imports.forEach(add)
+        }
+        entry.dynamicImports.forEach(add)
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
 // Vant turns a numeric size prop (an icon's size, an image's width, a tab line's width) into px in
 // script, past the style step: in rem it follows the text size as the styles do.
 const VANT_UNITS = /\/vant\/es\/utils\/format\.mjs$/
@@ -43,6 +72,10 @@ function vantRemUnits(): Plugin {
 // The readable forms of the palette's colours in every stylesheet, Vant's included.
 const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: { value: string }) { if (/#|rgb/i.test(decl.value)) decl.value = readableCss(decl.value) } }
 
+// What the entry (src/boot.ts) runs before the app's code has come: the first screen's early
+// requests. Kept out of the shell chunk, so that the entry waits for no other file (size.mjs
+// fails the build's check when it does).
+const BOOT = /\/src\/(host\/(index|http|storage)|api\/(early|endpoints|transport|settings|records\/[^/?]+)|store\/(cache|records)|shell\/format|screens\/catalogue\/main)\.ts$|vite\/preload-helper/
 const SHARED = /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
@@ -61,6 +94,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     noRemoteFonts(),
     vantRemUnits(),
+    preloadApp(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
   // browser's text-size setting; 1px lines stay hairlines.
@@ -78,7 +112,12 @@ export default defineConfig({
         // The small modules every page shares go in one chunk, and with them the first screen's
         // own code (start page, tab bar, home and the few widgets it draws): a slow line pays a
         // round trip per file, and what the first screen needs is then asked for by the page itself.
-        codeSplitting: { groups: [{ name: 'shell', test: (id) => SHARED.test(id) || FIRST_SCREEN.test(id) }] },
+        codeSplitting: {
+          groups: [
+            { name: 'boot', test: BOOT, priority: 2 },
+            { name: 'shell', test: (id) => SHARED.test(id) || FIRST_SCREEN.test(id), priority: 1 },
+          ],
+        },
       },
     },
   },
