@@ -87,6 +87,27 @@ const FIRST_SCREEN = new RegExp([
   String.raw`/node_modules/@vant/use/`,
 ].join('|'))
 
+// The modules the first screen runs: what the app (src/main.ts) and the start page, the tab bar
+// and the home import, found from the build's module graph once it is known. The shared modules
+// among them go in the shell chunk; the other shared modules in a chunk of their own, fetched
+// with the first other screen that needs them.
+const FIRST_SCREEN_ROOTS = /\/src\/(main\.ts|shell\/pages\/(Root|Footer)\.vue|screens\/catalogue\/Main\.vue)$/
+const firstScreen = new Set<string>()
+function findFirstScreen(): Plugin {
+  return {
+    name: 'find-first-screen',
+    buildEnd() {
+      firstScreen.clear()
+      const visit = (id: string) => {
+        if (firstScreen.has(id)) return
+        firstScreen.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+      }
+      for (const id of this.getModuleIds()) if (FIRST_SCREEN_ROOTS.test(id.split('?')[0])) visit(id)
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets] } } }),
@@ -95,6 +116,7 @@ export default defineConfig({
     noRemoteFonts(),
     vantRemUnits(),
     preloadApp(),
+    findFirstScreen(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
   // browser's text-size setting; 1px lines stay hairlines.
@@ -115,7 +137,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'boot', test: BOOT, priority: 2 },
-            { name: 'shell', test: (id) => SHARED.test(id) || FIRST_SCREEN.test(id), priority: 1 },
+            { name: 'shell', test: (id) => FIRST_SCREEN.test(id) || (SHARED.test(id) && firstScreen.has(id)), priority: 1 },
+            { name: 'common', test: SHARED, priority: 0 },
           ],
         },
       },
