@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import compress from '@fastify/compress'
-import helmet from '@fastify/helmet'
+import type { FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './api/plugin.ts'
@@ -10,6 +10,7 @@ import { CODES, Refusal, refusalReply } from './api/refusal.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/index.ts'
 import { createRepos } from './repo/index.ts'
+import { addSecurityHeaders } from './headers.ts'
 import { DEFAULT_LIMITS, type Limits } from './limits.ts'
 import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './media.ts'
 
@@ -40,6 +41,17 @@ const CONTENT_SECURITY_POLICY = {
   upgradeInsecureRequests: null,
 }
 
+export const HELMET_OPTIONS: FastifyHelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  // A phone on the same network opens the development server over plain http.
+  strictTransportSecurity: false,
+  crossOriginEmbedderPolicy: false,
+  // Pictures and posters are fetched by the app's own pages only.
+  crossOriginResourcePolicy: { policy: 'same-origin' },
+  referrerPolicy: { policy: 'no-referrer' },
+  frameguard: { action: 'deny' },
+}
+
 // Pictures go up as Base64 inside the JSON envelope.
 const BODY_LIMIT = 16 * 1024 * 1024
 
@@ -49,17 +61,20 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The client is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>`
 
 function addCors(app: FastifyInstance) {
-  // Any origin may call: members are known by a bearer token, never by a cookie.
-  app.addHook('onRequest', async (request, reply) => {
+  // Any origin may call: members are known by a bearer token, never by a cookie. A plain hook
+  // with a callback: an async one costs every request a promise.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*')
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
+      reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'POST')
         .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
         .header('Access-Control-Max-Age', '86400')
         .send()
+      return
     }
+    done()
   })
 }
 
@@ -135,16 +150,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.addHook('onClose', async () => db.close())
 
   addCors(app)
-  app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    // A phone on the same network opens the development server over plain http.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-    // Pictures and posters are fetched by the app's own pages only.
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    frameguard: { action: 'deny' },
-  })
+  addSecurityHeaders(app, HELMET_OPTIONS)
   // A reply under about 1.5 KB fits a packet or two: compressing it costs more time than it saves.
   app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536 })
   addClient(app, config.distDir)

@@ -51,10 +51,11 @@ export async function addLimits(app: FastifyInstance, limits: Limits = app.limit
     ]),
   ) as Record<keyof Limits, (req: FastifyRequest, reply: FastifyReply) => Promise<void>>
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'POST') return
-    const path = /^\/api\/([^?#]*)/.exec(request.url)?.[1]
+  // Only the limited endpoints pay for a promise.
+  app.addHook('onRequest', (request, reply, done) => {
+    const path = request.method === 'POST' ? /^\/api\/([^?#]*)/.exec(request.url)?.[1] : undefined
     const kind = path ? LIMITED[path] : undefined
-    if (kind) await hooks[kind](request, reply)
+    if (!kind) return done()
+    hooks[kind](request, reply).then(() => done(), done)
   })
 }
