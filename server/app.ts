@@ -10,6 +10,7 @@ import { CODES, Refusal, refusalReply } from './api/refusal.ts'
 import type { Config } from './config.ts'
 import { openDatabase, type DB } from './db/index.ts'
 import { createRepos } from './repo/index.ts'
+import { keptZlib } from './compression.ts'
 import { addSecurityHeaders } from './headers.ts'
 import { DEFAULT_LIMITS, type Limits } from './limits.ts'
 import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './media.ts'
@@ -152,7 +153,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   addCors(app)
   addSecurityHeaders(app, HELMET_OPTIONS)
   // A reply under about 1.5 KB fits a packet or two: compressing it costs more time than it saves.
-  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536 })
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536, zlib: keptZlib() })
   addClient(app, config.distDir)
   addMedia(app, config.dataDir)
   app.register(api, { prefix: '/api' })
