@@ -59,6 +59,8 @@ export const CATALOGUE_SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS goods_by_cate ON goods(cate_id, sort)`,
   `CREATE INDEX IF NOT EXISTS goods_by_brand ON goods(brand_id, sort)`,
   `CREATE INDEX IF NOT EXISTS goods_by_sale_date ON goods(sale_date, sort)`,
+  // The lists walk the goods in their order and stop at the page: no sort of every row per request.
+  `CREATE INDEX IF NOT EXISTS goods_by_sort ON goods(sort, id)`,
   `CREATE TABLE IF NOT EXISTS goods_specs (
     id         TEXT PRIMARY KEY,
     goods_id   TEXT NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
