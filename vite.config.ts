@@ -24,9 +24,9 @@ function noRemoteFonts(): Plugin {
   }
 }
 
-// The entry starts the app with import(): the page names the app's code too, so that it comes
-// beside the entry rather than after it. Its styles load with it (no stylesheet in the page
-// holds the start picture back).
+// The entry starts the app with import(): the page names the app's code and styles too, so that
+// they come beside the entry rather than after it. The styles are fetched, not applied: no
+// stylesheet in the page holds the start picture back, and the app applies them when it starts.
 function preloadApp(): Plugin {
   return {
     name: 'preload-app',
@@ -40,14 +40,19 @@ function preloadApp(): Plugin {
         // The entry's own imports are named already.
         const named = new Set([entry.fileName, ...entry.imports])
         const files = new Set<string>()
+        const styles = new Set<string>()
         const add = (file: string) => {
           const chunk = bundle[file]
           if (!chunk || chunk.type !== 'chunk' || files.has(file) || named.has(file)) return
           files.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           chunk.imports.forEach(add)
         }
         entry.dynamicImports.forEach(add)
-        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }))
+        return [
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ]
       },
     },
   }
