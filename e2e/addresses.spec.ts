@@ -18,7 +18,7 @@ async function pickRegion(win: Locator, names: [string, string, string]) {
   await expect(picker.locator('.city-picker__title')).toHaveText('选择区域')
   for (const [i, name] of names.entries()) {
     await picker.locator(`.city-picker__list[data-level="${i + 1}"] .city-picker__area`, { hasText: name }).first().tap()
-    if (i < 2) await expect(picker.locator(`.city-picker__tab[data-level="${i + 2}"]`)).toHaveText('请选择')
+    if (i < 2) await expect(picker.locator(`.city-picker__tabs [data-key="${i + 2}"]`)).toHaveText('请选择')
   }
   await expect(picker).toHaveCount(0)
 }

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { fixed } from '../src/api/amounts'
 
-const money = (n: number) => n.toFixed(2)
+const money = (n: number) => fixed(n, 2)
 const localDate = (ms: number) => {
   const d = new Date(ms)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -139,13 +140,13 @@ test('a member searches by section and keyword, and browses the brand hall by br
   const hall = topWindow(app)
   await expect(hall).toHaveAttribute('data-window', 'BrandGoods')
   const brands = (await server.api('Goods/Brands', {})).Data.List as { Id: string; Name: string }[]
-  await expect(hall.locator('.brand-hall__brand')).toHaveText(brands.map((b) => b.Name))
+  await expect(hall.locator('.brand-hall__column [role="tab"]')).toHaveText(brands.map((b) => b.Name))
   const brandGoods = async (BrandId: string) =>
     ((await server.api('Goods/BrandGoods', { BrandId, Keyword: '', StartIndex: '0', Length: '3' })).Data.List as Goods[]).map((g) => g.GoodsName + ' 人气值')
   const frameNames = hall.locator('[data-frame="BrandGoodsList"] .goods-row__name')
   await expect(frameNames).toHaveText(await brandGoods(brands[0].Id))
   expect(await brandGoods(brands[1].Id)).not.toEqual(await brandGoods(brands[0].Id))
-  await hall.locator('.brand-hall__brand').nth(1).tap()
-  await expect(hall.locator('.brand-hall__brand--chosen')).toHaveText(brands[1].Name)
+  await hall.locator('.brand-hall__column [role="tab"]').nth(1).tap()
+  await expect(hall.locator('.brand-hall__column [aria-selected="true"]')).toHaveText(brands[1].Name)
   await expect(frameNames).toHaveText(await brandGoods(brands[1].Id))
 })

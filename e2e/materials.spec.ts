@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
 import { MATERIALS_DEMO } from '../server/db/areas/materials'
+import { fixed } from '../src/api/amounts'
 
 const tab = (app: Page, text: string) => topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: text })
 const feed = (app: Page) => topWindow(app).locator('[data-frame="Material"]')
@@ -89,10 +90,35 @@ test('a member saves every picture of a material, likes it in the feed and twice
   // The linked goods is on sale: its detail opens. Back on the tab, the feed is there again from the first page.
   await detail.locator('.material-detail__goods').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'GoodsDetail')
+  // A member's first goods detail brings the usage notice over it once its code is in: put it
+  // away, or the back tap races it.
+  const notice = topWindow(app).locator('[data-frame="ShowNotice"]')
+  await notice.getByRole('button', { name: '不再提示' }).tap()
+  await expect(notice).toHaveCount(0)
   await topWindow(app).locator('.title-bar__back').tap()
   await topWindow(app).locator('.title-bar__back').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'School')
   await expect(cards(app)).toHaveCount(3)
+})
+
+test('学堂 and at once 发布动态 shows the publishing form', async ({ app, server }) => {
+  await signIn(app, server, '13800000004')
+  await expect(tab(app, '学堂')).toBeVisible()
+  await tab(app, '学堂').tap()
+  // The second tap as soon as the menu is drawn, well within the 100 ms in which the feed's
+  // opening still closes the form's frame.
+  await app.evaluate(async () => {
+    const item = () => [...document.querySelectorAll<HTMLElement>('section[data-window="School"] .school__item')].find((e) => e.textContent?.includes('发布动态'))
+    while (!item()) await new Promise((r) => setTimeout(r, 5))
+    await new Promise((r) => setTimeout(r, 30))
+    item()!.click()
+  })
+  await expect(menu(app, '发布动态')).toHaveAttribute('aria-pressed', 'true')
+  const form = topWindow(app).locator('[data-frame="NewMaterial"]')
+  await expect(form).toBeVisible()
+  await app.waitForTimeout(300)
+  await expect(form).toBeVisible()
+  await expect(feed(app)).toHaveCount(0)
 })
 
 test('a material whose goods has sold out says so instead of opening it', async ({ app, server }) => {
@@ -179,7 +205,7 @@ test('a community member browses, narrows and searches the community goods', asy
   await tab(app, '社区购').tap()
   const win = topWindow(app)
   await expect(win).toHaveAttribute('data-window', 'Community')
-  const strip = win.locator('.community__item')
+  const strip = win.locator('.community__strip [role="tab"]')
   await expect(strip.first()).toHaveText('全部')
   const categories = ((await server.api('Goods/TopCategory', {})).Data.List as { Name: string; MType: string }[]).filter((c) => c.MType === '社区')
   await expect(strip).toHaveText(['全部', ...categories.map((c) => c.Name)])
@@ -192,7 +218,7 @@ test('a community member browses, narrows and searches the community goods', asy
   const all = (await server.api('Goods/CommunityGoods', { Keyword: '', CateId: '00000000-0000-0000-0000-000000000000', StartIndex: '0', Length: '8' })).Data.List
   const g = all[0]
   expect(me.AgentRoleCode).toBe('zz')
-  await expect(rows.first().locator('.community-row__prices')).toHaveText(`团购价 ￥${g.Price1.toFixed(1)}代理价 ￥${g.Price2.toFixed(1)}`)
+  await expect(rows.first().locator('.community-row__prices')).toHaveText(`团购价 ￥${fixed(g.Price1, 1)}代理价 ￥${fixed(g.Price2, 1)}`)
   await frame.locator(':scope > .host-page').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(9)
 

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi } from './fixtures'
 import { CATALOGUE_DEMO } from '../server/db/areas/catalogue'
+import { fixed } from '../src/api/amounts'
 
 type Shell = { __shell: { page(n: string): { openFrame(n: string, o: object): void } | undefined } }
 
@@ -52,7 +53,7 @@ test('goods detail → cart → confirmation with a listed address → success �
   await expect(cart.locator('.cart__count')).toHaveText('2')
   const price = Number((await cart.locator('.cart__price').textContent())!.replace('¥', ''))
   await cart.getByRole('button', { name: '全选' }).tap()
-  await expect(cart.locator('.cart__total')).toHaveText(`合计：¥${(price * 2).toFixed(1)}`)
+  await expect(cart.locator('.cart__total')).toHaveText(`合计：¥${fixed(price * 2, 1)}`)
   await cart.locator('.cart__action').tap()
 
   // confirmation: choose an address from the list
@@ -86,7 +87,7 @@ test('goods detail → cart → confirmation with a listed address → success �
   await expect(orders).toHaveAttribute('data-window', 'OrderList')
   await expect(orders.locator('.order-list__tab--active')).toHaveText('待确认')
   const row = orders.locator('.order-row', { hasText: placed.OrderSN })
-  await expect(row.locator('.order-row__total')).toHaveText(`应收款：¥${placed.Total.toFixed(1)}`)
+  await expect(row.locator('.order-row__total')).toHaveText(`应收款：¥${fixed(placed.Total, 1)}`)
   // the cart gave up the ordered line
   expect(await app.evaluate(() => localStorage.getItem('CART'))).toBeNull()
 

@@ -2,6 +2,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { fixed } from '../src/api/amounts'
 
 // 郑爽 (13800000010, 社长) reports to 吴强 (13800000009, 团长), the agent directly above her.
 // Neither's points nor reports are changed by any other browser test.
@@ -9,7 +10,7 @@ const SENDER = '13800000010'
 const RECEIVER = '13800000009'
 
 const tab = (page: Page, text: string) => topWindow(page).locator('[data-frame="Footer"] .footer__tab', { hasText: text })
-const hubTab = (page: Page, text: string) => topWindow(page).locator('.report-hub__tab', { hasText: text })
+const hubTab = (page: Page, text: string) => topWindow(page).locator('.report-hub__tabs [role="tab"]', { hasText: text })
 const frame = (page: Page, name: string) => topWindow(page).locator(`[data-frame="${name}"]`)
 
 /** Lets points be used today, whatever the day of the month (the seeded rule stops on the 26th). */
@@ -61,7 +62,7 @@ async function reportFirstLine(page: Page, note: string, usePoints: boolean) {
   await dialog.getByRole('button', { name: '提交' }).tap()
   const body = (await sent).postDataJSON()
   await expect(page.locator('.van-toast')).toContainText('提交成功')
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeHidden()
   await expect(f.locator(`[data-id="${id}"]`)).toHaveCount(0)
   return { id, points: Number(body.Data.Points) }
 }
@@ -81,7 +82,7 @@ test('a member reports two lines with points; the agent above receives one and c
   await openHub(page, '交单')
   await expect(openLines(waiting(page)).nth(1)).toBeVisible()
   // the day before yesterday's lines are past their time: no tick box, and 全选 leaves them
-  const days = waiting(page).locator('.day-bar__cell')
+  const days = waiting(page).locator('.day-bar [role="tab"]')
   await days.nth(2).tap()
   const expired = waiting(page).locator('.wait-send__row--expired')
   await expect(expired.first()).toContainText('已过交单时间')
@@ -157,7 +158,7 @@ test('a member reports two lines with points; the agent above receives one and c
   await hubTab(page, '待交单').tap()
   await waiting(page).locator(`[data-id="${back.id}"]`).tap()
   await waiting(page).locator('.wait-send__action').tap()
-  await expect(waiting(page).locator('.submit-dialog__points')).toHaveText(`您还剩余 ${after.toFixed(1)} 积分可用`)
+  await expect(waiting(page).locator('.submit-dialog__points')).toHaveText(`您还剩余 ${fixed(after, 1)} 积分可用`)
 })
 
 async function authOf(server: DevServer, account: string) {
@@ -176,3 +177,21 @@ async function reportIdByNote(server: DevServer, note: string) {
     db.close()
   }
 }
+
+test('the tier drop-down of 待交单 opens under its bar and reloads the lines of the chosen tier', async ({ page, server }) => {
+  await signIn(page, server, SENDER)
+  await openHub(page, '交单')
+  const f = waiting(page)
+  const menu = f.locator('.wait-send__tier')
+  await expect(menu.locator('.van-dropdown-menu__title')).toHaveText('所有')
+  await menu.locator('.van-dropdown-menu__item').tap()
+  const option = menu.locator('.van-dropdown-item__option', { hasText: '分销' })
+  await expect(option).toBeVisible()
+  const bar = (await menu.boundingBox())!
+  expect((await option.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/CheckOrder/WaitSendSearch'))
+  await option.tap()
+  expect((await asked).postDataJSON().Data).toMatchObject({ AgentCode: 'fx', StartIndex: '0' })
+  await expect(menu.locator('.van-dropdown-menu__title')).toHaveText('分销')
+  await expect(option).toBeHidden()
+})

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { fixed } from '../src/api/amounts'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -38,12 +39,12 @@ const previousMonth = () => {
   d.setMonth(d.getMonth() - 1)
   return d
 }
-const money = (n: number, decimals = 2) => n.toFixed(decimals)
+const money = (n: number, decimals: 1 | 2 = 2) => fixed(n, decimals)
 
 test('the team: two levels down by the tier tabs and back with 返回上级', async ({ app, server }) => {
   await openMy(app, server, '13800000003')
   const group = await entry(app, '我的团队', 'Group')
-  const tab = (name: string) => group.locator('.group__tab', { hasText: name })
+  const tab = (name: string) => group.locator('.group__tabs [role="tab"]', { hasText: name })
   const row = (name: string) => group.locator('.group__row', { hasText: name })
   const back = group.getByRole('button', { name: '返回上级' })
   await expect(tab('理事')).toHaveText('理事（1）')
@@ -90,6 +91,14 @@ test("a customer's order lines and a parcel's trace", async ({ app, server }) =>
   await customers.getByRole('button', { name: '查看订单' }).tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'AllCustomerOrders')
   const all = topWindow(app)
+  // The chosen day is marked, the first one at the start.
+  const days = all.locator('.all-orders__days [role="tab"]')
+  await expect(days.nth(0)).toHaveAttribute('aria-selected', 'true')
+  await days.nth(1).tap()
+  await expect(days.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(days.nth(0)).toHaveAttribute('aria-selected', 'false')
+  await days.nth(0).tap()
+  await expect(days.nth(0)).toHaveAttribute('aria-selected', 'true')
   const shipped = all.locator('.order-line', { has: app.getByRole('button', { name: '查看物流信息' }) }).first()
   await expect(shipped.locator('.order-line__status')).toHaveText(/^(已发货|已完成)$/)
   await shipped.getByRole('button', { name: '查看物流信息' }).tap()

@@ -51,10 +51,12 @@ export async function addLimits(app: FastifyInstance, limits: Limits = app.limit
     ]),
   ) as Record<keyof Limits, (req: FastifyRequest, reply: FastifyReply) => Promise<void>>
 
+  // Keyed on the route the router matched, never on the address as sent: the router decodes
+  // "%4Cogin" to "Login", so a look-up by the raw text would let such a spelling go uncounted.
   // Only the limited endpoints pay for a promise.
   app.addHook('onRequest', (request, reply, done) => {
-    const path = request.method === 'POST' ? /^\/api\/([^?#]*)/.exec(request.url)?.[1] : undefined
-    const kind = path ? LIMITED[path] : undefined
+    const route = request.method === 'POST' ? request.routeOptions.url : undefined
+    const kind = route?.startsWith(`${app.prefix}/`) ? LIMITED[route.slice(app.prefix.length + 1)] : undefined
     if (!kind) return done()
     hooks[kind](request, reply).then(() => done(), done)
   })

@@ -9,6 +9,30 @@ import { dirname, join, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import { Refusal } from './api/refusal.ts'
 
+// A decoded picture of tens of megapixels takes hundreds of MB: libvips keeps no cache of
+// decoded images or open files here (each upload is decoded once), works on each picture with
+// one thread, and two pictures at most are decoded at a time, so what decoding holds is
+// bounded. Whatever starts the server sets MALLOC_MMAP_THRESHOLD_=131072 too: otherwise glibc
+// raises its threshold as big buffers come and go, and each thread that decoded a large picture
+// keeps its tens of MB (after a few 49-megapixel uploads, about 880 MB held instead of 300).
+sharp.cache(false)
+sharp.concurrency(1)
+const DECODES_AT_ONCE = 2
+let decoding = 0
+const waiting: (() => void)[] = []
+
+async function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  if (decoding >= DECODES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve))
+  else decoding++
+  try {
+    return await work()
+  } finally {
+    const next = waiting.shift()
+    if (next) next()
+    else decoding--
+  }
+}
+
 /** Largest picture accepted, decoded. */
 export const PICTURE_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -43,8 +67,10 @@ export async function decodePicture(text: string, what = '图片'): Promise<Pict
   if (!type) throw new Refusal(`${what}只能是 JPG 或 PNG 格式`)
   if (bytes.length > PICTURE_LIMIT_BYTES) throw new Refusal(`${what}不能超过 ${PICTURE_LIMIT_BYTES / 1024 / 1024}MB`)
   try {
-    const image = sharp(bytes, { limitInputPixels: PICTURE_PIXEL_LIMIT, failOn: 'error' }).rotate()
-    return { bytes: await (type === 'jpg' ? image.jpeg({ quality: 90 }) : image.png()).toBuffer(), type }
+    return await oneAtATime(async () => {
+      const image = sharp(bytes, { limitInputPixels: PICTURE_PIXEL_LIMIT, failOn: 'error' }).rotate()
+      return { bytes: await (type === 'jpg' ? image.jpeg({ quality: 90 }) : image.png()).toBuffer(), type }
+    })
   } catch (e) {
     if (e instanceof Error && /pixel limit/i.test(e.message)) throw new Refusal(`${what}尺寸过大`)
     throw new Refusal(`${what}数据无法识别`)
@@ -70,6 +96,22 @@ export function writeMedia(dataDir: string, relPath: string, bytes: Buffer | Uin
 /** Stores a decoded picture under a new name in `folder`; returns its media path. */
 export function storePicture(dataDir: string, folder: string, { bytes, type }: Picture): string {
   return writeMedia(dataDir, join(folder, `${randomUUID()}.${type}`), bytes)
+}
+
+/**
+ * Stores a decoded picture and records it at once: `record` answers whether it was taken. The
+ * file of a picture not taken (or whose record failed) is removed again. Nothing here awaits,
+ * so no other upload comes between the writing and the recording. Answers the path, or null.
+ */
+export function storeRecordedPicture(dataDir: string, folder: string, picture: Picture, record: (path: string) => boolean): string | null {
+  const path = storePicture(dataDir, folder, picture)
+  let taken = false
+  try {
+    taken = record(path)
+  } finally {
+    if (!taken) rmSync(mediaFile(dataDir, path), { force: true })
+  }
+  return taken ? path : null
 }
 
 /** Decodes an uploaded picture (see decodePicture) and stores it under a new name in `folder`; answers its media path. */

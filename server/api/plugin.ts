@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http'
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
 import memberRoutes from '../routes/member.ts'
 import smsRoutes from '../routes/sms.ts'
@@ -43,6 +44,31 @@ function toRefusal(error: FastifyError): Refusal | null {
   return null
 }
 
+// A body over the limit is refused before it has all arrived. Were the reply sent at once, the
+// connection would close under the sender while it still sends, and the sender would see a
+// network failure instead of the reply; so the rest is read and dropped first, within bounds.
+const DRAIN_MAX_BYTES = 64 * 1024 * 1024
+const DRAIN_MAX_MS = 30_000
+
+function drainBody(raw: IncomingMessage): Promise<void> {
+  if (raw.complete || raw.destroyed || Number(raw.headers['content-length']) > DRAIN_MAX_BYTES) return Promise.resolve()
+  return new Promise((resolve) => {
+    let taken = 0
+    const done = () => {
+      clearTimeout(timer)
+      raw.off('data', onData).off('end', done).off('error', done).off('close', done)
+      resolve()
+    }
+    const onData = (chunk: Buffer) => {
+      taken += chunk.length
+      if (taken > DRAIN_MAX_BYTES) done()
+    }
+    const timer = setTimeout(done, DRAIN_MAX_MS)
+    raw.on('data', onData).once('end', done).once('error', done).once('close', done)
+    raw.resume()
+  })
+}
+
 function endpointName(url: string): string {
   const path = url.split('?')[0]!.replace(/^\/api\/?/, '')
   let name: string
@@ -56,9 +82,10 @@ function endpointName(url: string): string {
 
 /** The JSON API under /api/: every answer is HTTP 200 with {Code, Message, Data}. */
 const api: FastifyPluginAsync = async (app: FastifyInstance) => {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const refusal = toRefusal(error)
     if (refusal) {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drainBody(request.raw)
       request.log.info({ code: refusal.code, refusal: refusal.message }, 'refused')
       return reply.code(200).send(refusalReply(refusal))
     }

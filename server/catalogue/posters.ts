@@ -7,6 +7,7 @@ import sharp from 'sharp'
 import { mediaFile, mediaUrl, writeMedia } from '../media.ts'
 import { escapeXml, renderPngAsync, wrapText } from './pictures.ts'
 import { qrSvg } from './qr.ts'
+import { fixed } from '../../src/api/amounts.ts'
 
 /** The mini program's goods page; the card and the poster's QR code open it. */
 export const MINI_PROGRAM_GOODS_PAGE = 'pages/good/detail?id='
@@ -39,7 +40,7 @@ export interface CardReply {
 // Bump when the drawing changes, so that posters kept on disk are drawn again.
 const DRAWING_VERSION = 1
 
-const money = (n: number) => n.toFixed(2)
+const money = (n: number) => fixed(n, 2)
 
 export const hashOf = (...parts: (string | number)[]) =>
   createHash('sha256').update(parts.join('\u0000')).digest('hex').slice(0, 16)

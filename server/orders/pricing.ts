@@ -1,17 +1,17 @@
 // Prices and fares of an order line, from the catalogue's own goods and specs. The cart, the
 // confirmation, the special-fare check, the submission and the seed all price lines here.
+import { fromTenths, lineUnits, rounded, toCents, toTenths } from '../../src/api/amounts.ts'
 import { localDateTime } from '../catalogue/clock.ts'
 import type { GoodsRepo, GoodsRow, SpecRow } from '../repo/goods.ts'
 import type { OrdersRepo } from '../repo/orders.ts'
 import { regionAndAncestors } from './regions.ts'
 
 /** Amounts as the screens show and charge them: one decimal. */
-export const round1 = (n: number) => Math.round((n + Number.EPSILON) * 10) / 10
-export const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
+export const round1 = (n: number) => rounded(n, 1)
 
 export interface PricedLine {
   goods: GoodsRow
-  /** The chosen specs in `SpecIds` order; the first one prices the line. */
+  /** The chosen specs in `SpecIds` order; the dearest of them prices the line (see dearestSpec). */
   specs: SpecRow[]
   specIds: string
   attrsText: string
@@ -24,6 +24,20 @@ export interface PricedLine {
 }
 
 export type LineProblem = 'goods' | 'spec'
+
+const PRICE_KEYS = ['price1', 'price2', 'price3', 'price4', 'price5'] as const
+
+/**
+ * The spec that prices a group: the one with the highest group-buy price, a tie going to the
+ * higher agent prices in turn. It does not depend on the order of the ids, so no spelling of
+ * the same group costs less; the spec picker shows the same one.
+ */
+export function dearestSpec(specs: readonly SpecRow[]): SpecRow {
+  return specs.reduce((best, s) => {
+    for (const k of PRICE_KEYS) if (s[k] !== best[k]) return s[k] > best[k] ? s : best
+    return best
+  })
+}
 
 /**
  * Prices a line of goods and spec ids. Goods sold by group take one spec per group
@@ -42,13 +56,13 @@ export function priceLine(goods: GoodsRepo, goodsId: string, specIds: string, no
     if (!spec) return 'spec'
     specs.push(spec)
   }
-  const first = specs[0]!
+  const dearest = dearestSpec(specs)
   return {
     goods: row,
     specs,
     specIds: specs.map((s) => s.id).join(','),
     attrsText: specs.map((s) => s.attrs_text).join(','),
-    prices: [first.price1, first.price2, first.price3, first.price4],
+    prices: [dearest.price1, dearest.price2, dearest.price3, dearest.price4],
     defaultFare: row.fare,
     soldOut: row.end_time < localDateTime(now),
   }
@@ -67,9 +81,12 @@ export function lineFare(orders: OrdersRepo, line: PricedLine, areaCode: string)
 
 /** What a submitted line must add up to: each unit price as shown (one decimal) times the quantity. */
 export function lineTotals(line: PricedLine, quantity: number): [number, number, number, number] {
-  const [p1, p2, p3, p4] = line.prices.map(round1) as [number, number, number, number]
-  return [round2(p1 * quantity), round2(p2 * quantity), round2(p3 * quantity), round2(p4 * quantity)]
+  return line.prices.map((p) => fromTenths(lineUnits(p, quantity, 1))) as [number, number, number, number]
 }
 
+/** A report's submitted total agrees with its lines' amounts as shown (tenths, one decimal each). */
+export const reportTotalMatches = (submitted: number, lineTenths: readonly number[]) =>
+  toTenths(submitted) === lineTenths.reduce((sum, t) => sum + t, 0)
+
 /** Amounts sent by the client are equal to ours when they agree to the cent. */
-export const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005
+export const sameAmount = (a: number, b: number) => toCents(a) === toCents(b)

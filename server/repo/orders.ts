@@ -6,6 +6,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { localDateTime } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
+import { rounded, toTenths } from '../../src/api/amounts.ts'
 import type { OrderRecord, OrderStatus } from '../../src/api/replies/shopping.ts'
 
 export type { OrderStatus }
@@ -140,7 +141,7 @@ export interface OrderSums {
   fare: number
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
+const round2 = (n: number) => rounded(n, 2)
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
@@ -425,8 +426,11 @@ export type OrdersRepo = ReturnType<typeof ordersRepo>
 
 // ---- the lines waiting to be reported (tables in db/areas/reporting.ts) ----
 
-/** Orders that an agent reports: confirmed ones, not those still to confirm or cancelled. */
-export const REPORTABLE_STATUSES: readonly OrderStatus[] = ['待发货', '待收货', '已完成']
+/**
+ * Paid orders: confirmed, not those still to confirm or cancelled. They are what an agent
+ * reports and what the performance figures add up.
+ */
+export const PAID_STATUSES: readonly OrderStatus[] = ['待发货', '待收货', '已完成']
 
 interface WaitingLineRow {
   id: string
@@ -463,8 +467,6 @@ export interface WaitingLine {
   expired: boolean
 }
 
-/** An amount in tenths, half away from zero, without binary noise (1.15 * 10 is 11.4999…). */
-export const tenthsOf = (amount: number) => Math.sign(amount) * Math.round(Number((Math.abs(amount) * 10).toPrecision(12)))
 
 /** Shown times: to the minute. */
 export const shownTime = (t: string) => t.slice(0, 16)
@@ -484,7 +486,7 @@ export const BUYER_JOINS = `LEFT JOIN customers c ON c.id = o.customer_id
  * the next day. A report takes lines (`take`); a cancelled report lets them wait again (`release`).
  */
 export function waitingLinesRepo(db: DB) {
-  const statuses = JSON.stringify(REPORTABLE_STATUSES)
+  const statuses = JSON.stringify(PAID_STATUSES)
   const missing = db.prepare<[string, string], { id: string; day: string; deadline: string }>(`
     SELECT o.id, substr(o.add_time, 1, 10) AS day, date(o.add_time, '+1 day') || ' 23:59:59' AS deadline
     FROM orders o
@@ -549,7 +551,7 @@ export function waitingLinesRepo(db: DB) {
     /** A line that still waits for this agent, or undefined. */
     waiting(id: string, agentId: string, now = new Date()): WaitingLine | undefined {
       const r = one.get(id, agentId, statuses)
-      return r && { id: r.id, orderId: r.order_id, tenths: tenthsOf(r.total), expired: r.check_end_time < localDateTime(now) }
+      return r && { id: r.id, orderId: r.order_id, tenths: toTenths(r.total), expired: r.check_end_time < localDateTime(now) }
     },
 
     /** Puts a waiting line in a report; false when it no longer waits. */

@@ -12,6 +12,7 @@ import { randomUUID } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { Refusal } from '../api/refusal.ts'
 import { localDateTime } from '../catalogue/clock.ts'
+import { fixed, fromCents, toCents } from '../../src/api/amounts.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
 export const ALREADY_SPENT = '该单据已使用过积分'
@@ -52,8 +53,7 @@ export interface CashOutRow {
 /** The fee of a paid cash-out: 1 %, at least 0.01 yuan. */
 export const feeCents = (applyCents: number) => Math.max(1, Math.round(applyCents / 100))
 
-export const toCents = (points: number) => Math.round(points * 100)
-export const fromCents = (cents: number) => cents / 100
+export { fromCents, toCents }
 
 const MONTH = /^\d{4}-\d{2}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
@@ -149,7 +149,7 @@ export function pointsRepo(db: DB) {
       const cents = toCents(points)
       if (!(cents > 0)) throw new Refusal('使用的积分必须大于0')
       if (byRef.get(ref.type, ref.id, 'spend')) throw new Refusal(ALREADY_SPENT)
-      if (cents > balanceCents(memberId)) throw new Refusal(`${NOT_ENOUGH_POINTS}，当前剩余积分${fromCents(balanceCents(memberId)).toFixed(2)}`)
+      if (cents > balanceCents(memberId)) throw new Refusal(`${NOT_ENOUGH_POINTS}，当前剩余积分${fixed(fromCents(balanceCents(memberId)), 2)}`)
       return add(memberId, 'spend', fromCents(cents), note, ref, o.at ?? localDateTime(new Date()))
     }),
 

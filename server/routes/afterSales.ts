@@ -5,7 +5,7 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
-import { mediaUrl, savePicture } from '../media.ts'
+import { decodePicture, mediaUrl, storeRecordedPicture } from '../media.ts'
 import { AFTER_SALES_PICTURES, returnsGoods } from '../repo/afterSales.ts'
 
 export const CHANNEL_GONE = '该售后服务不存在或已关闭'
@@ -80,9 +80,11 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     if (!request) throw new Refusal(AFTER_SALES_GONE)
     if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')
     if (repos.afterSales.imageCount(request.id) >= AFTER_SALES_PICTURES) throw new Refusal(TOO_MANY_PICTURES)
-    // Checked by its bytes and size, and encoded afresh, before anything is written.
-    const path = await savePicture(dataDir, 'aftersales', data.Images[0]!, '售后图片')
-    if (!repos.afterSales.addImage(request.id, path)) throw new Refusal(TOO_MANY_PICTURES)
+    // Checked by its bytes and size, and encoded afresh, before anything is written; other
+    // uploads may have filled the request meanwhile, so the count is checked again as it is recorded.
+    const picture = await decodePicture(data.Images[0]!, '售后图片')
+    const path = storeRecordedPicture(dataDir, 'aftersales', picture, (p) => repos.afterSales.addImage(request.id, p))
+    if (!path) throw new Refusal(TOO_MANY_PICTURES)
     return { Src: mediaUrl(path) }
   })
 

@@ -5,17 +5,22 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zText } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
+import { toCents, toTenths } from '../../src/api/amounts.ts'
 import type { MemberRow } from '../repo/members.ts'
+import { reportTotalMatches } from '../orders/pricing.ts'
 import type { Repos } from '../repo/index.ts'
 
 const paging = { StartIndex: zInt(), Length: zInt({ min: 1, max: 50 }) }
 const MAX_LINES = 200
 export const NOTE_MAX_LENGTH = 50
 
-const tenths = (amount: number) => Math.round(Number((amount * 10).toPrecision(12)))
+/** A whole number of tenths, allowing for the noise of the sender's decimal arithmetic. */
+const isWholeTenths = (amount: number) => Number.isInteger(Number((amount * 10).toPrecision(12)))
+
+export const POINTS_UNIT_MESSAGE = '抵用积分须为0.1的整数倍'
 
 /** Points the member can use, to the tenth below its balance: what one decimal can show and spend. */
-const availableTenths = (repos: Repos, memberId: string) => Math.max(0, Math.floor(Number((repos.points.balance(memberId) * 10).toPrecision(12))))
+const availableTenths = (repos: Repos, memberId: string) => Math.max(0, Math.floor(toCents(repos.points.balance(memberId)) / 10))
 
 const UNKNOWN_REPORT = '报单不存在'
 
@@ -81,8 +86,10 @@ export default async function checkOrderRoutes(app: FastifyInstance) {
       if (lines.some((l) => l!.expired)) throw new Refusal('部分订单已过交单时间，不能提交')
       // The amount is the lines' shown amounts added up here; the request's is only compared.
       const total = lines.reduce((s, l) => s + l!.tenths, 0)
-      if (tenths(data.Total) !== total) throw new Refusal('交单金额与订单金额不符，请刷新后重试')
-      const points = tenths(data.Points)
+      if (!reportTotalMatches(data.Total, lines.map((l) => l!.tenths))) throw new Refusal('交单金额与订单金额不符，请刷新后重试')
+      // Points are spent in tenths: a finer amount is refused, never rounded into a different spend.
+      if (!isWholeTenths(data.Points)) throw new Refusal(POINTS_UNIT_MESSAGE)
+      const points = toTenths(data.Points)
       if (points > 0) {
         if (!repos.reports.isPointUseDay()) throw new Refusal('今天不在积分使用日期内')
         if (points > total) throw new Refusal('抵用积分不能超过交单金额')

@@ -6,7 +6,7 @@ import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zInt } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
 import { parseLocalDateTime } from '../catalogue/clock.ts'
 import { seedPicturesDrawn } from '../catalogue/pictures.ts'
-import { savePicture } from '../media.ts'
+import { decodePicture, storeRecordedPicture } from '../media.ts'
 import { toImageFile } from '../repo/goods.ts'
 import { MATERIAL_PICTURES_MAX, type MaterialFilter } from '../repo/materials.ts'
 import { GOODS_GONE } from './goods.ts'
@@ -65,8 +65,10 @@ export default async function materialsRoutes(app: FastifyInstance) {
     const created = parseLocalDateTime(material.created_at)
     if (!created || Date.now() - created.getTime() > UPLOAD_WINDOW_MS) throw new Refusal('该动态已发布，不能再添加图片')
     if (repos.materials.pictureCount(material.id) >= MATERIAL_PICTURES_MAX) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
-    const path = await savePicture(config.dataDir, 'materials', data.Images[0]!, '图片')
-    if (!repos.materials.addPicture(material.id, path)) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
+    // Other uploads may fill the post while this one decodes: the count is checked again as it is recorded.
+    const picture = await decodePicture(data.Images[0]!, '图片')
+    const path = storeRecordedPicture(config.dataDir, 'materials', picture, (p) => repos.materials.addPicture(material.id, p))
+    if (!path) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
     return toImageFile(path)
   })
 }

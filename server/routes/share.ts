@@ -4,6 +4,7 @@ import { z } from 'zod'
 import { endpoint } from '../api/endpoint.ts'
 import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../api/fields.ts'
 import { Refusal } from '../api/refusal.ts'
+import { fixed } from '../../src/api/amounts.ts'
 import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { makeCardPicture } from '../catalogue/posters.ts'
 import { posterGoods } from '../repo/goods.ts'
@@ -23,7 +24,7 @@ export default async function shareRoutes(app: FastifyInstance) {
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
     const card = await makeCardPicture(config.dataDir, posterGoods(row))
-    return { Title: `【团购价¥${row.price1.toFixed(2)}】${row.name}`, InviteCode: inviteCode, ...card }
+    return { Title: `【团购价¥${fixed(row.price1, 2)}】${row.name}`, InviteCode: inviteCode, ...card }
   })
 
   endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member, repos: { goods } }) => {

@@ -11,7 +11,7 @@ import { warnIfNoFont } from '../catalogue/fonts.ts'
 import { makeInvitePicture } from '../catalogue/invites.ts'
 import { localDate } from '../catalogue/clock.ts'
 import { mediaUrl } from '../media.ts'
-import type { CustomerRow, OrderFilter, OrderStatus } from '../repo/orders.ts'
+import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../repo/orders.ts'
 import type { TeamRow, TeamTier } from '../repo/team.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
@@ -42,7 +42,6 @@ const STORE_STATUS: Record<OrderStatus, string> = {
 }
 
 /** Orders that count as sales: paid and not cancelled. */
-export const SOLD: readonly OrderStatus[] = ['待发货', '待收货', '已完成']
 
 /** The orders of a month "yyyy-MM": from its first day to the next month's. */
 export function monthRange(month: string): Pick<OrderFilter, 'from' | 'to'> {
@@ -144,9 +143,9 @@ export default async function storeRoutes(app: FastifyInstance) {
   })
 
   // Own performance: the sales of the member's customers; the team's: of the member and everyone below it.
-  const own = (memberId: string, period: OrderFilter) => app.repos.orders.sum({ agentId: memberId, statuses: SOLD, ...period }).total
+  const own = (memberId: string, period: OrderFilter) => app.repos.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total
   const team = (memberId: string, period: OrderFilter) =>
-    app.repos.orders.sum({ agentIn: app.repos.orders.subtree(memberId), statuses: SOLD, ...period }).total
+    app.repos.orders.sum({ agentIn: app.repos.orders.subtree(memberId), statuses: PAID_STATUSES, ...period }).total
 
   endpoint(app, 'Member/TwoDaysPerformance', { auth: true, data: z.object({}) }, ({ member }) => {
     const now = new Date()

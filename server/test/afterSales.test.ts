@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { ORDERS_DEMO } from '../db/areas/orders.ts'
@@ -86,6 +88,19 @@ describe('applying', () => {
     expect(detail).toMatchObject({ Reason: '包装破损，想退货', Note: '请尽快处理', ShipperCode: 'SF', TrackCode: 'SF1234567890', Status: '待处理' })
     expect(detail.Images).toHaveLength(3)
     expect((await t.app.inject({ url: detail.Images[0] })).statusCode).toBe(200)
+  })
+
+  test('should keep no file of the pictures a burst of uploads was refused', async () => {
+    const who = await signIn(t.app, '13800000004')
+    const channel = (await channels(who)).find((c) => c.ApplyType !== '理赔')
+    const { Id } = await ok(who, 'AfterSales/Apply', application(channel))
+    const folder = join(t.config.dataDir, 'media', 'aftersales')
+    const files = () => (existsSync(folder) ? readdirSync(folder).length : 0)
+    const before = files()
+    const replies = await Promise.all(Array.from({ length: 20 }, () => refused(who, 'AfterSales/UploadImage', { Id, Images: [JPEG] })))
+    expect(replies.filter((r) => r.Code === '0000')).toHaveLength(3)
+    expect(replies.filter((r) => r.Code !== '0000').map((r) => r.Message)).toEqual(Array(17).fill('每个售后申请最多上传3张图片'))
+    expect(files() - before).toBe(3)
   })
 
   test('should file a claim without a return parcel', async () => {

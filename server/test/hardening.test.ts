@@ -6,6 +6,7 @@ import helmet from '@fastify/helmet'
 import Fastify from 'fastify'
 import { TOO_MANY_MESSAGE } from '../limits.ts'
 import { HELMET_OPTIONS } from '../app.ts'
+import { CODES } from '../api/refusal.ts'
 
 let t: TestApp
 const LIMIT = { max: 3, windowMs: 60_000 }
@@ -36,6 +37,28 @@ describe('limits per client address', () => {
     for (let i = 0; i < 3; i++) expect((await post('Member/Login', login, address)).json().Code).not.toBe('0429')
     expect((await post('Member/RetrievePassword', {}, address)).json()).toMatchObject({ Code: '0429', Message: TOO_MANY_MESSAGE })
     expect((await post('Member/Register', {}, address)).json().Code).not.toBe('0429')
+  })
+
+  // The router decodes and matches these spellings; each must be counted with the plain path
+  // (or reach no handler at all).
+  const spellings: [string, (path: string) => string][] = [
+    ['one letter percent-encoded', (p) => p.replace(/\/(.)/, (_, c: string) => `/%${c.charCodeAt(0).toString(16).toUpperCase()}`)],
+    ['a trailing slash', (p) => `${p}/`],
+    ['a doubled slash', (p) => p.replace('/', '//')],
+    ['a query string', (p) => `${p}?x=1`],
+  ]
+  const routes = ['Common/NewVerificationCode', 'Member/Login', 'Member/Register', 'Member/RetrievePassword']
+  const cases = routes.flatMap((route) => spellings.map(([how, spell]) => [route, how, spell(route)] as const))
+
+  test.each(cases.map((c, i) => [...c, i] as const))('should count %s spelt with %s (%s) against the same limit', async (route, _how, spelt, i) => {
+    const address = `10.1.0.${i + 1}`
+    const record = { Phone: '13900002000', Account: '13800000002', LoginType: 'Password', Password: 'wrong1' }
+    let answered = 0
+    for (let n = 0; n < 2 * LIMIT.max + 2; n++) {
+      const { Code } = (await post(n % 2 ? route : spelt, record, address)).json()
+      if (Code !== '0429' && Code !== CODES.unknownEndpoint) answered++
+    }
+    expect(answered).toBeLessThanOrEqual(LIMIT.max)
   })
 })
 

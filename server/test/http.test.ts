@@ -1,7 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { loadConfig } from '../config.ts'
+import { EMPTY_GUID } from '../api/fields.ts'
 import { envelope, makeTestApp, type TestApp } from './helpers.ts'
 
 describe('CORS', () => {
@@ -166,4 +168,50 @@ describe('configuration', () => {
       await t.close()
     }
   })
+})
+
+describe('a body over the limit', () => {
+  let t: TestApp
+  let port: number
+  beforeAll(async () => {
+    t = makeTestApp()
+    await t.app.listen({ port: 0, host: '127.0.0.1' })
+    port = (t.app.server.address() as AddressInfo).port
+  })
+  afterAll(() => t.close())
+
+  // As a phone sends a picture far over the limit: the headers, a first part, a pause, then the rest.
+  async function sendSlowly(chunked: boolean) {
+    const body = Buffer.from(JSON.stringify(envelope({ Id: EMPTY_GUID, Images: [`data:image/jpeg;base64,${'A'.repeat(24 * 1024 * 1024)}`] })))
+    const socket = connect(port, '127.0.0.1')
+    let received = ''
+    let failure = ''
+    socket.on('data', (d) => (received += d.toString('utf8')))
+    socket.on('error', (e: NodeJS.ErrnoException) => (failure = e.code ?? e.message))
+    const closed = new Promise((resolve) => socket.on('close', resolve))
+    const write = (data: Buffer | string) => new Promise<void>((resolve) => socket.write(data, (e) => {
+      if (e) failure ||= (e as NodeJS.ErrnoException).code ?? e.message
+      resolve()
+    }))
+    await new Promise((resolve) => socket.once('connect', resolve))
+    const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${body.length}`
+    await write(`POST /api/AfterSales/UploadImage HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${length}\r\n\r\n`)
+    const step = 256 * 1024
+    for (let i = 0; i < body.length && !failure; i += step) {
+      const part = body.subarray(i, i + step)
+      await write(chunked ? Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')]) : part)
+      if (i === 4 * step) await new Promise((resolve) => setTimeout(resolve, 300))
+    }
+    if (chunked && !failure) await write('0\r\n\r\n')
+    if (!failure) socket.end()
+    await closed
+    return { failure, received }
+  }
+
+  test.each([['a declared length', false], ['a chunked body', true]])('should reach its sender as "请求内容过大" whole, with %s', async (_, chunked) => {
+    const { failure, received } = await sendSlowly(chunked)
+    expect(failure).toBe('')
+    expect(received).toMatch(/^HTTP\/1\.1 200/)
+    expect(received).toContain('"Message":"请求内容过大"')
+  }, 30_000)
 })

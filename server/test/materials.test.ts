@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
@@ -126,6 +127,17 @@ describe('publishing', () => {
     for (let i = 0; i < 10; i++) codes.push((await call(t.app, 'Material/UploadImage', { Id: reply.Data.Id, Images: [JPEG] }, who)).reply.Message)
     expect(codes.slice(0, 9)).toEqual(Array(9).fill(''))
     expect(codes[9]).toBe('每条动态最多9张图片')
+  })
+
+  test('a burst of uploads onto one post keeps nine pictures and no file of the refused ones', async () => {
+    const who = await signIn(t.app, '13800000011')
+    const { reply } = await call(t.app, 'Material/NewMaterial', { Content: 'x', Images: null, GoodsId: EMPTY_GUID }, who)
+    const folder = join(t.config.dataDir, 'media', 'materials')
+    const files = () => (existsSync(folder) ? readdirSync(folder).length : 0)
+    const before = files()
+    const burst = await Promise.all(Array.from({ length: 30 }, () => call(t.app, 'Material/UploadImage', { Id: reply.Data.Id, Images: [JPEG] }, who)))
+    expect(burst.filter((r) => r.reply.Code === '0000')).toHaveLength(9)
+    expect(files() - before).toBe(9)
   })
 
   test('pictures go only to a post made in the last half hour', async () => {

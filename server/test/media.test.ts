@@ -47,3 +47,20 @@ describe('uploaded pictures', () => {
     expect(() => mediaFile(dir, '../app.db')).toThrow()
   })
 })
+
+describe('what decoding may hold', () => {
+  test('keeps no cache of decoded pictures, one thread per picture, and decodes two at a time at most', async () => {
+    expect(sharp.cache()).toMatchObject({ memory: { max: 0 }, files: { max: 0 }, items: { max: 0 } })
+    expect(sharp.concurrency()).toBe(1)
+    const big = dataUrl(await sharp({ create: { width: 1500, height: 1500, channels: 3, background: '#36c' } }).jpeg().toBuffer())
+    let most = 0
+    const watch = setInterval(() => (most = Math.max(most, sharp.counters().process + sharp.counters().queue)), 1)
+    try {
+      await Promise.all(Array.from({ length: 8 }, () => decodePicture(big)))
+    } finally {
+      clearInterval(watch)
+    }
+    expect(most).toBeGreaterThan(0)
+    expect(most).toBeLessThanOrEqual(2)
+  })
+})

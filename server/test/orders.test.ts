@@ -11,6 +11,7 @@ import { CATALOGUE_DEMO } from '../db/areas/catalogue.ts'
 import { NO_ADDRESS_ACCOUNT, ORDERS_DEMO } from '../db/areas/orders.ts'
 import { ordersRepo } from '../repo/orders.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { fromTenths, lineUnits, rounded } from '../../src/api/amounts.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -33,7 +34,7 @@ const [APPLE_5, APPLE_10] = CATALOGUE_DEMO.specsGoodsSpecIds
 const PINEAPPLE = ORDERS_DEMO.plainFareGoodsId
 
 /** As the confirmation screen does it: each price to one decimal, times the quantity. */
-const round1 = (n: number) => Math.round(n * 10) / 10
+const times = (price: number, quantity: number) => fromTenths(lineUnits(price, quantity, 1))
 
 /** A submission of the confirmed lines to an address, with the amounts the screen would send. */
 function submission(lines: any[], address: { Receiver: string; Phone: string; Address: string }, note = '') {
@@ -42,8 +43,8 @@ function submission(lines: any[], address: { Receiver: string; Phone: string; Ad
     Note: encodeURIComponent(note),
     List: lines.map((l) => ({
       GoodsId: l.Id, SpecId: l.SpecIds.split(',')[0], SpecIds: l.SpecIds, AttrsText: l.AttrsText, Quantity: l.Quantity,
-      Total1: round1(l.Price1) * l.Quantity, Total2: round1(l.Price2) * l.Quantity,
-      Total3: round1(l.Price3) * l.Quantity, Total4: round1(l.Price4) * l.Quantity, Fare: round1(l.Fare),
+      Total1: times(l.Price1, l.Quantity), Total2: times(l.Price2, l.Quantity),
+      Total3: times(l.Price3, l.Quantity), Total4: times(l.Price4, l.Quantity), Fare: rounded(l.Fare, 1),
     })),
   }
 }
@@ -148,6 +149,27 @@ describe('submission', () => {
     expect(ofAgent.List.map((o) => o.id)).toContain(row.id)
     expect(orders.findCustomer(row.customer_id!)).toMatchObject({ agent_id: member.parent_id, member_id: who.mid })
     expect(orders.history(row.id).map((h) => [h.status, h.by])).toEqual([['待确认', 'member']])
+  })
+
+  test('should price a group of specs by its dearest spec, whatever the order of its ids', async () => {
+    const who = await signIn(t.app, '13800000009')
+    const [address] = await addresses(who)
+    const specs = (await ok(who, 'Goods/Specs', { Id: CATALOGUE_DEMO.groupGoodsId })).List as any[]
+    const spec = (text: string) => specs.find((s) => s.AttrsText === text)
+    const [mango, strawberry, pineapple] = [spec('芒果干'), spec('草莓干'), spec('菠萝干')]
+    expect(new Set([mango.Price1, strawberry.Price1, pineapple.Price1]).size).toBe(3)
+    const orders = [[mango, strawberry, pineapple], [pineapple, mango, strawberry], [strawberry, pineapple, mango]]
+    const lines = []
+    for (const order of orders) {
+      const [line] = (await confirm(who, [{ Id: CATALOGUE_DEMO.groupGoodsId, SpecIds: order.map((s) => s.Id).join(','), Quantity: 1 }], address.Id)).List
+      expect([line.Price1, line.Price2, line.Price3, line.Price4]).toEqual([strawberry.Price1, strawberry.Price2, strawberry.Price3, strawberry.Price4])
+      lines.push(line)
+    }
+    // A line priced as its cheapest spec is refused in any order; as its dearest, taken in any.
+    const to = { Receiver: address.Receiver, Phone: address.Phone, Address: address.AreaPath }
+    const cheap = submission([{ ...lines[1], Price1: pineapple.Price1, Price2: pineapple.Price2, Price3: pineapple.Price3, Price4: pineapple.Price4 }], to)
+    expect((await refused(who, 'Order/Submit', cheap)).Code).not.toBe('0000')
+    for (const line of lines.slice(0, 2)) expect((await ok(who, 'Order/Submit', submission([line], to))).List).toHaveLength(1)
   })
 
   test('should check the rounding the screens use: 12.26 × 2 goes out as 24.6', async () => {

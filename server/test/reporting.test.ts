@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { localDate } from '../catalogue/clock.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { POINTS_UNIT_MESSAGE } from '../routes/checkOrder.ts'
+import { toTenths } from '../../src/api/amounts.ts'
 
 // 郑爽 (10, 社长) reports to 吴强 (09, 团长); 李娜 (05) is another 团长, not above her.
 const SENDER = '13800000010'
@@ -35,14 +37,13 @@ const refusal = async (path: string, data: unknown, who: Who) => (await call(t.a
 const paging = { StartIndex: '0', Length: '50' }
 const waitingLines = (who: Who, date = '') => ok('CheckOrder/WaitSendSearch', { ...paging, WSendDate: date, Keyword: '', AgentCode: 'all' }, who)
 const pointsOf = async (who: Who) => (await ok('Common/IsUsePointDay', {}, who)).Points as number
-const shownTenths = (n: number) => Math.round(Number((n * 10).toPrecision(12)))
 
 async function openLines(who: Who) {
   return ((await waitingLines(who)).List as { Id: string; OrderId: string; Total: number; IsExpired: string }[]).filter((l) => l.IsExpired === '否')
 }
 
 async function send(lines: { Id: string; Total: number }[], points: number, note = '') {
-  const total = lines.reduce((s, l) => s + shownTenths(l.Total), 0) / 10
+  const total = lines.reduce((s, l) => s + toTenths(l.Total), 0) / 10
   return ok('CheckOrder/Send', { Total: String(total), Points: String(points), Note: encodeURIComponent(note), WaitOrderIds: lines.map((l) => l.Id) }, sender)
 }
 
@@ -79,13 +80,13 @@ describe('the life of a report', () => {
     const before = await pointsOf(sender)
     const [a] = await openLines(sender)
     expect(await refusal('CheckOrder/Send', { Total: '999999', Points: '0', Note: '', WaitOrderIds: [a!.Id] }, sender)).toBe('交单金额与订单金额不符，请刷新后重试')
-    const points = Math.min(shownTenths(a!.Total), Math.floor(before * 10)) / 10
+    const points = Math.min(toTenths(a!.Total), Math.floor(before * 10)) / 10
     const sent = await send([a!], points, '第一行\n第二行 & 100%')
-    expect(sent).toMatchObject({ Total: shownTenths(a!.Total) / 10, Points: points })
+    expect(sent).toMatchObject({ Total: toTenths(a!.Total) / 10, Points: points })
     expect(await pointsOf(sender)).toBeCloseTo(before - points, 5)
     expect((await waitingLines(sender)).List.map((l: { Id: string }) => l.Id)).not.toContain(a!.Id)
     // the same line cannot go up twice
-    expect(await refusal('CheckOrder/Send', { Total: String(shownTenths(a!.Total) / 10), Points: '0', Note: '', WaitOrderIds: [a!.Id] }, sender)).toBe('部分订单已交单或不存在，请刷新后重试')
+    expect(await refusal('CheckOrder/Send', { Total: String(toTenths(a!.Total) / 10), Points: '0', Note: '', WaitOrderIds: [a!.Id] }, sender)).toBe('部分订单已交单或不存在，请刷新后重试')
 
     const review = await ok('CheckOrder/SearchBySendor', { ...paging, SubmitDate: today(), Mode: '1' }, sender)
     expect(review.List.find((r: { Id: string }) => r.Id === sent.Id)).toMatchObject({ Quantity: 1, Points: points, Note: '第一行\n第二行 & 100%', Status: '待审核' })
@@ -117,7 +118,7 @@ describe('the life of a report', () => {
   test('a cancel gives the points back once and lets the lines wait again today', async () => {
     const before = await pointsOf(sender)
     const [a] = await openLines(sender)
-    const points = Math.min(shownTenths(a!.Total), Math.floor(before * 10)) / 10
+    const points = Math.min(toTenths(a!.Total), Math.floor(before * 10)) / 10
     const sent = await send([a!], points)
     expect(await ok('CheckOrder/Cancel', { Id: sent.Id }, receiver)).toEqual({ Id: sent.Id, Status: '已取消' })
     expect(await refusal('CheckOrder/Cancel', { Id: sent.Id }, receiver)).toBe('该报单已处理，不能重复操作')
@@ -126,7 +127,7 @@ describe('the life of a report', () => {
     expect(again).toMatchObject({ IsExpired: '否' })
     // and it can be reported again
     const resent = await send([a!], 0)
-    expect(resent.Pay).toBe(shownTenths(a!.Total) / 10)
+    expect(resent.Pay).toBe(toTenths(a!.Total) / 10)
   })
 
   test.each([
@@ -135,7 +136,7 @@ describe('the life of a report', () => {
     ['points on a day outside the rule', 'day'],
   ])('refuses %s and keeps the lines waiting', async (_name, kind) => {
     const lines = (await openLines(trier)).slice(0, 1)
-    const total = lines.reduce((s, l) => s + shownTenths(l.Total), 0) / 10
+    const total = lines.reduce((s, l) => s + toTenths(l.Total), 0) / 10
     let points = 0.1
     let message = '今天不在积分使用日期内'
     if (kind === 'balance') {
@@ -159,13 +160,25 @@ describe('the life of a report', () => {
 
   test('refuses an expired line, a line of another agent, a repeated id and a note over 50 characters', async () => {
     const expired = ((await waitingLines(trier)).List as { Id: string; Total: number; IsExpired: string }[]).find((l) => l.IsExpired === '是')!
-    expect(await refusal('CheckOrder/Send', { Total: String(shownTenths(expired.Total) / 10), Points: '0', Note: '', WaitOrderIds: [expired.Id] }, trier)).toBe('部分订单已过交单时间，不能提交')
+    expect(await refusal('CheckOrder/Send', { Total: String(toTenths(expired.Total) / 10), Points: '0', Note: '', WaitOrderIds: [expired.Id] }, trier)).toBe('部分订单已过交单时间，不能提交')
     const [foreign] = await openLines(receiver)
-    expect(await refusal('CheckOrder/Send', { Total: String(shownTenths(foreign!.Total) / 10), Points: '0', Note: '', WaitOrderIds: [foreign!.Id] }, trier)).toBe('部分订单已交单或不存在，请刷新后重试')
+    expect(await refusal('CheckOrder/Send', { Total: String(toTenths(foreign!.Total) / 10), Points: '0', Note: '', WaitOrderIds: [foreign!.Id] }, trier)).toBe('部分订单已交单或不存在，请刷新后重试')
     const [a] = await openLines(trier)
-    const total = String(shownTenths(a!.Total) / 10)
+    const total = String(toTenths(a!.Total) / 10)
     expect(await refusal('CheckOrder/Send', { Total: total, Points: '0', Note: '', WaitOrderIds: [a!.Id, a!.Id] }, trier)).toBe('订单重复，请刷新后重试')
     expect(await refusal('CheckOrder/Send', { Total: total, Points: '0', Note: encodeURIComponent('字'.repeat(51)), WaitOrderIds: [a!.Id] }, trier)).toBe('参数错误：Note 不能超过 50 个字')
+  })
+})
+
+describe('points finer than a tenth', () => {
+  test.each(['0.05', '0.15', '1.01'])('refuses %s points with a clear message, and spends nothing', async (points) => {
+    t.app.repos.points.earn(trier.mid, 10, '测试')
+    const balance = t.app.repos.points.balance(trier.mid)
+    const [a] = await openLines(trier)
+    const total = String(toTenths(a!.Total) / 10)
+    expect(await refusal('CheckOrder/Send', { Total: total, Points: points, Note: '', WaitOrderIds: [a!.Id] }, trier)).toBe(POINTS_UNIT_MESSAGE)
+    expect(t.app.repos.points.balance(trier.mid)).toBe(balance)
+    expect((await openLines(trier)).map((l) => l.Id)).toContain(a!.Id)
   })
 })
 

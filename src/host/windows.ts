@@ -17,6 +17,11 @@
 //     window's edges, so it follows the window when the phone turns or the window resizes.
 //  8. Back closes what lies over the top window first: a sheet or dialog that holds back, then
 //     the window's topmost frame that closes on back; only then is it the window's keyback.
+//  9. The latest step wins, whether a page's code has come or not. A close asked for as of an
+//     earlier turn (a page's timer: "close the feed 100 ms later") leaves a window or frame that
+//     was opened since. A back press on a page still loading goes to that very page once it has
+//     mounted, whether it is on top by then or not; closing its window drops the press, and
+//     opening it again drops the press and loads the page anew, as after a close.
 import { reactive, shallowReactive } from 'vue'
 import type { Rect } from './types'
 
@@ -51,6 +56,8 @@ export interface FrameEntry extends PageEntry {
   within?: WindowSize
   /** Back closes this frame before it reaches the window (pickers, posters, dialogs drawn by a page). */
   closesOnBack?: boolean
+  /** The turn it was last opened in (see `turn`). */
+  openedAt: number
 }
 
 /** How a page looks while its code loads: a title bar with a back arrow (light: the red one) under the status bar, and the loading box. */
@@ -75,11 +82,15 @@ export interface WindowEntry {
   readonly name: string
   page: PageEntry
   frames: FrameEntry[]
+  /** The turn it was last opened in (see `turn`). */
+  openedAt: number
 }
 
 /** One mounted page: what the host and the page's own code share. */
 export interface PageHandle {
   readonly entry: PageEntry
+  /** The entry's key when this page was mounted: a reload mounts another page. */
+  readonly key: number
   readonly windowName: string
   readonly frameName: string | null
   readonly isFrame: boolean
@@ -118,6 +129,8 @@ export interface OpenFrameOptions {
 
 export function createWindowStack(rootUrl = 'index') {
   let nextId = 1
+  // Every open takes a turn of its own; a close may be asked for as of an earlier turn.
+  let turns = 0
   const stack = reactive<WindowEntry[]>([])
   const live = shallowReactive(new Set<PageHandle>())
 
@@ -151,16 +164,20 @@ export function createWindowStack(rootUrl = 'index') {
   function openWindow(o: OpenWindowOptions): void {
     const before = top()?.name
     const existing = find(o.name)
+    // Back on a page still loading would have closed it: opened again, it comes anew.
+    const backPending = pendingKeyback?.windowName === o.name
+    if (backPending) pendingKeyback = null
     if (existing) {
+      existing.openedAt = ++turns
       stack.splice(stack.indexOf(existing), 1)
       stack.push(existing)
-      if (o.reload) {
+      if (o.reload || backPending) {
         existing.page.param = o.param ?? {}
         existing.page.url = o.url
         existing.page.key++
       }
     } else {
-      stack.push({ name: o.name, page: pageEntry(o.name, null, o.url, o.param ?? {}, o.allowEdit), frames: [] })
+      stack.push({ name: o.name, page: pageEntry(o.name, null, o.url, o.param ?? {}, o.allowEdit), frames: [], openedAt: ++turns })
     }
     // The window keeps its place at the bottom.
     const root = find('root')
@@ -171,10 +188,12 @@ export function createWindowStack(rootUrl = 'index') {
     afterTopChange(before)
   }
 
-  function closeWindow(name: string): void {
+  /** Closes the window, unless it was opened after the turn `asOf` (when given). */
+  function closeWindow(name: string, asOf?: number): void {
     if (name === 'root') return
     const w = find(name)
-    if (!w) return
+    if (!w || (asOf !== undefined && w.openedAt > asOf)) return
+    if (pendingKeyback?.windowName === name) pendingKeyback = null
     const before = top()?.name
     emitToWindow(name, 'viewdisappear')
     stack.splice(stack.indexOf(w), 1)
@@ -189,6 +208,7 @@ export function createWindowStack(rootUrl = 'index') {
     const before = top()?.name
     const above = stack.slice(stack.indexOf(w) + 1)
     for (const a of above) emitToWindow(a.name, 'viewdisappear')
+    if (pendingKeyback && above.some((a) => a.name === pendingKeyback!.windowName)) pendingKeyback = null
     stack.splice(stack.indexOf(w) + 1)
     if (before !== name) emitToWindow(name, 'viewappear')
   }
@@ -199,6 +219,7 @@ export function createWindowStack(rootUrl = 'index') {
     const existing = w.frames.find((f) => f.frameName === o.name)
     if (existing) {
       // It keeps its place: a tab bar rebuilt on a member update stays under a dialog opened since.
+      existing.openedAt = ++turns
       existing.rect = o.rect
       existing.within = o.within
       existing.bgColor = o.bgColor ?? existing.bgColor
@@ -221,14 +242,16 @@ export function createWindowStack(rootUrl = 'index') {
       anchor: o.anchor,
       within: o.within,
       closesOnBack: o.closesOnBack,
+      openedAt: ++turns,
     })
   }
 
-  function closeFrame(windowName: string, frameName: string): void {
+  /** Closes the frame, unless it was opened after the turn `asOf` (when given). */
+  function closeFrame(windowName: string, frameName: string, asOf?: number): void {
     const w = find(windowName)
     if (!w) return
     const i = w.frames.findIndex((f) => f.frameName === frameName)
-    if (i >= 0) w.frames.splice(i, 1)
+    if (i >= 0 && (asOf === undefined || w.frames[i].openedAt <= asOf)) w.frames.splice(i, 1)
   }
 
   function sendFrameBack(windowName: string, frameName: string): void {
@@ -257,6 +280,7 @@ export function createWindowStack(rootUrl = 'index') {
     const listeners = new Map<HostEventName, Set<() => void>>()
     const handle: PageHandle = reactive({
       entry,
+      key: entry.key,
       windowName: entry.windowName,
       frameName: entry.frameName,
       isFrame: entry.frameName !== null,
@@ -302,16 +326,16 @@ export function createWindowStack(rootUrl = 'index') {
   function pageReady(handle: PageHandle): void {
     handle.ready = true
     for (const fn of [...readyListeners]) fn(handle)
-    if (top()?.name !== handle.windowName) return
-    handle.emit('viewappear')
-    if (!handle.isFrame && pendingKeyback === handle.windowName) {
+    if (top()?.name === handle.windowName) handle.emit('viewappear')
+    const kept = pendingKeyback
+    if (!handle.isFrame && kept && kept.windowName === handle.windowName && kept.id === handle.entry.id && kept.key === handle.key) {
       pendingKeyback = null
       handle.emit('keyback')
     }
   }
 
-  // A back press while the top window's page is still loading is kept until it has mounted.
-  let pendingKeyback: string | null = null
+  // A back press while the top window's page is still loading is kept for that page until it has mounted.
+  let pendingKeyback: { windowName: string; id: number; key: number } | null = null
 
   // Sheets and dialogs drawn over the windows, latest last: back closes the latest first.
   const holders: (() => void)[] = []
@@ -332,9 +356,9 @@ export function createWindowStack(rootUrl = 'index') {
     if (!t) return
     const frame = [...t.frames].reverse().find((f) => f.closesOnBack)
     if (frame) return closeFrame(t.name, frame.frameName)
-    const page = handlesOf(t.name).find((h) => !h.isFrame)
+    const page = handlesOf(t.name).find((h) => !h.isFrame && h.entry.id === t.page.id && h.key === t.page.key)
     if (page?.ready) page.emit('keyback')
-    else pendingKeyback = t.name
+    else pendingKeyback = { windowName: t.name, id: t.page.id, key: t.page.key }
   }
 
   /** Raises a host event on one page (tests, and the host's own scroll watcher). */
@@ -355,6 +379,8 @@ export function createWindowStack(rootUrl = 'index') {
     find,
     top,
     names: () => stack.map((w) => w.name),
+    /** The turn of the latest open: a close asked for as of it leaves what is opened later. */
+    turn: () => turns,
     openWindow,
     closeWindow,
     closeToWindow,

@@ -97,6 +97,14 @@ export function loginNotice(from?: { openWindow(name: 'Login'): void }): void {
     })
 }
 
+/** A request that failed or was refused; its message (if any) has been shown already. */
+export class RequestFailed extends Error {
+  constructor(readonly shown?: string) {
+    super(shown ?? 'request failed')
+    this.name = 'RequestFailed'
+  }
+}
+
 export type PageContext<P extends object = PageParam> = ReturnType<typeof createPageContext<P>>['ctx']
 
 function createPageContext<P extends object>(handle: PageHandle, hooks: PageHooks) {
@@ -105,6 +113,9 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
   const cleanups: (() => void)[] = []
   const meRef = shallowRef<CACHE_MEMBER_INFO | null>(null)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // While a timer of this page runs: the stack's turn when it was set. A close it asks for
+  // leaves what was opened since (the latest tap wins).
+  let asOf: number | undefined
 
   const refreshHeader: RefreshHeader = reactive({ enabled: false, bgColor: '#ffffff', textColor: '#333333', refreshing: false, callbackFn: null })
 
@@ -157,6 +168,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
         )
       }
       h.windows.openWindow({ name, url: pageOf(name), param: param as PageParam, reload, allowEdit })
+      openedNow()
     },
 
     /** Opens a frame over a rectangle of this window, measured against the window's size now: it follows the window's resizes. */
@@ -177,7 +189,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     /** Closes the named frame of this window; with no name, the calling frame. */
     closeFrame(name?: FrameName): void {
       const frameName = name ?? handle.frameName
-      if (frameName) h.windows.closeFrame(handle.windowName, frameName)
+      if (frameName) h.windows.closeFrame(handle.windowName, frameName, asOf)
     },
 
     sendFrameBack(name: FrameName): void {
@@ -186,7 +198,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
 
     /** Closes the named window, or the calling one; never root. */
     closeWindow(name?: WindowName): void {
-      h.windows.closeWindow(name ?? handle.windowName)
+      h.windows.closeWindow(name ?? handle.windowName, asOf)
     },
 
     /**
@@ -207,7 +219,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
      * no earlier page to return to and the window closes; root never does.
      */
     historyBack(): void {
-      h.windows.closeWindow(handle.windowName)
+      h.windows.closeWindow(handle.windowName, asOf)
     },
 
     showMessage,
@@ -238,6 +250,16 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
       }, {
         ...options,
         errCallbackFn: options.errCallbackFn && ((message?: string) => alive && options.errCallbackFn!(message)),
+      })
+    },
+    /**
+     * The promise form of `request`: the reply's data, or a `RequestFailed` with the message
+     * already shown. Never settles once the page is gone, nor for a request dropped because
+     * the same address is still busy.
+     */
+    ask<E extends EndpointPath>(path: E, fields: RecordOf<E>, options: Omit<AjaxOptions, 'errCallbackFn'> = {}): Promise<ReplyOf<E>> {
+      return new Promise<ReplyOf<E>>((resolve, reject) => {
+        ctx.request(path, fields, resolve, { ...options, errCallbackFn: (message) => reject(new RequestFailed(message)) })
       })
     },
     get isDataLoading(): ReadonlySet<string> {
@@ -293,11 +315,24 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
 
     /** A timer that never fires after the page is gone. */
     after(ms: number, fn: () => void): void {
+      const turn = h.windows.turn()
       const t = setTimeout(() => {
         timers.delete(t)
-        if (alive) fn()
+        if (!alive) return
+        const outer = asOf
+        asOf = turn
+        try {
+          fn()
+        } finally {
+          asOf = outer
+        }
       }, ms)
       timers.add(t)
+    },
+
+    /** A pause that ends after `ms`, or never once the page is gone. */
+    pause(ms: number): Promise<void> {
+      return new Promise<void>((resolve) => ctx.after(ms, resolve))
     },
 
     /** Rebuilds this window's tab bar (the tab windows do so when the member changes). */
@@ -336,6 +371,12 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     if (!isGuestScreen(name) && !ctx.checkLoginStatus()) return ctx.loginNotice()
     const within = h.device.windowSize()
     h.windows.openFrame(handle.windowName, { name, url: pageOf(name), rect, param, bgColor, bounces, reload, within, closesOnBack })
+    openedNow()
+  }
+
+  /** What a timer opens itself, it may close again. */
+  function openedNow() {
+    if (asOf !== undefined) asOf = h.windows.turn()
   }
 
   /** A promise that settles as `p` does, or never once the page is gone. */

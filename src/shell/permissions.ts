@@ -18,6 +18,12 @@ export function requestPermission(permission: Permission, callback: () => void):
   )
 }
 
+/** The promise form of `requestPermission`: true once the permission is held, false after a refusal. */
+export function askPermission(permission: Permission): Promise<boolean> {
+  let held = false
+  return requestPermission(permission, () => (held = true)).then(() => held)
+}
+
 /** A tap on a control inside a tappable row runs only the control's action. */
 export function stopPropagation(event: Event): void {
   event.stopPropagation()

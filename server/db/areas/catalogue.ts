@@ -6,6 +6,7 @@ import {
   carouselPictureSvg, categoryIconSvg, drawSeedPictures, escapeXml, goodsPictureSvg, type PictureJob, type Shape,
 } from '../../catalogue/pictures.ts'
 import { mediaUrl, writeMedia } from '../../media.ts'
+import { rounded } from '../../../src/api/amounts.ts'
 
 /** Dates that the seed sets relative to its day (see db/redate.ts). */
 export const CATALOGUE_DATES = [
@@ -314,7 +315,6 @@ function goodsEndTime(seed: GoodsSeed, now: Date): string {
   return `${localDate(new Date(now.getTime() + 30 * DAY_MS))} 23:59:59`
 }
 
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 export function seedCatalogue(db: Database.Database, dataDir: string): void {
   warnIfNoFont((message) => console.warn(message))
@@ -396,7 +396,7 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
       })
       const specs = g.specs ?? [{ text: '标准装' }]
       specs.forEach((spec, i) => {
-        const p = prices.slice(1).map((price) => round2(price + (spec.delta ?? 0)))
+        const p = prices.slice(1).map((price) => rounded(price + (spec.delta ?? 0), 2))
         insertSpec.run(specId(g.n, i + 1), id, spec.text, p[0], p[1], p[2], p[3], p[4], i === 0 ? 1 : 0, i + 1)
       })
       images.forEach((rel, i) => insertImage.run(id, i + 1, rel))

@@ -10,7 +10,8 @@ import type Database from 'better-sqlite3'
 import type { DateColumn } from '../redate.ts'
 import { DEMO_MEMBERS } from '../demo.ts'
 import { localDate } from '../../catalogue/clock.ts'
-import { tenthsOf, waitingLinesRepo } from '../../repo/orders.ts'
+import { waitingLinesRepo } from '../../repo/orders.ts'
+import { toTenths } from '../../../src/api/amounts.ts'
 import { pointsRepo } from '../../repo/points.ts'
 import { SEED_POINT_USE_RULE, reportsRepo } from '../../repo/reports.ts'
 
@@ -94,7 +95,7 @@ export function seedReporting(db: Database.Database, _dataDir: string, now = new
       const byDay = (from: number, to: number) => lines.filter((l) => l.wait_date >= localDate(at(from, 12)) && l.wait_date <= localDate(at(to, 12)))
       const report = (picked: typeof lines, sent: Date, share: number, note: string) => {
         if (picked.length === 0) return null
-        const total = picked.reduce((s, l) => s + tenthsOf(l.total), 0)
+        const total = picked.reduce((s, l) => s + toTenths(l.total), 0)
         const available = Math.floor(points.balance(m.id) * 10)
         const used = Math.min(available, Math.floor(total * share))
         lines.splice(0, lines.length, ...lines.filter((l) => !picked.includes(l)))

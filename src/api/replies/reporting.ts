@@ -1,11 +1,9 @@
 // Replies of order reporting (CheckOrder/*) and the point-use day rule.
 import type { PagedReply } from './index'
 
-/** An order line that the member still has to report to the agent above. */
-export interface WaitSendRow {
+/** What every reporting order line carries: who ordered, the goods, the consignee. */
+export interface ReportingLine {
   Id: string
-  /** Lines of one order are picked together. */
-  OrderId: string
   MemberPersonal: string
   MemberNickName: string
   MemberAgentCode: string
@@ -18,6 +16,12 @@ export interface WaitSendRow {
   OrderQuantity: number
   Receiver: string
   Phone: string
+}
+
+/** An order line that the member still has to report to the agent above. */
+export interface WaitSendRow extends ReportingLine {
+  /** Lines of one order are picked together. */
+  OrderId: string
   /** "是": the time for reporting this line is over. */
   IsExpired: '是' | '否'
   CheckEndTime: string
@@ -43,20 +47,8 @@ export interface ReportRow {
 }
 
 /** An order line inside a report. */
-export interface ReportLine {
-  Id: string
-  MemberPersonal: string
-  MemberNickName: string
-  MemberAgentCode: string
-  OrderTime: string
-  Total: number
-  DefaultImage: string
-  GoodsName: string
-  AttrsText: string
-  OrderQuantity: number
+export interface ReportLine extends ReportingLine {
   OrderSN: string
-  Receiver: string
-  Phone: string
 }
 
 /** What one sender has handed to the member, all received reports together. */

@@ -42,10 +42,22 @@ export function groupCount(p: Pick<GoodsSpecsParam, 'byGroup' | 'minQuantity'>):
   return p.byGroup === '是' ? wholeNumber(p.minQuantity) : 1
 }
 
-/** The header and callback look at the last chosen spec in group order. */
-function lastChosen(state: Pick<PickerState, 'specs' | 'chosen'>): SpecItem | undefined {
-  for (let g = state.chosen.length - 1; g >= 0; g--) if (state.chosen[g] >= 0) return state.specs[state.chosen[g]]
-  return undefined
+const PRICE_KEYS = ['Price1', 'Price2', 'Price3', 'Price4', 'Price5'] as const
+
+/**
+ * The header and callback show the spec the server prices a group by: the chosen one with the
+ * highest Price1, a tie going to the higher agent prices in turn; the order of the groups
+ * does not matter. Goods not sold by group have one choice, so it is that one.
+ */
+function pricedChoice(state: Pick<PickerState, 'specs' | 'chosen'>): SpecItem | undefined {
+  let best: SpecItem | undefined
+  for (const i of state.chosen) {
+    const s = i >= 0 ? state.specs[i] : undefined
+    if (!s) continue
+    const k = best ? PRICE_KEYS.find((key) => Number(s[key]) !== Number(best![key])) : undefined
+    if (!best || (k && Number(s[k]) > Number(best[k]))) best = s
+  }
+  return best
 }
 
 function chosenText(state: Pick<PickerState, 'specs' | 'chosen'>): string {
@@ -61,7 +73,7 @@ function chosenText(state: Pick<PickerState, 'specs' | 'chosen'>): string {
  *  2. a missing goods id or selection, or group goods without a number of groups: "缺少参数";
  *  3. each preselected id marks the first spec with that id in its group; an id that matches
  *     nothing leaves its group without a choice and out of the text ("无" when none matched);
- *  4. the header price is that of the first matched spec (none matched: no price).
+ *  4. the header price is that of the priced choice (see pricedChoice; none matched: no price).
  */
 export function drawSpecs(p: Pick<GoodsSpecsParam, 'goodsId' | 'byGroup' | 'minQuantity' | 'selectedSpecIds'>, list: readonly SpecItem[] | null | undefined): DrawResult {
   if (!Array.isArray(list) || list.length === 0) return { kind: 'empty' }
@@ -74,7 +86,7 @@ export function drawSpecs(p: Pick<GoodsSpecsParam, 'goodsId' | 'byGroup' | 'minQ
     .map(indexOf)
     .filter((i) => i >= 0)
   const chosen = Array.from({ length: groups }, (_, g) => matched[g] ?? -1)
-  const first = matched.length ? specs[matched[0]] : undefined
+  const priced = pricedChoice({ specs, chosen })
   return {
     kind: 'drawn',
     state: {
@@ -82,7 +94,7 @@ export function drawSpecs(p: Pick<GoodsSpecsParam, 'goodsId' | 'byGroup' | 'minQ
       chosen,
       activeGroup: 0,
       text: matched.length ? matched.map((i) => specs[i].AttrsText).join(',') : '无',
-      price: first ? formatPrice(first.Price1, 1) : '',
+      price: priced ? formatPrice(priced.Price1, 1) : '',
     },
   }
 }
@@ -93,8 +105,8 @@ export function selectSpec(state: PickerState, group: number, index: number): Pi
   const chosen = state.chosen.slice()
   chosen[group] = index
   const next = { ...state, chosen }
-  const last = lastChosen(next)
-  return { ...next, text: chosenText(next), price: last ? formatPrice(last.Price1, 1) : '' }
+  const priced = pricedChoice(next)
+  return { ...next, text: chosenText(next), price: priced ? formatPrice(priced.Price1, 1) : '' }
 }
 
 /**
@@ -103,15 +115,15 @@ export function selectSpec(state: PickerState, group: number, index: number): Pi
  */
 export function callbackValues(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsResult | null {
   if (!state || state.chosen.length === 0 || state.chosen.some((i) => i < 0)) return null
-  const last = lastChosen(state)!
+  const priced = pricedChoice(state)!
   return [
     state.chosen.map((i) => state.specs[i].Id).join(','),
     chosenText(state),
-    formatPrice(last.Price1, 1),
-    formatPrice(last.Price2, 1),
-    formatPrice(last.Price3, 1),
-    formatPrice(last.Price4, 1),
-    formatPrice(last.Price5, 1),
+    formatPrice(priced.Price1, 1),
+    formatPrice(priced.Price2, 1),
+    formatPrice(priced.Price3, 1),
+    formatPrice(priced.Price4, 1),
+    formatPrice(priced.Price5, 1),
     quantityOf(quantity),
     mode,
   ]

@@ -3,6 +3,7 @@
 import { host } from '@/host'
 import { EMPTY_GUID } from '@/store/records'
 import { showMessage } from '@/shell/messages'
+import { pause } from '@/shell/pause'
 import { getAgentRoleCodeFromName, type AgentRoleCode } from '@/shell/tiers'
 import { DEFAULT_AVATAR } from '@/store/member'
 import type { MaterialImage, MaterialRow } from '@/api/replies/materials'
@@ -45,8 +46,6 @@ export function pictureRows(images: readonly MaterialImage[]): (MaterialImage | 
 }
 
 export const downloadingText = (count: number) => `共${count}张图片，正在下载...`
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * Saves the pictures to the photo album one after another, each under `saveName(picture)`.

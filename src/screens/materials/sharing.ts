@@ -3,6 +3,7 @@
 // pictures saved to the photo album. Every goods screen calls these with its own page context.
 import { host } from '@/host'
 import type { PageContext } from '@/shell/page'
+import { pause } from '@/shell/pause'
 import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
 import { EMPTY_GUID } from '@/store/records'
@@ -41,8 +42,6 @@ function withStorage(askPermission: boolean | undefined, go: () => void): void {
   if (askPermission === false) go()
   else requestPermission('storage', go)
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Poster button: asks the server for the poster and opens ShowBill over the whole window. */
 export function makeBill(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {

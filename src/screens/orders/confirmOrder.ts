@@ -5,7 +5,8 @@
 import { EMPTY_GUID } from '@/store/records'
 import type { IFOrderSubmit, IFOrderSubmit_List } from '@/api/records'
 import type { OrderConfirmReply as ConfirmReply, SpecialFareRow } from '@/api/replies/shopping'
-import { amount1, round1, tenths } from './amounts'
+import { amountOf, fromCents, fromTenths, lineUnits, sumUnits } from '@/api/amounts'
+import { amount1, round1 } from './amounts'
 
 
 export interface ConfirmLine {
@@ -38,10 +39,7 @@ export interface ChosenAddress {
 export const NO_ADDRESS: ChosenAddress = { id: EMPTY_GUID, areaCode: '', receiver: '', phone: '', address: '' }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+const num = amountOf
 const whole = (v: unknown) => Math.trunc(num(v))
 
 export function linesOf(reply: ConfirmReply | null | undefined): ConfirmLine[] {
@@ -77,18 +75,18 @@ export function proposedAddress(reply: ConfirmReply | null | undefined): ChosenA
 
 /** Goods total from the unrounded Price1, to one decimal. */
 export function goodsTotal(lines: readonly ConfirmLine[]): string {
-  return amount1(lines.reduce((sum, l) => sum + l.rawPrice1 * l.Quantity, 0))
+  return amount1(fromCents(lines.reduce((sum, l) => sum + lineUnits(l.rawPrice1, l.Quantity, 2), 0)))
 }
 
 /** Freight total: the lines' current freights. */
 export function fareTotal(lines: readonly ConfirmLine[]): string {
-  return amount1(lines.reduce((sum, l) => sum + tenths(l.fare), 0) / 10)
+  return amount1(fromTenths(sumUnits(lines.map((l) => l.fare), 1)))
 }
 
 /** The freight at the start: the answer's fares as answered. */
 export function answeredFareTotal(reply: ConfirmReply | null | undefined): string {
   const list = reply && Array.isArray(reply.List) ? reply.List : []
-  return amount1(list.reduce((sum, l) => sum + num(l.Fare), 0))
+  return amount1(fromCents(sumUnits(list.map((l) => l.Fare), 2)))
 }
 
 /**
@@ -105,7 +103,7 @@ export function withSpecialFares(lines: readonly ConfirmLine[], rows: readonly S
 }
 
 /** price (kept at one decimal) × quantity, free of float noise. */
-const times = (price: number, quantity: number) => (tenths(price) * quantity) / 10
+const times = (price: number, quantity: number) => fromTenths(lineUnits(price, quantity, 1))
 
 export function submitLine(l: ConfirmLine): IFOrderSubmit_List {
   return {

@@ -6,6 +6,7 @@ import type { FrameName } from '@/shell/registry'
 import { format } from '@/shell/format'
 import { tabBarBand } from '@/shell/footer'
 import type { WaitSendRow } from '@/api/replies/reporting'
+import { fixed, fromTenths as tenthsToYuan, toTenths, yuan as yuanOf } from '@/api/amounts'
 
 export const PAGE_SIZE = 10
 
@@ -30,23 +31,12 @@ export function dayCells(now: Date, withAll: boolean): DayCell[] {
 // ---- amounts ----
 
 /** An amount in tenths as shown (one decimal), so that sums add what the screen shows. */
-export function tenths(amount: unknown): number {
-  const n = Number(amount)
-  if (!Number.isFinite(n)) return 0
-  // 12 significant digits drop the binary noise (1.15 * 10 is 11.499999999999998), then half away from zero.
-  const scaled = Number((Math.abs(n) * 10).toPrecision(12))
-  return Math.sign(n) * Math.round(scaled)
-}
+export const tenths = toTenths
 
 /** An amount to one decimal, as every reporting screen shows it (without the yen sign). */
-export function oneDecimal(amount: unknown): string {
-  const t = tenths(amount)
-  const sign = t < 0 ? '-' : ''
-  const a = Math.abs(t)
-  return `${sign}${Math.floor(a / 10)}.${a % 10}`
-}
+export const oneDecimal = (amount: unknown) => fixed(amount, 1)
 
-export const yuan = (amount: unknown) => `¥${oneDecimal(amount)}`
+export const yuan = (amount: unknown) => yuanOf(amount, 1)
 
 // ---- picking ----
 
@@ -122,7 +112,7 @@ export function pointsOffset(totalTenths: number, points: unknown): { used: numb
 }
 
 /** Tenths back to a number with one decimal, for a request. */
-export const fromTenths = (t: number) => Math.round(t) / 10
+export const fromTenths = (t: number) => tenthsToYuan(Math.round(t))
 
 // ---- hubs ----
 

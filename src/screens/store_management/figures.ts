@@ -1,14 +1,12 @@
 // Figures, dates and the first-load gate shared by the store screens.
 import { format } from '@/shell/format'
+import { fixed, yuan as yuanOf } from '@/api/amounts'
 
-/** An amount or a point figure with a fixed number of decimals; what is not a number shows as 0. */
-export function figure(value: unknown, decimals: 1 | 2 = 2): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return (Number.isFinite(n) ? n : 0).toFixed(decimals)
-}
+/** An amount or a point figure with a fixed number of decimals (half up); what is not a number shows as 0. */
+export const figure = (value: unknown, decimals: 1 | 2 = 2): string => fixed(value, decimals)
 
 /** "¥" and one decimal: the amounts of the customer-order and cash-out screens. */
-export const yuan = (value: unknown) => '¥' + figure(value, 1)
+export const yuan = (value: unknown) => yuanOf(value, 1)
 
 export const today = (now = new Date()) => format(now, 'yyyy-MM-dd')
 export const thisMonth = (now = new Date()) => format(now, 'yyyy-MM')

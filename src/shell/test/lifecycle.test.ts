@@ -39,6 +39,18 @@ const rows: Row[] = [
     p.request('Goods/Specs', { Id: GOODS }, () => {}, { errCallbackFn: spy })
     return () => t.pending('Goods/Specs')[0].respond({ kind: 'failure', text: '网络连接失败' })
   }],
+  ['an asked reply', (p, spy, t) => {
+    void p.ask('Goods/Info', { Id: GOODS, SpecId: GOODS }).then(spy)
+    return () => t.pending('Goods/Info')[0].reply({ Id: GOODS })
+  }],
+  ['an asked refusal', (p, spy, t) => {
+    p.ask('Goods/Info', { Id: GOODS, SpecId: GOODS }).catch((e: Error) => e.message === '商品不存在' && spy())
+    return () => t.pending('Goods/Info')[0].reply(null, '1001', '商品不存在')
+  }],
+  ['a pause', (p, spy) => {
+    void p.pause(500).then(spy)
+    return () => step(600)
+  }],
   ['a timer', (p, spy) => {
     p.after(500, spy)
     return () => step(600)

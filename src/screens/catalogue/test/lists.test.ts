@@ -63,7 +63,7 @@ describe('Reviewed', () => {
   test('four dates, yesterday chosen and loaded with the overlay; the countdown ticks and keeps running across a date tap', async () => {
     await open()
     const entries = dateEntries(Date.now())
-    expect(texts(win(), '.reviewed__date')).toEqual(entries.map((e) => e.label))
+    expect(texts(win(), '.reviewed__menu [role="tab"]')).toEqual(entries.map((e) => e.label))
     expect(o.t.lastSent('Goods/OldGoods')!.body.Data).toEqual({ SearchDate: entries[0].value, StartIndex: '0', Length: '10' })
     expect(win().querySelector('.host-progress')).not.toBeNull()
     await reply(o.t, 'Goods/OldGoods', { StartIndex: 2, List: [goods(), goods({ OverSS2: 9 })] })
@@ -74,8 +74,8 @@ describe('Reviewed', () => {
     await step(900)
     expect(clocks()).toEqual(['01:00:04'])
 
-    await tap(byText(win(), '.reviewed__date', entries[2].label))
-    expect(win().querySelector('.reviewed__date--chosen')!.textContent!.trim()).toBe(entries[2].label)
+    await tap(byText(win(), '.reviewed__menu [role="tab"]', entries[2].label))
+    expect(win().querySelector('.reviewed__menu [aria-selected="true"]')!.textContent!.trim()).toBe(entries[2].label)
     expect(o.t.lastSent('Goods/OldGoods')!.body.Data.SearchDate).toBe(entries[2].value)
     await reply(o.t, 'Goods/OldGoods', { StartIndex: 1, List: [goods({ OverHH1: 2 })] })
     // The new first goods shows the running countdown, not its own digits.
@@ -91,7 +91,7 @@ describe('Reviewed', () => {
     expect(clocks()).toEqual(['00:00:00'])
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     await step(1000)
-    await tap(win().querySelector('.reviewed__date--chosen'))
+    await tap(win().querySelector('.reviewed__menu [aria-selected="true"]'))
     await reply(o.t, 'Goods/OldGoods', { StartIndex: 1, List: [goods({ OverHH1: 5 })] })
     await step(3000)
     expect(clocks()).toEqual(['00:00:00'])
@@ -154,10 +154,10 @@ describe('the brand hall', () => {
     await step()
     expect(o.t.lastSent('Goods/BrandGoods')!.body.Data).toMatchObject({ BrandId: 'b1', Keyword: '米', StartIndex: '0' })
     await reply(o.t, 'Goods/BrandGoods', { StartIndex: 0, List: [] })
-    await tap(byText(hall, '.brand-hall__brand', '良品'))
+    await tap(byText(hall, '.brand-hall__column [role="tab"]', '良品'))
     await step()
     expect(o.t.lastSent('Goods/BrandGoods')!.body.Data).toMatchObject({ BrandId: 'b2', Keyword: '米' })
-    expect(hall.querySelector('.brand-hall__brand--chosen')!.textContent!.trim()).toBe('良品')
+    expect(hall.querySelector('.brand-hall__column [aria-selected="true"]')!.textContent!.trim()).toBe('良品')
   })
 
   test('a failed carousel stops the chain: no brands, no goods', async () => {

@@ -36,7 +36,8 @@ describe('drawing the reply', () => {
   test.each([
     ['single goods, A preselected', param(), { chosen: [0], text: '红色', price: '59.9' }],
     ['group goods of 2, A,A preselected', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_A}` }), { chosen: [0, 0], text: '红色,红色', price: '59.9' }],
-    ['group goods of 2, A,B preselected: the header shows the first', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_B}` }), { chosen: [0, 1], text: '红色,蓝色', price: '59.9' }],
+    ['group goods of 2, A,B preselected: the header shows the dearest', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_B}` }), { chosen: [0, 1], text: '红色,蓝色', price: '60.0' }],
+    ['group goods of 2, B,A preselected: the same price', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_B},${SPEC_A}` }), { chosen: [1, 0], text: '蓝色,红色', price: '60.0' }],
     ['an unknown id is left out of the text and its group has no choice', param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `nope,${SPEC_B}` }), { chosen: [1, -1], text: '蓝色', price: '60.0' }],
     ['no id matches: 无 and no price', param({ selectedSpecIds: 'nope' }), { chosen: [-1], text: '无', price: '' }],
   ])('%s', (_, p, expected) => {
@@ -70,11 +71,21 @@ describe('choosing and the nine values', () => {
     expect(callbackValues(s, 1, 'cart')).toEqual([`${SPEC_A},${SPEC_B}`, '红色,蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', 1, 'cart'])
   })
 
-  test('the price is the last chosen spec’s, in group order, not the last tapped', () => {
-    const s = selectSpec(selectSpec(drawn(param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_A}` })), 1, 1), 0, 1)
-    expect(s.price).toBe('60.0')
-    const back = selectSpec(s, 0, 0)
+  test('the price is the dearest chosen spec’s, whichever group holds it, and not the last tapped', () => {
+    const group = param({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_A}` })
+    const s = selectSpec(drawn(group), 0, 1)
+    expect([s.text, s.price]).toEqual(['蓝色,红色', '60.0'])
+    expect(callbackValues(s, 1, 'normal')).toEqual([`${SPEC_B},${SPEC_A}`, '蓝色,红色', '60.0', '50.0', '46.0', '45.0', '42.0', 1, 'normal'])
+    const back = selectSpec(selectSpec(s, 1, 1), 0, 0)
     expect([back.text, back.price]).toEqual(['红色,蓝色', '60.0'])
+  })
+
+  test('of two specs at the same Price1, the one with the higher agent prices prices the group, in either order', () => {
+    const C = spec('c0000000-0000-4000-8000-00000000000c', '绿色', 60, { Price2: 51, Price3: 40, Price4: 40, Price5: 40 })
+    for (const ids of [`${SPEC_B},${C.Id}`, `${C.Id},${SPEC_B}`]) {
+      const s = drawn(param({ byGroup: '是', minQuantity: 2, selectedSpecIds: ids }), [A, B, C])
+      expect(callbackValues(s, 1, 'normal')!.slice(2, 7)).toEqual(['60.0', '51.0', '40.0', '40.0', '40.0'])
+    }
   })
 
   test('59.9 goes back as 59.9, whole numbers with one decimal', () => {
@@ -164,6 +175,15 @@ describe('the GoodsSpecs frame', () => {
     await tap(frame().querySelector('.van-stepper__minus'))
     await ok()
     expect(received).toEqual([[`${SPEC_A},${SPEC_B}`, '红色,蓝色', '60.0', '50.0', '46.0', '45.0', '42.0', 1, 'cart']])
+  })
+
+  test('group goods: B chosen in the first group and A in the second shows and hands back B’s price', async () => {
+    await open({ byGroup: '是', minQuantity: 2, selectedSpecIds: `${SPEC_A},${SPEC_A}`, quantity: 1 })
+    await tap(items(0)[1])
+    expect(frame().querySelector('.goods-specs__chosen')!.textContent).toBe('已选：蓝色,红色')
+    expect(frame().querySelector('.goods-specs__price')!.textContent!.trim()).toBe('¥60.0')
+    await ok()
+    expect(received).toEqual([[`${SPEC_B},${SPEC_A}`, '蓝色,红色', '60.0', '50.0', '46.0', '45.0', '42.0', 1, 'normal']])
   })
 
   test('texts travel as data, whatever they hold', async () => {

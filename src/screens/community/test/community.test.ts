@@ -50,7 +50,7 @@ describe('Community', () => {
     await openTab()
     await reply('Goods/TopCategory', { List: TOP })
     await step(150)
-    expect([...win().querySelectorAll('.community__item')].map((b) => b.textContent!.trim())).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品'])
+    expect([...win().querySelectorAll('.community__strip [role="tab"]')].map((b) => b.textContent!.trim())).toEqual(['全部', '新鲜蔬菜', '肉禽蛋品'])
     expect(goodsSent()).toEqual([{ Keyword: '', CateId: EMPTY_GUID, StartIndex: '0', Length: '8' }])
     expect(o.t.lastSent('Goods/Carousel')!.body.Data).toEqual({ GroupType: 'communityShopping' })
     await reply('Goods/Carousel', { List: [{ Id: 'g1', CarouselImage: '/c1.png' }, { Id: 'g2', CarouselImage: '/c2.png' }] })
@@ -72,13 +72,13 @@ describe('Community', () => {
     const box = win().querySelector<HTMLInputElement>('.community__head input')!
     box.value = '鸡'
     box.dispatchEvent(new Event('input'))
-    await tap(byText(win(), '.community__item', '肉禽蛋品'))
+    await tap(byText(win(), '.community__strip [role="tab"]', '肉禽蛋品'))
     expect(goodsSent().at(-1)).toEqual({ Keyword: '鸡', CateId: CATE_B, StartIndex: '0', Length: '8' })
     await reply('Goods/CommunityGoods', { StartIndex: 0, List: [] })
-    expect(win().querySelector('.community__item--chosen')!.textContent!.trim()).toBe('肉禽蛋品')
+    expect(win().querySelector('.community__strip [aria-selected="true"]')!.textContent!.trim()).toBe('肉禽蛋品')
     await tap(win().querySelector('.community__search'))
     expect(goodsSent().at(-1)).toEqual({ Keyword: '鸡', CateId: EMPTY_GUID, StartIndex: '0', Length: '8' })
-    expect(win().querySelector('.community__item--chosen')!.textContent!.trim()).toBe('全部')
+    expect(win().querySelector('.community__strip [aria-selected="true"]')!.textContent!.trim()).toBe('全部')
   })
 
   test('no top categories at all: no strip and no goods frame', async () => {

@@ -280,7 +280,7 @@ describe('region picker', () => {
     return { p, ask }
   }
   const entries = (p: HTMLElement, level: number) => [...p.querySelectorAll<HTMLElement>(`.city-picker__list[data-level="${level}"] li`)]
-  const tab = (p: HTMLElement, level: number) => p.querySelector<HTMLElement>(`.city-picker__tab[data-level="${level}"]`)!
+  const tab = (p: HTMLElement, level: number) => p.querySelector<HTMLElement>(`.city-picker__tabs [data-key="${level}"]`)!
   const answer = async (parent: string, rows: unknown[]) => {
     t.pending('Common/AreaListByParent').find((r) => r.body.Data.ParentCode === parent)!.reply({ List: rows })
     await step()

@@ -39,7 +39,7 @@ async function openHub(name: 'SendOrder' | 'ReceiveOrder') {
 }
 
 const frameNames = (win: string) => t.windows.find(win)?.frames.map((f) => f.frameName) ?? []
-const hubTab = (win: string, text: string) => byText(o.view.el.querySelector(`[data-window="${win}"] > .host-page`)!, '.report-hub__tab', text)
+const hubTab = (win: string, text: string) => byText(o.view.el.querySelector(`[data-window="${win}"] > .host-page`)!, '.report-hub__tabs [role="tab"]', text)
 const sentOf = (path: string) => t.sent.filter((r) => r.path === path)
 const inFrame = (win: string, frame: string) => frameEl(o.view, win, frame)!
 
@@ -169,6 +169,11 @@ describe('orders waiting to be reported', () => {
   }
   const row = (f: HTMLElement, id: string) => f.querySelector<HTMLElement>(`[data-id="${id}"]`)!
   const bar = (f: HTMLElement) => f.querySelector('.wait-send__bar')!.textContent!.replace(/\s+/g, '')
+  // The dialog stays in the page once drawn, hidden while closed.
+  const dialogShown = (f: HTMLElement) => {
+    const d = f.querySelector<HTMLElement>('.submit-dialog')
+    return !!d && d.style.display !== 'none'
+  }
 
   test('picking by order counts lines and totals the shown amounts; expired lines stay out even of 全选', async () => {
     const a1 = waiting('A', 10.04), a2 = waiting('A', 10.04), ax = waiting('A', 5, true), b = waiting('B', 3)
@@ -188,6 +193,22 @@ describe('orders waiting to be reported', () => {
     await tap(f.querySelector('.wait-send__action'))
     expect(t.toasts.map((x) => x.text)).toEqual(['请选择要提交的订单'])
     expect(sentOf('Common/IsUsePointDay')).toHaveLength(0)
+  })
+
+  test('the tier drop-down shows the chosen entry, ticks it in its list and reloads with its value', async () => {
+    const f = await openWaiting([waiting('A', 5)])
+    const title = () => f.querySelector('.wait-send__tier .van-dropdown-menu__title')!.textContent!.trim()
+    expect(title()).toBe('所有')
+    await tap(f.querySelector('.wait-send__tier .van-dropdown-menu__item'))
+    await step(300)
+    const options = [...f.querySelectorAll<HTMLElement>('.wait-send__tier .van-dropdown-item__option')]
+    expect(options.map((o) => o.textContent!.trim())).toEqual(['所有', '分销', '直属', '联创'])
+    expect(options[0]!.classList.contains('van-dropdown-item__option--active')).toBe(true)
+    await tap(options[1])
+    await step(300)
+    expect(title()).toBe('分销')
+    expect(sentOf('CheckOrder/WaitSendSearch')).toHaveLength(2)
+    expect(sentOf('CheckOrder/WaitSendSearch')[1]!.body.Data).toMatchObject({ StartIndex: '0', AgentCode: 'fx' })
   })
 
   test('a reply with a line lacking its order is refused as unreadable and nothing can be picked', async () => {
@@ -225,7 +246,8 @@ describe('orders waiting to be reported', () => {
     await step()
     expect(t.toasts.map((x) => x.text)).toContain('提交成功')
     await step(1000)
-    expect(f.querySelector('.submit-dialog')).toBeNull()
+    await step(500)
+    expect(dialogShown(f)).toBe(false)
     expect(sentOf('CheckOrder/WaitSendSearch')).toHaveLength(2)
     sentOf('CheckOrder/WaitSendSearch')[1]!.reply({ StartIndex: 1, List: [waiting('C', 5)] })
     await step()
@@ -262,7 +284,8 @@ describe('orders waiting to be reported', () => {
     expect(t.toasts.map((x) => x.text)).toEqual(['积分不足'])
     expect(byText<HTMLButtonElement>(f, '.submit-dialog button', '提交')!.disabled).toBe(true)
     await tap(byText(f, '.submit-dialog button', '取消'))
-    expect(f.querySelector('.submit-dialog')).toBeNull()
+    await step(500)
+    expect(dialogShown(f)).toBe(false)
     expect(bar(f)).toBe('全选合计：¥120.0确认交单(1)')
   })
 })

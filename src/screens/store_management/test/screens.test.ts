@@ -11,6 +11,7 @@ import DatePicker from '../DatePicker.vue'
 import InviteCode from '../InviteCode.vue'
 import ShowAgentQRCode from '../ShowAgentQRCode.vue'
 import CustomerOrders from '../CustomerOrders.vue'
+import AllCustomerOrders from '../AllCustomerOrders.vue'
 import CashOutHistory from '../CashOutHistory.vue'
 import CashOutHistoryList from '../CashOutHistoryList.vue'
 import CashOutDetail from '../CashOutDetail.vue'
@@ -18,7 +19,7 @@ import CashOutDetail from '../CashOutDetail.vue'
 const ME = member({ AgentRoleCode: 'qz', NickName: '王磊' })
 const SCREENS = {
   group: Group, performance: Performance, points: Points, pointsDetail: PointsDetail, pointsDetailList: PointsDetailList,
-  datePicker: DatePicker, cashOutHistory: CashOutHistory, cashOutHistoryList: CashOutHistoryList, cashOutDetail: CashOutDetail, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders,
+  datePicker: DatePicker, cashOutHistory: CashOutHistory, cashOutHistoryList: CashOutHistoryList, cashOutDetail: CashOutDetail, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders, allCustomerOrders: AllCustomerOrders,
 }
 
 let o: Opened
@@ -44,6 +45,20 @@ async function reply(path: string, Data: unknown, Code = '0000', Message = '') {
 
 const sentData = (path: string) => o.t.lastSent(path)!.body.Data
 
+describe('AllCustomerOrders', () => {
+  test('marks the chosen day, and asks for its orders', async () => {
+    const win = await open('AllCustomerOrders', 'allCustomerOrders')
+    await reply('Order/SearchForCustomer', { StartIndex: 0, List: [] })
+    const days = () => [...win().querySelectorAll<HTMLElement>('.all-orders__days [role="tab"]')]
+    const marked = () => days().filter((d) => d.getAttribute('aria-selected') === 'true').map((d) => d.textContent!.trim())
+    expect(marked()).toEqual(['所有日期'])
+    await tap(days()[2])
+    expect(marked()).toEqual([days()[2]!.textContent!.trim()])
+    expect(sentData('Order/SearchForCustomer').SubmitDate).toBe(days()[2]!.dataset.key)
+    expect(days()[2]!.classList.contains('choice-strip__item--chosen')).toBe(true)
+  })
+})
+
 describe('Group', () => {
   const level = (rows: { Id: string; NickName: string; SubCount: number }[], counts = { ZZCount: 2, TZCount: 1, QZCount: 0, DSCount: 0 }) => ({
     StartIndex: rows.length,
@@ -60,7 +75,7 @@ describe('Group', () => {
     const row = (name: string) => [...win().querySelectorAll('.group__row')].find((r) => r.textContent!.includes(name))
     expect(sentData('Member/MyGroup')).toEqual({ Id: ME.Id, AgentCode: 'zz', StartIndex: '0', Length: '10' })
     await reply('Member/MyGroup', level([A, LEAF]))
-    expect([...win().querySelectorAll('.group__tab')].map((t) => t.textContent!.trim())).toEqual(['社长（2）', '团长（1）', '理事（0）', '董事（0）'])
+    expect([...win().querySelectorAll('.group__tabs [role="tab"]')].map((t) => t.textContent!.trim())).toEqual(['社长（2）', '团长（1）', '理事（0）', '董事（0）'])
     expect(row('甲')!.textContent).toContain('12.3')
     expect(back()).toBeUndefined()
 
@@ -77,11 +92,11 @@ describe('Group', () => {
     await reply('Member/MyGroup', level([LEAF]))
 
     // Another tier at level 3 stays at level 3.
-    await tap(byText(win(), '.group__tab', '团长（1）'))
+    await tap(byText(win(), '.group__tabs [role="tab"]', '团长（1）'))
     expect(sentData('Member/MyGroup')).toMatchObject({ Id: B.Id, AgentCode: 'tz' })
     await reply('Member/MyGroup', level([], { ZZCount: 1, TZCount: 0, QZCount: 0, DSCount: 0 }))
     expect(win().textContent).toContain('没有符合查询条件的下属成员~')
-    expect(byText(win(), '.group__tab', '社长（1）')).toBeDefined()
+    expect(byText(win(), '.group__tabs [role="tab"]', '社长（1）')).toBeDefined()
 
     await tap(back())
     expect(sentData('Member/MyGroup')).toMatchObject({ Id: A.Id, AgentCode: 'tz' })
@@ -102,7 +117,7 @@ describe('Group', () => {
     expect(sentData('Member/MyGroup')).toMatchObject({ Id: A.Id, StartIndex: '1' })
     await reply('Member/MyGroup', { ...level([LEAF], { ZZCount: 9, TZCount: 9, QZCount: 9, DSCount: 9 }), StartIndex: 2 })
     expect(win().querySelectorAll('.group__row')).toHaveLength(2)
-    expect(byText(win(), '.group__tab', '社长（2）')).toBeDefined()
+    expect(byText(win(), '.group__tabs [role="tab"]', '社长（2）')).toBeDefined()
 
     livePage('Group')!.refreshHeader.callbackFn!()
     await step()
@@ -287,11 +302,11 @@ test('CustomerOrders: the customer name in the title, its picture on every line,
   await reply('Order/SearchForCustomer', { StartIndex: 2, List: [line('待发货'), line('已发货', '放门卫')], PersonalImagePath: '/media/a.png', NickName: '小鱼儿' })
   const lines = [...win().querySelectorAll('.order-line')]
   expect(lines.map((l) => l.querySelector('.order-line__name')!.textContent)).toEqual(['小鱼儿', '小鱼儿'])
-  expect(lines.map((l) => (l.querySelector('.order-line__avatar') as HTMLImageElement).getAttribute('src'))).toEqual(['/media/a.png', '/media/a.png'])
+  expect(lines.map((l) => (l.querySelector('.order-line__avatar img') as HTMLImageElement).getAttribute('src'))).toEqual(['/media/a.png', '/media/a.png'])
   expect(lines.map((l) => !!byText(l, 'button', '查看物流信息'))).toEqual([false, true])
   expect(lines[0]!.textContent).toContain('顾客备注：无')
   expect(lines[0]!.querySelector('.order-line__total')!.textContent).toBe('¥59.9')
-  await tap(lines[0]!.querySelectorAll('.order-line__copy')[1])
+  await tap(lines[0]!.querySelectorAll('.customer-line__copy')[1])
   expect(o.t.copied).toEqual(['冯涛，181'])
 
   await tap(byText(lines[1]!, 'button', '查看物流信息'))
