@@ -5,14 +5,17 @@ const HOME = ['Goods/Carousel', 'Goods/TopCategory', 'Goods/TodayGoods', 'Goods/
 test('the home is drawn from the requests the entry sent, each asked once, with the member envelope', async ({ app, server }) => {
   const sent: { path: string; mid: string; auth: string | null }[] = []
   const banners: string[] = []
+  const assets: string[] = []
   app.on('request', (r) => {
     // A new load of the page starts the count again (the host's own history entry is no load).
     if (r.isNavigationRequest() && r.frame() === app.mainFrame()) {
       sent.splice(0)
       banners.splice(0)
+      assets.splice(0)
     }
     const path = new URL(r.url()).pathname.replace(/^\/api\//, '')
     if (path.startsWith('/media/catalogue/carousels/')) banners.push(path)
+    if (path.startsWith('/assets/')) assets.push(path)
     if (HOME.includes(path)) sent.push({ path, mid: r.postDataJSON().Mid, auth: r.headers().authorization ?? null })
   })
   const member = await signInThroughApi(app, server, '13800000009')
@@ -29,5 +32,8 @@ test('the home is drawn from the requests the entry sent, each asked once, with 
   await expect(main.locator('button.main__cate').first()).toBeVisible()
 
   expect(sent.map((s) => s.path).sort()).toEqual([...HOME].sort())
+  // What the page names ahead (the app's code and styles) is what the app then uses: nothing twice.
+  expect(assets.filter((a, i) => assets.indexOf(a) !== i)).toEqual([])
+  expect(assets.some((a) => a.endsWith('.css'))).toBe(true)
   for (const s of sent) expect([s.path, s.mid, s.auth]).toEqual([s.path, member.Id, `Bearer ${member.SessionToken}`])
 })
