@@ -238,12 +238,16 @@ export function ordersRepo(db: DB) {
   const customerOfMember = db.prepare<[string, string], CustomerRow>('SELECT * FROM customers WHERE agent_id = ? AND member_id = ?')
   const insertCustomer = db.prepare(`INSERT INTO customers (id, agent_id, member_id, nick_name, personal_image_path, level, created_at)
     VALUES (@id, @agentId, @memberId, @nickName, @personalImagePath, @level, @createdAt)`)
-  const customersOf = db.prepare<[string, number, number], CustomerSummary>(`
+  // A keyword matches the name shown (the member's own, else the customer's), a member's phone
+  // (its account) or the phone of one of the customer's orders.
+  const customersOf = db.prepare<[{ agentId: string; keyword: string; like: string; length: number; start: number }], CustomerSummary>(`
     SELECT cu.*, COALESCE(m.personal_image_path, cu.personal_image_path) AS avatar_path,
       COALESCE(m.agent_role_code, '') AS agent_role_code,
       (SELECT COUNT(*) FROM orders o WHERE o.customer_id = cu.id) AS order_count
     FROM customers cu LEFT JOIN members m ON m.id = cu.member_id
-    WHERE cu.agent_id = ? ORDER BY cu.created_at DESC, cu.id LIMIT ? OFFSET ?`)
+    WHERE cu.agent_id = @agentId AND (@keyword = '' OR COALESCE(m.nick_name, cu.nick_name) LIKE @like ESCAPE '\\' OR m.account LIKE @like ESCAPE '\\'
+      OR EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = cu.id AND o.phone LIKE @like ESCAPE '\\'))
+    ORDER BY cu.created_at DESC, cu.id LIMIT @length OFFSET @start`)
   const specialFares = db.prepare<[string, string], { area_code: string; fare: number }>(
     'SELECT area_code, fare FROM special_fares WHERE goods_id = ? AND area_code IN (SELECT value FROM json_each(?))')
   const insertSpecialFare = db.prepare<[string, string, number]>(
@@ -400,9 +404,10 @@ export function ordersRepo(db: DB) {
       return customerById.get(id)!
     },
 
-    /** An agent's customers, newest first, with their order counts. */
-    customersOf(agentId: string, paging: Paging): { StartIndex: number; List: CustomerSummary[] } {
-      const rows = customersOf.all(agentId, paging.Length, paging.StartIndex)
+    /** An agent's customers, newest first, with their order counts; a keyword narrows them by name or phone. */
+    customersOf(agentId: string, paging: Paging & { Keyword?: string }): { StartIndex: number; List: CustomerSummary[] } {
+      const keyword = (paging.Keyword ?? '').trim()
+      const rows = customersOf.all({ agentId, keyword, like: `%${escapeLike(keyword)}%`, length: paging.Length, start: paging.StartIndex })
       return { StartIndex: paging.StartIndex + rows.length, List: rows }
     },
 

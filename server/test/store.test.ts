@@ -131,6 +131,34 @@ describe('customers and their orders', () => {
     expect(new Set(everyone.map((l) => l.Status))).toContain('已发货')
   })
 
+  test('the keyword finds customers by name or phone, taking % and _ as typed', async () => {
+    const who = await signIn(t.app, '13800000005')
+    const everyone = await all(who, 'Member/CustomerSearch', { Keyword: '' })
+    const at = new Date()
+    const added = ['满100%返', '满1000返', '小_王', '小李王'].map((nickName) => t.app.repos.orders.addCustomer({ agentId: who.mid, nickName, at }).id)
+    const names = async (Keyword: string) => (await all(who, 'Member/CustomerSearch', { Keyword })).map((c) => c.NickName).sort()
+    expect(await names('100%')).toEqual(['满100%返'])
+    expect(await names('%')).toEqual(['满100%返'])
+    expect(await names('小_')).toEqual(['小_王'])
+    expect(await names('_')).toEqual(['小_王'])
+    expect(await names('\\')).toEqual([])
+    expect(await all(who, 'Member/CustomerSearch', { Keyword: '' })).toHaveLength(everyone.length + added.length)
+
+    // A phone of one of its orders, in part too; a member customer also by its own phone.
+    const byOrder = t.app.db.prepare<[string], { customer_id: string; phone: string }>(
+      'SELECT customer_id, phone FROM orders WHERE agent_id = ? AND customer_id IS NOT NULL LIMIT 1').get(who.mid)!
+    for (const keyword of [byOrder.phone, byOrder.phone.slice(3, 8)]) {
+      const found = await all(who, 'Member/CustomerSearch', { Keyword: keyword })
+      expect(found.map((c) => c.Id)).toContain(byOrder.customer_id)
+      expect(found.length).toBeLessThan(everyone.length + added.length)
+    }
+    const member = t.app.db.prepare<[string], { id: string; account: string }>(
+      'SELECT cu.id, m.account FROM customers cu JOIN members m ON m.id = cu.member_id WHERE cu.agent_id = ? LIMIT 1').get(who.mid)
+    expect(member).toBeDefined()
+    expect((await all(who, 'Member/CustomerSearch', { Keyword: member!.account })).map((c) => c.Id)).toContain(member!.id)
+    for (const id of added) t.app.db.prepare('DELETE FROM customers WHERE id = ?').run(id)
+  })
+
   test('the day and the keyword narrow the lines; another agent\'s customer is refused', async () => {
     const who = await signIn(t.app, '13800000005')
     const everyone = await all(who, 'Order/SearchForCustomer', { Id: EMPTY_GUID, Keyword: '', SubmitDate: '' })

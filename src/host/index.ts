@@ -52,6 +52,6 @@ export type { PageHandle, PageParam, HostEventName, WindowStack, ProgressSetting
 export type { EventBus, EventPayload } from './events'
 export type { Pictures, PickPictureOptions } from './pictures'
 export type { Files, DownloadOutcome } from './files'
-export type { WeChatShare, ShareOutcome, ShareMiniProgram } from './share'
+export type { WeChatShare, ShareOutcome, ShareMiniProgram, ShareFiles } from './share'
 export type { Clipboard } from './clipboard'
 export type { Album, AlbumPicture, CompressOptions } from './album'

@@ -42,9 +42,19 @@ export interface ShareImage {
   scene?: ShareScene
 }
 
+/** Pictures and a text for the phone's own share sheet, handed over together. */
+export interface ShareFiles {
+  /** The pictures, paths of the resource folder. */
+  imagePaths: string[]
+  text: string
+  title?: string
+}
+
 export interface WeChatShare {
   shareImage(o: ShareImage): Promise<ShareOutcome>
   shareMiniProgram(o: ShareMiniProgram): Promise<ShareOutcome>
+  /** Null where the phone's share sheet takes no files: the caller saves them instead. */
+  shareFiles(o: ShareFiles): Promise<ShareOutcome | null>
 }
 
 /** The link a browser shares for a card: the low-version page, with the mini-program path. */
@@ -224,6 +234,24 @@ export function browserShare({ store, navigator: nav, sheet = showShareSheet }: 
             },
           }),
         )
+      } catch (e) {
+        return { ok: false, code: SHARE_FAILED, text: (e as Error)?.message || '分享失败' }
+      }
+    },
+
+    async shareFiles(o) {
+      const nav = navi()
+      if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return null
+      try {
+        const files = (await Promise.all(o.imagePaths.map(fileOf))).filter((f): f is File => f !== null)
+        const data: ShareData = { text: o.text, ...(o.title ? { title: o.title } : {}), ...(files.length ? { files } : {}) }
+        if (files.length && !nav.canShare(data)) return null
+        const viaWeb = await webShare(data, nav)
+        if (viaWeb) return viaWeb
+        // The tap that started it has expired while the pictures came: a tap of its own opens the sheet.
+        const again = await host().ui.confirm({ title: '一键转发', msg: '图片和文案已准备好', buttons: ['转发', '取消'] })
+        if (!again) return { ok: false, code: SHARE_CANCELLED, text: '用户取消' }
+        return (await webShare(data, nav)) ?? { ok: false, code: SHARE_FAILED, text: '分享失败' }
       } catch (e) {
         return { ok: false, code: SHARE_FAILED, text: (e as Error)?.message || '分享失败' }
       }

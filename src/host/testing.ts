@@ -55,9 +55,10 @@ export function createTestHost(o: TestHostOptions = {}) {
   const compressAsks: { path: string; quality: number; scale: number }[] = []
   /** Paths whose compression fails. */
   const compressFails = new Set<string>()
-  const shares: { kind: 'image' | 'mini'; options: unknown }[] = []
+  const shares: { kind: 'image' | 'mini' | 'files'; options: unknown }[] = []
   const shareAnswers: import('./share').ShareOutcome[] = []
-  const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply }
+  // shareSheetTakesFiles false: a phone whose share sheet takes no files (shareFiles answers null).
+  const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply, shareSheetTakesFiles: true }
 
   const http = {
     postJson(url: string, body: unknown, headers: Record<string, string>): Promise<HttpOutcome> {
@@ -164,6 +165,11 @@ export function createTestHost(o: TestHostOptions = {}) {
       },
       async shareMiniProgram(options) {
         shares.push({ kind: 'mini', options })
+        return shareAnswers.shift() ?? { ok: true }
+      },
+      async shareFiles(options) {
+        if (!state.shareSheetTakesFiles) return null
+        shares.push({ kind: 'files', options })
         return shareAnswers.shift() ?? { ok: true }
       },
     },

@@ -175,8 +175,8 @@ export function IFMyGroup(r: IFMyGroup): IFMyGroup {
 }
 
 export interface IFCustomerSearch {
-  /** No screen searches customers by keyword. */
-  Keyword: ''
+  /** Name or phone typed in 我的顾客's search box; empty for everyone. */
+  Keyword: string
   StartIndex: number
   Length: number
 }

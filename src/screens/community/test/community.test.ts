@@ -105,6 +105,23 @@ describe('Community', () => {
     await tap(r.querySelector('.community-row__name'))
     expect([o.t.windows.top()!.name, o.t.windows.top()!.page.param]).toEqual(['GoodsDetail', { id: g.GoodsId }])
   })
+
+  test('一键转发 on a row forwards without asking for storage and without opening the goods, at the group-buy price', async () => {
+    await openTab(member({ MType: '社区', AgentRoleCode: 'ds' }))
+    o.t.host.permissions.has = () => false
+    await reply('Goods/TopCategory', { List: TOP })
+    await step(150)
+    const g = row()
+    await reply('Goods/CommunityGoods', { StartIndex: 1, List: [g] })
+    await tap(byText(goodsFrame(), 'button', '一键转发'))
+    await reply('Goods/Images', { List: [{ FilePath: '/1.jpg', FileName: '1.jpg' }] })
+    await reply('Common/ShareMini', { Title: 'T', InviteCode: 'C', FilePath: '/c.png', FileName: 'c.png' })
+    await step(150)
+    const [{ options }] = o.t.shares
+    expect(o.t.permissionAsks).toEqual([])
+    expect((options as { text: string }).text.split('\n').slice(0, 2)).toEqual([g.GoodsName, '团购价：¥10.25'])
+    expect(o.t.windows.top()!.name).toBe('Community')
+  })
 })
 
 describe('the rules', () => {

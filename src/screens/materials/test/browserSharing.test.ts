@@ -143,6 +143,44 @@ describe('share facility', () => {
     expect(new URL(t.copied[0]).searchParams.get('path')).toBe(card.path)
   })
 
+  describe('pictures and a caption for the phone\'s sheet', () => {
+    const files = { imagePaths: ['fs://res/tovucard.png', 'fs://res/missing.png'], text: '脐橙\n团购价：¥59.90', title: '脐橙' }
+    const rejecting = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }))
+
+    test.each([
+      ['no Web Share API', {}],
+      ['a share that takes no files', { share: () => Promise.resolve(), canShare: () => false }],
+    ])('%s: null, for the caller to save instead', async (_, nav) => {
+      expect(await browserShare({ store: await withCard(), navigator: nav, sheet: vi.fn() }).shareFiles(files)).toBeNull()
+    })
+
+    test.each([
+      ['shared', [() => Promise.resolve()], { ok: true }],
+      ['cancelled', [rejecting('AbortError')], { ok: false, code: -2, text: '用户取消' }],
+      ['failed', [rejecting('DataError')], { ok: false, code: -1, text: 'DataError' }],
+    ])('the files there and the text in one go: %s', async (_, answers, outcome) => {
+      const share = vi.fn((_data: ShareData) => answers.shift()!())
+      expect(await browserShare({ store: await withCard(), navigator: { share, canShare: () => true } }).shareFiles(files)).toEqual(outcome)
+      const [[data]] = share.mock.calls
+      expect([data.files?.map((f) => f.name), data.text, data.title]).toEqual([['tovucard.png'], files.text, '脐橙'])
+    })
+
+    test.each([
+      ['given, the sheet opens on it', true, { ok: true }, 2],
+      ['refused, it is a cancel', false, { ok: false, code: -2, text: '用户取消' }, 1],
+    ])('a tap that expired while the pictures came asks for a tap of its own: %s', async (_, ok, outcome, calls) => {
+      const t = createTestHost()
+      const answers = [rejecting('NotAllowedError'), () => Promise.resolve()]
+      const share = vi.fn((_data: ShareData) => answers.shift()!())
+      const result = browserShare({ store: await withCard(), navigator: { share, canShare: () => true } }).shareFiles(files)
+      await vi.waitFor(() => expect(t.confirms).toHaveLength(1))
+      expect(t.confirms[0]).toMatchObject({ msg: '图片和文案已准备好', buttons: ['转发', '取消'] })
+      t.confirms[0].answer(ok)
+      expect(await result).toEqual(outcome)
+      expect(share).toHaveBeenCalledTimes(calls)
+    })
+  })
+
   test('an image share without the picture fails with -1 and shows nothing', async () => {
     const sheet = vi.fn()
     expect(await browserShare({ store: memoryFileStore(), navigator: {}, sheet }).shareImage({ imagePath: 'fs://res/none.png' })).toEqual({ ok: false, code: -1, text: '图片不存在' })

@@ -11,6 +11,7 @@ import DatePicker from '../DatePicker.vue'
 import InviteCode from '../InviteCode.vue'
 import ShowAgentQRCode from '../ShowAgentQRCode.vue'
 import CustomerOrders from '../CustomerOrders.vue'
+import Customer from '../Customer.vue'
 import AllCustomerOrders from '../AllCustomerOrders.vue'
 import CashOutHistory from '../CashOutHistory.vue'
 import CashOutHistoryList from '../CashOutHistoryList.vue'
@@ -19,7 +20,8 @@ import CashOutDetail from '../CashOutDetail.vue'
 const ME = member({ AgentRoleCode: 'qz', NickName: '王磊' })
 const SCREENS = {
   group: Group, performance: Performance, points: Points, pointsDetail: PointsDetail, pointsDetailList: PointsDetailList,
-  datePicker: DatePicker, cashOutHistory: CashOutHistory, cashOutHistoryList: CashOutHistoryList, cashOutDetail: CashOutDetail, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders, allCustomerOrders: AllCustomerOrders,
+  datePicker: DatePicker, cashOutHistory: CashOutHistory, cashOutHistoryList: CashOutHistoryList, cashOutDetail: CashOutDetail, inviteCode: InviteCode, showAgentQRCode: ShowAgentQRCode, customerOrders: CustomerOrders,
+  allCustomerOrders: AllCustomerOrders, customer: Customer,
 }
 
 let o: Opened
@@ -289,6 +291,51 @@ describe('InviteCode and its QR frame', () => {
     expect(o.t.toasts.at(-1)!.text).toBe('生成失败，请重新尝试')
     expect(frames(o.t, 'InviteCode')).toEqual([])
   })
+})
+
+test('Customer: the box sends what was typed, later pages keep it, the empty text shows, and an emptied box shows everyone', async () => {
+  const win = await open('Customer', 'customer')
+  const row = (NickName: string) => ({ Id: `c-${NickName}`, PersonalImagePath: '', NickName, OrderCount: 1 })
+  const names = () => [...win().querySelectorAll('.customer__name')].map((n) => n.textContent)
+  expect(sentData('Member/CustomerSearch')).toEqual({ Keyword: '', StartIndex: '0', Length: '10' })
+  await reply('Member/CustomerSearch', { StartIndex: 2, List: [row('小鱼儿'), row('冯涛')] })
+  const box = win().querySelector<HTMLInputElement>('input[type="search"]')!
+  const type = async (text: string) => {
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await settle()
+  }
+
+  await type(' 1381 ')
+  expect(o.t.pending('Member/CustomerSearch')).toHaveLength(0)
+  await tap(byText(win(), 'button', '搜索'))
+  expect(sentData('Member/CustomerSearch')).toEqual({ Keyword: '1381', StartIndex: '0', Length: '10' })
+  await reply('Member/CustomerSearch', { StartIndex: 1, List: [row('冯涛')] })
+  expect(names()).toEqual(['冯涛'])
+  // The next page goes on with the search shown, even with the box changed meanwhile.
+  await type('13812')
+  o.t.windows.emitTo('Customer', null, 'scrolltobottom')
+  await settle()
+  expect(sentData('Member/CustomerSearch')).toEqual({ Keyword: '1381', StartIndex: '1', Length: '10' })
+  await reply('Member/CustomerSearch', { StartIndex: 1, List: [] })
+
+  await tap(byText(win(), 'button', '搜索'))
+  await reply('Member/CustomerSearch', { StartIndex: 0, List: [] })
+  expect(win().textContent).toContain('没有符合查询条件的信息~')
+
+  await type('')
+  expect(sentData('Member/CustomerSearch')).toEqual({ Keyword: '', StartIndex: '0', Length: '10' })
+  await reply('Member/CustomerSearch', { StartIndex: 2, List: [row('小鱼儿'), row('冯涛')] })
+  expect(names()).toEqual(['小鱼儿', '冯涛'])
+
+  // A pull-down empties the box and reloads once.
+  await type('小')
+  await tap(byText(win(), 'button', '搜索'))
+  await reply('Member/CustomerSearch', { StartIndex: 1, List: [row('小鱼儿')] })
+  const before = o.t.sent.length
+  livePage('Customer')!.refreshHeader.callbackFn!()
+  await step()
+  expect([box.value, o.t.sent.length - before, sentData('Member/CustomerSearch').Keyword]).toEqual(['', 1, ''])
 })
 
 test('CustomerOrders: the customer name in the title, its picture on every line, the logistics button only when shipped', async () => {

@@ -1,0 +1,38 @@
+// 我的顾客's search box against the development server: by name, by phone, a wildcard taken as
+// typed, and everyone again once the box is emptied.
+import { test, expect, topWindow, signInThroughApi } from './fixtures'
+
+test('我的顾客 finds a customer by name or by phone; % finds nobody; an emptied box lists everyone', async ({ app, server }) => {
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
+  const me = await signInThroughApi(app, server, '13800000004')
+  const auth = { mid: me.Id, token: me.SessionToken }
+  const [line] = (await server.api('Order/SearchForCustomer', { Id: '00000000-0000-0000-0000-000000000000', Keyword: '', StartIndex: '0', Length: '1', SubmitDate: '' }, auth)).Data.List
+
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+  await topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: '我的' }).tap()
+  await topWindow(app).locator('.van-grid-item', { hasText: '我的顾客' }).tap()
+  const customers = topWindow(app)
+  await expect(customers).toHaveAttribute('data-window', 'Customer')
+  const names = customers.locator('.customer__name')
+  await expect(names.first()).toBeVisible()
+  const everyone = await names.allTextContents()
+  expect(everyone.length).toBeGreaterThan(1)
+  const box = customers.getByRole('searchbox', { name: '昵称/手机号' })
+
+  const other = everyone.find((n) => n !== everyone[0])!
+  await box.fill(other.slice(0, 2))
+  await box.press('Enter')
+  await expect(names).toContainText([other])
+  await expect.poll(async () => (await names.allTextContents()).every((n) => n.includes(other.slice(0, 2)))).toBe(true)
+
+  await box.fill(line.Phone)
+  await customers.getByRole('button', { name: '搜索' }).tap()
+  await expect(names).toContainText([line.NickName])
+
+  await box.fill('%')
+  await box.press('Enter')
+  await expect(customers.locator('.van-empty__description')).toHaveText('没有符合查询条件的信息~')
+
+  await box.fill('')
+  await expect(names).toHaveText(everyone)
+})
