@@ -5,7 +5,7 @@ import type { Album } from './album'
 import type { Clipboard } from './clipboard'
 import type { Files } from './files'
 import type { Pictures } from './pictures'
-import type { WeChatShare } from './share'
+import type { ShareOutcome, WeChatShare } from './share'
 import { browserStorage } from './storage'
 import { browserHttp } from './http'
 import { browserUi } from './ui'
@@ -71,6 +71,7 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
   const share: WeChatShare = {
     shareImage: (o) => use((s) => s.share.shareImage(o), { ok: false, code: -1, text: NO_CODE }),
     shareMiniProgram: (o) => use((s) => s.share.shareMiniProgram(o), { ok: false, code: -1, text: NO_CODE }),
+    shareFiles: (o) => use<ShareOutcome | null>((s) => s.share.shareFiles(o), { ok: false, code: -1, text: NO_CODE }),
   }
   const clipboard: Clipboard = { write: (text) => use((s) => s.clipboard.write(text), false) }
   const album: Album = {

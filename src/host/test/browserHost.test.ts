@@ -27,6 +27,7 @@ describe('the phone services of the browser host, whose code comes on first use'
     expect(await h.files.download('/media/a.webp')).toEqual({ ok: false, text })
     expect(await h.files.saveToAlbum('fs://res/a.webp')).toBe(false)
     expect(await h.share.shareImage({ imagePath: 'fs://res/a.webp' })).toEqual({ ok: false, code: -1, text })
+    expect(await h.share.shareFiles({ imagePaths: ['fs://res/a.webp'], text: '文案' })).toEqual({ ok: false, code: -1, text })
     await expect(h.album.pick(3)).rejects.toThrow(text)
     await expect(h.pictures.getPicture({ sourceType: 'album' })).rejects.toThrow(text)
 
