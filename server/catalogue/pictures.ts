@@ -25,10 +25,14 @@ export interface PictureJob {
 }
 
 /**
- * A drawing as WebP. Lossless: for flat colours and text it is smaller than lossy WebP or JPEG
- * at a quality that keeps the text clean.
+ * Renders a drawing to WebP, from its pixels (no PNG in between) on a worker thread. Lossless:
+ * for flat colours and text it is smaller than lossy WebP or JPEG at a quality that keeps the
+ * text clean, and the quickest effort that gets there.
  */
-export const pngToWebp = (png: Buffer): Promise<Buffer> => sharp(png).webp({ lossless: true, effort: 1 }).toBuffer()
+export async function renderWebpAsync(svg: string): Promise<Buffer> {
+  const image = await renderAsync(svg, renderOptions())
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } }).webp({ lossless: true, effort: 1 }).toBuffer()
+}
 
 const isWebp = (rel: string) => rel.endsWith('.webp')
 
@@ -46,7 +50,7 @@ export function drawSeedPictures(dataDir: string, jobs: PictureJob[], write: (re
     const key = `${isWebp(rel) ? 'webp' : 'png'}\n${svg}`
     let bytes = drawnPictures.get(key)
     if (!bytes) {
-      bytes = renderPngAsync(svg).then((png) => (isWebp(rel) ? pngToWebp(png) : png))
+      bytes = isWebp(rel) ? renderWebpAsync(svg) : renderPngAsync(svg)
       drawnPictures.set(key, bytes)
       bytes.catch(() => drawnPictures.delete(key))
     }
