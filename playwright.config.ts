@@ -9,10 +9,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  // Retries in CI only, for the rare hang of a tap under the accessibility check that is not yet
-  // understood: a journey that fails every try still fails the run, and the report names one that
-  // needed a retry as flaky, so it is seen rather than hidden.
-  retries: process.env.CI ? 2 : 0,
+  // No retries: a journey that fails once is a fault to mend, not to hide.
+  retries: 0,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },

@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -8,6 +9,7 @@ import pxtorem from 'postcss-pxtorem'
 import { ROOT_PX } from './src/shell/textSize.ts'
 import { readableCss } from './src/host/palette.ts'
 import { clickableTargets } from './build/clickable.ts'
+import { readableColours as readableTemplateColours } from './build/readableColours.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads
 // nothing from other hosts (and its content security policy would refuse it), so that source goes.
@@ -74,6 +76,83 @@ function vantRemUnits(): Plugin {
   }
 }
 
+// Names and roles Vant's markup leaves out, given in Vant's own render code as it is built (each
+// step fails the build if Vant's code no longer reads as expected): the overlay that closes its
+// popup on a tap, the stepper's buttons and box, a tab title pointing at a panel that is never
+// drawn (tabs used as a bar), and a picker column's list of option buttons.
+const VANT_MARKUP: { file: RegExp; from: string; to: string }[] = [
+  { file: /\/vant\/es\/popup\/Popup\.mjs$/, from: 'role: props.closeOnClickOverlay ? "button" : void 0,', to: 'role: props.closeOnClickOverlay ? "button" : void 0, "aria-label": props.closeOnClickOverlay ? "关闭" : void 0,' },
+  { file: /\/vant\/es\/stepper\/Stepper\.mjs$/, from: '"aria-disabled": minusDisabled.value || void 0', to: '"aria-disabled": minusDisabled.value || void 0, "aria-label": "减少"' },
+  { file: /\/vant\/es\/stepper\/Stepper\.mjs$/, from: '"aria-disabled": plusDisabled.value || void 0', to: '"aria-disabled": plusDisabled.value || void 0, "aria-label": "增加"' },
+  { file: /\/vant\/es\/stepper\/Stepper\.mjs$/, from: '"aria-valuemax": props.max,', to: '"aria-valuemax": props.max === Infinity ? void 0 : props.max, "aria-label": "数量",' },
+  { file: /\/vant\/es\/tab\/Tab\.mjs$/, from: '"controls": id,', to: '"controls": slots.default || parent.props.animated ? id : void 0,' },
+  { file: /\/vant\/es\/picker\/PickerColumn\.mjs$/, from: '[_createVNode("ul", {', to: '[_createVNode("ul", { "role": "presentation",' },
+]
+function vantMarkup(): Plugin {
+  return {
+    name: 'vant-markup',
+    enforce: 'pre',
+    transform(code, id) {
+      const path = id.split('?')[0]
+      const steps = VANT_MARKUP.filter((s) => s.file.test(path))
+      if (!steps.length) return null
+      let out = code
+      for (const s of steps) {
+        if (!out.includes(s.from)) this.error(`vant-markup: "${s.from}" not found in ${path}`)
+        out = out.replace(s.from, s.to)
+      }
+      return { code: out, map: null }
+    },
+  }
+}
+
+// Vant's styles sit in cascade layers under the app's own (unlayered) rules, one layer per step of
+// Vant's own order (the base, then the icon, then the grid item that draws an icon, …), so a rule
+// wins by its place in that order whichever chunk's stylesheet arrives first. Every Vant
+// stylesheet names all the layers first: the first to arrive fixes their order.
+const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+function vantLayers(): { depth: Map<string, number>; order: string } {
+  const deps = new Map<string, string[]>()
+  for (const name of readdirSync(VANT_ES)) {
+    const index = `${VANT_ES}${name}/style/index.mjs`
+    if (!existsSync(index)) continue
+    const css = [...readFileSync(index, 'utf8').matchAll(/import "\.\.\/\.\.\/([\w-]+)\/index\.css"/g)].map((m) => m[1])
+    deps.set(name, css.filter((d) => d !== name))
+  }
+  const depth = new Map<string, number>([['style', 0]])
+  // A pair that names each other (tabs and tab) shares a step.
+  const busy = new Set<string>()
+  const of = (name: string): number => {
+    if (depth.has(name)) return depth.get(name)!
+    if (busy.has(name)) return 0
+    busy.add(name)
+    const d = 1 + Math.max(0, ...(deps.get(name) ?? []).filter((x) => !busy.has(x)).map(of))
+    busy.delete(name)
+    depth.set(name, d)
+    return d
+  }
+  for (const name of deps.keys()) of(name)
+  const top = Math.max(...depth.values())
+  return { depth, order: `@layer ${Array.from({ length: top + 1 }, (_, i) => `vant-${i}`).join(', ')};\n` }
+}
+function vantInLayers(): Plugin {
+  const { depth, order } = vantLayers()
+  const VANT_CSS = /\/node_modules\/vant\/es\/([\w-]+)\/(?:[\w-]+)\.css$/
+  return {
+    name: 'vant-in-layers',
+    enforce: 'pre',
+    transform(code, id) {
+      const m = VANT_CSS.exec(id.split('?')[0])
+      if (!m) return null
+      const d = depth.get(m[1])
+      if (d === undefined) this.error(`vant-in-layers: no place for ${m[1]} in Vant's style order`)
+      return { code: `${order}@layer vant-${d} {\n${code}\n}\n`, map: null }
+    },
+    // …and the page names them before any stylesheet, whatever the minifier keeps of the above.
+    transformIndexHtml: () => [{ tag: 'style', children: order.trim(), injectTo: 'head-prepend' }],
+  }
+}
+
 // The readable forms of the palette's colours in every stylesheet, Vant's included.
 const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: { value: string }) { if (/#|rgb/i.test(decl.value)) decl.value = readableCss(decl.value) } }
 
@@ -115,11 +194,13 @@ function findFirstScreen(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets] } } }),
+    vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets, readableTemplateColours] } } }),
     // On-demand Vant: only the widgets a chunk uses, with their styles.
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     noRemoteFonts(),
     vantRemUnits(),
+    vantInLayers(),
+    vantMarkup(),
     preloadApp(),
     findFirstScreen(),
   ],

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { clickableTargets } from './build/clickable.ts'
+import { readableColours as readableTemplateColours } from './build/readableColours.ts'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
@@ -11,7 +12,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+        plugins: [vue({ template: { compilerOptions: { nodeTransforms: [clickableTargets, readableTemplateColours] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
         resolve: { alias },
         test: {
           name: 'client',
@@ -21,7 +22,7 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.mjs', 'build/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

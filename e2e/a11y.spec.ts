@@ -2,6 +2,7 @@
 // the shared fixture.)
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi } from './fixtures'
+import { checkPage } from './a11y'
 
 // Community mode: every entry of the My tab, the pickup points included; nobody changes its password.
 const MEMBER = '13800000007'
@@ -225,4 +226,20 @@ test('at 200 % text the home, a goods detail and My grow and wrap: nothing cut o
   await expect(my).toHaveAttribute('data-window', 'My')
   await expect(my.locator('.van-grid-item').first()).toBeVisible()
   expect(await layoutFaults(my)).toEqual([])
+})
+
+// The journey's page goes while a check is merging its results in a page of its own: that page
+// must not stay open in front of the next journey's taps.
+test('a check that the journey cuts short leaves no page of its own behind', async ({ browser, server }) => {
+  const context = await browser.newContext()
+  try {
+    const journey = await context.newPage()
+    await journey.goto(server.url)
+    await expect(topWindow(journey)).toHaveAttribute('data-window', 'Main')
+    context.on('page', () => void journey.close())
+    await expect(checkPage(journey, '.van-toast')).rejects.toThrow(/closed/i)
+    expect(context.pages().map((p) => p.url())).toEqual([])
+  } finally {
+    await context.close()
+  }
 })

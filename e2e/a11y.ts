@@ -5,6 +5,27 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
+/**
+ * Runs axe on the page, and closes every page the check opened, however it ends. The builder
+ * merges its results in a blank page of the journey's context and closes it only on success: when
+ * the journey moves on under the check and an evaluate in the journey's page throws, the blank page
+ * stays open in front, the journey's page gets about a frame a second, and its taps time out.
+ */
+export async function checkPage(page: Page, exclude: string) {
+  const context = page.context()
+  const opened: Page[] = []
+  const onPage = (p: Page) => void opened.push(p)
+  context.on('page', onPage)
+  try {
+    return await new AxeBuilder({ page }).exclude(exclude).analyze()
+  } finally {
+    context.off('page', onPage)
+    // A page the journey opened itself (a popup) has an opener; the check's blank pages have none.
+    const own = await Promise.all(opened.map(async (p) => ((await p.opener().catch(() => null)) ? null : p)))
+    await Promise.all(own.map((p) => p && !p.isClosed() && p.close().catch(() => undefined)))
+  }
+}
+
 export interface A11yViolation {
   view: string
   rule: string
@@ -38,14 +59,20 @@ function watchViews() {
     return [top.getAttribute('data-window'), frames.join('+'), overlays.join('+'), controls].join('|')
   }
   const settle = () => {
+    // A measurement of the page's own work holds the watch (see `quiet`).
+    if ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet) return
     window.clearTimeout(timer)
     timer = window.setTimeout(() => {
+      if ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet) return
       const now = summary()
       if (!now || now === last) return
       last = now
       ;(window as unknown as { __a11yView(view: string): void }).__a11yView(now)
     }, QUIET_MS)
   }
+  // Something starting to move (a dialog fading out under a tap) is noted for the check under way.
+  const moved = () => ((window as unknown as { __a11yMoved?: boolean }).__a11yMoved = true)
+  for (const type of ['transitionstart', 'animationstart']) document.addEventListener(type, (e) => !(e.target as Element).closest?.('.van-toast') && moved(), true)
   const start = () => {
     new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
     settle()
@@ -87,16 +114,30 @@ export class A11yAudit {
     try {
       // Colours are judged once fades and slides have ended (a spinner's endless turn aside).
       // Checks wait their turn: the view is named as it is when checked.
-      const top = await this.page.evaluate(() => {
-        const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))]).then(
-          () => document.querySelector('section.host-window:not(.host-window--hidden)')?.getAttribute('data-window') ?? '',
-        )
+      // A fade that starts a frame after the view was reported (a dialog shown, then animated
+      // in) is waited for too: the animations are looked at again until a frame brings none.
+      const top = await this.page.evaluate(async () => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        for (let round = 0; round < 4; round++) {
+          const ending = document.getAnimations().filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity)
+          if (round > 0 && ending.length === 0) break
+          await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
+          await frame()
+        }
+        return document.querySelector('section.host-window:not(.host-window--hidden)')?.getAttribute('data-window') ?? ''
       })
       if (!view.startsWith(`${top}|`) && !view.endsWith(`|${top}`)) view = `${view}, checked on ${top}`
       // A toast fades in and out on its own clock, so its colours are caught mid-fade; at rest it
       // is white on 70 % black (over 8:1 on any screen).
-      results = await new AxeBuilder({ page: this.page }).exclude('.van-toast').analyze()
+      // Something started to fade or slide while the check ran (the journey closed a dialog under
+      // it): its colours were read mid-way, so the page is checked again once it is still.
+      const flag = (set: boolean) => this.page.evaluate((s) => { const w = window as unknown as { __a11yMoved?: boolean }; const was = !!w.__a11yMoved; if (s) w.__a11yMoved = false; return was }, set)
+      await flag(true)
+      results = await checkPage(this.page, '.van-toast')
+      for (let again = 0; again < 3 && (await flag(true)); again++) {
+        await this.page.evaluate(() => Promise.race([Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))]))
+        results = await checkPage(this.page, '.van-toast')
+      }
     } catch (e) {
       // The page went away or reloaded under the check: its next view is checked instead.
       if (/closed|destroyed|navigat|detached/i.test(String(e))) return
@@ -107,6 +148,29 @@ export class A11yAudit {
       const targets = v.nodes.map((n) => n.target.join(' >> '))
       if (this.violations.some((o) => o.rule === v.id && o.targets.join() === targets.join())) continue
       this.violations.push({ view, rule: v.id, impact: v.impact!, help: v.help, targets, summary: v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? '' })
+    }
+  }
+
+  /** Resolves once the page has been quiet long enough to be reported and its checks have run. */
+  async settled() {
+    let last: Promise<void> | undefined
+    while (last !== this.queue) {
+      last = this.queue
+      await new Promise((r) => setTimeout(r, 500))
+      await this.queue
+    }
+  }
+
+  /** Runs `measure` with the check settled and its watch of the page held, then looks again. */
+  async quiet<T>(measure: () => Promise<T>): Promise<T> {
+    await this.settled()
+    await this.page.evaluate(() => ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet = true))
+    // (a check that the page's last change had already asked for ends first)
+    await this.settled()
+    try {
+      return await measure()
+    } finally {
+      await this.page.evaluate(() => ((window as unknown as { __a11yQuiet?: boolean }).__a11yQuiet = false)).catch(() => undefined)
     }
   }
 

@@ -49,11 +49,12 @@ function post(url: string, headers: Record<string, string>, body: string): Promi
   })
 }
 
-function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
+/** A development server on a fresh data folder; `env` adds settings (another `DIST_DIR`). */
+export function startServer(env: Record<string, string> = {}): Promise<{ server: DevServer; child: ChildProcess }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // Large buffers mapped, so that freed ones go back to the system (see server/media.ts).
-    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_SMS_PEEK: '1', LOG_LEVEL: 'warn' },
+    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_SMS_PEEK: '1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -86,27 +87,46 @@ function startServer(): Promise<{ server: DevServer; child: ChildProcess }> {
   })
 }
 
+export function stopServer(server: DevServer, child: ChildProcess): void {
+  try {
+    process.kill(-child.pid!, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+  rmSync(server.dataDir, { recursive: true, force: true })
+}
+
+const audits = new WeakMap<Page, A11yAudit>()
+
+/** Measures the page's own work: the accessibility check is done with the page as it is, and
+ * its watch of the page is held meanwhile. */
+export async function withoutA11yWatch<T>(page: Page, measure: () => Promise<T>): Promise<T> {
+  const audit = audits.get(page)
+  return audit ? audit.quiet(measure) : measure()
+}
+
 export const test = base.extend<{ app: Page }, { server: DevServer }>({
   server: [
     async ({}, use) => {
       const { server, child } = await startServer()
       await use(server)
-      try {
-        process.kill(-child.pid!, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-      rmSync(server.dataDir, { recursive: true, force: true })
+      stopServer(server, child)
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
   // Every journey is checked with axe-core on each view it passes through (see a11y.ts).
   page: async ({ page }, use) => {
+    // E2E_CPU_SLOWDOWN=4 runs the journeys on a slow phone's CPU, to bring out timing faults.
+    const slowdown = Number(process.env.E2E_CPU_SLOWDOWN)
+    if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
     const audit = new A11yAudit(page)
+    audits.set(page, audit)
     await audit.install()
     await use(page)
     const found = await audit.finish()
+    // A check leaves nothing open behind it: a stray page in front starves the journey's page.
+    expect(page.context().pages().filter((p) => p !== page).map((p) => p.url()), 'pages left open by the accessibility check').toEqual([])
     expect(found, `accessibility violations:\n${describeViolations(found)}`).toEqual([])
   },
   /** A page with the client open at the start page. */

@@ -44,7 +44,7 @@ test('a guest sees the default avatar and 登录/注册, and is stopped at 我�
   await expect(my.locator('.my__login')).toHaveText('登录/注册')
   await expect(my.locator('.agent-avatar__badge')).toHaveCount(0)
   await expect(my.locator('.my__logout')).toHaveCount(0)
-  await expect(my.locator('.my__panel').nth(1).locator('.van-grid-item')).toHaveText(['我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+  await expect(my.locator('.my__panel').nth(1).locator('.van-grid-item')).toHaveText(['我的顾客', '我的业绩', '我的积分'])
   await entry(app, '我的积分').tap()
   await expect(app.locator('.van-action-sheet__header')).toHaveText('您必须登录才能继续操作')
   await app.locator('.van-action-sheet').getByRole('button', { name: '登录', exact: true }).tap()
@@ -59,7 +59,7 @@ test.describe('members on the My tab', () => {
     await expect(my.locator('.my__name')).toHaveText('星河总部')
     await expect(my.locator('.agent-avatar img')).toBeVisible()
     await expect(my.locator('.agent-avatar__badge')).toHaveCount(0)
-    await expect(my.locator('.my__panel').nth(1).locator('.van-grid-item')).toHaveText(['我的团队', '我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+    await expect(my.locator('.my__panel').nth(1).locator('.van-grid-item')).toHaveText(['我的团队', '我的顾客', '我的业绩', '我的积分', '收单'])
     await expect(my.getByText('设置自提点')).toHaveCount(0)
   })
 

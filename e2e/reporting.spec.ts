@@ -33,8 +33,13 @@ async function signIn(page: Page, server: DevServer, account: string) {
 /** My → the hub's entry: the hub opens on its first tab. */
 async function openHub(page: Page, entry: '交单' | '收单') {
   await expect(topWindow(page)).toHaveAttribute('data-window', 'Main')
+  // The My tab's loading box comes 100 ms after its question and lies over the grid: a tap under
+  // it is lost, so the question is answered and the box gone first.
+  const asked = page.waitForResponse((r) => r.url().endsWith('/api/Common/IsShowMyGroupPage'))
   await tab(page, '我的').tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'My')
+  await asked
+  await expect(topWindow(page).locator('.host-progress')).toHaveCount(0)
   await topWindow(page).locator('.van-grid-item', { hasText: entry }).tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', entry === '交单' ? 'SendOrder' : 'ReceiveOrder')
 }
@@ -188,7 +193,8 @@ test('the tier drop-down of 待交单 opens under its bar and reloads the lines 
   const option = menu.locator('.van-dropdown-item__option', { hasText: '分销' })
   await expect(option).toBeVisible()
   const bar = (await menu.boundingBox())!
-  expect((await option.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+  // (the list slides down from under the bar: where it is once it has come)
+  await expect.poll(async () => (await option.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
   const asked = page.waitForRequest((r) => r.url().endsWith('/api/CheckOrder/WaitSendSearch'))
   await option.tap()
   expect((await asked).postDataJSON().Data).toMatchObject({ AgentCode: 'fx', StartIndex: '0' })

@@ -203,3 +203,36 @@ test('a window whose code is slow to come shows its title bar and the loading bo
   await expect(setting.locator('.host-page__bar')).toHaveCount(0)
   await expect(setting.locator('.title-bar')).toHaveText('基础设置')
 })
+
+test('a tab or a hub whose code is slow to come shows its title and its tab bar at once', async ({ app, server }) => {
+  await putAwayDialogs(app)
+  await signInThroughApi(app, server, AGENT)
+  const hold = (pattern: RegExp) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    void app.route(pattern, async (route) => {
+      await held
+      await route.continue()
+    })
+    return () => release()
+  }
+  const releaseMy = hold(/\/assets\/My-[\w-]+\.js$/)
+  const releaseHub = hold(/\/assets\/(SendOrder|ReportHub)-[\w-]+\.js$/)
+  await topWindow(app).locator('.footer__tab', { hasText: '我的' }).tap()
+  const my = topWindow(app)
+  await expect(my).toHaveAttribute('data-window', 'My')
+  await expect(my.locator('.host-page__bar')).toHaveText('我的')
+  await expect(my.locator('.host-page__back')).toHaveCount(0)
+  await expect(my.locator('[data-frame="Footer"] .footer__tab--active')).toHaveText('我的')
+  releaseMy()
+  await expect(my.locator('.my__header')).toBeVisible()
+  await expect(my.locator('.host-page__bar')).toHaveCount(0)
+
+  await my.locator('.van-grid-item', { hasText: '交单' }).tap()
+  const hub = topWindow(app)
+  await expect(hub).toHaveAttribute('data-window', 'SendOrder')
+  await expect(hub.locator('.host-page__bar')).toHaveText('交单')
+  await expect(hub.locator('[data-frame="Footer"] .footer__tab--active')).toHaveText('我的')
+  releaseHub()
+  await expect(hub.locator('.report-hub__title')).toHaveText('交单')
+})

@@ -1,18 +1,14 @@
-// Installs the project's packages when they are missing or the lock file changed. Plain Node,
-// so it runs on a fresh clone before any dependency exists.
-import { createHash } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+// Installs the project's packages when the installed ones do not match the lock file (missing,
+// or at another version). Plain Node, so it runs on a fresh clone before any dependency exists.
 import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { lockMismatches } from './installed.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const lock = join(root, 'package-lock.json')
-const stamp = join(root, 'node_modules', '.deps-hash')
-const hash = createHash('sha256').update(readFileSync(lock)).digest('hex')
 
-if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== hash) {
-  console.log('Installing packages (npm ci; the first time takes about two minutes)…')
+const wrong = lockMismatches(root)
+if (wrong.length > 0) {
+  console.log(`Installing packages (npm ci; the first time takes about two minutes): ${wrong.length} differ from the lock file, e.g. ${wrong[0]}`)
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' })
-  writeFileSync(stamp, hash)
 }

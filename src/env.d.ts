@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_MINI_ID?: string
   readonly VITE_LOW_VERSION_SHARE_PAGE?: string
+  readonly VITE_SHOPPING?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -14,7 +14,7 @@ for (const page of ['main', 'footer']) void loadPage(page).catch(() => undefined
 // Mounting and starting each take a task of their own: on a slow phone one long task would
 // hold the page unresponsive (the start picture is already on the screen meanwhile).
 setTimeout(() => {
-  const look = (page: string) => loadingLook(page, host.device.statusBarHeight())
+  const look = (page: string, param: Record<string, unknown>) => loadingLook(page, host.device.statusBarHeight(), param)
   createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage, loadingLook: look }) }).mount(el)
   setTimeout(() => host.windows.start())
 })

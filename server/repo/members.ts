@@ -90,9 +90,9 @@ interface FailureRow {
 export function membersRepo(db: DB, now: () => number = () => Date.now()) {
   const byId = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE id = ?')
   const byAccount = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE account = ?')
-  const byInviteCode = db.prepare<[string, string], MemberRow>('SELECT * FROM members WHERE fx_code = ? OR zs_code = ?')
-  const codeTaken = db.prepare<[string, string, string, string], { n: number }>(
-    'SELECT count(*) AS n FROM members WHERE fx_code IN (?, ?) OR zs_code IN (?, ?)',
+  const byInviteCode = db.prepare<[string, string, string], MemberRow>('SELECT * FROM members WHERE fx_code = ? OR zs_code = ? OR mini_code = ?')
+  const codeTaken = db.prepare<[string, string, string, string, string, string, string, string, string], { n: number }>(
+    'SELECT count(*) AS n FROM members WHERE fx_code IN (?, ?, ?) OR zs_code IN (?, ?, ?) OR mini_code IN (?, ?, ?)',
   )
   const insertMember = db.prepare(`
     INSERT INTO members (id, account, password_hash, nick_name, fx_code, zs_code, mini_code, invitee,
@@ -121,8 +121,8 @@ export function membersRepo(db: DB, now: () => number = () => Date.now()) {
   return {
     findById: (id: string) => byId.get(id),
     findByAccount: (account: string) => byAccount.get(account),
-    /** The member whose invite code (either of its two) this is. */
-    findByInviteCode: (code: string) => byInviteCode.get(code, code),
+    /** The member whose invite code (any of its three: the mini program's is on its invitation pictures) this is. */
+    findByInviteCode: (code: string) => (code === '' ? undefined : byInviteCode.get(code, code, code)),
 
     /** Adds a member with fresh invite codes under its inviter; undefined when the number is taken. */
     register(m: NewMember): MemberRow | undefined {
@@ -130,11 +130,12 @@ export function membersRepo(db: DB, now: () => number = () => Date.now()) {
       const created = db.transaction(() => {
         // Another registration of the number may have won while the password was hashed.
         if (byAccount.get(m.account)) return false
-        let fxCode: string, zsCode: string
+        let fxCode: string, zsCode: string, miniCode: string
         do {
           fxCode = `81${digits()}`
           zsCode = `82${digits()}`
-        } while (codeTaken.get(fxCode, zsCode, fxCode, zsCode)!.n > 0)
+          miniCode = `83${digits()}`
+        } while (codeTaken.get(fxCode, zsCode, miniCode, fxCode, zsCode, miniCode, fxCode, zsCode, miniCode)!.n > 0)
         insertMember.run({
           id,
           account: m.account,
@@ -142,7 +143,7 @@ export function membersRepo(db: DB, now: () => number = () => Date.now()) {
           nickName: m.nickName,
           fxCode,
           zsCode,
-          miniCode: `83${digits()}`,
+          miniCode,
           invitee: m.inviter.nick_name,
           parentId: m.inviter.id,
           tier: m.tier,

@@ -165,12 +165,13 @@ export default async function storeRoutes(app: FastifyInstance) {
 
   endpoint(app, 'Member/InviteCode', { auth: true, data: IFInviteCode }, async ({ data, member, config, log }) => {
     if (!inviteTiers(member.agent_role_code).includes(data.AgentRole)) throw new Refusal(TIER_NOT_ALLOWED)
-    if (!member.zs_code) throw new Refusal(NO_INVITE_CODE)
+    // The code the invitation screen names (小程序邀请码), the one the mini-program cards carry too.
+    if (!member.mini_code) throw new Refusal(NO_INVITE_CODE)
     warnIfNoFont((message) => log.warn(message))
     const { Path, Name } = await makeInvitePicture(config.dataDir, {
       memberId: member.id,
       nickName: member.nick_name,
-      inviteCode: member.zs_code,
+      inviteCode: member.mini_code,
       tier: data.AgentRole,
       tierName: TIERS[data.AgentRole],
     })

@@ -202,7 +202,7 @@ describe('Member/Login: wrong passwords', () => {
 })
 
 describe('Member/Register', () => {
-  test.each([['FxCode', '810005'], ['ZsCode', '820005']])('should register under the inviter named by its %s and sign in at once', async (_kind, invitation) => {
+  test.each([['FxCode', '810005'], ['ZsCode', '820005'], ['MiniCode', '830005']])('should register under the inviter named by its %s and sign in at once', async (_kind, invitation) => {
     const phone = freshNumber()
     const { id, code } = await newCode(phone)
     const { reply } = await call(t.app, 'Member/Register', registerRecord(phone, id, code, { InvitationCode: ` ${invitation} ` }))

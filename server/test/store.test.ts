@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../api/fields.ts'
 import { DEMO_MEMBERS } from '../db/demo.ts'
 import { mediaFile } from '../media.ts'
-import { invitationPath } from '../catalogue/invites.ts'
+import { invitationPath, makeInvitePicture } from '../catalogue/invites.ts'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { localDate } from '../catalogue/clock.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
@@ -98,6 +101,20 @@ describe('Member/InviteCode', () => {
     expect(existsSync(mediaFile(t.config.dataDir, a.Path.replace(/^\/media\//, '')))).toBe(true)
     expect(invitationPath('820004', 'qz')).toBe('pages/user/register?inviteCode=820004&agentRole=qz')
     expect((await call(t.app, 'Member/InviteCode', { AgentRole: 'gs' }, who)).reply.Code).not.toBe('0000')
+  })
+
+  test('the picture carries the code the invitation screen names: the member\'s MiniCode', async () => {
+    const who = await signIn(t.app, '13800000010')
+    const { MiniCode, NickName } = (await call(t.app, 'Member/Info', {}, who)).reply.Data
+    expect(MiniCode).toBe('830010')
+    const { Name } = (await call(t.app, 'Member/InviteCode', { AgentRole: 'zz' }, who)).reply.Data
+    const dir = mkdtempSync(join(tmpdir(), 'invite-'))
+    try {
+      const drawn = await makeInvitePicture(dir, { memberId: who.mid, nickName: NickName, inviteCode: '830010', tier: 'zz', tierName: '社长' })
+      expect(Name).toBe(drawn.Name)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -3,8 +3,13 @@
 // modal and named, it takes the focus when it opens, keeps Tab inside it, closes on Escape as
 // its own cancel would, and gives the focus back where it was when it closes. Vant's toasts are
 // announced as status messages instead.
+//
+// What is open is looked at again only when something may have opened or closed: a popup's,
+// overlay's or toast's own transition starting or ending (Vant animates every one of them, in
+// and out), a page adding nodes (`noteChange`, from each page's own watch: a screen's own dialog
+// or a frame), and the focus moving. Nothing watches the styles or classes of the whole page.
 
-import { scrollAccess } from './aria'
+import { repairAria } from './aria'
 
 const DIALOGS = '[role="dialog"], [role="alertdialog"]'
 const TABBABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
@@ -42,6 +47,14 @@ function ensureName(el: HTMLElement) {
   if (text) el.setAttribute('aria-label', text)
 }
 
+const MOVERS = `${DIALOGS}, .van-popup, .van-overlay, .van-toast, .van-dialog`
+let notify: () => void = () => undefined
+
+/** Something may have opened or closed a dialog (a page added nodes): look again at the next frame. */
+export function noteChange() {
+  notify()
+}
+
 export function installModality(doc: Document = document): () => void {
   const open: Open[] = []
   let scheduled = false
@@ -51,7 +64,6 @@ export function installModality(doc: Document = document): () => void {
 
   function update() {
     scheduled = false
-    scrollAccess(doc)
     for (const t of doc.querySelectorAll<HTMLElement>('.van-toast[role="dialog"]')) {
       t.setAttribute('role', 'status')
       t.setAttribute('aria-live', 'polite')
@@ -72,6 +84,9 @@ export function installModality(doc: Document = document): () => void {
       const before = active && active !== doc.body ? active : lastFocused
       open.push({ el, returnTo: before && !el.contains(before) ? before : null })
       el.setAttribute('aria-modal', 'true')
+      // A dialog drawn outside every page (a sheet over the whole app, Vant's own dialogs) is
+      // named here.
+      repairAria(el)
       ensureName(el)
       if (!el.contains(active)) {
         if (!el.hasAttribute('tabindex')) el.tabIndex = -1
@@ -131,14 +146,21 @@ export function installModality(doc: Document = document): () => void {
     ;(tabbables(top)[0] ?? top).focus({ preventScroll: true })
   }
 
-  const observer = new MutationObserver(schedule)
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden', 'role', 'inert'] })
+  // A popup's own transition in or out, a dialog's, an overlay's or a toast's.
+  const onMotion = (e: Event) => {
+    const t = e.target as Element | null
+    if (t?.matches?.(MOVERS)) schedule()
+  }
+  const MOTION = ['transitionrun', 'transitionend', 'transitioncancel', 'animationstart', 'animationend', 'animationcancel'] as const
+  for (const m of MOTION) doc.addEventListener(m, onMotion, true)
   doc.addEventListener('keydown', onKeydown, true)
   doc.addEventListener('focusin', onFocusIn, true)
+  notify = schedule
   schedule()
   return () => {
-    observer.disconnect()
+    for (const m of MOTION) doc.removeEventListener(m, onMotion, true)
     doc.removeEventListener('keydown', onKeydown, true)
     doc.removeEventListener('focusin', onFocusIn, true)
+    notify = () => undefined
   }
 }

@@ -1,7 +1,8 @@
 // Colours darkened, hue kept, just enough for text to reach 4.5:1 on the app's light
 // backgrounds (#fff, #f5f5f5, #f2f2f2 and the pale reds) and white text on them to reach
 // 4.5:1. The build puts them in every stylesheet, ours and Vant's (vite.config.ts); colours a
-// screen sets in script are mended on the page (inlineColours.ts), or go through `readable()`.
+// screen sets in script go through `readable()`, and those of a template's attributes take them
+// when it is compiled (build/readableColours.ts).
 export const READABLE: Readonly<Record<string, string>> = {
   '#e4393c': '#d91e21', // the app's red: prices, active tab, buttons
   '#e74c3c': '#d02b1a', // the home's header, refresh band and tab headers (with #ecf0f1 text too)

@@ -239,7 +239,7 @@ export async function mountHost(
   {
     start = true,
     loading = {} as Record<string, Promise<unknown>>,
-    loadingLook = undefined as ((url: string) => LoadingLook | undefined) | undefined,
+    loadingLook = undefined as ((url: string, param: Record<string, unknown>) => LoadingLook | undefined) | undefined,
   } = {},
 ) {
   const el = document.createElement('div')

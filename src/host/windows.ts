@@ -60,13 +60,17 @@ export interface FrameEntry extends PageEntry {
   openedAt: number
 }
 
-/** How a page looks while its code loads: a title bar with a back arrow (light: the red one) under the status bar, and the loading box. */
+/** How a page looks while its code loads: a title bar (light: the red one) under the status bar, and the loading box. */
 export interface LoadingLook {
   bar: boolean
+  /** The bar's back arrow: every window's but a tab's. */
+  back: boolean
   title: string
   light: boolean
   /** The status bar's height. */
   top: number
+  /** Opens the tab bar that the window carries, in that window, before its code has come. */
+  openTabBar?: (windowName: string) => void
 }
 
 export interface WindowSize {

@@ -9,6 +9,8 @@ import type { LoadingLook } from '@/host/windows'
 import type { PublishType } from '@/api/records/material'
 import type { PosterReply } from '@/api/replies/catalogue'
 import type { VersionRecord } from '@/api/replies/info'
+import { EMPTY_GUID } from '@/store/records'
+import { openFooter } from './footer'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -22,11 +24,13 @@ export interface ScreenEntry {
   light: boolean
   /** Index in the tab bar, for the four tab windows. */
   tab?: 0 | 1 | 2 | 3
-  /** The title bar's text, drawn at once while the window's code is still loading. */
-  title?: string
+  /** The title bar's text, drawn at once while the window's code is still loading (from its page parameters where they name it). */
+  title?: string | ((param: Record<string, unknown>) => string)
+  /** The tab bar a window that is not a tab carries, with this index highlighted. */
+  tabBar?: TabIndex
 }
 
-type Flags = Partial<Pick<ScreenEntry, 'guest' | 'light' | 'tab' | 'title'>>
+type Flags = Partial<Pick<ScreenEntry, 'guest' | 'light' | 'tab' | 'title' | 'tabBar'>>
 
 /** Functions a page exposes to other windows (call-backs); their arguments are data. */
 export type Exposed = Record<string, (...args: never[]) => void>
@@ -87,6 +91,7 @@ export interface BrandCondition {
 const win = <P extends object = NoParam, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'window' } & Contract<P, X> => ({ kind: 'window', page, load, guest: false, light: false, ...flags })
 const frame = <P extends object = NoParam, X extends Exposed = Record<never, never>>(page: string, load: Loader, flags: Flags = {}): ScreenEntry & { kind: 'frame' } & Contract<P, X> => ({ kind: 'frame', page, load, guest: false, light: false, ...flags })
 const guest = { guest: true }
+const editing = (p: Record<string, unknown>) => typeof p.id === 'string' && p.id !== '' && p.id !== EMPTY_GUID
 
 export const SCREENS = {
   // shell
@@ -95,10 +100,10 @@ export const SCREENS = {
   VersionUpdate: frame<VersionRecord>('versionUpdate', () => import('./pages/VersionUpdate.vue'), guest),
   Setting: win<NoParam>('setting', () => import('./pages/Setting.vue'), { title: '基础设置' }),
   // tabs
-  Main: win<NoParam>('main', () => import('../screens/catalogue/Main.vue'), { guest: true, light: true, tab: 0 }),
-  Community: win<{ search?: boolean }>('community', () => import('../screens/community/Community.vue'), { guest: true, tab: 1 }),
-  School: win<NoParam, { openMaterial: (type: PublishType) => void }>('school', () => import('../screens/materials/School.vue'), { guest: true, tab: 2 }),
-  My: win<NoParam>('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3 }),
+  Main: win<NoParam>('main', () => import('../screens/catalogue/Main.vue'), { guest: true, light: true, tab: 0, title: '包邮到家' }),
+  Community: win<{ search?: boolean }>('community', () => import('../screens/community/Community.vue'), { guest: true, tab: 1, title: '社区购' }),
+  School: win<NoParam, { openMaterial: (type: PublishType) => void }>('school', () => import('../screens/materials/School.vue'), { guest: true, tab: 2, title: '学堂' }),
+  My: win<NoParam>('my', () => import('../screens/store_management/My.vue'), { guest: true, light: true, tab: 3, title: '我的' }),
   // account
   Login: win<NoParam>('login', () => import('../screens/account/Login.vue'), { guest: true, title: '账号登录' }),
   Register: win<NoParam>('register', () => import('../screens/account/Register.vue'), { guest: true, title: '账号注册' }),
@@ -127,19 +132,19 @@ export const SCREENS = {
   // Select mode (id present, EMPTY_GUID included): a tapped row runs `callback` in window `name`
   // with the five values of DeliveryAddressChosen.
   DeliveryAddress: win<{ id?: string; name?: 'ConfirmOrder'; callback?: 'deliveryAddressCallback' }>('deliveryAddress', () => import('../screens/orders/DeliveryAddress.vue'), { title: '收货地址' }),
-  EditAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editAddress', () => import('../screens/orders/EditAddress.vue')),
+  EditAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editAddress', () => import('../screens/orders/EditAddress.vue'), { title: (p) => (editing(p) ? '编辑收货地址' : '新增收货地址') }),
   CityPicker: frame<CityPickerParam>('cityPicker', () => import('../screens/orders/CityPicker.vue')),
   ConfirmOrder: win<{ from?: 'cart' }, { deliveryAddressCallback(...address: DeliveryAddressChosen): void }>('confirmOrder', () => import('../screens/orders/ConfirmOrder.vue'), { title: '确认订单' }),
   OrderSuccess: win<NoParam>('orderSuccess', () => import('../screens/orders/OrderSuccess.vue')),
   OrderList: win<{ status?: '待确认' | '待发货' | '待收货' }>('orderList', () => import('../screens/orders/OrderList.vue'), { title: '我的订单' }),
   OrderDetail: win<{ id: string }>('orderDetail', () => import('../screens/orders/OrderDetail.vue'), { title: '订单详情' }),
-  AfterSalesStart: win<NoParam>('afterSalesStart', () => import('../screens/orders/AfterSalesStart.vue')),
+  AfterSalesStart: win<NoParam>('afterSalesStart', () => import('../screens/orders/AfterSalesStart.vue'), { title: '待申请售后' }),
   ApplyAfterSales: win<{ startId: string; orderId: string; applyType: string }>('applyAfterSales', () => import('../screens/orders/ApplyAfterSales.vue'), { title: '申请订单售后' }),
-  AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue')),
+  AfterSales: win<NoParam>('afterSales', () => import('../screens/orders/AfterSales.vue'), { title: '已申请售后' }),
   AfterSalesDetail: win<{ id: string }>('afterSalesDetail', () => import('../screens/orders/AfterSalesDetail.vue'), { title: '售后详细信息' }),
   // order reporting
-  SendOrder: win<NoParam>('sendOrder', () => import('../screens/reporting/SendOrder.vue'), { light: true }),
-  ReceiveOrder: win<NoParam>('receiveOrder', () => import('../screens/reporting/ReceiveOrder.vue'), { light: true }),
+  SendOrder: win<NoParam>('sendOrder', () => import('../screens/reporting/SendOrder.vue'), { light: true, title: '交单', tabBar: 3 }),
+  ReceiveOrder: win<NoParam>('receiveOrder', () => import('../screens/reporting/ReceiveOrder.vue'), { light: true, title: '收单', tabBar: 3 }),
   SendOrderWaitSend: frame<NoParam>('sendOrderWaitSend', () => import('../screens/reporting/SendOrderWaitSend.vue')),
   SendOrderSubmitted: frame<NoParam>('sendOrderSubmitted', () => import('../screens/reporting/SendOrderSubmitted.vue')),
   SendOrderWaitReview: frame<NoParam>('sendOrderWaitReview', () => import('../screens/reporting/SendOrderWaitReview.vue')),
@@ -153,7 +158,7 @@ export const SCREENS = {
   Store: frame<NoParam>('store', () => import('../screens/store_management/Store.vue'), guest),
   Group: win<NoParam>('group', () => import('../screens/store_management/Group.vue'), { title: '我的团队' }),
   Customer: win<NoParam>('customer', () => import('../screens/store_management/Customer.vue'), { title: '我的顾客' }),
-  CustomerOrders: win<{ id: string; name?: string }>('customerOrders', () => import('../screens/store_management/CustomerOrders.vue')),
+  CustomerOrders: win<{ id: string; name?: string }>('customerOrders', () => import('../screens/store_management/CustomerOrders.vue'), { title: (p) => (p.name ? `${String(p.name)}的下单记录` : '订单记录') }),
   AllCustomerOrders: win<NoParam>('allCustomerOrders', () => import('../screens/store_management/AllCustomerOrders.vue'), { title: '顾客下单记录' }),
   Performance: win<NoParam>('performance', () => import('../screens/store_management/Performance.vue'), { light: true, title: '我的业绩' }),
   Points: win<NoParam>('points', () => import('../screens/store_management/Points.vue'), { light: true, title: '我的积分' }),
@@ -163,7 +168,7 @@ export const SCREENS = {
   CashOutHistory: win<NoParam>('cashOutHistory', () => import('../screens/store_management/CashOutHistory.vue'), { title: '提现记录' }),
   CashOutHistoryList: frame<{ date?: string }>('cashOutHistoryList', () => import('../screens/store_management/CashOutHistoryList.vue')),
   CashOutDetail: frame<{ id?: string }>('cashOutDetail', () => import('../screens/store_management/CashOutDetail.vue')),
-  InviteCode: win<NoParam>('inviteCode', () => import('../screens/store_management/InviteCode.vue'), { light: true }),
+  InviteCode: win<NoParam>('inviteCode', () => import('../screens/store_management/InviteCode.vue'), { light: true, title: '我的邀请码' }),
   ShowAgentQRCode: frame<{ Path?: string; Name?: string }>('showAgentQRCode', () => import('../screens/store_management/ShowAgentQRCode.vue')),
   // materials and sharing
   ShowBill: frame<PosterReply>('showBill', () => import('../screens/materials/ShowBill.vue')),
@@ -174,7 +179,7 @@ export const SCREENS = {
   // community
   CommunityGoods: frame<{ search?: boolean }>('communityGoods', () => import('../screens/community/CommunityGoods.vue')),
   SDeliveryAddress: win<NoParam>('sdeliveryAddress', () => import('../screens/community/SDeliveryAddress.vue'), { title: '提货地址' }),
-  EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue')),
+  EditSDeliveryAddress: win<{ id: string }, { cityPickerCallback(...region: CityPickerResult): void }>('editSDeliveryAddress', () => import('../screens/community/EditSDeliveryAddress.vue'), { title: (p) => (editing(p) ? '编辑自提点' : '新增自提点') }),
   // information
   AboutUs: win<NoParam>('aboutUs', () => import('../screens/info/AboutUs.vue'), { title: '关于我们' }),
   Feedback: win<NoParam>('feedback', () => import('../screens/info/Feedback.vue'), { title: '意见反馈' }),
@@ -244,14 +249,25 @@ export function loadPage(page: string): Promise<Component> {
 }
 
 /**
- * What a page shows until its code has come: a window other than the start page and the tabs
- * gets a title bar with a back arrow (and its title, where it is fixed) in its status-bar
- * colour, every page but the tab bar the loading box.
+ * What a page shows until its code has come: a window other than the start page gets its
+ * title bar (and its title, where it is known before the reply) in its status-bar colour, with
+ * a back arrow unless it is a tab, and the tab bar it carries; every page but the tab bar the
+ * loading box.
  */
-export function loadingLook(page: string, statusBarTop: number): LoadingLook | undefined {
+export function loadingLook(page: string, statusBarTop: number, param: Record<string, unknown> = {}): LoadingLook | undefined {
   const e = byPage.get(page)
   if (!e || page === 'index' || page === 'footer') return undefined
-  return { bar: e.kind === 'window' && e.tab === undefined, title: e.title ?? '', light: e.light, top: statusBarTop }
+  const window = e.kind === 'window'
+  const title = typeof e.title === 'function' ? e.title(param) : (e.title ?? '')
+  const tabBar = window ? (e.tab ?? e.tabBar) : undefined
+  return {
+    bar: window,
+    back: window && e.tab === undefined,
+    title,
+    light: e.light,
+    top: statusBarTop,
+    ...(tabBar !== undefined && { openTabBar: (windowName: string) => openFooter(tabBar, windowName) }),
+  }
 }
 
 /**

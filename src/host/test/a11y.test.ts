@@ -4,8 +4,9 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { compileTemplate } from 'vue/compiler-sfc'
 import { READABLE, readable, readableCss } from '../palette'
-import { installAria, repairAria } from '../aria'
+import { installAria, repairAria, watchPage } from '../aria'
 import { clickableTargets } from '../../../build/clickable'
+import { readableColours } from '../../../build/readableColours'
 
 function luminance(hex: string) {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
@@ -136,5 +137,45 @@ describe('tap targets compiled into keyboard controls', () => {
     expect(compile('<van-cell title="设置" is-link @click="go" />')).not.toMatch(/clickable/)
     expect(compile('<van-grid><van-grid-item v-for="e in list" :key="e" :text="e" @click="go(e)" /></van-grid>')).toMatch(/clickable: ""/)
     expect(compile('<van-grid><van-grid-item text="一" /></van-grid>')).not.toMatch(/clickable/)
+  })
+})
+
+describe('colours written in a template', () => {
+  const compile = (source: string) => compileTemplate({ source, filename: 't.vue', id: 't', compilerOptions: { nodeTransforms: [readableColours] } }).code
+
+  test("a Vant widget's colour attributes and an inline style take the readable forms; bound ones are left to script", () => {
+    const code = compile('<van-tabs color="#e4393c" title-active-color="#E4393C"><i style="color: #999; background: #fff" /><b :color="c" /></van-tabs>')
+    expect(code).toContain('color: "#d91e21"')
+    expect(code).toContain('"title-active-color": "#d91e21"')
+    expect(code).toContain('"color":"#6e6e6e"')
+    expect(code).not.toMatch(/#e4393c|#999\b/i)
+  })
+})
+
+describe('a page named as it draws', () => {
+  afterEach(() => (document.body.innerHTML = ''))
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  test('what a page adds is mended, its Tab stop follows, and what comes or goes is told; other pages are not touched', async () => {
+    document.body.innerHTML = '<div class="host-page" id="a"></div><div class="host-page" id="b"></div>'
+    const [a, b] = [document.getElementById('a')!, document.getElementById('b')!]
+    let told = 0
+    const stop = watchPage(a, () => told++)
+    await settle()
+    const before = told
+    a.insertAdjacentHTML('beforeend', '<div class="van-stepper"><button class="van-stepper__minus"></button></div><i class="van-icon"></i>')
+    b.insertAdjacentHTML('beforeend', '<i class="van-icon"></i>')
+    await settle()
+    expect(a.querySelector('.van-stepper__minus')!.getAttribute('aria-label')).toBe('减少')
+    expect(a.querySelector('.van-icon')!.getAttribute('aria-hidden')).toBe('true')
+    expect(b.querySelector('.van-icon')!.hasAttribute('aria-hidden')).toBe(false)
+    expect(told).toBe(before + 1)
+    a.querySelector('.van-icon')!.remove()
+    await settle()
+    expect(told).toBe(before + 2)
+    stop()
+    a.insertAdjacentHTML('beforeend', '<i class="van-icon"></i>')
+    await settle()
+    expect(told).toBe(before + 2)
   })
 })

@@ -1,7 +1,7 @@
 // What the two picture frames share (the poster and the invitation QR picture): one action at
 // a time, the WeChat share's message, and saving to the album under a new name each time.
 import type { PageContext } from '@/shell/page'
-import type { ShareOutcome } from '@/host/share'
+import { SHARE_CANCELLED, type ShareOutcome } from '@/host/share'
 import { SAVED_TO_ALBUM } from './sharing'
 
 export const errorText = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '')
@@ -17,9 +17,12 @@ export async function busyWith(view: { busy: boolean }, work: () => Promise<void
   }
 }
 
-/** "分享成功", or the failure with WeChat's error code when it gave one. */
-export const shareOutcomeText = (outcome: ShareOutcome) =>
-  outcome.ok ? '分享成功' : outcome.code !== 0 ? '分享到微信失败' + outcome.code : '分享到微信失败'
+/**
+ * "分享成功", or the failure with WeChat's error code when it gave one; nothing when the member
+ * cancelled the share, which is no failure.
+ */
+export const shareOutcomeText = (outcome: ShareOutcome): string | null =>
+  outcome.ok ? '分享成功' : outcome.code === SHARE_CANCELLED ? null : outcome.code !== 0 ? '分享到微信失败' + outcome.code : '分享到微信失败'
 
 /**
  * Renames the downloaded picture to the time in milliseconds before `name` (so each saved copy

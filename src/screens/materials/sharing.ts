@@ -2,6 +2,7 @@
 // ShowBill frame), a WeChat mini-program card carrying the member's invite code, and the goods'
 // pictures saved to the photo album. Every goods screen calls these with its own page context.
 import { host } from '@/host'
+import { SHARE_CANCELLED } from '@/host/share'
 import type { PageContext } from '@/shell/page'
 import { pause } from '@/shell/pause'
 import { requestPermission } from '@/shell/permissions'
@@ -105,7 +106,8 @@ async function shareCard(page: PageContext, miniPath: string, data: ShareMiniRep
       hdImagePath: downloaded.path,
     })
     .catch(() => ({ ok: false as const, code: -1 }))
-  showMessage(outcome.ok ? '分享成功' : '分享到微信失败' + outcome.code)
+  // A share the member cancelled is no failure.
+  if (outcome.ok || outcome.code !== SHARE_CANCELLED) showMessage(outcome.ok ? '分享成功' : '分享到微信失败' + outcome.code)
 }
 
 /** "素材": every picture of the goods item into the photo album, one after another. */

@@ -37,6 +37,8 @@ export const isEditing = (id: string | undefined): id is string => !!id && id !=
 export const ADDRESS_MAX = 50
 /** What the paste box holds, and what the address parser reads of it. */
 export const PASTE_MAX = 100
+/** A pasted address whose region the parser (or the server) could not place. */
+export const REGION_NOT_FOUND = '未能识别地区，请选择所在地区'
 
 /** The region picker over the whole edit window, calling back cityPickerCallback there. */
 export function openCityPicker(page: PageContext, name: CityPickerParam['name']): void {

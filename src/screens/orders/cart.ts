@@ -16,14 +16,13 @@ export interface CartLine {
 
 export interface CartState {
   lines: CartLine[]
-  allChecked: boolean
   editing: boolean
   /** No line to show: the empty picture, and no "编辑". */
   empty: boolean
 }
 
 export function newCartState(): CartState {
-  return { lines: [], allChecked: false, editing: false, empty: false }
+  return { lines: [], editing: false, empty: false }
 }
 
 const wholeNumber = (v: unknown) => {
@@ -33,7 +32,6 @@ const wholeNumber = (v: unknown) => {
 
 /** Step 1 of a refresh: every mark off; the lines stay until the answer replaces them. */
 export function resetMarks(state: CartState): void {
-  state.allChecked = false
   for (const line of state.lines) line.checked = false
 }
 
@@ -47,7 +45,6 @@ export function setRows(state: CartState, rows: readonly CartRow[] | null | unde
 
 export function setEmpty(state: CartState): void {
   state.lines = []
-  state.allChecked = false
   state.empty = true
 }
 
@@ -60,13 +57,22 @@ export function toggleLine(state: CartState, line: CartLine): void {
   if (markable(line, state.editing)) line.checked = !line.checked
 }
 
-/** "全选" flips its own mark and sets every markable line to it. */
-export function toggleAll(state: CartState): void {
-  state.allChecked = !state.allChecked
-  for (const line of state.lines) if (markable(line, state.editing)) line.checked = state.allChecked
+/**
+ * The mark of "全选" follows the lines, in both modes: on exactly when there are lines that can
+ * be marked and all of them are.
+ */
+export function allMarked(state: CartState): boolean {
+  const lines = state.lines.filter((l) => markable(l, state.editing))
+  return lines.length > 0 && lines.every((l) => l.checked)
 }
 
-/** Every switch clears the line marks; "全选" keeps its own. */
+/** "全选" marks every markable line, or unmarks them all when they all were. */
+export function toggleAll(state: CartState): void {
+  const on = !allMarked(state)
+  for (const line of state.lines) if (markable(line, state.editing)) line.checked = on
+}
+
+/** Every switch clears the line marks, and with them "全选". */
 export function toggleEdit(state: CartState): void {
   state.editing = !state.editing
   for (const line of state.lines) line.checked = false

@@ -1,5 +1,6 @@
 // Customer orders: status colours, the day cells, the copy texts and the logistics dialog rows.
 import { format } from '@/shell/format'
+import { readable } from '@/host/palette'
 
 const BLUE = '#1989fa'
 const ORANGE = '#ff8c00'
@@ -17,8 +18,9 @@ const STATUS_COLOURS = new Map([
   ['退款失败', RED],
 ])
 
-/** The colour of an order status; '' for the normal text colour. */
-export const statusColour = (status: string) => STATUS_COLOURS.get(status) ?? ''
+/** The colour of an order status, in its readable form (it is set in script, past the build's
+ * colour pass); '' for the normal text colour. */
+export const statusColour = (status: string) => readable(STATUS_COLOURS.get(status) ?? '')
 
 /** Only shipped and finished orders have a parcel to follow. */
 export const hasLogistics = (status: string) => status === '已发货' || status === '已完成'

@@ -1,8 +1,7 @@
 // Point entries and cash-out applications: signs, colours and the detail's conditional rows.
 import type { CashOutDetailReply, PointEntry } from '@/api/replies/store'
+import { readable } from '@/host/palette'
 import { figure, yuan } from './figures'
-
-export const INCOME_COLOUR = '#e4393c'
 
 export const CASH_OUT_NOTICE = '请搜索微信公众号【Qelvia平台服务】，公众号内申请提现。'
 
@@ -19,7 +18,8 @@ const AUDIT_COLOURS = new Map([
   ['失败', '#e4393c'],
 ])
 
-export const auditColour = (status: string) => AUDIT_COLOURS.get(status) ?? ''
+/** A cash-out status's colour, in its readable form (set in script); '' for the normal colour. */
+export const auditColour = (status: string) => readable(AUDIT_COLOURS.get(status) ?? '')
 
 export interface DetailRow {
   caption: string

@@ -414,28 +414,36 @@ describe('back key while a page loads', () => {
 })
 
 describe('a window whose code is still on its way', () => {
-  test('should show its title bar with a back arrow and the loading box at once; a tab only the box', async () => {
+  test('should show its title bar, its tab bar and the loading box at once; a tab has no back arrow', async () => {
     t = createTestHost()
     pages = stubPages(PAGES)
-    const slow = { cart: new Promise<void>(() => {}), school: new Promise<void>(() => {}) }
-    view = await mountHost(t, { index: Root, footer: Footer, ...pages.components }, { loading: slow, loadingLook: (p) => loadingLook(p, 0) })
+    const never = new Promise<void>(() => {})
+    const slow = { cart: never, school: never, sendOrder: never }
+    view = await mountHost(t, { index: Root, footer: Footer, ...pages.components }, { loading: slow, loadingLook: (p, param) => loadingLook(p, 0, param) })
     await step(400)
     signIn()
     const shown = (w: string) => {
       const el = view.el.querySelector(`[data-window="${w}"] > .host-page`)!
-      return [!!el.querySelector('.host-page__bar .host-page__back'), !!el.querySelector('.host-progress')]
+      return {
+        title: el.querySelector('.host-page__bar .host-page__title')?.textContent ?? null,
+        back: !!el.querySelector('.host-page__bar .host-page__back'),
+        box: !!el.querySelector('.host-progress'),
+        tab: view.el.querySelector(`[data-window="${w}"] .footer__tab--active`)?.textContent?.trim() ?? null,
+      }
     }
-    expect(shown('Main')).toEqual([false, false])
+    expect(shown('Main')).toEqual({ title: null, back: false, box: false, tab: '包邮到家' })
     pages.of('Main').ctx.openWindow('School', { reload: false })
     await step()
-    expect(shown('School')).toEqual([false, true])
+    expect(shown('School')).toEqual({ title: '学堂', back: false, box: true, tab: '学堂' })
+    pages.of('Main').ctx.openWindow('SendOrder')
+    await step()
+    expect(shown('SendOrder')).toEqual({ title: '交单', back: true, box: true, tab: '我的' })
     pages.of('Main').ctx.openWindow('Cart')
     await step()
-    expect(shown('Cart')).toEqual([true, true])
-    expect(view.el.querySelector('[data-window="Cart"] .host-page__title')?.textContent).toBe('购物车')
+    expect(shown('Cart')).toEqual({ title: '购物车', back: true, box: true, tab: null })
     view.el.querySelector<HTMLElement>('[data-window="Cart"] .host-page__back')!.click()
     await step()
-    expect(names()).toEqual(['root', 'Main', 'School'])
+    expect(names()).toEqual(['root', 'Main', 'School', 'SendOrder'])
   })
 })
 

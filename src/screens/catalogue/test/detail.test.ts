@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { settle, type TestHost } from '@/host/testing'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { writeCart } from '@/store/cart'
+import { settings } from '@/api/settings'
 import { fareText, initialSelection, shownPrices } from '../goodsDetail'
 import { GOODS_ID, SPEC_A, SPEC_B, byText, frames, goodsInfo, member, openDetail, spec, step, tap, windowEl, type Opened } from './detailFixtures'
 
@@ -83,6 +84,41 @@ describe('the GoodsDetail window', () => {
     expect(t.sheets.map((s) => s.title)).toEqual(Array(4).fill('您必须登录才能继续操作'))
     expect(t.sent.length).toBe(before)
     expect(frames(t, 'GoodsDetail')).toEqual([])
+  })
+
+  test.each([
+    ['a sale that has ended', '2000-01-01 20:00:00', true],
+    ['a sale still running', '2999-01-01 20:00:00', false],
+  ])('%s is marked so: %s', async (_, EndTime, ended) => {
+    await open(member(), goodsInfo({ EndTime }), false)
+    expect(text('.goods-detail__ended')).toBe(ended ? '特卖已结束' : null)
+    expect(text('.goods-detail__price--group')).toBe('团购价¥59.90')
+  })
+
+  test.each([
+    [false, [true, true]],
+    [true, [false, false]],
+  ])('with the shopping screens %s, the cart entry and 加入购物车 are hidden: %j', async (on, hidden) => {
+    settings.shopping = on
+    try {
+      await open(member(), goodsInfo(), false, () => writeCart({ List: [{ Id: GOODS_ID, SpecIds: SPEC_B, Quantity: 1 }] }))
+      const buttons = ['.goods-detail__cart', '.goods-detail__add-cart'].map((sel) => detail().querySelector<HTMLElement>(sel)!)
+      expect(buttons.map((b) => b.hidden)).toEqual(hidden)
+      expect(text('.goods-detail__badge')).toBe('1')
+    } finally {
+      settings.shopping = false
+    }
+  })
+
+  test('the action buttons come together with the reply, so that none moves when the poster button joins', async () => {
+    o = await openDetail(member(), { before: () => saveCache(KEYVALUE(CACHE_KEYS.KEY_NOTICE, true)) })
+    t = o.t
+    await step(150)
+    expect(detail().querySelector('.goods-detail__actions')).not.toBeNull()
+    expect(detail().querySelectorAll('.goods-detail__action')).toHaveLength(0)
+    infoRequest().reply(goodsInfo({ MakeBill: '是' }))
+    await step(150)
+    expect([...detail().querySelectorAll('.goods-detail__action')].map((b) => b.textContent?.trim())).toEqual(['生成海报', '分享小程序'])
   })
 
   test.each([

@@ -146,6 +146,10 @@ describe('the School window', () => {
     expect(o.t.sheets.map((s) => s.title)).toEqual(['您必须登录才能继续操作'])
     expect(marked()).toBe('发布动态')
     expect(frames(o.t, 'School')).not.toContain('Material')
+    // The area says what would be there, and offers the sign-in.
+    expect(windowEl(o, 'School').querySelector('.school__guest')?.textContent).toContain('登录后可在这里发布动态')
+    await tap(byText(windowEl(o, 'School'), 'button', '登录'))
+    expect(o.t.windows.top()!.name).toBe('Login')
   })
 
   test('while the album covers the tab, the form is neither closed nor reopened', async () => {

@@ -182,7 +182,8 @@ describe('poster', () => {
 
   test.each([
     [{ ok: true } as const, '分享成功'],
-    [{ ok: false, code: -2 } as const, '分享到微信失败-2'],
+    [{ ok: false, code: -2 } as const, null],
+    [{ ok: false, code: -1 } as const, '分享到微信失败-1'],
     [{ ok: false, code: 0 } as const, '分享到微信失败'],
   ])('分享到微信 answered %j: %s', async (answer, message) => {
     await start()
@@ -192,7 +193,7 @@ describe('poster', () => {
     button('分享到微信')!.click()
     await settle()
     expect(t.shares).toEqual([{ kind: 'image', options: { appId: settings.wxAppId, scene: 'session', imagePath: 'fs://res/p1.png', thumbPath: 'fs://res/p1s.png' } }])
-    expect(toasts()).toEqual([message])
+    expect(toasts()).toEqual(message ? [message] : [])
     expect(rootFrames()).toEqual(['ShowBill'])
   })
 
@@ -255,11 +256,15 @@ describe('mini-program card', () => {
     expect((t.shares[0].options as { path: string }).path).toBe(`pages/good/detail?id=${GOODS}&inviteCode=C1%26id%3Devil`)
   })
 
-  test('a failed share shows its error code', async () => {
+  test.each([
+    [{ ok: false, code: -1, text: '发送失败' } as const, ['分享到微信失败-1']],
+    [{ ok: false, code: -2, text: '用户取消' } as const, []],
+  ])('a share answered %j shows %j: a failure its error code, a cancel nothing', async (answer, shown) => {
     await start()
-    t.shareAnswers.push({ ok: false, code: -2, text: '用户取消' })
+    t.shareAnswers.push(answer)
     await share()
-    expect(toasts()).toEqual(['分享到微信失败-2'])
+    expect(toasts()).toEqual(shown)
+    expect(overlay()).toBe(false)
   })
 
   test('a card picture that cannot be downloaded: 图片下载失败, no share, overlay gone', async () => {

@@ -173,18 +173,29 @@ describe('address form', () => {
     await step()
   }
 
-  test('should fill only name, phone and street when the parser finds no district, then ask for the region on save', async () => {
+  test('should fill only name, phone and street when the parser finds no district, say so, then ask for the region on save', async () => {
     await open('EditAddress', { id: EMPTY_GUID })
     expect(win('EditAddress').textContent).toContain('新增收货地址')
     type('paste', '王五 13912345678 江苏省南京市玄武大道1号')
     await tapParse()
     expect(t.pending('DeliveryAddress/GetAreaCode')).toHaveLength(0)
     expect([box('receiver').value, box('phone').value, box('region').value, box('address').value]).toEqual(['王五', '13912345678', '', '玄武大道1号'])
+    expect(messages()).toEqual(['未能识别地区，请选择所在地区'])
     button(win('EditAddress'), '确定').click()
     await step()
-    expect(messages()).toEqual(['请选择区域'])
+    expect(messages()).toEqual(['未能识别地区，请选择所在地区', '请选择区域'])
     expect(picker()).not.toBeNull()
     expect(t.pending('DeliveryAddress/CreateOrEdit')).toHaveLength(0)
+  })
+
+  test('a paste without a region or a name keeps what the member typed in those boxes', async () => {
+    await open('EditAddress', { id: EMPTY_GUID })
+    type('receiver', '赵六')
+    type('phone', '13700001111')
+    type('paste', '玄武大道1号')
+    await tapParse()
+    expect([box('receiver').value, box('phone').value, box('address').value]).toEqual(['赵六', '13700001111', '玄武大道1号'])
+    expect(messages()).toEqual(['未能识别地区，请选择所在地区'])
   })
 
   test.each([
@@ -202,7 +213,7 @@ describe('address form', () => {
     button(win('EditAddress'), '确定').click()
     await step()
     if (kept) expect(t.pending('DeliveryAddress/CreateOrEdit')[0]!.body.Data.AreaCode).toBe(kept)
-    else expect(messages()).toEqual(['请选择区域'])
+    else expect(messages()).toEqual(['未能识别地区，请选择所在地区', '请选择区域'])
   })
 
   test('should fill nothing when the region code request fails', async () => {

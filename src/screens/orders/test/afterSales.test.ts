@@ -104,12 +104,17 @@ describe('after-sales lists', () => {
     expect(t.windows.top()?.name).toBe('My')
   })
 
-  test('should draw each request with the progress of its status and open its detail', async () => {
+  test('should draw each request with the progress of its status, in a bar and in words, and open its detail', async () => {
     await open('AfterSales')
-    t.pending('AfterSales/Search')[0]!.reply({ StartIndex: 1, List: [{ ...channel(), ApplyDate: '2026-12-20', Status: '处理中' }] })
+    const states = ['待处理', '处理中', '已关闭']
+    t.pending('AfterSales/Search')[0]!.reply({ StartIndex: 3, List: states.map((Status, i) => ({ ...channel(), Id: i ? `${CHANNEL.slice(0, -1)}${i}` : CHANNEL, ApplyDate: '2026-12-20', Status })) })
     await step()
-    const bar = win('AfterSales').querySelector<HTMLElement>('.after-sales-row__progress')!
-    expect(bar.style.width).toBe('60%')
+    const rows = [...win('AfterSales').querySelectorAll<HTMLElement>('.after-sales-row')]
+    expect(rows.map((r) => [r.querySelector<HTMLElement>('.after-sales-row__progress')!.style.width, r.querySelector('.after-sales-row__state')?.textContent])).toEqual([
+      ['30%', '待处理'],
+      ['60%', '处理中'],
+      ['100%', '已关闭'],
+    ])
     expect(win('AfterSales').textContent).toContain('申请日：2026-12-20')
     button('AfterSales', '查看').click()
     await step()
@@ -172,7 +177,7 @@ describe('after-sales application', () => {
   const tiles = () => win('ApplyAfterSales').querySelectorAll('.picture-picker__tile:not(.picture-picker__tile--add)')
   const addTile = () => win('ApplyAfterSales').querySelector<HTMLButtonElement>('.picture-picker__tile--add button')
   const field = (label: string) =>
-    [...win('ApplyAfterSales').querySelectorAll('.van-field')].find((f) => f.textContent?.includes(label))!.querySelector<HTMLInputElement>('input')!
+    [...win('ApplyAfterSales').querySelectorAll('.van-field')].find((f) => f.textContent?.includes(label))!.querySelector<HTMLInputElement>('input, textarea')!
   const type = async (label: string, text: string) => {
     const input = field(label)
     input.value = text

@@ -4,7 +4,7 @@ import { EMPTY_GUID } from '@/store/records'
 import type { CartRow, OrderConfirmReply } from '@/api/replies/shopping'
 import { amount1, round1 } from '../amounts'
 import {
-  cartTotal, checkedLines, checkoutOrder, deleteChecked, newCartState, setRows, stepQuantity, toggleAll, toggleEdit, toggleLine, type CartState,
+  allMarked, cartTotal, checkedLines, checkoutOrder, deleteChecked, newCartState, setRows, stepQuantity, toggleAll, toggleEdit, toggleLine, type CartState,
 } from '../cart'
 import { answeredFareTotal, fareTotal, goodsTotal, linesOf, proposedAddress, submitFields, withSpecialFares } from '../confirmOrder'
 import { actionOf, detailBar, goodsAmount, initialTab, usableId } from '../orders'
@@ -53,14 +53,21 @@ describe('cart marks, edit mode and total', () => {
     expect(checkedLines(s)).toHaveLength(count)
   })
 
-  test('switching edit mode clears the line marks but keeps "全选"; marking one by one leaves "全选" alone', () => {
-    const s = cart(row('a', 1), row('b', 2))
+  test('"全选" follows the lines: off after switching edit mode, on once every markable line is marked one by one', () => {
+    const s = cart(row('a', 1), row('b', 2), row('c', 3, 1, true))
     toggleAll(s)
+    expect([allMarked(s), checkedLines(s).length]).toEqual([true, 2])
     toggleEdit(s)
-    expect([s.allChecked, checkedLines(s).length]).toEqual([true, 0])
+    expect([allMarked(s), checkedLines(s).length]).toEqual([false, 0])
     toggleLine(s, s.lines[0]!)
     toggleLine(s, s.lines[1]!)
-    expect(s.allChecked).toBe(true)
+    // in edit mode the sold-out line can be marked too
+    expect(allMarked(s)).toBe(false)
+    toggleLine(s, s.lines[2]!)
+    expect(allMarked(s)).toBe(true)
+    toggleAll(s)
+    expect([allMarked(s), checkedLines(s).length]).toEqual([false, 0])
+    expect(allMarked(cart())).toBe(false)
   })
 
   test.each([

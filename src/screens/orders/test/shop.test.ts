@@ -74,6 +74,20 @@ describe('Cart', () => {
     expect([text('.cart__total'), text('.cart__action')]).toEqual(['合计：¥9.9', '结算(1)'])
   })
 
+  test('编辑 → 全选 → 完成 leaves no line marked and 全选 unticked, with the total at 0.0', async () => {
+    await open({ List: [line('a'), line('b')] })
+    await answer(cartRow('a', 5), cartRow('b', 2))
+    const allOn = () => cart().querySelector('.cart__all .cart__mark')!.classList.contains('cart__mark--on')
+    await tap(cart().querySelector('.cart__edit'))
+    await tap(byText(cart(), '.cart__all', '全选'))
+    expect([allOn(), text('.cart__action')]).toEqual([true, '删除(2)'])
+    await tap(cart().querySelector('.cart__edit'))
+    expect([allOn(), text('.cart__action'), text('.cart__total')]).toEqual([false, '结算(0)', '合计：¥0.0'])
+    await mark(0)
+    await mark(1)
+    expect([allOn(), text('.cart__total')]).toEqual([true, '合计：¥7.0'])
+  })
+
   test('a cart of one sold-out line: nothing to check out; in edit mode it is marked, deleted, and the cart is gone', async () => {
     await open({ List: [line('a')] })
     await answer(cartRow('a', 5, 1, { IsCompleted: true }))

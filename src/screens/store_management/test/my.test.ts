@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { byText, step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { settings } from '@/api/settings'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
 import { EMPTY_GUID } from '@/store/records'
@@ -9,7 +10,7 @@ import My from '../My.vue'
 import PersonalCenter from '../PersonalCenter.vue'
 import Store from '../Store.vue'
 
-const STUBS = ['index', 'main', 'login', 'personal', 'points', 'group', 'likes', 'setting', 'orderList', 'sdeliveryAddress']
+const STUBS = ['index', 'main', 'login', 'personal', 'points', 'group', 'likes', 'setting', 'orderList', 'sdeliveryAddress', 'deliveryAddress']
 const member = (fields: Record<string, string> = {}) => ({
   Id: '6d0c0000-0000-4000-8000-000000000006',
   NickName: '张伟',
@@ -98,10 +99,10 @@ describe('entries', () => {
     expect(groupAsk().body.Data).toEqual({})
     expect(my().querySelector('.host-progress')).not.toBeNull()
     expect(entries(0)).toEqual(['我的邀请码', '我的售后', '基础设置', '我想购买'])
-    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+    expect(entries(1)).toEqual(['我的顾客', '我的业绩', '我的积分'])
     groupAsk().reply(true)
     await step(150)
-    expect(entries(1)).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+    expect(entries(1)).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分'])
     expect(my().querySelector('.host-progress')).toBeNull()
   })
 
@@ -126,6 +127,16 @@ describe('entries', () => {
     expect(my().textContent!.includes('设置自提点')).toBe(shown)
   })
 
+  test.each([
+    ['a guest', null, []],
+    ['the company, with nobody above it', 'gs', ['收单']],
+    ['a 合伙人', 'hhr', ['交单', '收单']],
+    ['a 社长', 'zz', ['交单', '收单']],
+  ])('order reporting for %s: %j', async (_, code, shown) => {
+    await openMy(code ? member({ AgentRoleCode: code }) : null)
+    expect(entries(1).filter((e) => e === '交单' || e === '收单')).toEqual(shown)
+  })
+
   test('a guest tapping 我的积分 gets the sign-in sheet, and 登录 opens Login', async () => {
     await openMy()
     entry('我的积分').click()
@@ -139,10 +150,10 @@ describe('entries', () => {
 
   test('a guest is stopped at every entry, the edit button and 我想购买 included', async () => {
     await openMy()
-    for (const name of ['我的邀请码', '我的售后', '基础设置', '我想购买', '我的顾客', '我的业绩', '我的积分', '交单', '收单']) entry(name).click()
+    for (const name of ['我的邀请码', '我的售后', '基础设置', '我想购买', '我的顾客', '我的业绩', '我的积分']) entry(name).click()
     my().querySelector<HTMLElement>('.my__edit')!.click()
     await step()
-    expect(t.sheets).toHaveLength(10)
+    expect(t.sheets).toHaveLength(8)
     expect(t.windows.names()).toEqual(['root', 'My'])
     expect(t.windows.find('My')!.frames.map((f) => f.frameName)).toEqual(['Footer'])
   })
@@ -261,5 +272,43 @@ describe('personal centre and store frames', () => {
     cell('Store', '我的团队').click()
     await step()
     expect(t.windows.names().at(-1)).toBe('Group')
+  })
+})
+
+describe('with the shopping screens on (VITE_SHOPPING)', () => {
+  beforeEach(() => void (settings.shopping = true))
+  afterEach(() => void (settings.shopping = false))
+  const frameNames = () => t.windows.find('My')!.frames.map((f) => f.frameName)
+  const barTabs = () => [...my().querySelectorAll('.my__shop-tab')].map((b) => [b.textContent?.trim(), b.getAttribute('aria-selected')])
+  const cell = (name: string, label: string) =>
+    [...view.el.querySelectorAll<HTMLElement>(`[data-frame="${name}"] .van-grid-item__content`)].find((e) => e.textContent?.trim() === label)
+
+  test('the two-entry bar shows the personal centre down to the tab bar, and switches to the store frame', async () => {
+    await openMy(member({ AgentRoleCode: 'gs', MType: '社区' }))
+    expect(barTabs()).toEqual([['个人中心', 'true'], ['店铺管理', 'false']])
+    expect(my().querySelector('.my__panel')).toBeNull()
+    expect(frameNames()).toEqual(['Footer', 'PersonalCenter'])
+    const pc = t.windows.find('My')!.frames.find((f) => f.frameName === 'PersonalCenter')!
+    const footer = t.windows.find('My')!.frames.find((f) => f.frameName === 'Footer')!
+    expect(pc.rect.y + pc.rect.h).toBe(812 - footer.rect.h)
+    cell('PersonalCenter', '待确认')!.click()
+    await step()
+    expect([t.windows.top()!.name, t.windows.top()!.page.param]).toEqual(['OrderList', { status: '待确认' }])
+
+    t.windows.openWindow({ name: 'My', url: 'my' })
+    await step()
+    byText(my(), 'button', '店铺管理')!.click()
+    await step(150)
+    expect(frameNames()).toEqual(['Footer', 'Store'])
+    expect(barTabs()).toEqual([['个人中心', 'false'], ['店铺管理', 'true']])
+    // What the My tab's own store panel offered stays reachable, by the same rules.
+    expect([...view.el.querySelectorAll('[data-frame="Store"] .van-grid-item')].map((e) => e.textContent?.trim())).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分', '收单', '设置自提点'])
+  })
+
+  test('off, the My tab has no bar and opens no frame of its own', async () => {
+    settings.shopping = false
+    await openMy(member())
+    expect(my().querySelector('.my__shop-bar')).toBeNull()
+    expect(frameNames()).toEqual(['Footer'])
   })
 })

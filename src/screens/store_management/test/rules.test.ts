@@ -3,6 +3,7 @@ import { figure, firstLoadGate, monthText } from '../figures'
 import { TIER_TABS, nextPath, parentOfLevel, tabText } from '../group'
 import { logisticsRows } from '@/shell/logistics'
 import { dayCells, noteText, receiverText, statusColour } from '../customers'
+import { readable } from '@/host/palette'
 import { cashOutRows, entryValue } from '../points'
 import { inviteTiers } from '../inviteCode'
 
@@ -65,7 +66,7 @@ describe('customer orders', () => {
   test.each([
     ['待发货', '#1989fa'], ['退款中', '#1989fa'], ['待支付', '#ff8c00'], ['已发货', '#009688'],
     ['已完成', '#07a35a'], ['已取消', '#e4393c'], ['退款失败', '#e4393c'], ['待确认', ''],
-  ])('status %s is coloured %j', (status, colour) => expect(statusColour(status)).toBe(colour))
+  ])('status %s is coloured %j, in its readable form', (status, colour) => expect(statusColour(status)).toBe(readable(colour)))
 
   test('copy texts and the empty note', () => {
     expect(receiverText({ Receiver: '张三', Phone: '13900000000' })).toBe('张三，13900000000')

@@ -75,6 +75,7 @@ describe('Group', () => {
     const win = await open('Group', 'group')
     const back = () => byText(win(), 'button', '返回上级')
     const row = (name: string) => [...win().querySelectorAll('.group__row')].find((r) => r.textContent!.includes(name))
+    const trail = () => [...win().querySelectorAll('.group__trail li')].map((li) => li.textContent)
     expect(sentData('Member/MyGroup')).toEqual({ Id: ME.Id, AgentCode: 'zz', StartIndex: '0', Length: '10' })
     await reply('Member/MyGroup', level([A, LEAF]))
     expect([...win().querySelectorAll('.group__tabs [role="tab"]')].map((t) => t.textContent!.trim())).toEqual(['社长（2）', '团长（1）', '理事（0）', '董事（0）'])
@@ -90,8 +91,10 @@ describe('Group', () => {
     await tap(row('甲'))
     await reply('Member/MyGroup', level([B]))
     expect(back()).toBeDefined()
+    expect(trail()).toEqual([ME.NickName, '甲'])
     await tap(row('乙'))
     await reply('Member/MyGroup', level([LEAF]))
+    expect(trail()).toEqual([ME.NickName, '甲', '乙'])
 
     // Another tier at level 3 stays at level 3.
     await tap(byText(win(), '.group__tabs [role="tab"]', '团长（1）'))
@@ -103,10 +106,12 @@ describe('Group', () => {
     await tap(back())
     expect(sentData('Member/MyGroup')).toMatchObject({ Id: A.Id, AgentCode: 'tz' })
     await reply('Member/MyGroup', level([B]))
+    expect(trail()).toEqual([ME.NickName, '甲'])
     await tap(back())
     expect(sentData('Member/MyGroup').Id).toBe(ME.Id)
     await reply('Member/MyGroup', level([A]))
     expect(back()).toBeUndefined()
+    expect(trail()).toEqual([])
   })
 
   test('loading more keeps the counts; pull-down goes back to level 1 with the tier kept', async () => {
@@ -186,7 +191,7 @@ describe('PointsDetail with its month picker and list', () => {
     expect(win().querySelector('[data-figure="income"]')!.textContent).toBe('5.00')
     const list = frameEl(o.view, 'PointsDetail', 'PointsDetailList')!
     expect([...list.querySelectorAll('.point-entry__value')].map((e) => e.textContent)).toEqual(['+5.00', '2.50'])
-    expect((list.querySelector('.point-entry__value') as HTMLElement).style.color).not.toBe('')
+    expect([...list.querySelectorAll('.point-entry__value')].map((e) => e.classList.contains('point-entry__value--income'))).toEqual([true, false])
 
     await tap(win().querySelector('.month-bar__button'))
     expect(frames(o.t, 'PointsDetail')).toEqual(['PointsDetailList', 'DatePicker'])
@@ -272,6 +277,23 @@ describe('InviteCode and its QR frame', () => {
     expect(o.t.album).toHaveLength(2)
     expect(o.t.album[0]).toMatch(/\/\d{13}invite-zz-1\.png$/)
     expect(new Set(o.t.album).size).toBe(2)
+  })
+
+  test.each([
+    [{ ok: true } as const, ['分享成功']],
+    [{ ok: false, code: -2 } as const, []],
+    [{ ok: false, code: -1 } as const, ['分享到微信失败-1']],
+  ])('分享到微信 answered %j shows %j: a cancel by the member is no failure', async (answer, shown) => {
+    const win = await open('InviteCode', 'inviteCode')
+    await reply('Member/Info', { Id: ME.Id, MiniCode: '830004' })
+    await tap(win().querySelector('.invite-code__get'))
+    await reply('Member/InviteCode', QR)
+    await step(300)
+    const before = o.t.toasts.length
+    o.t.shareAnswers.push(answer)
+    await tap(byText(frameEl(o.view, 'InviteCode', 'ShowAgentQRCode')!, 'button', '分享到微信'))
+    expect(o.t.toasts.slice(before).map((m) => m.text)).toEqual(shown)
+    expect(frames(o.t, 'InviteCode')).toEqual(['ShowAgentQRCode'])
   })
 
   test('a download that hangs shows 取消 after 8 seconds; a missing Path closes the frame with its message', async () => {
