@@ -28,6 +28,40 @@ function noRemoteFonts(): Plugin {
   }
 }
 
+// The entry starts the app with import(): the page names the app's code and styles too, so that
+// they come beside the entry rather than after it. The styles are fetched, not applied: no
+// stylesheet in the page holds the start picture back, and the app applies them when it starts.
+function preloadApp(): Plugin {
+  return {
+    name: 'preload-app',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, ctx) {
+        const entry = ctx.chunk
+        const bundle = ctx.bundle
+        if (!entry || !bundle) return
+        // The entry's own imports are named already.
+        const named = new Set([entry.fileName, ...entry.imports])
+        const files = new Set<string>()
+        const styles = new Set<string>()
+        const add = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || files.has(file) || named.has(file)) return
+          files.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(add)
+        }
+        entry.dynamicImports.forEach(add)
+        return [
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // Vant turns a numeric size prop (an icon's size, an image's width, a tab line's width) into px in
 // script, past the style step: in rem it follows the text size as the styles do.
 const VANT_UNITS = /\/vant\/es\/utils\/format\.mjs$/
@@ -124,8 +158,10 @@ function vantInLayers(): Plugin {
 // The readable forms of the palette's colours in every stylesheet, Vant's included.
 const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: { value: string }) { if (/#|rgb/i.test(decl.value)) decl.value = readableCss(decl.value) } }
 
-// Shared modules that no part of the first screen imports stay with the screens that use them.
-const LATER = /\/src\/(shell\/(attachPictures|compress|find|logistics|permissions|tiers|validate)|store\/cart)\.ts$/
+// What the entry (src/boot.ts) runs before the app's code has come: the first screen's early
+// requests. Kept out of the shell chunk, so that the entry waits for no other file (size.mjs
+// fails the build's check when it does).
+const BOOT = /\/src\/(host\/(index|http|storage)|api\/(early|endpoints|transport|settings|records\/[^/?]+)|store\/(cache|records)|shell\/format|screens\/catalogue\/main)\.ts$|vite\/preload-helper/
 const SHARED = /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
@@ -136,6 +172,27 @@ const FIRST_SCREEN = new RegExp([
   String.raw`/node_modules/vant/es/(pull-refresh|loading|utils|composables|locale|style)/`,
   String.raw`/node_modules/@vant/use/`,
 ].join('|'))
+
+// The modules the first screen runs: what the app (src/main.ts) and the start page, the tab bar
+// and the home import, found from the build's module graph once it is known. The shared modules
+// among them go in the shell chunk; the other shared modules in a chunk of their own, fetched
+// with the first other screen that needs them.
+const FIRST_SCREEN_ROOTS = /\/src\/(main\.ts|shell\/pages\/(Root|Footer)\.vue|screens\/catalogue\/Main\.vue)$/
+const firstScreen = new Set<string>()
+function findFirstScreen(): Plugin {
+  return {
+    name: 'find-first-screen',
+    buildEnd() {
+      firstScreen.clear()
+      const visit = (id: string) => {
+        if (firstScreen.has(id)) return
+        firstScreen.add(id)
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next)
+      }
+      for (const id of this.getModuleIds()) if (FIRST_SCREEN_ROOTS.test(id.split('?')[0])) visit(id)
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
@@ -148,6 +205,8 @@ export default defineConfig({
     vantMarkup(),
     appIcons(fileURLToPath(new URL('./src/shell/AppLogo.vue', import.meta.url))),
     pwa(),
+    preloadApp(),
+    findFirstScreen(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
   // browser's text-size setting; 1px lines stay hairlines.
@@ -165,7 +224,13 @@ export default defineConfig({
         // The small modules every page shares go in one chunk, and with them the first screen's
         // own code (start page, tab bar, home and the few widgets it draws): a slow line pays a
         // round trip per file, and what the first screen needs is then asked for by the page itself.
-        codeSplitting: { groups: [{ name: 'shell', test: (id) => (SHARED.test(id) && !LATER.test(id)) || FIRST_SCREEN.test(id) }] },
+        codeSplitting: {
+          groups: [
+            { name: 'boot', test: BOOT, priority: 2 },
+            { name: 'shell', test: (id) => FIRST_SCREEN.test(id) || (SHARED.test(id) && firstScreen.has(id)), priority: 1 },
+            { name: 'common', test: SHARED, priority: 0 },
+          ],
+        },
       },
     },
   },

@@ -1,10 +1,14 @@
 // How fast the development server answers the home screen's requests: starts it on a fresh
 // database and, for each endpoint, sends a fixed rate of requests over loopback with autocannon,
-// then prints p50, p99 and the throughput. Target: p99 ≤ 5 ms at 1,000 requests/s.
+// then prints p50, p99, the mean and the throughput. Target: p99 ≤ 5 ms at 1,000 requests/s.
+// Beside each endpoint, a bare Fastify app (scripts/bare-server.mjs) answering the same JSON is
+// measured the same way, interleaved. The cost per request is the server process's CPU time
+// (Linux /proc) divided by the requests answered: unlike the latency, whose resolution is a
+// millisecond, it does not move with other work on the machine. Target: within 1.2× of bare.
 //
-//   node scripts/bench-server.mjs [--rate N] [--seconds S]
+//   node scripts/bench-server.mjs [--rate N] [--seconds S] [--rounds R]
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
@@ -17,20 +21,31 @@ const arg = (name, fallback) => {
 }
 const rate = arg('--rate', 1000)
 const seconds = arg('--seconds', 5)
+const rounds = arg('--rounds', 1)
 
+// The home's own records (src/screens/catalogue/main.ts): yesterday's past goods, 4, 4 and 6 rows.
+const DAY_MS = 24 * 60 * 60 * 1000
+const yesterday = (() => {
+  const d = new Date(Date.now() - DAY_MS)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+})()
 const ENDPOINTS = process.env.BENCH_PATHS ? process.env.BENCH_PATHS.split(',').map((p) => [p, {}]) : [
   ['Goods/Carousel', {}],
   ['Goods/TopCategory', {}],
-  ['Goods/TodayGoods', { StartIndex: '0', Length: '2' }],
-  ['Goods/OldGoods', { SearchDate: '', StartIndex: '0', Length: '2' }],
-  ['Goods/ZhenXuanGoods', { StartIndex: '0', Length: '3' }],
+  ['Goods/TodayGoods', { StartIndex: '0', Length: '4' }],
+  ['Goods/OldGoods', { SearchDate: yesterday, StartIndex: '0', Length: '4' }],
+  ['Goods/ZhenXuanGoods', { StartIndex: '0', Length: '6' }],
 ]
 
 function startServer(dataDir) {
   // The server's own log level, as `npm start` runs it.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // Large buffers mapped, as `npm start` runs it (see server/media.ts).
-    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' },
+  // Large buffers mapped, as `npm start` runs it (see server/media.ts).
+  return startChild(['--import', 'tsx', 'server/main.ts'], { MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' })
+}
+
+function startChild(args, env) {
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -52,34 +67,78 @@ function startServer(dataDir) {
 
 const body = (Data) => JSON.stringify({ Key: process.env.API_KEY ?? 'A6053158190001', Code: process.env.API_USER_CODE ?? '10086001', Mid: '00000000-0000-0000-0000-000000000000', Data })
 
-const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'))
-const { child, url } = await startServer(dataDir)
-let failed = false
-try {
-  // The first answer waits for the seed's pictures; warm up once before measuring.
-  for (const [path, data] of ENDPOINTS) await fetch(`${url}api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(data) })
-  console.log(`\n${rate} requests/s for ${seconds} s each, on loopback (the client's headers: JSON, gzip/br accepted)\n`)
-  console.log('endpoint                 p50 ms   p99 ms   req/s   non-2xx')
-  for (const [path, data] of ENDPOINTS) {
-    const r = await autocannon({
-      url: `${url}api/${path}`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'accept-encoding': process.env.BENCH_ENCODING ?? 'gzip, deflate, br' },
-      body: body(data),
-      connections: 10,
-      overallRate: rate,
-      duration: seconds,
-    })
-    const bad = r.non2xx + r.errors + r.timeouts
-    if (bad) failed = true
-    console.log(`${path.padEnd(24)} ${String(r.latency.p50).padStart(6)}   ${String(r.latency.p99).padStart(6)}   ${String(Math.round(r.requests.average)).padStart(5)}   ${bad}`)
-  }
-} finally {
+const post = (base, path, data) => fetch(`${base}api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(data) })
+
+// User and system time of a process, in ms (null where there is no /proc).
+function cpuMs(pid) {
+  const file = `/proc/${pid}/stat`
+  if (!existsSync(file)) return null
+  const fields = readFileSync(file, 'utf8').replace(/^.*\) /, '').split(' ')
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100
+}
+
+async function load(child, base, path, data) {
+  const before = cpuMs(child.pid)
+  const r = await autocannon({
+    url: `${base}api/${path}`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'accept-encoding': process.env.BENCH_ENCODING ?? 'gzip, deflate, br' },
+    body: body(data),
+    connections: 10,
+    overallRate: rate,
+    duration: seconds,
+  })
+  const after = cpuMs(child.pid)
+  r.cpuUsPerRequest = before === null || after === null || !r.requests.total ? NaN : ((after - before) * 1000) / r.requests.total
+  return r
+}
+
+const stop = (child) => {
   try {
     process.kill(-child.pid, 'SIGTERM')
   } catch {
     // already gone
   }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'))
+const { child, url } = await startServer(dataDir)
+let bare = null
+let failed = false
+const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
+try {
+  // The first answer waits for the seed's pictures; warm up once before measuring. The bare app
+  // answers what the server answered.
+  const replies = {}
+  for (const [path, data] of ENDPOINTS) {
+    replies[path] = await (await post(url, path, data)).json()
+    // A refusal is measured as nothing but a refusal: the bench asks for answers.
+    if (replies[path].Code !== '0000') throw new Error(`${path} was refused: ${replies[path].Message}`)
+  }
+  bare = await startChild(['scripts/bare-server.mjs'], { BARE_REPLIES: JSON.stringify(replies) })
+  for (const [path, data] of ENDPOINTS) await post(bare.url, path, data)
+  console.log(`\n${rate} requests/s for ${seconds} s each, on loopback (the client's headers: JSON, gzip/br accepted)`)
+  console.log(`server and a bare Fastify app answering the same JSON, one after the other${rounds > 1 ? `, ${rounds} rounds (medians)` : ''}\n`)
+  console.log('endpoint                 p50 ms   p99 ms   req/s   non-2xx   CPU µs/req  |  bare: p50   p99   CPU µs/req   ×CPU')
+  for (const [path, data] of ENDPOINTS) {
+    const ours = []
+    const theirs = []
+    for (let i = 0; i < rounds; i++) {
+      const r = await load(child, url, path, data)
+      const b = await load(bare.child, bare.url, path, data)
+      if (r.non2xx + r.errors + r.timeouts) failed = true
+      ours.push(r)
+      theirs.push(b)
+    }
+    const m = (rs, f) => median(rs.map(f))
+    const bad = ours.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0)
+    const cpu = m(ours, (r) => r.cpuUsPerRequest)
+    const bareCpu = m(theirs, (r) => r.cpuUsPerRequest)
+    console.log(`${path.padEnd(24)} ${String(m(ours, (r) => r.latency.p50)).padStart(6)}   ${String(m(ours, (r) => r.latency.p99)).padStart(6)}   ${String(Math.round(m(ours, (r) => r.requests.average))).padStart(5)}   ${String(bad).padStart(7)}   ${cpu.toFixed(0).padStart(10)}  |  ${String(m(theirs, (r) => r.latency.p50)).padStart(9)}  ${String(m(theirs, (r) => r.latency.p99)).padStart(4)}  ${bareCpu.toFixed(0).padStart(11)}  ${(cpu / bareCpu).toFixed(2).padStart(5)}`)
+  }
+} finally {
+  stop(child)
+  if (bare) stop(bare.child)
   rmSync(dataDir, { recursive: true, force: true })
 }
 if (failed) process.exit(1)

@@ -5,12 +5,14 @@
 // one browser whose storage is kept, with the service worker installed and running and the
 // home's answers kept, as a member's phone has them after a first visit.
 //
-//   node scripts/bench.mjs [--runs N] [--no-build] [--no-repeat]
+//   node scripts/bench.mjs [--runs N] [--no-build] [--no-repeat] [--keep DIR]
+//
+// --keep DIR keeps each run's Lighthouse report in DIR, to see its requests.
 //
 // DIST_DIR picks the build folder (default dist); CHROMIUM_PATH the browser. Lighthouse is
 // fetched by npx on first use and kept in npx's cache; it is not a dependency of the project.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './browser.mjs'
@@ -22,6 +24,8 @@ const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 1
 const build = !args.includes('--no-build')
 const repeat = !args.includes('--no-repeat')
 const distDir = process.env.DIST_DIR || 'dist'
+const keepArg = args.indexOf('--keep')
+const keepDir = keepArg >= 0 ? args[keepArg + 1] : null
 
 function run(cmd, cmdArgs, env = process.env) {
   const r = spawnSync(cmd, cmdArgs, { stdio: 'inherit', env })
@@ -130,6 +134,11 @@ function measure(label, into, port) {
       }
     }
     into.push(r)
+    if (keepDir) {
+      const name = `lhr-${label.replace(/ /g, '-')}-${i}.json`
+      mkdirSync(keepDir, { recursive: true })
+      copyFileSync(join(work, name), join(keepDir, name))
+    }
     console.log(`${label} ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
   }
 }

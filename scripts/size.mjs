@@ -1,10 +1,14 @@
 // Fails when the first screen (start page, Main with its tab bar) ships more than the budget:
-// the HTML, the entry and every chunk and stylesheet those pages load, gzip-compressed.
+// the HTML, the entry, the app it starts (src/main.ts) and every chunk and stylesheet those
+// pages load, gzip-compressed. Fails too when the entry itself, which sends the first screen's
+// requests before the app's code has come, waits for more than its own small budget.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const BUDGET = 100 * 1024
+// What the first screen reached (73.7 KiB): it may not creep back.
+const BUDGET = 74 * 1024
+const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
@@ -32,6 +36,10 @@ function collect(key) {
   for (const imp of c.imports ?? []) collect(imp)
 }
 collect('index.html')
+const gz = (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
+const entryFiles = [...files]
+const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0)
+collect('src/main.ts')
 for (const name of ['root', 'Main', 'Footer']) {
   const source = pageSource(name)
   // A page bundled into a chunk the entry loads has no manifest entry of its own: counted already.
@@ -42,14 +50,19 @@ for (const name of ['root', 'Main', 'Footer']) {
 let total = 0
 const rows = []
 for (const f of files) {
-  const size = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
+  const size = gz(f)
   total += size
   rows.push([f, size])
 }
 rows.sort((a, b) => b[1] - a[1])
 for (const [f, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${f}`)
 console.log(`${(total / 1024).toFixed(1).padStart(7)} KiB  first screen, gzip (budget ${BUDGET / 1024} KiB)`)
+console.log(`${(entrySize / 1024).toFixed(1).padStart(7)} KiB  of it the entry, before the app's code (budget ${ENTRY_BUDGET / 1024} KiB): ${entryFiles.join(', ')}`)
 if (total > BUDGET) {
   console.error('The first screen is over its budget.')
+  process.exit(1)
+}
+if (entrySize > ENTRY_BUDGET) {
+  console.error("The entry is over its budget: does a module it runs (vite.config.ts, BOOT) import the app's code?")
   process.exit(1)
 }

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import compress from '@fastify/compress'
-import helmet from '@fastify/helmet'
+import type { FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './http/plugin.ts'
@@ -14,6 +14,8 @@ import type { AppRepos } from './http/endpoint.ts'
 import { openAppDatabase, prepareDemoData } from './data.ts'
 import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
 import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './core/media.ts'
+import { keptZlib } from './http/compression.ts'
+import { addSecurityHeaders } from './http/headers.ts'
 
 export interface AppOptions {
   /** An open database with its tables; by default DATA_DIR/app.db. */
@@ -43,6 +45,17 @@ const CONTENT_SECURITY_POLICY = {
   upgradeInsecureRequests: null,
 }
 
+export const HELMET_OPTIONS: FastifyHelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  // A phone on the same network opens the development server over plain http.
+  strictTransportSecurity: false,
+  crossOriginEmbedderPolicy: false,
+  // Pictures and posters are fetched by the app's own pages only.
+  crossOriginResourcePolicy: { policy: 'same-origin' },
+  referrerPolicy: { policy: 'no-referrer' },
+  frameguard: { action: 'deny' },
+}
+
 // Pictures go up as Base64 inside the JSON envelope.
 const BODY_LIMIT = 16 * 1024 * 1024
 
@@ -52,17 +65,20 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The client is not built yet: run <code>npm run build</code>, then reload this page.</p></body></html>`
 
 function addCors(app: FastifyInstance) {
-  // Any origin may call: members are known by a bearer token, never by a cookie.
-  app.addHook('onRequest', async (request, reply) => {
+  // Any origin may call: members are known by a bearer token, never by a cookie. A plain hook
+  // with a callback: an async one costs every request a promise.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*')
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
-      return reply
+      reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'POST')
         .header('Access-Control-Allow-Headers', 'Content-Type, Authorization')
         .header('Access-Control-Max-Age', '86400')
         .send()
+      return
     }
+    done()
   })
 }
 
@@ -140,18 +156,9 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.addHook('onClose', async () => db.close())
 
   addCors(app)
-  app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    // A phone on the same network opens the development server over plain http.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-    // Pictures and posters are fetched by the app's own pages only.
-    crossOriginResourcePolicy: { policy: 'same-origin' },
-    referrerPolicy: { policy: 'no-referrer' },
-    frameguard: { action: 'deny' },
-  })
+  addSecurityHeaders(app, HELMET_OPTIONS)
   // A reply under about 1.5 KB fits a packet or two: compressing it costs more time than it saves.
-  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536 })
+  app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536, zlib: keptZlib() })
   addClient(app, config.distDir)
   addMedia(app, config.dataDir)
   app.register(api, { prefix: '/api', routes: ROUTES })

@@ -1,17 +1,14 @@
 import { createApp, h } from 'vue'
 import { installHost } from '@/host'
-import { createBrowserHost } from '@/host/browser'
+import { createBrowserHost, loadPhoneServices } from '@/host/browser'
 import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
 import { loadPage, loadingLook, prefetchPages } from '@/shell/registry'
-import { requestHomeEarly } from '@/screens/catalogue/main'
 import './shell/base.css'
 
 const el = document.getElementById('app')!
 const host = createBrowserHost(() => el)
 installHost(host)
-// The first screen's requests go now, beside its code: its own requests take these answers.
-requestHomeEarly(Date.now())
 // The first screen's code is fetched now, beside the start page's, not after its timers.
 for (const page of ['main', 'footer']) void loadPage(page).catch(() => undefined)
 // Mounting and starting each take a task of their own: on a slow phone one long task would
@@ -21,9 +18,18 @@ setTimeout(() => {
   createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage, loadingLook: look }) }).mount(el)
   setTimeout(() => host.windows.start())
 })
-// Dialog code (and Vant's icon font) waits until the first screen is well up: fetched earlier it
-// shares a slow line with the banner.
-window.addEventListener('load', () => setTimeout(() => void loadVantUi(), 5000), { once: true })
+// The entry starts this code once it has come, which may be after the page's load event.
+function afterLoad(fn: () => void) {
+  if (document.readyState === 'complete') fn()
+  else window.addEventListener('load', fn, { once: true })
+}
+
+// Dialog code (and Vant's icon font) and the phone services wait until the first screen is well
+// up: fetched earlier they share a slow line with the banner.
+afterLoad(() => setTimeout(() => {
+  void loadVantUi()
+  void loadPhoneServices().catch(() => undefined)
+}, 5000))
 
 // The other screens' code is fetched while the phone is idle, from the first touch on (or 15 s
 // after the load): never on the first screen's line, and not at all when the user saves data.
@@ -37,7 +43,7 @@ function startPrefetch() {
   prefetchPages(idle, () => idle(() => void import('@/shell/pages/worker').then((w) => w.registerWorker(), () => undefined)))
 }
 for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, startPrefetch, { once: true, passive: true })
-window.addEventListener('load', () => setTimeout(startPrefetch, 15000), { once: true })
+afterLoad(() => setTimeout(startPrefetch, 15000))
 
 // Developer console: with ?debug=1 (remembered), window.__shell.page('Main') is Main's page context.
 if (new URLSearchParams(location.search).has('debug')) sessionStorage.setItem('shell.debug', '1')

@@ -1,6 +1,8 @@
 // Pictures the server draws itself: SVG text of our own, rendered to PNG by resvg. Flat
-// colours keep the PNGs small (the home page loads a dozen of them at once).
+// colours keep the PNGs small (the home page loads a dozen of them at once); the catalogue's
+// seed pictures are stored as WebP, a third of the PNG's size for these drawings.
 import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
+import sharp from 'sharp'
 import { cjkFont } from './fonts.ts'
 
 export const escapeXml = (text: string) =>
@@ -17,10 +19,22 @@ function renderOptions(width?: number): ResvgRenderOptions {
 }
 
 export interface PictureJob {
-  /** Media path the PNG is written to. */
+  /** Media path the picture is written to: a name ending in .webp is stored as WebP, else PNG. */
   rel: string
   svg: string
 }
+
+/**
+ * Renders a drawing to WebP, from its pixels (no PNG in between) on a worker thread. Lossless:
+ * for flat colours and text it is smaller than lossy WebP or JPEG at a quality that keeps the
+ * text clean, and the quickest effort that gets there.
+ */
+export async function renderWebpAsync(svg: string): Promise<Buffer> {
+  const image = await renderAsync(svg, renderOptions())
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } }).webp({ lossless: true, effort: 1 }).toBuffer()
+}
+
+const isWebp = (rel: string) => rel.endsWith('.webp')
 
 // The seed draws the same pictures for every fresh database (tests make many): keep them.
 const drawnPictures = new Map<string, Promise<Buffer>>()
@@ -31,15 +45,16 @@ const seedDrawings = new Map<string, Promise<Error | null>>()
  * Draws the seed pictures on worker threads, side by side, and writes them under `dataDir`.
  * The seed itself stays synchronous; `seedPicturesDrawn` is what waits for the pictures.
  */
-export function drawSeedPictures(dataDir: string, jobs: PictureJob[], write: (rel: string, png: Buffer) => void): void {
+export function drawSeedPictures(dataDir: string, jobs: PictureJob[], write: (rel: string, bytes: Buffer) => void): void {
   const drawing = Promise.all(jobs.map(async ({ rel, svg }) => {
-    let png = drawnPictures.get(svg)
-    if (!png) {
-      png = renderPngAsync(svg)
-      drawnPictures.set(svg, png)
-      png.catch(() => drawnPictures.delete(svg))
+    const key = `${isWebp(rel) ? 'webp' : 'png'}\n${svg}`
+    let bytes = drawnPictures.get(key)
+    if (!bytes) {
+      bytes = isWebp(rel) ? renderWebpAsync(svg) : renderPngAsync(svg)
+      drawnPictures.set(key, bytes)
+      bytes.catch(() => drawnPictures.delete(key))
     }
-    write(rel, await png)
+    write(rel, await bytes)
   }))
   const previous = seedDrawings.get(dataDir) ?? Promise.resolve(null)
   seedDrawings.set(dataDir, Promise.all([previous, drawing]).then(([error]) => error, (error: unknown) =>

@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
 import { countdownDigits, DAY_MS, localDate, localDateTime, parseLocalDateTime } from '../core/clock.ts'
@@ -20,14 +21,19 @@ const ok = async (path: string, data: unknown = {}, options = {}) => {
 }
 const refusal = async (path: string, data: unknown, options = {}) => (await call(t.app, path, data, options)).reply
 
-/** Width, height and byte size of a served PNG. */
-async function png(url: string) {
+/** Width, height and byte size of a served picture of the format named, served as that type. */
+async function picture(url: string, format: 'png' | 'webp') {
   const response = await t.app.inject({ url })
   expect(response.statusCode, url).toBe(200)
+  expect(response.headers['content-type'], url).toBe(`image/${format}`)
   const bytes = response.rawPayload
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), size: bytes.length }
+  const meta = await sharp(bytes).metadata()
+  expect(meta.format, url).toBe(format)
+  return { width: meta.width, height: meta.height, size: bytes.length }
 }
+/** The catalogue's seed pictures are WebP; the cards and posters the server draws, PNG. */
+const webp = (url: string) => picture(url, 'webp')
+const png = (url: string) => picture(url, 'png')
 
 const LIST_ITEM_FIELDS = [
   'GoodsId', 'GoodsName', 'DefaultImage', 'MiniShareImage', 'Description', 'Price0', 'Price1', 'Price2', 'Price3',
@@ -43,9 +49,9 @@ describe('home sections', () => {
     for (const item of groups.flatMap((g) => g.List)) {
       expect(Object.keys(item)).toEqual(['Id', 'CarouselImage'])
       expect((await ok('Goods/Info', { Id: item.Id, SpecId: EMPTY_GUID })).GoodsId).toBe(item.Id)
-      const picture = await png(item.CarouselImage)
-      expect([picture.width, picture.height]).toEqual([750, 350])
-      expect(picture.size).toBeLessThan(60 * 1024)
+      const banner = await webp(item.CarouselImage)
+      expect([banner.width, banner.height]).toEqual([750, 350])
+      expect(banner.size).toBeLessThan(16 * 1024)
     }
   })
 
@@ -55,7 +61,7 @@ describe('home sections', () => {
     expect(List.filter((c: any) => c.MType === '社群').length).toBeGreaterThan(10)
     expect(List.filter((c: any) => c.MType === '社区').length).toBeGreaterThan(0)
     expect(List.filter((c: any) => c.Code === 'C_NHTM').map((c: any) => c.Id)).toEqual([DEMO.newYearCategoryId])
-    expect((await png(List[0].DefaultImage)).width).toBe(96)
+    expect((await webp(List[0].DefaultImage)).width).toBe(96)
   })
 
   test('should list every category for the wishes, more than the top ones', async () => {
@@ -128,10 +134,10 @@ describe('goods lists', () => {
     const { List } = await ok('Goods/Search', { Keyword: '', Code: '', ...page(0, 50) })
     expect(List.length).toBeGreaterThanOrEqual(40)
     for (const item of List.slice(0, 12)) {
-      const picture = await png(item.DefaultImage)
-      expect(picture.width).toBeGreaterThanOrEqual(300)
-      expect(picture.width).toBeLessThanOrEqual(400)
-      expect(picture.size).toBeLessThan(25 * 1024)
+      const tile = await webp(item.DefaultImage)
+      expect(tile.width).toBeGreaterThanOrEqual(300)
+      expect(tile.width).toBeLessThanOrEqual(400)
+      expect(tile.size).toBeLessThan(10 * 1024)
     }
   })
 
@@ -324,7 +330,7 @@ describe('members only', () => {
     expect(new Set(List.map((p: any) => p.FileName)).size).toBe(5)
     for (const picture of List) {
       expect(picture.FilePath.endsWith(`/${picture.FileName}`)).toBe(true)
-      await png(picture.FilePath)
+      await webp(picture.FilePath)
     }
     expect((await refusal('Goods/Images', { Id: EMPTY_GUID }, member)).Message).toBe('商品不存在或已下架')
   })

@@ -2,8 +2,11 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { envelope, makeTestApp, type TestApp } from './helpers.ts'
+import helmet from '@fastify/helmet'
+import Fastify from 'fastify'
 import { TOO_MANY_MESSAGE } from '../http/limits.ts'
 import { CODES } from '../core/refusal.ts'
+import { HELMET_OPTIONS } from '../app.ts'
 
 let t: TestApp
 const LIMIT = { max: 3, windowMs: 60_000 }
@@ -72,6 +75,24 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['x-frame-options']).toBe('DENY')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  test("should send on every answer, a refusal and a missing file included, helmet's own headers for the app's options", async () => {
+    const plain = Fastify()
+    plain.get('/', async () => 'x')
+    const reference = Fastify()
+    await reference.register(helmet, HELMET_OPTIONS)
+    reference.get('/', async () => 'x')
+    const [without, withHelmet] = await Promise.all([plain.inject('/'), reference.inject('/')])
+    await Promise.all([plain.close(), reference.close()])
+    const expected = Object.fromEntries(Object.entries(withHelmet.headers).filter(([name]) => !(name in without.headers)))
+    expect(Object.keys(expected)).toEqual(expect.arrayContaining(['content-security-policy', 'x-frame-options', 'referrer-policy', 'x-content-type-options']))
+    for (const res of [
+      await t.app.inject({ method: 'GET', url: '/' }),
+      await post('Goods/Brands', {}),
+      await post('No/Such', {}),
+      await t.app.inject({ method: 'GET', url: '/media/missing.webp' }),
+    ]) expect(res.headers).toMatchObject(expected)
   })
 
   test('should serve stored media as nosniff', async () => {

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest'
 import { makeCardPicture, makePoster, miniProgramPath, posterSvg, type PosterGoods } from '../areas/catalogue/posters.ts'
 import { qrPath } from '../core/qr.ts'
@@ -32,6 +33,24 @@ test('should have drawn every seed picture by the time the server is ready', () 
   // The seed draws them in the background; the API must not answer before they are written.
   expect(seedPictures().length).toBeGreaterThan(80)
   expect(missingWhenReady).toEqual([])
+})
+
+test('should store the catalogue pictures as WebP at the sizes the screens draw them, served as such', async () => {
+  const webp = (bytes: Buffer) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  const paths = seedPictures().map(({ path }) => path)
+  expect(paths.filter((path) => !path.endsWith('.webp'))).toEqual([])
+  expect(paths.filter((path) => !webp(readFileSync(mediaFile(t.config.dataDir, path))))).toEqual([])
+  const sizes = async (table: string, column: string) => {
+    const rel = t.app.db.prepare<[], { p: string }>(`SELECT ${column} AS p FROM ${table} WHERE ${column} != '' LIMIT 1`).get()!.p
+    const meta = await sharp(readFileSync(mediaFile(t.config.dataDir, rel))).metadata()
+    return [meta.width, meta.height]
+  }
+  // A banner in a 375-point box, goods tiles and the detail, a category icon of 44 points.
+  expect(await sizes('carousels', 'image_path')).toEqual([750, 350])
+  expect(await sizes('goods', 'default_image')).toEqual([360, 360])
+  expect(await sizes('goods_categories', 'icon_path')).toEqual([96, 96])
+  const banner = t.app.db.prepare<[], { p: string }>('SELECT image_path AS p FROM carousels LIMIT 1').get()!.p
+  expect((await t.app.inject({ url: `/media/${banner}` })).headers['content-type']).toBe('image/webp')
 })
 
 describe('mini-program page path', () => {
@@ -118,6 +137,14 @@ describe('card pictures', () => {
     const bytes = readFileSync(fileOf(first.FilePath))
     expect(bytes.subarray(0, 8)).toEqual(PNG_MAGIC)
     expect(pngSize(bytes)).toEqual([500, 400])
+  })
+
+  test('should carry the goods picture, stored as WebP, in the card', async () => {
+    const goods = goodsOf(DEMO.groupGoodsId)
+    expect(goods.picture).toMatch(/\.webp$/)
+    const withPicture = readFileSync(fileOf((await makeCardPicture(t.config.dataDir, goods)).FilePath))
+    const without = readFileSync(fileOf((await makeCardPicture(t.config.dataDir, { ...goods, picture: '' })).FilePath))
+    expect(withPicture.equals(without)).toBe(false)
   })
 })
 

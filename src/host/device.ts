@@ -49,8 +49,11 @@ export function browserDevice(appRoot: () => HTMLElement | null): DeviceInfo {
         meta.name = 'theme-color'
         document.head.appendChild(meta)
       }
-      meta.content = style === 'light' ? '#e4393c' : '#ffffff'
-      document.documentElement.dataset.statusBar = style
+      // Written only when it changes: each write sets the browser's own bar and the page's style
+      // to work again, and every window that comes to the screen sets its style.
+      const colour = style === 'light' ? '#e4393c' : '#ffffff'
+      if (meta.content !== colour) meta.content = colour
+      if (document.documentElement.dataset.statusBar !== style) document.documentElement.dataset.statusBar = style
     },
     openUrl(url) {
       if (!/^(https?:|itms-apps:|itms-services:)/i.test(url)) return

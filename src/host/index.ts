@@ -1,4 +1,5 @@
-// The one accessor for the host shell. The browser host is installed at boot (main.ts), a test
+// The one accessor for the host shell. The browser host is installed at start (main.ts, after the
+// entry boot.ts has installed its storage and HTTP alone), a test
 // host by screen tests (host/testing.ts).
 import type { DeviceInfo, HostUi, HttpClient, KeyValueStorage, Permissions } from './types'
 import type { WindowStack } from './windows'
@@ -28,6 +29,17 @@ let current: Host | null = null
 
 export function installHost(h: Host): void {
   current = h
+}
+
+/** What the entry has before the app's code has come: enough for the first screen's requests. */
+export type BootServices = Pick<Host, 'storage' | 'http'>
+
+/**
+ * Installs the storage and HTTP alone, until the app installs the whole host: only the early
+ * requests (api/early.ts) run in between, and they use nothing else.
+ */
+export function installBootServices(services: BootServices): void {
+  current ??= services as Host
 }
 
 export function host(): Host {

@@ -3,6 +3,7 @@
 // a hash of what they show: the same goods for the same member is drawn once.
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
+import sharp from 'sharp'
 import { mediaFile, mediaUrl, writeMedia } from '../../core/media.ts'
 import { escapeXml, renderPngAsync, wrapText } from '../../core/pictures.ts'
 import { qrSvg } from '../../core/qr.ts'
@@ -44,10 +45,14 @@ const money = (n: number) => fixed(n, 2)
 export const hashOf = (...parts: (string | number)[]) =>
   createHash('sha256').update(parts.join('\u0000')).digest('hex').slice(0, 16)
 
-function pictureDataUrl(dataDir: string, path: string): string {
+const isWebp = (bytes: Buffer) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+
+/** The goods picture as a data address the drawing can embed: JPEG and PNG as they are, WebP as PNG. */
+async function pictureDataUrl(dataDir: string, path: string): Promise<string> {
   if (!path) return ''
   try {
-    const bytes = readFileSync(mediaFile(dataDir, path))
+    let bytes: Buffer = readFileSync(mediaFile(dataDir, path))
+    if (isWebp(bytes)) bytes = await sharp(bytes).png().toBuffer()
     const type = bytes[0] === 0xff ? 'jpeg' : 'png'
     return `data:image/${type};base64,${bytes.toString('base64')}`
   } catch {
@@ -121,7 +126,7 @@ export async function makePoster(dataDir: string, goods: PosterGoods, memberId: 
   const path = `posters/${goods.id}/${name}`
   const thumbPath = `posters/${goods.id}/${thumbName}`
   await drawOnce(key, [mediaFile(dataDir, path), mediaFile(dataDir, thumbPath)], async () => {
-    const svg = posterSvg(goods, qrText, pictureDataUrl(dataDir, goods.picture))
+    const svg = posterSvg(goods, qrText, await pictureDataUrl(dataDir, goods.picture))
     const [poster, thumb] = await Promise.all([renderPngAsync(svg), renderPngAsync(svg, 200)])
     // The small version first: a poster file present means both are.
     writeMedia(dataDir, thumbPath, thumb)
@@ -136,7 +141,7 @@ export async function makeCardPicture(dataDir: string, goods: PosterGoods): Prom
   const fileName = `card-${key}.png`
   const path = `cards/${goods.id}/${fileName}`
   await drawOnce(key, [mediaFile(dataDir, path)], async () => {
-    writeMedia(dataDir, path, await renderPngAsync(cardSvg(goods, pictureDataUrl(dataDir, goods.picture))))
+    writeMedia(dataDir, path, await renderPngAsync(cardSvg(goods, await pictureDataUrl(dataDir, goods.picture))))
   })
   return { FilePath: mediaUrl(path), FileName: fileName }
 }

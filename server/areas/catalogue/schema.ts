@@ -101,4 +101,6 @@ export const CATALOGUE_MIGRATIONS: readonly Migration[] = [
       yuanToCents(db, 'goods_specs', ['price1', 'price2', 'price3', 'price4', 'price5'])
     },
   },
+  // The lists walk the goods in their order and stop at the page: no sort of every row per request.
+  statements('goods in their order', ['CREATE INDEX IF NOT EXISTS goods_by_sort ON goods(sort, id)']),
 ]

@@ -253,7 +253,7 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
     let paths = detailPictures.get(cate.n)
     if (!paths) {
       paths = ['产地直采', '品质保证'].map((label, i) =>
-        picture(`catalogue/details/${categoryId(cate.n)}-${i + 1}.png`, goodsPictureSvg(`${cate.name} · ${label}`, cate.colour, SHAPES[(i + 2) % 4]!)))
+        picture(`catalogue/details/${categoryId(cate.n)}-${i + 1}.webp`, goodsPictureSvg(`${cate.name} · ${label}`, cate.colour, SHAPES[(i + 2) % 4]!)))
       detailPictures.set(cate.n, paths)
     }
     return paths
@@ -262,7 +262,7 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
   db.transaction(() => {
     CATEGORIES.forEach((c, i) => {
       const isTop = i < TOP_CATEGORY_COUNT
-      const icon = isTop ? picture(`catalogue/icons/${categoryId(c.n)}.png`, categoryIconSvg(c.name, c.colour)) : ''
+      const icon = isTop ? picture(`catalogue/icons/${categoryId(c.n)}.webp`, categoryIconSvg(c.name, c.colour)) : ''
       insertCategory.run(categoryId(c.n), c.name, c.code ?? '', c.mType, isTop ? 1 : 0, icon, i + 1)
     })
     BRANDS.forEach((name, i) => insertBrand.run(brandId(i + 1), name, i + 1))
@@ -272,9 +272,9 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
       const colour = colours.get(g.cate)!
       const shape = g.shape ?? SHAPES[g.n % 4]!
       const prices = PRICES[g.n % PRICES.length]!
-      const image = picture(`catalogue/goods/${id}.png`, goodsPictureSvg(g.name, colour, shape))
+      const image = picture(`catalogue/goods/${id}.webp`, goodsPictureSvg(g.name, colour, shape))
       const extra = Array.from({ length: Math.max(0, (g.pictures ?? 3) - 3) }, (_, i) =>
-        picture(`catalogue/goods/${id}-${i + 2}.png`, goodsPictureSvg(g.name, colour, SHAPES[(g.n + i + 1) % 4]!, `${i + 2}/${g.pictures}`)))
+        picture(`catalogue/goods/${id}-${i + 2}.webp`, goodsPictureSvg(g.name, colour, SHAPES[(g.n + i + 1) % 4]!, `${i + 2}/${g.pictures}`)))
       const images = [image, ...extra, ...categoryDetails(CATEGORIES.find((c) => c.n === g.cate)!)]
       const description = g.desc === undefined ? null : g.desc
       const content = description === null && g.n % 2 === 1
@@ -313,7 +313,7 @@ export function seedCatalogue(db: Database.Database, dataDir: string): void {
       const id = carouselId(i + 1)
       const cate = GOODS.find((g) => g.n === c.goods)!.cate
       const colour = colours.get(cate)!
-      const path = picture(`catalogue/carousels/${id}.png`, carouselPictureSvg(c.title, c.subtitle, colour))
+      const path = picture(`catalogue/carousels/${id}.webp`, carouselPictureSvg(c.title, c.subtitle, colour))
       insertCarousel.run(id, c.group, goodsId(c.goods), path, i + 1)
     })
   })()

@@ -113,4 +113,33 @@ describe('the home screen loads sent from the entry', () => {
     await step()
     expect(t.sent.slice(5).map((r) => [r.path, r.body.Data])).toEqual([['Goods/CateGoods', { CateId: 'c9', StartIndex: '0', Length: '6' }]])
   })
+
+  test('start the first banner picture once the carousel answer names it, and none for an empty or odd answer', async () => {
+    const asked: { src: string; fetchPriority: string }[] = []
+    vi.stubGlobal('Image', class {
+      fetchPriority = 'auto'
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      set src(value: string) {
+        asked.push({ src: value, fetchPriority: this.fetchPriority })
+      }
+    })
+    try {
+      for (const [list, expected] of [
+        [[{ Id: 'g1', CarouselImage: '/media/b1.webp' }, { Id: 'g2', CarouselImage: '/media/b2.webp' }], [{ src: '/media/b1.webp', fetchPriority: 'high' }]],
+        [[], []],
+        [[{ Id: 'g1', CarouselImage: null }], []],
+      ] as const) {
+        asked.splice(0)
+        dropEarly()
+        t.sent.splice(0)
+        requestHomeEarly(Date.now())
+        t.sent[0].reply({ List: list })
+        await step()
+        expect(asked).toEqual(expected)
+      }
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -92,9 +92,29 @@ export function shouldOfferLikes(signedIn: boolean, likesFlag: unknown): boolean
   return signedIn && likesFlag == null
 }
 
+// Held until it has come: a picture dropped by the collector may stop loading.
+const earlyPictures = new Set<HTMLImageElement>()
+
+/**
+ * Starts the first banner picture's download: the screen's own picture of the same address is
+ * then drawn from the browser's memory, without a second download.
+ */
+export function fetchBannerEarly(list: unknown): void {
+  const first = Array.isArray(list) ? (list[0] as Partial<CarouselItem> | undefined) : undefined
+  const src = typeof first?.CarouselImage === 'string' ? first.CarouselImage : ''
+  if (!src || typeof Image === 'undefined') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  const done = () => earlyPictures.delete(img)
+  img.onload = img.onerror = done
+  earlyPictures.add(img)
+  img.src = src
+}
+
 /**
  * Sends the home's first loads from the entry, while the code is still coming: the same records
- * as the screen's, and the New-Year band's once the grid's answer names its category.
+ * as the screen's, the New-Year band's once the grid's answer names its category, and the first
+ * banner picture once the carousel's answer names it.
  */
 export function requestHomeEarly(now: number): void {
   for (const [path, fields] of homeLoads(now)) {
@@ -103,6 +123,6 @@ export function requestHomeEarly(now: number): void {
         const found = Array.isArray(data?.List) ? findNianhuo(data.List) : undefined
         if (found) requestEarly('Goods/CateGoods', nianhuoRecord(found.Id))
       })
-    } else requestEarly(path, fields)
+    } else requestEarly(path, fields, path === 'Goods/Carousel' ? (data: unknown) => fetchBannerEarly((data as { List?: unknown } | null)?.List) : undefined)
   }
 }
