@@ -6,8 +6,9 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-// What the first screen reached (73.7 KiB): it may not creep back.
-const BUDGET = 74 * 1024
+// What the first screen reached with the installable app and the scoped styles (74.6 KiB): it
+// may not creep back.
+const BUDGET = 75 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
