@@ -243,3 +243,31 @@ test('a check that the journey cuts short leaves no page of its own behind', asy
     await context.close()
   }
 })
+
+// A dialog is named from the moment it is shown, not a frame later: a check can read the page
+// between the two. Looked at after every change of the page, before the next frame is drawn.
+test('the sign-in sheet has its name whenever it is shown, opened again and sliding out', async ({ app }) => {
+  await app.evaluate(() => {
+    const w = window as unknown as { __unnamed: string[] }
+    w.__unnamed = []
+    const named = (d: Element) => {
+      if (d.getAttribute('aria-label')?.trim()) return true
+      const ids = d.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? []
+      return ids.some((id) => document.getElementById(id)?.textContent?.trim())
+    }
+    new MutationObserver(() => {
+      for (const d of document.querySelectorAll<HTMLElement>('[role="dialog"]')) {
+        if (d.style.display !== 'none' && d.getClientRects().length > 0 && !named(d)) w.__unnamed.push(d.className)
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'aria-label', 'aria-labelledby', 'id'] })
+  })
+  const main = topWindow(app)
+  const sheet = app.locator('.van-action-sheet')
+  for (const control of ['.main__search', '.main__selection-title']) {
+    await main.locator(control).tap()
+    await expect(sheet.locator('.van-action-sheet__header')).toHaveText('您必须登录才能继续操作')
+    await sheet.locator('.van-action-sheet__cancel').tap()
+    await expect(sheet).toBeHidden()
+  }
+  expect(await app.evaluate(() => (window as unknown as { __unnamed: string[] }).__unnamed)).toEqual([])
+})

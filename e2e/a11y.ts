@@ -72,7 +72,7 @@ function watchViews() {
   }
   // Something starting to move (a dialog fading out under a tap) is noted for the check under way.
   const moved = () => ((window as unknown as { __a11yMoved?: boolean }).__a11yMoved = true)
-  for (const type of ['transitionstart', 'animationstart']) document.addEventListener(type, (e) => !(e.target as Element).closest?.('.van-toast') && moved(), true)
+  for (const type of ['transitionrun', 'transitionstart', 'animationstart']) document.addEventListener(type, (e) => !(e.target as Element).closest?.('.van-toast') && moved(), true)
   const start = () => {
     new MutationObserver(settle).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
     settle()
@@ -118,12 +118,15 @@ export class A11yAudit {
       // in) is waited for too: the animations are looked at again until a frame brings none.
       const top = await this.page.evaluate(async () => {
         const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        const ending = () => document.getAnimations().filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity)
         for (let round = 0; round < 4; round++) {
-          const ending = document.getAnimations().filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity)
-          if (round > 0 && ending.length === 0) break
-          await Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
+          if (round > 0 && ending().length === 0) break
+          await Promise.race([Promise.all(ending().map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))])
           await frame()
         }
+        // From the moment the page was seen still, in the same task: a fade that starts after
+        // this (before or while axe reads the colours) is noted; one still running is noted now.
+        ;(window as unknown as { __a11yMoved?: boolean }).__a11yMoved = ending().length > 0
         return document.querySelector('section.host-window:not(.host-window--hidden)')?.getAttribute('data-window') ?? ''
       })
       if (!view.startsWith(`${top}|`) && !view.endsWith(`|${top}`)) view = `${view}, checked on ${top}`
@@ -132,7 +135,6 @@ export class A11yAudit {
       // Something started to fade or slide while the check ran (the journey closed a dialog under
       // it): its colours were read mid-way, so the page is checked again once it is still.
       const flag = (set: boolean) => this.page.evaluate((s) => { const w = window as unknown as { __a11yMoved?: boolean }; const was = !!w.__a11yMoved; if (s) w.__a11yMoved = false; return was }, set)
-      await flag(true)
       results = await checkPage(this.page, '.van-toast')
       for (let again = 0; again < 3 && (await flag(true)); again++) {
         await this.page.evaluate(() => Promise.race([Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 1000))]))

@@ -143,7 +143,8 @@ test('about shows the version and telephone, and the clause opens over it with i
   await expect(article.locator('.service-article__title')).toHaveText('服务条款')
   const picture = article.locator('.service-article__body img')
   await expect(picture).toBeVisible()
-  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  // Laid out before its bytes arrive: the picture is waited for until it has loaded.
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await expect(article.locator('.service-article__body video')).toHaveAttribute('muted', '')
   // A tap inside the panel keeps it; one on the margin below it closes it.
   await article.locator('.service-article__body h3').first().tap()

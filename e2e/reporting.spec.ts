@@ -75,6 +75,8 @@ async function reportFirstLine(page: Page, note: string, usePoints: boolean) {
 const card = (f: Locator, note: string) => f.locator('.report-card', { has: f.page().locator('.report-card__note', { hasText: note }) })
 
 test('a member reports two lines with points; the agent above receives one and cancels the other; both sides show it', async ({ page, server }) => {
+  // Three sign-ins, both hubs and four dialogs, each view checked: a long journey.
+  test.slow()
   allowPointsToday(server)
   const stamp = Date.now().toString(36)
   const keepNote = `收下这单 ${stamp}\n第二行`
@@ -93,6 +95,19 @@ test('a member reports two lines with points; the agent above receives one and c
   await expect(expired.first()).toContainText('已过交单时间')
   await expect(openLines(waiting(page))).toHaveCount(0)
   await expect(expired.first().locator('.tick-box')).toHaveCount(0)
+  // Its texts stay readable on the grey (4.5:1), the red 已过交单时间 and the sum included.
+  const texts = await expired.first().evaluate((row) => {
+    const lum = (c: string) => {
+      const [r, g, b] = c.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const back = lum(getComputedStyle(row).backgroundColor)
+    return [...row.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
+      .map((el) => ({ text: el.textContent!.trim(), ratio: Math.round(((back + 0.05) / (lum(getComputedStyle(el).color) + 0.05)) * 100) / 100 }))
+  })
+  expect(texts.length).toBeGreaterThan(3)
+  expect(texts.filter((t) => t.ratio < 4.5)).toEqual([])
   await waiting(page).locator('.wait-send__all').tap()
   await expect(waiting(page).locator('.wait-send__action')).toContainText('确认交单(0)')
   await days.nth(0).tap()
