@@ -7,16 +7,34 @@ import { join } from 'node:path'
 import { test as base, expect, topWindow, signInThroughApi, startServer, stopServer, type DevServer } from './fixtures'
 import { CATALOGUE_DEMO } from '../server/areas/catalogue/seed'
 
+// Vite refuses a second build of the project while one runs: workers that repeat this file
+// take their turn.
+async function buildInto(dist: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+        env: { ...process.env, VITE_SHOPPING: '1' },
+        stdio: ['ignore', 'inherit', 'pipe'],
+      })
+      return
+    } catch (e) {
+      const stderr = String((e as { stderr?: Buffer }).stderr ?? '')
+      if (!stderr.includes('Found another Vite build process') || attempt >= 60) {
+        process.stderr.write(stderr)
+        throw e
+      }
+      await new Promise((r) => setTimeout(r, 2000))
+    }
+  }
+}
+
 // This file's workers serve a client built with the setting on, into a folder of their own.
 const test = base.extend<object, { server: DevServer }>({
   server: [
     async ({}, use) => {
       const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-shopping-'))
       try {
-        execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-          env: { ...process.env, VITE_SHOPPING: '1' },
-          stdio: 'inherit',
-        })
+        await buildInto(dist)
         const { server, child } = await startServer({ DIST_DIR: dist })
         await use(server)
         stopServer(server, child)
