@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 
 // Debian's Chromium (Playwright's own download does not work here); CHROMIUM_PATH overrides.
+// Browser tests that time the page itself.
+const MEASURED = /long-list\.spec\.ts/
+
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
 export default defineConfig({
@@ -25,4 +28,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'journeys', testIgnore: MEASURED },
+    // `npm test` runs these alone, once every journey is done: the long tasks of a slowed-down
+    // page are the page's own only when nothing else runs on the machine.
+    { name: 'measured', testMatch: MEASURED },
+  ],
 })

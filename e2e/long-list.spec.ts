@@ -1,8 +1,10 @@
 // A long list scrolled on a slow phone's CPU: nothing on the page works against the framework's
 // rendering (no repair rewriting what it draws, no watcher of the whole page), and reaching the
-// end of the list does not draw its rows again, so scrolling takes no long task. The long tasks
-// are counted and reported (on a busy machine they are the machine's); what causes them is
-// checked: style writes, rows drawn again, observers of the whole document.
+// end of the list neither draws nor paints its rows again, so scrolling takes no long task.
+// What would cause one is checked on every run: style writes, rows drawn again, observers of
+// the whole document. The long tasks themselves are held to none where the test runs alone on
+// the machine (`npm test` runs it so, with E2E_STRICT_LONG_TASKS set); amid other journeys
+// they are the machine's as much as the page's, and are reported only.
 import { join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import Database from 'better-sqlite3'
@@ -119,5 +121,5 @@ test(`a ${ROWS}-row points list scrolls at 4× slower CPU without a long task`, 
   expect(found.styles, 'style writes while scrolling').toBe(0)
   expect(found.redrawn, 'rows drawn again while scrolling').toBe(0)
   expect(found.observed.filter((t) => ['document', 'html', 'body'].includes(t)), 'observers of the whole document').toEqual([])
-  if (process.env.E2E_STRICT_LONG_TASKS) expect(found.long).toEqual([])
+  if (process.env.E2E_STRICT_LONG_TASKS) expect(found.long, `long tasks while scrolling (${figures})`).toEqual([])
 })

@@ -127,6 +127,34 @@ describe('paged list', () => {
     expect(rows()).toEqual(['z'])
   })
 
+  test('scrolling to the end asks for the next page once per arrival, in a task after the scroll', async () => {
+    await open()
+    await answer([{ GoodsId: 'a' }, { GoodsId: 'b' }, { GoodsId: 'c' }], 3)
+    const scroller = view.el.querySelector<HTMLElement>('[data-window="root"] > .host-page')!
+    // (no layout here: the page's measures are set by hand)
+    const at = (scrollTop: number, scrollHeight = 2000) => {
+      for (const [k, v] of Object.entries({ scrollTop, scrollHeight, clientHeight: 800 })) Object.defineProperty(scroller, k, { value: v, configurable: true })
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    at(1200)
+    expect(t.pending('Goods/Search')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.pending('Goods/Search').map((r) => r.body.Data.StartIndex)).toEqual(['3'])
+    await answer([], 3)
+    // Still at the same end: no second request; away and back, or the page grew: one more.
+    at(1195)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.pending('Goods/Search')).toHaveLength(0)
+    at(600)
+    at(1200)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.pending('Goods/Search')).toHaveLength(1)
+    await answer([], 3)
+    at(1400, 2200)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.pending('Goods/Search')).toHaveLength(1)
+  })
+
   test('a failed first load shows 加载失败 with a retry, and removing the last row brings the empty text', async () => {
     await open()
     t.pending('Goods/Search')[0].reply(null, '500', '服务器忙')
