@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test'
 
-// Debian's Chromium (Playwright's own download does not work here); CHROMIUM_PATH overrides.
 // Browser tests that time the page itself.
 const MEASURED = /long-list\.spec\.ts/
 
+// Debian's Chromium (Playwright's own download does not work here); CHROMIUM_PATH overrides.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
 export default defineConfig({

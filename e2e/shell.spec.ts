@@ -19,8 +19,16 @@ test('a guest opens 学堂 and 我的, and comes back to Main with its page kept
   await expect(tab('学堂')).toHaveAttribute('aria-selected', 'true')
   await tab('我的').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+  // Under 我的 the home's carousels hold still (they advance every 3 s on the home).
+  const tracks = app.locator('section[data-window="Main"] .home-swipe__track')
+  await expect(tracks.first()).toBeAttached()
+  const at = () => tracks.evaluateAll((els) => els.map((e) => (e as HTMLElement).style.transform))
+  const held = await at()
+  await app.waitForTimeout(3500)
+  expect(await at()).toEqual(held)
   await tab('包邮到家').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+  await expect.poll(at, { timeout: 5000 }).not.toEqual(held)
 })
 
 test('a gated window brings the sign-in sheet (styled by Vant), 登录 opens Login, and the browser back returns to Main', async ({ app }) => {

@@ -15,8 +15,8 @@ try {
   run('build', 'npx vite build --logLevel warn')
   run('size of the first screen', 'node scripts/size.mjs')
   const chromium = findChromium()
-  run('browser tests', 'npx playwright test --project journeys', { CHROMIUM_PATH: chromium })
-  run('browser tests that time the page, alone on the machine', 'npx playwright test --project measured', { CHROMIUM_PATH: chromium, E2E_STRICT_LONG_TASKS: '1' })
+  run('browser tests', 'npx playwright test --project=journeys', { CHROMIUM_PATH: chromium })
+  run('browser tests that time the page, alone on the machine', 'npx playwright test --project=measured', { CHROMIUM_PATH: chromium, E2E_STRICT_LONG_TASKS: '1' })
 } catch (e) {
   console.error(e instanceof Error && e.message && !('status' in e) ? e.message : '\nTests failed.')
   process.exit(1)

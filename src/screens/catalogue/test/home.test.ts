@@ -50,6 +50,26 @@ describe('the Main window', () => {
     expect(o.t.sheets).toHaveLength(0)
   })
 
+  test('the carousels hold still while another window covers the home, and go on from the same slide after', async () => {
+    await open(null)
+    await reply(o.t, 'Goods/Carousel', { List: [{ Id: 'b1', CarouselImage: '/media/b1.jpg' }, { Id: 'b2', CarouselImage: '/media/b2.jpg' }, { Id: 'b3', CarouselImage: '/media/b3.jpg' }] })
+    await reply(o.t, 'Goods/TodayGoods', { StartIndex: 6, List: goodsList(6) })
+    const at = () => [...main().querySelectorAll<HTMLElement>('.home-swipe__track')].map((t) => t.style.transform)
+    const start = at()
+    await step(3000)
+    const moved = at()
+    expect(moved).toHaveLength(2)
+    moved.forEach((m, i) => expect(m).not.toBe(start[i]))
+    await openWindow(o, 'Other', 'other')
+    await step(9000)
+    expect(at()).toEqual(moved)
+    o.t.windows.closeWindow('Other')
+    await step(2900)
+    expect(at()).toEqual(moved)
+    await step(200)
+    at().forEach((m, i) => expect(m).not.toBe(moved[i]))
+  })
+
   test('slides: three today goods make two slides, four selection goods leave two empty cells', async () => {
     await open(null)
     await reply(o.t, 'Goods/TodayGoods', { StartIndex: 3, List: goodsList(3) })
