@@ -63,6 +63,23 @@ describe('profile edits', () => {
   })
 
   test.each([
+    ['Member/UpdatePersonal', 'avatar'],
+    ['Member/UpdateWxQRCode', 'wxqrcode'],
+  ])('%s should remove the picture it replaces, and only that one', async (path, folder) => {
+    const [a, b] = [await signIn(t.app, '13800000007'), await signIn(t.app, '13800000008')]
+    const name = (src: string) => src.split('/').pop()!
+    const upload = async (who: typeof a) => name((await call(t.app, path, { Src: JPEG }, who)).reply.Data.Src)
+    const first = await upload(a)
+    const others = await upload(b)
+    const second = await upload(a)
+    expect(mediaFiles(folder)).toEqual(expect.arrayContaining([second, others]))
+    expect(mediaFiles(folder)).not.toContain(first)
+    // A refused upload leaves the picture in place.
+    expect((await call(t.app, path, { Src: GIF }, a)).reply.Code).toBe('0001')
+    expect(mediaFiles(folder)).toContain(second)
+  })
+
+  test.each([
     ['a picture that is no JPEG or PNG', 'Member/UpdatePersonal', { Src: GIF }, '头像只能是 JPG 或 PNG 格式'],
     ['an empty picture', 'Member/UpdateWxQRCode', { Src: '' }, '请选择微信二维码图片'],
     ['a text that is no Base64', 'Member/UpdatePersonal', { Src: 'data:image/jpeg;base64,@@@' }, '头像数据无法识别'],

@@ -72,9 +72,23 @@ export function profileRepo(db: DB) {
   const accept = db.prepare(`UPDATE members SET is_certification = '是' WHERE id = ?`)
   const acceptReviews = db.prepare(`UPDATE certifications SET state = '已通过', reviewed_at = ? WHERE member_id = ? AND state = '待审核'`)
 
+  const pictureOf = {
+    personal_image_path: db.prepare<[string], { path: string }>('SELECT personal_image_path AS path FROM members WHERE id = ?'),
+    wx_qrcode_path: db.prepare<[string], { path: string }>('SELECT wx_qrcode_path AS path FROM members WHERE id = ?'),
+  }
+
   return {
     updateColumn(memberId: string, column: ProfileColumn, value: string): void {
       updates[column].run(value, memberId)
+    },
+
+    /** Sets a member's avatar or WeChat QR picture; answers the path it replaced ('' for none). */
+    replacePicture(memberId: string, column: 'personal_image_path' | 'wx_qrcode_path', path: string): string {
+      return db.transaction(() => {
+        const before = pictureOf[column].get(memberId)?.path ?? ''
+        updates[column].run(path, memberId)
+        return before
+      })()
     },
 
     /** One page of banks (parentCode "0") or of one bank's branches, narrowed by name. */

@@ -1,10 +1,11 @@
 // Profile edits, real-name certification and the bank account.
+import { rmSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import { zDate, zEnum, zGuid, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { decodePicture, mediaUrl, savePicture, storePrivatePicture } from '../../core/media.ts'
+import { decodePicture, mediaFile, mediaUrl, savePicture, storePrivatePicture } from '../../core/media.ts'
 import type { MemberRow } from './members.repo.ts'
 import type { BankAccount, ProfileRepo } from './profile.repo.ts'
 import { BANK_CARD_MAX, FIELD_MAX, REAL_NAME_MAX } from '../../../src/api/limits.ts'
@@ -68,15 +69,22 @@ const today = () => {
 export default async function profileRoutes(app: FastifyInstance) {
   const dataDir = app.config.dataDir
 
+  // The picture a new one replaces goes from the disk, when it was an upload of the same kind
+  // (each upload has a name of its own; the seed's pictures lie elsewhere and may be shared).
+  const replacePicture = (profile: ProfileRepo, memberId: string, column: 'personal_image_path' | 'wx_qrcode_path', folder: string, path: string) => {
+    const before = profile.replacePicture(memberId, column, path)
+    if (before && before !== path && before.startsWith(`${folder}/`)) rmSync(mediaFile(dataDir, before), { force: true })
+  }
+
   endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
     const path = await savePicture(dataDir, 'avatar', data.Src, '头像')
-    repos.profile.updateColumn(member.id, 'personal_image_path', path)
+    replacePicture(repos.profile, member.id, 'personal_image_path', 'avatar', path)
     return toPictureRecord(path)
   })
 
   endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
     const path = await savePicture(dataDir, 'wxqrcode', data.Src, '微信二维码图片')
-    repos.profile.updateColumn(member.id, 'wx_qrcode_path', path)
+    replacePicture(repos.profile, member.id, 'wx_qrcode_path', 'wxqrcode', path)
     return toPictureRecord(path)
   })
 
