@@ -6,10 +6,14 @@ const MEASURED = /long-list\.spec\.ts/
 // Debian's Chromium (Playwright's own download does not work here); CHROMIUM_PATH overrides.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
+// E2E_CPU_SLOWDOWN=4 runs the journeys on a slow phone's CPU (see e2e/fixtures.ts); their time
+// limits grow with it, so that what fails is a fault of timing, not a journey's budget.
+const slowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN) || 1)
+
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  timeout: 30_000 * slowdown,
+  expect: { timeout: 5_000 * slowdown },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   // No retries: a journey that fails once is a fault to mend, not to hide.

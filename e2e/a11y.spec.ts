@@ -228,17 +228,21 @@ test('at 200 % text the home, a goods detail and My grow and wrap: nothing cut o
   expect(await layoutFaults(my)).toEqual([])
 })
 
-// The journey's page goes while a check is merging its results in a page of its own: that page
-// must not stay open in front of the next journey's taps.
-test('a check that the journey cuts short leaves no page of its own behind', async ({ browser, server }) => {
+// A check opens no page of its own: none can be left in front of the journey's taps when the
+// journey moves on under it, and none of the journey's own pages is taken for one.
+test('a check opens no page of its own', async ({ browser, server }) => {
   const context = await browser.newContext()
   try {
     const journey = await context.newPage()
     await journey.goto(server.url)
     await expect(topWindow(journey)).toHaveAttribute('data-window', 'Main')
-    context.on('page', () => void journey.close())
-    await expect(checkPage(journey, '.van-toast')).rejects.toThrow(/closed/i)
-    expect(context.pages().map((p) => p.url())).toEqual([])
+    const opened: string[] = []
+    context.on('page', (p) => void opened.push(p.url()))
+    const second = await context.newPage()
+    const found = await checkPage(journey, '.van-toast')
+    expect(found.violations.filter((v) => v.impact === 'critical')).toEqual([])
+    expect(opened).toEqual(['about:blank'])
+    expect(second.isClosed()).toBe(false)
   } finally {
     await context.close()
   }

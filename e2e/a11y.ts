@@ -6,24 +6,15 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
 /**
- * Runs axe on the page, and closes every page the check opened, however it ends. The builder
- * merges its results in a blank page of the journey's context and closes it only on success: when
- * the journey moves on under the check and an evaluate in the journey's page throws, the blank page
- * stays open in front, the journey's page gets about a frame a second, and its taps time out.
+ * Runs axe on the page, in the page. The builder's default merges its results in a blank page of
+ * the journey's context, which it closes only when the check ends well: a journey that moved on
+ * under a check found that page left in front of its own, and closing every page without an
+ * opener after a check closed the journey's own second pages too (a Save-Data visit, seen at 4×
+ * CPU). In the page itself (the builder's legacy mode) nothing else is opened; the client has no
+ * frames of another origin for the other mode to reach.
  */
 export async function checkPage(page: Page, exclude: string) {
-  const context = page.context()
-  const opened: Page[] = []
-  const onPage = (p: Page) => void opened.push(p)
-  context.on('page', onPage)
-  try {
-    return await new AxeBuilder({ page }).exclude(exclude).analyze()
-  } finally {
-    context.off('page', onPage)
-    // A page the journey opened itself (a popup) has an opener; the check's blank pages have none.
-    const own = await Promise.all(opened.map(async (p) => ((await p.opener().catch(() => null)) ? null : p)))
-    await Promise.all(own.map((p) => p && !p.isClosed() && p.close().catch(() => undefined)))
-  }
+  return new AxeBuilder({ page }).setLegacyMode().exclude(exclude).analyze()
 }
 
 export interface A11yViolation {

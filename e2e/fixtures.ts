@@ -119,7 +119,18 @@ export const test = base.extend<{ app: Page }, { server: DevServer }>({
   page: async ({ page }, use) => {
     // E2E_CPU_SLOWDOWN=4 runs the journeys on a slow phone's CPU, to bring out timing faults.
     const slowdown = Number(process.env.E2E_CPU_SLOWDOWN)
-    if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+    if (slowdown > 1) {
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+      // With a session of our own on the page, the page no longer hears Playwright's offline
+      // switch (navigator.onLine stays true): it is passed on through this session too.
+      const context = page.context()
+      const setOffline = context.setOffline.bind(context)
+      context.setOffline = async (offline: boolean) => {
+        await setOffline(offline)
+        await cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+      }
+    }
     const audit = new A11yAudit(page)
     audits.set(page, audit)
     await audit.install()

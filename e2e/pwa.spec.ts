@@ -49,7 +49,7 @@ test('the manifest and its icons are served and valid; the page names them and i
 
 test('a first visit fetches no worker and no manifest until its first touch, and never with Save-Data', async ({ page }) => {
   // Two first visits, each given the time in which a worker would otherwise have registered.
-  test.setTimeout(60_000)
+  test.setTimeout(2 * test.info().timeout)
   const fetched: string[] = []
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
   const registered = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)
