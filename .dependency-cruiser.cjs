@@ -1,6 +1,7 @@
 // The layers, held by `npm test`: no circle of imports anywhere (type imports count too; the
 // registry's lazy loaders of screens are the one way up allowed), the server's core knows no
-// area, and the client's layers point one way: screens → shell → api → store → host.
+// area, areas meet only through their faces (index.ts), and the client's layers point one way:
+// screens → shell → api → store → host.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -24,6 +25,13 @@ module.exports = {
       comment: 'The endpoint pipeline serves every area; the areas declare what it hands them.',
       from: { path: '^server/http/' },
       to: { path: '^server/areas/' },
+    },
+    {
+      name: 'areas-meet-through-faces',
+      severity: 'error',
+      comment: "An area uses another only through that area's index.ts, its face.",
+      from: { path: '^server/areas/([^/]+)/' },
+      to: { path: '^server/areas/([^/]+)/', pathNot: ['^server/areas/$1/', '^server/areas/[^/]+/index\\.ts$'] },
     },
     {
       name: 'host-is-the-bottom',

@@ -39,8 +39,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
   },
   {
-    // The app's repositories are one interface that each area of the server extends by merging.
-    files: ['server/http/endpoint.ts', 'server/areas/*/index.ts'],
+    // The app's repositories and the signed-in member are interfaces that the areas of the server extend by merging.
+    files: ['server/http/endpoint.ts', 'server/core/area.ts', 'server/areas/*/index.ts'],
     rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
   },
   {

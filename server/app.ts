@@ -6,16 +6,24 @@ import type { FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './http/plugin.ts'
-import { AREAS, ROUTES } from './areas/index.ts'
+import { openAreas } from './areas/index.ts'
+import { account, type AccountFace } from './areas/account/index.ts'
 import { CODES, Refusal, refusalReply } from './core/refusal.ts'
 import type { Config } from './core/config.ts'
 import type { DB } from './core/db.ts'
-import type { AppRepos } from './http/endpoint.ts'
+import type { AppRepos } from './core/area.ts'
 import { openAppDatabase, prepareDemoData } from './data.ts'
 import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
 import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './core/media.ts'
 import { keptZlib } from './http/compression.ts'
 import { addSecurityHeaders } from './http/headers.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every area's repositories by name, for the tests and the development scripts; a handler sees its own area's only. */
+    repos: AppRepos
+  }
+}
 
 export interface AppOptions {
   /** An open database with its tables; by default DATA_DIR/app.db. */
@@ -144,14 +152,16 @@ function addMedia(app: FastifyInstance, dataDir: string) {
 /** The development server: the built client, stored pictures and the JSON API. Not listening. */
 export function buildApp(config: Config, options: AppOptions = {}): FastifyInstance {
   const db = options.db ?? openAppDatabase(config.dataDir)
+  const areas = openAreas(db)
   // Start-up: the demo data of a new database, or the demo days moved on.
-  prepareDemoData(db, config.dataDir)
+  prepareDemoData(db, config.dataDir, areas)
   // Fastify's request log holds method and address only: no headers (tokens), no bodies.
   // No log line for an answered request: refusals and failures are logged where they are made.
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, logController: new LogController({ disableRequestLogging: true }) })
   app.decorate('config', config)
   app.decorate('db', db)
-  app.decorate('repos', Object.assign({}, ...AREAS.map((a) => a.repos(db))) as AppRepos)
+  app.decorate('repos', areas.repos)
+  app.decorate('signIns', areas.face<AccountFace>(account.name).signIns)
   app.decorate('limits', options.limits ?? DEFAULT_LIMITS)
   app.addHook('onClose', async () => db.close())
 
@@ -161,7 +171,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1536, zlib: keptZlib() })
   addClient(app, config.distDir)
   addMedia(app, config.dataDir)
-  app.register(api, { prefix: '/api', routes: ROUTES })
+  app.register(api, { prefix: '/api', routes: areas.routes })
   return app
 }
 

@@ -1,6 +1,6 @@
 // The app's data folder: the database with every area's tables, and at start-up the demo data
 // of a new one or the demo days moved on in an older one.
-import { AREAS, AREA_MIGRATIONS, DATE_COLUMNS } from './areas/index.ts'
+import { AREA_MIGRATIONS, DATE_COLUMNS, openAreas } from './areas/index.ts'
 import { openDatabase, type DB } from './core/db.ts'
 import { markDated, redate } from './core/redate.ts'
 
@@ -10,9 +10,9 @@ export const openAppDatabase = (dataDir: string): DB => openDatabase(dataDir, AR
 const isEmpty = (db: DB) => db.prepare('SELECT 1 FROM members LIMIT 1').get() === undefined
 
 /** At start-up: seeds a new database area by area, or moves an older one's demo days on to today. */
-export function prepareDemoData(db: DB, dataDir: string): void {
+export function prepareDemoData(db: DB, dataDir: string, areas = openAreas(db)): void {
   if (isEmpty(db)) {
-    for (const area of AREAS) area.seed?.(db, dataDir)
+    for (const area of areas.list) area.seed?.(dataDir)
     markDated(db)
   } else {
     redate(db, DATE_COLUMNS)

@@ -8,6 +8,9 @@ export const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1
 export const localDateTime = (d: Date) =>
   `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
+/** Shown times: to the minute. */
+export const shownTime = (t: string) => t.slice(0, 16)
+
 /** Reads a local "yyyy-MM-dd HH:mm:ss"; null when it is not one. */
 export function parseLocalDateTime(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)

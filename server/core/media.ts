@@ -5,7 +5,7 @@
 // every file name.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve, sep } from 'node:path'
+import { basename, dirname, join, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import { Refusal } from './refusal.ts'
 
@@ -187,3 +187,6 @@ export function movePrivatePictures(dataDir: string): void {
     rmSync(from, { recursive: true, force: true })
   }
 }
+
+/** A stored picture as a reply names it: its address and its file name. */
+export const toImageFile = (path: string) => ({ FilePath: mediaUrl(path), FileName: basename(path) })

@@ -1,6 +1,8 @@
 // Pictures the server draws itself: SVG text of our own, rendered to PNG by resvg. Flat
 // colours keep the PNGs small (the home page loads a dozen of them at once); the catalogue's
 // seed pictures are stored as WebP, a third of the PNG's size for these drawings.
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
 import sharp from 'sharp'
 import { cjkFont } from './fonts.ts'
@@ -153,4 +155,25 @@ export function categoryIconSvg(name: string, colour: string): string {
     + `<circle cx="48" cy="48" r="44" fill="${colour}"/>`
     + `<text x="48" y="62" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">${escapeXml([...name][0] ?? '')}</text>`
     + `</svg>`
+}
+
+/** A short name for a drawing, from what it shows. */
+export const hashOf = (...parts: (string | number)[]) =>
+  createHash('sha256').update(parts.join('\u0000')).digest('hex').slice(0, 16)
+
+/** A line of SVG text. */
+export const text = (t: string, x: number, y: number, size: number, fill: string, extra = '') =>
+  `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(t)}</text>`
+
+// Requests for a picture that is being drawn wait for that drawing instead of starting another.
+const drawing = new Map<string, Promise<void>>()
+
+export async function drawOnce(key: string, files: string[], draw: () => Promise<void>): Promise<void> {
+  if (files.every((file) => existsSync(file))) return
+  let pending = drawing.get(key)
+  if (!pending) {
+    pending = draw().finally(() => drawing.delete(key))
+    drawing.set(key, pending)
+  }
+  await pending
 }

@@ -8,21 +8,20 @@ import { isGuid, parseRecord } from './fields.ts'
 import type { LimitKind } from './limits.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
 
-/**
- * The repositories of every area, by name. Each area declares its own here (declaration
- * merging), so that this layer knows no area and every handler sees them all.
- */
-export interface AppRepos {}
-export type Repos = AppRepos
-
 /** The signed-in member as handlers see it: the account area declares its record here. */
 export interface SignedInMember {}
+
+/** Who signs a request: this layer asks, the account area answers. */
+export interface SignIns {
+  /** The member of a live session of `token`, when the session is `mid`'s. */
+  memberFor(token: string, mid: string): SignedInMember | undefined
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: DB
     config: Config
-    repos: Repos
+    signIns: SignIns
   }
 }
 
@@ -39,8 +38,6 @@ export interface EndpointContext<D, M> {
   /** The signed-in member: always there when the endpoint needs sign-in, else when the token is good. */
   member: M
   mid: string
-  /** Data access goes through the repositories: handlers see no database. */
-  repos: Repos
   config: Config
   log: FastifyBaseLogger
   request: FastifyRequest
@@ -109,12 +106,12 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
   handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
 ): void {
   if (!/^[A-Z][A-Za-z]*\/[A-Z][A-Za-z0-9]*$/.test(path)) throw new Error(`bad endpoint path ${path}`)
-  const sessions = app.repos.sessions
+  const signIns = app.signIns
 
   app.post(`/${path}`, { onRequest: options.limit ? app.limitHook(options.limit) : undefined }, async (request) => {
     const envelope = readEnvelope(request.body, app.config)
     const token = bearerToken(request.headers.authorization)
-    const member = (token && sessions.memberFor(token, envelope.Mid)) || null
+    const member = (token && signIns.memberFor(token, envelope.Mid)) || null
     if (options.auth && !member) throw new Refusal(SIGNED_OUT_MESSAGE, CODES.signedOut)
 
     const parsed = parseRecord(options.data, envelope.Data)
@@ -124,7 +121,6 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
       data: parsed.value,
       member: member as MemberFor<A>,
       mid: envelope.Mid,
-      repos: app.repos,
       config: app.config,
       log: request.log,
       request,

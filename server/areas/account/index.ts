@@ -1,32 +1,67 @@
-// Members and their sessions, sign-in, registration and SMS codes, the profile, certification and banks.
-import type { Area } from '../../core/area.ts'
-import type { DB } from '../../core/db.ts'
+// Members and their sessions, sign-in, registration and SMS codes, the profile, certification
+// and banks, and the team tree. This file is the area's face: what other areas may use of it.
+import { bindRoutes, type Area } from '../../core/area.ts'
+import type { SignIns } from '../../http/endpoint.ts'
 import { ACCOUNT_MIGRATIONS } from './schema.ts'
 import { seedMembers } from './seed.ts'
 import { seedProfile } from './profile.seed.ts'
-import { codesRepo } from './codes.repo.ts'
-import { membersRepo, type MemberRow } from './members.repo.ts'
-import { profileRepo } from './profile.repo.ts'
-import { sessionsRepo } from './sessions.repo.ts'
+import type { MemberRow } from './members.repo.ts'
+import type { TeamRow, TeamTier } from './team.repo.ts'
+import { accountRepos } from './repos.ts'
 import memberRoutes from './member.routes.ts'
 import smsRoutes from './sms.routes.ts'
 import profileRoutes from './profile.routes.ts'
 import banksRoutes from './banks.routes.ts'
 
-const repos = (db: DB) => ({ members: membersRepo(db), sessions: sessionsRepo(db), codes: codesRepo(db), profile: profileRepo(db) })
+export { TIERS, type TierCode } from './rules.ts'
+export { DEMO_MEMBERS, type DemoMember } from './demo.ts'
+export type { MemberRow as Member, TeamRow as TeamMember, TeamTier }
+
+export interface AccountFace {
+  /** Who signs a request (the HTTP layer's question). */
+  signIns: SignIns
+  member(id: string): MemberRow | undefined
+  /** The team tree below a member. */
+  team: {
+    /** Whether anybody is below the member. */
+    hasTeam(id: string): boolean
+    /** Whether `other` is somewhere below `id`. */
+    isBelow(id: string, other: string): boolean
+    /** The member and everybody below it. */
+    subtree(id: string): string[]
+    /** Members below `id` of one tier, with how many members each invited. */
+    members(id: string, tier: TeamTier, start: number, length: number): TeamRow[]
+    /** How many members below `id` each tier has. */
+    counts(id: string): Record<TeamTier, number>
+  }
+}
+
+declare module '../../core/area.ts' {
+  interface AppRepos extends ReturnType<typeof accountRepos> {}
+}
 
 declare module '../../http/endpoint.ts' {
-  interface AppRepos extends ReturnType<typeof repos> {}
   interface SignedInMember extends MemberRow {}
 }
 
-export const account: Area = {
+export const account: Area<AccountFace> = {
   name: 'account',
   migrations: ACCOUNT_MIGRATIONS,
-  repos,
-  routes: [memberRoutes, smsRoutes, profileRoutes, banksRoutes],
-  seed(db, dataDir) {
-    seedMembers(db)
-    seedProfile(db, dataDir)
+  uses: [],
+  open(db) {
+    const repos = accountRepos(db)
+    return {
+      repos,
+      face: {
+        signIns: { memberFor: (token, mid) => repos.sessions.memberFor(token, mid) },
+        member: (id) => repos.members.findById(id),
+        team: repos.team,
+      },
+      routes: bindRoutes([memberRoutes, smsRoutes, profileRoutes, banksRoutes], { repos }),
+      seed(dataDir) {
+        seedMembers(db)
+        seedProfile(db, dataDir)
+      },
+    }
   },
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { AccountDeps } from './repos.ts'
 import { zEnum, zGuid, zText } from '../../http/fields.ts'
 import { CODES, Refusal } from '../../core/refusal.ts'
 import { TIERS } from './rules.ts'
@@ -57,8 +58,8 @@ function theNumber(data: { Account: string; Phone: string }): string {
   return account
 }
 
-export default async function memberRoutes(app: FastifyInstance) {
-  endpoint(app, 'Member/Login', { auth: false, data: IFLogin, limit: 'signIn' }, async ({ data, repos: { members, sessions, codes } }) => {
+export default async function memberRoutes(app: FastifyInstance, { repos: { members, sessions, codes } }: AccountDeps) {
+  endpoint(app, 'Member/Login', { auth: false, data: IFLogin, limit: 'signIn' }, async ({ data }) => {
     if (data.LoginType === 'VerificationCode') {
       if (data.VerificationCode === '') throw new Refusal('请输入验证码')
       const account = theNumber(data)
@@ -83,7 +84,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     return { ...toMemberRecord(member), Token: sessions.create(member.id) }
   })
 
-  endpoint(app, 'Member/Register', { auth: false, data: IFMemberRegister, limit: 'register' }, async ({ data, repos: { members, sessions, codes } }) => {
+  endpoint(app, 'Member/Register', { auth: false, data: IFMemberRegister, limit: 'register' }, async ({ data }) => {
     const account = theNumber(data)
     const invitation = data.InvitationCode.trim()
     if (invitation === '') throw new Refusal('请输入邀请码')
@@ -106,7 +107,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     return toRegisteredRecord(member, sessions.create(member.id))
   })
 
-  endpoint(app, 'Member/RetrievePassword', { auth: false, data: IFRetrievePassword, limit: 'signIn' }, async ({ data, repos: { members, codes } }) => {
+  endpoint(app, 'Member/RetrievePassword', { auth: false, data: IFRetrievePassword, limit: 'signIn' }, async ({ data }) => {
     const account = theNumber(data)
     const problem = passwordProblem(data.NewPassword)
     if (problem) throw new Refusal(problem)

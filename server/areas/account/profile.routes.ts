@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { AccountDeps } from './repos.ts'
 import { zDate, zEnum, zGuid, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { decodePicture, mediaFile, mediaUrl, savePicture, storePrivatePicture } from '../../core/media.ts'
@@ -66,7 +67,8 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 
-export default async function profileRoutes(app: FastifyInstance) {
+export default async function profileRoutes(app: FastifyInstance, { repos }: AccountDeps) {
+  const { profile } = repos
   const dataDir = app.config.dataDir
 
   // The picture a new one replaces goes from the disk, when it was an upload of the same kind
@@ -76,24 +78,24 @@ export default async function profileRoutes(app: FastifyInstance) {
     if (before && before !== path && before.startsWith(`${folder}/`)) rmSync(mediaFile(dataDir, before), { force: true })
   }
 
-  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
+  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, async ({ data, member }) => {
     const path = await savePicture(dataDir, 'avatar', data.Src, '头像')
     replacePicture(repos.profile, member.id, 'personal_image_path', 'avatar', path)
     return toPictureRecord(path)
   })
 
-  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
+  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, async ({ data, member }) => {
     const path = await savePicture(dataDir, 'wxqrcode', data.Src, '微信二维码图片')
     replacePicture(repos.profile, member.id, 'wx_qrcode_path', 'wxqrcode', path)
     return toPictureRecord(path)
   })
 
-  endpoint(app, 'Member/UpdateSex', { auth: true, data: z.object({ Sex: zEnum(['男', '女', '保密']) }) }, ({ data, member, repos }) => {
+  endpoint(app, 'Member/UpdateSex', { auth: true, data: z.object({ Sex: zEnum(['男', '女', '保密']) }) }, ({ data, member }) => {
     repos.profile.updateColumn(member.id, 'sex', data.Sex)
     return null
   })
 
-  endpoint(app, 'Member/UpdateBirthday', { auth: true, data: z.object({ Birthday: zDate() }) }, ({ data, member, repos }) => {
+  endpoint(app, 'Member/UpdateBirthday', { auth: true, data: z.object({ Birthday: zDate() }) }, ({ data, member }) => {
     // yyyy-MM-dd texts sort as dates.
     if (data.Birthday > today()) throw new Refusal('出生日期不能晚于今天')
     if (data.Birthday < '1900-01-01') throw new Refusal('请选择正确的出生日期')
@@ -101,14 +103,14 @@ export default async function profileRoutes(app: FastifyInstance) {
     return null
   })
 
-  endpoint(app, 'Member/UpdateNickName', { auth: true, data: z.object({ NickName: zText(FIELD_MAX.nickName) }) }, ({ data, member, repos }) => {
+  endpoint(app, 'Member/UpdateNickName', { auth: true, data: z.object({ NickName: zText(FIELD_MAX.nickName) }) }, ({ data, member }) => {
     if (data.NickName.trim() === '') throw new Refusal('昵称不能为空')
     if ([...data.NickName].length > NICK_NAME_MAX) throw new Refusal(`昵称不能超过${NICK_NAME_MAX}个字`)
     repos.profile.updateColumn(member.id, 'nick_name', data.NickName)
     return null
   })
 
-  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, async ({ data, member, repos: { profile } }) => {
+  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, async ({ data, member }) => {
     const alreadySubmitted = () => {
       if (member.is_certification === '是') throw new Refusal('您已通过身份认证，不能再修改')
       if (profile.hasPendingCertification(member.id)) throw new Refusal('您的身份认证正在审核中，请耐心等待')
@@ -137,7 +139,7 @@ export default async function profileRoutes(app: FastifyInstance) {
     return null
   })
 
-  endpoint(app, 'Member/UpdateBankInfo', { auth: true, data: IFUpdateBankInfo }, ({ data, member, repos }) => {
+  endpoint(app, 'Member/UpdateBankInfo', { auth: true, data: IFUpdateBankInfo }, ({ data, member }) => {
     // The account is the one checked at certification; a member without one has nothing to change.
     if (!hasCertification(member)) throw new Refusal('请先完成身份认证')
     // The form is checked before the code, so that a mistake in it does not spend the code.

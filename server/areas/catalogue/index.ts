@@ -1,23 +1,38 @@
 // Goods, categories, brands and carousels, shopping wishes, posters and mini-program cards.
-import type { Area } from '../../core/area.ts'
-import type { DB } from '../../core/db.ts'
+// This file is the area's face: what other areas may use of it.
+import { bindRoutes, type Area } from '../../core/area.ts'
 import { CATALOGUE_DATES, CATALOGUE_MIGRATIONS } from './schema.ts'
 import { seedCatalogue } from './seed.ts'
-import { goodsRepo } from './repo.ts'
+import type { GoodsRepo, GoodsRow, SpecRow } from './repo.ts'
+import { catalogueRepos } from './repos.ts'
 import goodsRoutes from './routes.ts'
 import shareRoutes from './share.routes.ts'
 
-const repos = (db: DB) => (({ goods: goodsRepo(db) }))
+export { GOODS_GONE, SPEC_GONE } from './routes.ts'
+export { CATALOGUE_DEMO } from './seed.ts'
+export type { GoodsRow as Goods, SpecRow as Spec }
 
-declare module '../../http/endpoint.ts' {
-  interface AppRepos extends ReturnType<typeof repos> {}
+export interface CatalogueFace {
+  /** The goods on sale (a page of them), one goods and its specs. */
+  goods: Pick<GoodsRepo, 'list' | 'findGoods' | 'specs'>
 }
 
-export const catalogue: Area = {
+declare module '../../core/area.ts' {
+  interface AppRepos extends ReturnType<typeof catalogueRepos> {}
+}
+
+export const catalogue: Area<CatalogueFace> = {
   name: 'catalogue',
   migrations: CATALOGUE_MIGRATIONS,
   dates: CATALOGUE_DATES,
-  repos,
-  routes: [goodsRoutes, shareRoutes],
-  seed: seedCatalogue,
+  uses: [],
+  open(db) {
+    const repos = catalogueRepos(db)
+    return {
+      repos,
+      face: { goods: repos.goods },
+      routes: bindRoutes([goodsRoutes, shareRoutes], { repos }),
+      seed: (dataDir) => seedCatalogue(db, dataDir),
+    }
+  },
 }

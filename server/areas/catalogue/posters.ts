@@ -1,11 +1,10 @@
 // Posters of a goods item (Goods/MakeBill) and the pictures of mini-program cards
 // (Common/ShareMini). Both are drawn on a worker thread and kept under DATA_DIR/media, named by
 // a hash of what they show: the same goods for the same member is drawn once.
-import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import sharp from 'sharp'
 import { mediaFile, mediaUrl, writeMedia } from '../../core/media.ts'
-import { escapeXml, renderPngAsync, wrapText } from '../../core/pictures.ts'
+import { drawOnce, hashOf, renderPngAsync, text, wrapText } from '../../core/pictures.ts'
 import { qrSvg } from '../../core/qr.ts'
 import { fixed } from '../../core/amounts.ts'
 
@@ -42,8 +41,6 @@ const DRAWING_VERSION = 1
 
 const money = (n: number) => fixed(n, 2)
 
-export const hashOf = (...parts: (string | number)[]) =>
-  createHash('sha256').update(parts.join('\u0000')).digest('hex').slice(0, 16)
 
 const isWebp = (bytes: Buffer) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP'
 
@@ -65,8 +62,6 @@ const picture = (href: string, x: number, y: number, w: number, h: number) =>
     ? `<image href="${href}" x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="xMidYMid slice"/>`
     : `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#eeeeee"/>`
 
-export const text = (t: string, x: number, y: number, size: number, fill: string, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" fill="${fill}" ${extra}>${escapeXml(t)}</text>`
 
 /** A struck-through regular price; the line is drawn, as text decoration is not reliable. */
 function struck(label: string, x: number, y: number, size: number): string {
@@ -102,19 +97,6 @@ export function cardSvg(goods: PosterGoods, pictureHref: string): string {
     + `<rect x="350" y="322" width="130" height="56" rx="28" fill="#e74c3c"/>`
     + text('立即抢购', 415, 359, 24, '#ffffff', 'text-anchor="middle"')
     + `</svg>`
-}
-
-// Requests for a picture that is being drawn wait for that drawing instead of starting another.
-const drawing = new Map<string, Promise<void>>()
-
-export async function drawOnce(key: string, files: string[], draw: () => Promise<void>): Promise<void> {
-  if (files.every((file) => existsSync(file))) return
-  let pending = drawing.get(key)
-  if (!pending) {
-    pending = draw().finally(() => drawing.delete(key))
-    drawing.set(key, pending)
-  }
-  await pending
 }
 
 /** Draws (or finds) the poster of `goods` for the member with `inviteCode`. */

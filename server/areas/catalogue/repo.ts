@@ -1,6 +1,5 @@
 // Data access of the catalogue. Every time-dependent answer takes `now`, so tests fix the clock.
 import { randomUUID } from 'node:crypto'
-import { basename } from 'node:path'
 import type { DB } from '../../core/db.ts'
 import { countdownDigits, localDateTime } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
@@ -152,7 +151,6 @@ export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => (
 })
 
 /** A goods picture to download, by its media path. */
-export const toImageFile = (path: string) => ({ FilePath: mediaUrl(path), FileName: basename(path) })
 
 /** What a poster or a mini-program card shows of a goods. */
 export const posterGoods = (row: GoodsRow) => ({

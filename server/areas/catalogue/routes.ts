@@ -1,15 +1,16 @@
 // The goods catalogue (Goods/*).
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
-import { endpoint } from '../../http/endpoint.ts'
+import { endpoint, type SignedInMember } from '../../http/endpoint.ts'
+import type { CatalogueDeps } from './repos.ts'
 import { EMPTY_GUID, zDate, zEnum, zGuid, zPaging, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { seedPicturesDrawn } from '../../core/pictures.ts'
+import { toImageFile } from '../../core/media.ts'
 import { makePoster } from './posters.ts'
-import type { MemberRow } from '../account/members.repo.ts'
 import {
-  COMMUNITY, posterGoods, toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toImageFile, toSpecItem, toTopCategoryItem,
+  COMMUNITY, posterGoods, toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toSpecItem, toTopCategoryItem,
   type GoodsFilter, type GoodsRepo, type GoodsRow,
 } from './repo.ts'
 import type { Paging } from '../../core/sql.ts'
@@ -56,56 +57,57 @@ export function goodsOrRefuse(goods: GoodsRepo, id: string): GoodsRow {
 }
 
 /** The member's invite code for shares and posters. */
-export function inviteCodeOrRefuse(member: MemberRow): string {
+export function inviteCodeOrRefuse(member: SignedInMember): string {
   if (!member.mini_code) throw new Refusal(NO_INVITE_CODE)
   return member.mini_code
 }
 
-export default async function goodsRoutes(app: FastifyInstance) {
+export default async function goodsRoutes(app: FastifyInstance, { repos }: CatalogueDeps) {
+  const { goods } = repos
   // A fresh database's pictures are drawn in the background: answer once they are there.
   await seedPicturesDrawn(app.config.dataDir)
   const list = (goods: GoodsRepo, filter: GoodsFilter, page: Paging) => goods.list(filter, page, new Date())
 
-  endpoint(app, 'Goods/Carousel', { auth: false, data: IFCarousel }, ({ data, repos }) => ({
+  endpoint(app, 'Goods/Carousel', { auth: false, data: IFCarousel }, ({ data }) => ({
     List: repos.goods.carousel(data.GroupType ?? '').map(toCarouselItem),
   }))
 
-  endpoint(app, 'Goods/TopCategory', { auth: false, data: z.object({}) }, ({ repos }) => ({
+  endpoint(app, 'Goods/TopCategory', { auth: false, data: z.object({}) }, () => ({
     List: repos.goods.topCategories().map(toTopCategoryItem),
   }))
 
-  endpoint(app, 'Goods/Category', { auth: false, data: z.object({}) }, ({ repos }) => ({
+  endpoint(app, 'Goods/Category', { auth: false, data: z.object({}) }, () => ({
     List: repos.goods.categories().map(toCategoryItem),
   }))
 
-  endpoint(app, 'Goods/Brands', { auth: false, data: z.object({}) }, ({ repos }) => ({
+  endpoint(app, 'Goods/Brands', { auth: false, data: z.object({}) }, () => ({
     List: repos.goods.brands().map(toBrandItem),
   }))
 
-  endpoint(app, 'Goods/TodayGoods', { auth: false, data: IFPage }, ({ data, repos }) => list(repos.goods, { today: true }, data))
+  endpoint(app, 'Goods/TodayGoods', { auth: false, data: IFPage }, ({ data }) => list(repos.goods, { today: true }, data))
 
-  endpoint(app, 'Goods/ZhenXuanGoods', { auth: false, data: IFPage }, ({ data, repos }) => list(repos.goods, { zhenxuan: true }, data))
+  endpoint(app, 'Goods/ZhenXuanGoods', { auth: false, data: IFPage }, ({ data }) => list(repos.goods, { zhenxuan: true }, data))
 
   // Ended goods stay in the past days' lists: the screen covers them as sold out.
-  endpoint(app, 'Goods/OldGoods', { auth: false, data: IFOldGoods }, ({ data, repos }) =>
+  endpoint(app, 'Goods/OldGoods', { auth: false, data: IFOldGoods }, ({ data }) =>
     list(repos.goods, { saleDate: data.SearchDate }, data))
 
-  endpoint(app, 'Goods/CateGoods', { auth: false, data: IFCateGoods }, ({ data, repos: { goods } }) => {
+  endpoint(app, 'Goods/CateGoods', { auth: false, data: IFCateGoods }, ({ data }) => {
     if (data.CateId === EMPTY_GUID) return { ...list(goods, {}, data), CateName: '全部商品' }
     const category = goods.findCategory(data.CateId)
     if (!category) throw new Refusal(CATEGORY_GONE)
     return { ...list(goods, { cateId: category.id }, data), CateName: category.name }
   })
 
-  endpoint(app, 'Goods/BrandGoods', { auth: false, data: IFBrandGoods }, ({ data, repos: { goods } }) => {
+  endpoint(app, 'Goods/BrandGoods', { auth: false, data: IFBrandGoods }, ({ data }) => {
     if (data.BrandId !== EMPTY_GUID && !goods.findBrand(data.BrandId)) throw new Refusal(BRAND_GONE)
     return list(goods, { brandId: data.BrandId === EMPTY_GUID ? null : data.BrandId, keyword: data.Keyword }, data)
   })
 
-  endpoint(app, 'Goods/Search', { auth: false, data: IFGoodsSearch }, ({ data, repos }) =>
+  endpoint(app, 'Goods/Search', { auth: false, data: IFGoodsSearch }, ({ data }) =>
     list(repos.goods, { ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data))
 
-  endpoint(app, 'Goods/CommunityGoods', { auth: false, data: IFSearchCommunityGoods }, ({ data, repos: { goods } }) => {
+  endpoint(app, 'Goods/CommunityGoods', { auth: false, data: IFSearchCommunityGoods }, ({ data }) => {
     if (data.CateId === EMPTY_GUID) return list(goods, { community: true, keyword: data.Keyword }, data)
     const category = goods.findCategory(data.CateId)
     if (!category) throw new Refusal(CATEGORY_GONE)
@@ -115,7 +117,7 @@ export default async function goodsRoutes(app: FastifyInstance) {
       : { StartIndex: data.StartIndex, List: [] }
   })
 
-  endpoint(app, 'Goods/Info', { auth: false, data: IFGoodsInfo }, ({ data, repos: { goods } }) => {
+  endpoint(app, 'Goods/Info', { auth: false, data: IFGoodsInfo }, ({ data }) => {
     const row = goodsOrRefuse(goods, data.Id)
     const specs = goods.specs(row.id)
     const spec = data.SpecId === EMPTY_GUID
@@ -125,12 +127,12 @@ export default async function goodsRoutes(app: FastifyInstance) {
     return toGoodsInfo(row, spec, goods.images(row.id))
   })
 
-  endpoint(app, 'Goods/Specs', { auth: false, data: IFGoodsId }, ({ data, repos: { goods } }) => {
+  endpoint(app, 'Goods/Specs', { auth: false, data: IFGoodsId }, ({ data }) => {
     const row = goodsOrRefuse(goods, data.Id)
     return { List: goods.specs(row.id).map(toSpecItem) }
   })
 
-  endpoint(app, 'Goods/MakeBill', { auth: true, data: IFGoodsId }, async ({ data, member, repos, config, log }) => {
+  endpoint(app, 'Goods/MakeBill', { auth: true, data: IFGoodsId }, async ({ data, member, config, log }) => {
     const row = goodsOrRefuse(repos.goods, data.Id)
     if (row.make_bill !== '是') throw new Refusal(NO_POSTER)
     const inviteCode = inviteCodeOrRefuse(member)
@@ -140,9 +142,9 @@ export default async function goodsRoutes(app: FastifyInstance) {
   })
 
   // Asked by a material's goods link before it opens the goods.
-  endpoint(app, 'Goods/IsCompleted', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => goods.isSoldOut(data.Id, new Date()))
+  endpoint(app, 'Goods/IsCompleted', { auth: true, data: IFGoodsId }, ({ data }) => goods.isSoldOut(data.Id, new Date()))
 
-  endpoint(app, 'Goods/Images', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => {
+  endpoint(app, 'Goods/Images', { auth: true, data: IFGoodsId }, ({ data }) => {
     const row = goodsOrRefuse(goods, data.Id)
     return { List: goods.images(row.id).map(toImageFile) }
   })

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { CatalogueDeps } from './repos.ts'
 import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { fixed, fromCents } from '../../core/amounts.ts'
@@ -19,8 +20,9 @@ export const WISH_EMPTY = '请简单描述一下您想购买的商品'
 export const WISH_NO_CATEGORY = '请选择商品分类'
 export const WISH_UNKNOWN_CATEGORY = '商品分类不存在'
 
-export default async function shareRoutes(app: FastifyInstance) {
-  endpoint(app, 'Common/ShareMini', { auth: true, data: IFShareMini }, async ({ data, member, repos, config, log }) => {
+export default async function shareRoutes(app: FastifyInstance, { repos }: CatalogueDeps) {
+  const { goods } = repos
+  endpoint(app, 'Common/ShareMini', { auth: true, data: IFShareMini }, async ({ data, member, config, log }) => {
     const row = goodsOrRefuse(repos.goods, data.Id)
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
@@ -28,7 +30,7 @@ export default async function shareRoutes(app: FastifyInstance) {
     return { Title: `【团购价¥${fixed(fromCents(row.price1_cents), 2)}】${row.name}`, InviteCode: inviteCode, ...card }
   })
 
-  endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member, repos: { goods } }) => {
+  endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member }) => {
     if (data.Id === EMPTY_GUID) throw new Refusal(WISH_NO_CATEGORY)
     if (!goods.findCategory(data.Id)) throw new Refusal(WISH_UNKNOWN_CATEGORY)
     const content = data.Content.trim()

@@ -1,21 +1,20 @@
-// About, service articles, versions and feedback.
-import type { Area } from '../../core/area.ts'
-import type { DB } from '../../core/db.ts'
+// About, service articles, versions and feedback. Other areas use nothing of it.
+import { bindRoutes, type Area } from '../../core/area.ts'
 import { INFO_MIGRATIONS } from './schema.ts'
 import { seedInfo } from './seed.ts'
-import { infoRepo } from './repo.ts'
+import { infoRepos, type InfoDeps } from './repos.ts'
 import infoRoutes from './routes.ts'
 
-const repos = (db: DB) => (({ info: infoRepo(db) }))
-
-declare module '../../http/endpoint.ts' {
-  interface AppRepos extends ReturnType<typeof repos> {}
+declare module '../../core/area.ts' {
+  interface AppRepos extends ReturnType<typeof infoRepos> {}
 }
 
-export const info: Area = {
+export const info: Area<Record<string, never>, InfoDeps['uses']> = {
   name: 'info',
   migrations: INFO_MIGRATIONS,
-  repos,
-  routes: [infoRoutes],
-  seed: seedInfo,
+  uses: ['account'],
+  open(db, uses) {
+    const repos = infoRepos(db)
+    return { repos, face: {}, routes: bindRoutes([infoRoutes], { repos, uses }), seed: (dataDir) => seedInfo(db, dataDir) }
+  },
 }

@@ -1,7 +1,8 @@
-// Data access of versions, base parameters, feedback, the my-group switch and service articles.
+// Data access of versions, base parameters, feedback, and service articles.
 import { randomUUID } from 'node:crypto'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import type { DB } from '../../core/db.ts'
+import type { VersionRecord } from '../../../src/api/replies/info.ts'
 
 interface VersionRow {
   id: string
@@ -11,14 +12,7 @@ interface VersionRow {
   must_update: string
 }
 
-/** `Data` of Common/LastVerson. */
-export interface VersionRecord {
-  Id: string
-  Version: string
-  Url: string
-  Description: string
-  MustUpdate: string
-}
+export type { VersionRecord }
 
 /** What the client reads as "no newer version": the empty id. */
 export const NO_VERSION: VersionRecord = { Id: EMPTY_GUID, Version: '', Url: '', Description: '', MustUpdate: '否' }
@@ -37,7 +31,6 @@ export function infoRepo(db: DB) {
   const parameters = db.prepare<[], { name: string; value: string }>('SELECT name, value FROM base_parameters ORDER BY name')
   const article = db.prepare<[ArticleType], { title: string; content: string }>('SELECT title, content FROM articles WHERE type = ?')
   const insertFeedback = db.prepare('INSERT INTO feedback (id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
-  const hasTeam = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM members WHERE parent_id = ? LIMIT 1')
 
   return {
     latestVersion: (osType: string) => latestVersion.get(osType),
@@ -49,7 +42,6 @@ export function infoRepo(db: DB) {
       insertFeedback.run(id, memberId, content, new Date().toISOString())
       return id
     },
-    hasTeam: (memberId: string) => hasTeam.get(memberId) !== undefined,
   }
 }
 

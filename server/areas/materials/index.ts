@@ -1,22 +1,22 @@
-// The materials feed: announcements and members' posts, their pictures and likes.
-import type { Area } from '../../core/area.ts'
-import type { DB } from '../../core/db.ts'
+// The materials feed: announcements and members' posts, their pictures and likes. Other areas
+// use nothing of it.
+import { bindRoutes, type Area } from '../../core/area.ts'
 import { MATERIAL_DATES, MATERIALS_MIGRATIONS } from './schema.ts'
 import { seedMaterials } from './seed.ts'
-import { materialsRepo } from './repo.ts'
+import { materialsRepos, type MaterialsUses } from './repos.ts'
 import materialsRoutes from './routes.ts'
 
-const repos = (db: DB) => (({ materials: materialsRepo(db) }))
-
-declare module '../../http/endpoint.ts' {
-  interface AppRepos extends ReturnType<typeof repos> {}
+declare module '../../core/area.ts' {
+  interface AppRepos extends ReturnType<typeof materialsRepos> {}
 }
 
-export const materials: Area = {
+export const materials: Area<Record<string, never>, MaterialsUses> = {
   name: 'materials',
   migrations: MATERIALS_MIGRATIONS,
   dates: MATERIAL_DATES,
-  repos,
-  routes: [materialsRoutes],
-  seed: seedMaterials,
+  uses: ['catalogue'],
+  open(db, uses) {
+    const repos = materialsRepos(db)
+    return { repos, face: {}, routes: bindRoutes([materialsRoutes], { repos, uses }), seed: (dataDir) => seedMaterials(db, dataDir) }
+  },
 }

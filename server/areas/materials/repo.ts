@@ -3,10 +3,9 @@ import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
-import { mediaUrl } from '../../core/media.ts'
+import { mediaUrl, toImageFile } from '../../core/media.ts'
 import type { PagedReply } from '../../../src/api/replies/index.ts'
 import type { MaterialDetail, MaterialRow } from '../../../src/api/replies/materials.ts'
-import { toImageFile } from '../catalogue/repo.ts'
 import { pageOf, type Paging } from '../../core/sql.ts'
 
 export interface MaterialRecord {

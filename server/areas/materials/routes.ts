@@ -2,14 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { MaterialsDeps } from './repos.ts'
 import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zPaging } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { parseLocalDateTime } from '../../core/clock.ts'
 import { seedPicturesDrawn } from '../../core/pictures.ts'
-import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
-import { toImageFile } from '../catalogue/repo.ts'
+import { decodePicture, storeRecordedPicture, toImageFile } from '../../core/media.ts'
 import { MATERIAL_PICTURES_MAX, type MaterialFilter } from './repo.ts'
-import { GOODS_GONE } from '../catalogue/routes.ts'
+import { GOODS_GONE } from '../catalogue/index.ts'
 import { MATERIAL_MAX } from '../../../src/api/limits.ts'
 
 export const MATERIAL_GONE = '该素材不存在或已删除'
@@ -25,40 +25,40 @@ export const IFNewMaterial = z.object({ Content: zEncodedText(MATERIAL_MAX), Ima
 // A data URL of a few MB: its size is checked by decodePicture, not character by character.
 export const IFMaterialUploadImage = z.object({ Id: zGuid(), Images: z.array(z.string()).length(1, '只能是一张图片') })
 
-export default async function materialsRoutes(app: FastifyInstance) {
+export default async function materialsRoutes(app: FastifyInstance, { repos, uses: { catalogue } }: MaterialsDeps) {
   // A fresh database's pictures are drawn in the background: answer once they are there.
   await seedPicturesDrawn(app.config.dataDir)
 
-  endpoint(app, 'Material/Materials', { auth: false, data: IFMaterials }, ({ data, repos }) => {
+  endpoint(app, 'Material/Materials', { auth: false, data: IFMaterials }, ({ data }) => {
     const filter: MaterialFilter = data.PublishType ? { publishType: data.PublishType }
       : data.GoodsId !== EMPTY_GUID ? { goodsId: data.GoodsId }
       : {}
     return repos.materials.list(filter, data)
   })
 
-  endpoint(app, 'Material/MaterialDetails', { auth: true, data: IFMaterialDetails }, ({ data, repos }) => {
+  endpoint(app, 'Material/MaterialDetails', { auth: true, data: IFMaterialDetails }, ({ data }) => {
     const detail = repos.materials.view(data.Id)
     if (!detail) throw new Refusal(MATERIAL_GONE)
     return detail
   })
 
-  endpoint(app, 'Material/PlusMaterialShare', { auth: true, data: IFPlusMaterialShare }, ({ data, member, repos }) => {
+  endpoint(app, 'Material/PlusMaterialShare', { auth: true, data: IFPlusMaterialShare }, ({ data, member }) => {
     if (!repos.materials.find(data.Id)) throw new Refusal(MATERIAL_GONE)
     return { LikeCount: repos.materials.like(data.Id, member.id) }
   })
 
-  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial }, ({ data, member, repos }) => {
+  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial }, ({ data, member }) => {
     const content = data.Content.trim()
     if (!content) throw new Refusal('请填写发布内容')
     let goodsId: string | null = null
     if (data.GoodsId !== EMPTY_GUID) {
-      if (!repos.goods.findGoods(data.GoodsId)) throw new Refusal(GOODS_GONE)
+      if (!catalogue.goods.findGoods(data.GoodsId)) throw new Refusal(GOODS_GONE)
       goodsId = data.GoodsId
     }
     return { Id: repos.materials.create(member.id, data.Content, goodsId, new Date()) }
   })
 
-  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, async ({ data, member, repos, config }) => {
+  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, async ({ data, member, config }) => {
     const material = repos.materials.find(data.Id)
     // Only the member's own post, and only while it is new: nobody adds pictures to another's.
     if (!material || material.member_id !== member.id) throw new Refusal(MATERIAL_GONE)

@@ -4,8 +4,8 @@ import type Database from 'better-sqlite3'
 import { localDateTime } from '../../core/clock.ts'
 import { drawSeedPictures, escapeXml, wrapText, type PictureJob } from '../../core/pictures.ts'
 import { writeMedia } from '../../core/media.ts'
-import { DEMO_MEMBERS } from '../account/demo.ts'
-import { CATALOGUE_DEMO } from '../catalogue/seed.ts'
+import { DEMO_MEMBERS } from '../account/index.ts'
+import { CATALOGUE_DEMO } from '../catalogue/index.ts'
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0')
 const materialId = (n: number) => `9e000000-0000-4000-8000-${pad(n, 12)}`

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { OrdersDeps } from './repos.ts'
 import { EMPTY_GUID, zGuid, zPaging, zText, zYesNo } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { childRegions, district, findDistrict } from './regions.ts'
@@ -69,12 +70,12 @@ function createOrEdit(places: PlacesRepo, memberId: string, id: string, fields: 
   return { Id: id }
 }
 
-export default async function addressRoutes(app: FastifyInstance) {
+export default async function addressRoutes(app: FastifyInstance, { repos }: OrdersDeps) {
   endpoint(app, 'Common/AreaListByParent', { auth: false, data: IFAreaListByParent }, ({ data }) => ({
     List: childRegions(data.ParentCode.trim()).map((r) => ({ AreaCode: r.code, Name: r.name, Path: r.path, ParentCode: r.parent })),
   }))
 
-  endpoint(app, 'DeliveryAddress/Search', { auth: true, data: IFDeliveryAddressSearch }, ({ data, member, repos }) => {
+  endpoint(app, 'DeliveryAddress/Search', { auth: true, data: IFDeliveryAddressSearch }, ({ data, member }) => {
     const page = repos.addresses.search(member.id, data.Keyword, data)
     return { StartIndex: page.StartIndex, List: page.List.map(toDeliveryAddress) }
   })
@@ -82,40 +83,40 @@ export default async function addressRoutes(app: FastifyInstance) {
   endpoint(app, 'DeliveryAddress/GetAreaCode', { auth: true, data: IFGetAreaCode }, ({ data }) =>
     findDistrict(data.Province, data.City, data.Area)?.code ?? '')
 
-  endpoint(app, 'DeliveryAddress/Info', { auth: true, data: IFId }, ({ data, member, repos }) =>
+  endpoint(app, 'DeliveryAddress/Info', { auth: true, data: IFId }, ({ data, member }) =>
     toDeliveryAddress(ownOrRefuse(repos.addresses, member.id, data.Id, ADDRESS_GONE)))
 
-  endpoint(app, 'DeliveryAddress/UpdateDefault', { auth: true, data: IFId }, ({ data, member, repos }) => {
+  endpoint(app, 'DeliveryAddress/UpdateDefault', { auth: true, data: IFId }, ({ data, member }) => {
     ownOrRefuse(repos.addresses, member.id, data.Id, ADDRESS_GONE)
     return repos.addresses.makeDefault(member.id, data.Id)
   })
 
-  endpoint(app, 'DeliveryAddress/Delete', { auth: true, data: IFId }, ({ data, member, repos }) => {
+  endpoint(app, 'DeliveryAddress/Delete', { auth: true, data: IFId }, ({ data, member }) => {
     ownOrRefuse(repos.addresses, member.id, data.Id, ADDRESS_GONE)
     return repos.addresses.remove(member.id, data.Id)
   })
 
-  endpoint(app, 'DeliveryAddress/CreateOrEdit', { auth: true, data: IFDeliveryAddressCreateOrEdit }, ({ data, member, repos }) =>
+  endpoint(app, 'DeliveryAddress/CreateOrEdit', { auth: true, data: IFDeliveryAddressCreateOrEdit }, ({ data, member }) =>
     createOrEdit(repos.addresses, member.id, data.Id, placeFields(data), ADDRESS_GONE))
 
-  endpoint(app, 'SDeliveryAddress/Search', { auth: true, data: IFSDeliveryAddressSearch }, ({ data, member, repos }) => {
+  endpoint(app, 'SDeliveryAddress/Search', { auth: true, data: IFSDeliveryAddressSearch }, ({ data, member }) => {
     const page = repos.pickupPoints.search(member.id, '', data)
     return { StartIndex: page.StartIndex, List: page.List.map(toPickupPoint) }
   })
 
-  endpoint(app, 'SDeliveryAddress/Info', { auth: true, data: IFId }, ({ data, member, repos }) =>
+  endpoint(app, 'SDeliveryAddress/Info', { auth: true, data: IFId }, ({ data, member }) =>
     toPickupPoint(ownOrRefuse(repos.pickupPoints, member.id, data.Id, PICKUP_POINT_GONE)))
 
-  endpoint(app, 'SDeliveryAddress/UpdateDefault', { auth: true, data: IFId }, ({ data, member, repos }) => {
+  endpoint(app, 'SDeliveryAddress/UpdateDefault', { auth: true, data: IFId }, ({ data, member }) => {
     ownOrRefuse(repos.pickupPoints, member.id, data.Id, PICKUP_POINT_GONE)
     return repos.pickupPoints.makeDefault(member.id, data.Id)
   })
 
-  endpoint(app, 'SDeliveryAddress/Delete', { auth: true, data: IFId }, ({ data, member, repos }) => {
+  endpoint(app, 'SDeliveryAddress/Delete', { auth: true, data: IFId }, ({ data, member }) => {
     ownOrRefuse(repos.pickupPoints, member.id, data.Id, PICKUP_POINT_GONE)
     return repos.pickupPoints.remove(member.id, data.Id)
   })
 
-  endpoint(app, 'SDeliveryAddress/CreateOrEdit', { auth: true, data: IFSDeliveryAddressCreateOrEdit }, ({ data, member, repos }) =>
+  endpoint(app, 'SDeliveryAddress/CreateOrEdit', { auth: true, data: IFSDeliveryAddressCreateOrEdit }, ({ data, member }) =>
     createOrEdit(repos.pickupPoints, member.id, data.Id, placeFields(data), PICKUP_POINT_GONE))
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { OrdersDeps } from './repos.ts'
 import { EMPTY_GUID, zEncodedText, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { decodePicture, mediaUrl, storeRecordedPicture } from '../../core/media.ts'
@@ -36,13 +37,13 @@ export const IFAfterSalesDetail = z.object({ Id: zGuid() })
 
 const TRACK_CODE = /^[A-Za-z0-9-]{4,40}$/
 
-export default async function afterSalesRoutes(app: FastifyInstance) {
+export default async function afterSalesRoutes(app: FastifyInstance, { repos }: OrdersDeps) {
   const dataDir = app.config.dataDir
 
-  endpoint(app, 'AfterSales/StartList', { auth: true, data: IFAfterSalesPage }, ({ data, member, repos }) =>
+  endpoint(app, 'AfterSales/StartList', { auth: true, data: IFAfterSalesPage }, ({ data, member }) =>
     repos.afterSales.openChannels(member.id, data))
 
-  endpoint(app, 'AfterSales/Apply', { auth: true, data: IFAfterSalesApply }, ({ data, member, repos }) => {
+  endpoint(app, 'AfterSales/Apply', { auth: true, data: IFAfterSalesApply }, ({ data, member }) => {
     const channel = data.StartId === EMPTY_GUID ? undefined : repos.afterSales.findChannel(data.StartId)
     const order = channel && repos.orders.findOwn(member.id, channel.order_id)
     if (!channel || !order || channel.order_id !== data.OrderId || channel.apply_type !== data.ApplyType) {
@@ -72,7 +73,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     return { Id: id }
   })
 
-  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage }, async ({ data, member, repos }) => {
+  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage }, async ({ data, member }) => {
     const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
     if (!request) throw new Refusal(AFTER_SALES_GONE)
     if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')
@@ -85,10 +86,10 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     return { Src: mediaUrl(path) }
   })
 
-  endpoint(app, 'AfterSales/Search', { auth: true, data: IFAfterSalesPage }, ({ data, member, repos }) =>
+  endpoint(app, 'AfterSales/Search', { auth: true, data: IFAfterSalesPage }, ({ data, member }) =>
     repos.afterSales.listOwn(member.id, data))
 
-  endpoint(app, 'AfterSales/Detail', { auth: true, data: IFAfterSalesDetail }, ({ data, member, repos }) => {
+  endpoint(app, 'AfterSales/Detail', { auth: true, data: IFAfterSalesDetail }, ({ data, member }) => {
     const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
     if (!request) throw new Refusal(AFTER_SALES_GONE)
     return repos.afterSales.detail(request)

@@ -1,34 +1,51 @@
-// Customers and their orders, the cart's pricing, delivery addresses and pickup points, after-sales and logistics.
-import type { Area } from '../../core/area.ts'
-import type { DB } from '../../core/db.ts'
+// Customers and their orders, the cart's pricing, delivery addresses and pickup points,
+// after-sales and logistics. This file is the area's face: what other areas may use of it.
+// Their SQL may read orders through the view `order_lines` (schema.ts), and write none.
+import { bindRoutes, type Area } from '../../core/area.ts'
 import { ORDERS_DATES, ORDERS_MIGRATIONS } from './schema.ts'
 import { seedOrders } from './seed.ts'
-import { addressesRepo, pickupPointsRepo } from './addresses.repo.ts'
-import { afterSalesRepo } from './afterSales.repo.ts'
-import { logisticsRepo } from './logistics.repo.ts'
-import { ordersRepo } from './orders.repo.ts'
+import type { LogisticsRepo } from './logistics.repo.ts'
+import type { OrdersRepo } from './orders.repo.ts'
+import { ordersRepos, type OrdersUses } from './repos.ts'
 import addressRoutes from './addresses.routes.ts'
 import orderRoutes from './orders.routes.ts'
 import afterSalesRoutes from './afterSales.routes.ts'
 import logisticsRoutes from './logistics.routes.ts'
 
-const repos = (db: DB) => (({
-  orders: ordersRepo(db),
-  afterSales: afterSalesRepo(db),
-  logistics: logisticsRepo(db),
-  addresses: addressesRepo(db),
-  pickupPoints: pickupPointsRepo(db),
-}))
+export { reportTotalMatches } from './rules.ts'
+export { PAID_STATUSES, type CustomerRow as Customer, type OrderFilter, type OrderRow as Order, type OrderStatus } from './orders.repo.ts'
 
-declare module '../../http/endpoint.ts' {
-  interface AppRepos extends ReturnType<typeof repos> {}
+export interface OrdersFace {
+  /** Orders and customers as the store screens read them: one, a page, a sum. */
+  orders: Pick<OrdersRepo, 'find' | 'list' | 'sum' | 'findCustomer' | 'customersOf'>
+  /** Orders handed up in a report (answers those not reported before), and given back. */
+  markReported(orderIds: readonly string[], reportId: string): string[]
+  unmarkReported(reportId: string): number
+  /** A parcel's courier and its trace. */
+  logistics: Pick<LogisticsRepo, 'findCourier' | 'tracking'>
 }
 
-export const orders: Area = {
+declare module '../../core/area.ts' {
+  interface AppRepos extends ReturnType<typeof ordersRepos> {}
+}
+
+export const orders: Area<OrdersFace, OrdersUses> = {
   name: 'orders',
   migrations: ORDERS_MIGRATIONS,
   dates: ORDERS_DATES,
-  repos,
-  routes: [addressRoutes, orderRoutes, afterSalesRoutes, logisticsRoutes],
-  seed: seedOrders,
+  uses: ['catalogue'],
+  open(db, uses) {
+    const repos = ordersRepos(db)
+    return {
+      repos,
+      face: {
+        orders: repos.orders,
+        markReported: repos.orders.markReported,
+        unmarkReported: repos.orders.unmarkReported,
+        logistics: repos.logistics,
+      },
+      routes: bindRoutes([addressRoutes, orderRoutes, afterSalesRoutes, logisticsRoutes], { repos, uses }),
+      seed: (dataDir) => seedOrders(db, dataDir, uses.catalogue.goods),
+    }
+  },
 }

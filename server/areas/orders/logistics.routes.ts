@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { OrdersDeps } from './repos.ts'
 import { zEnum, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { FIELD_MAX } from '../../../src/api/limits.ts'
@@ -12,13 +13,13 @@ export const NO_TRACKING = '查询不到该快递单号的物流信息'
 export const IFLogistics = z.object({ Type: zEnum(['快递', '']) })
 export const IFCommonLogisticsSearch = z.object({ ShipperCode: zText(FIELD_MAX.code), TrackCode: zText(FIELD_MAX.trackCode) })
 
-export default async function logisticsRoutes(app: FastifyInstance) {
-  endpoint(app, 'Common/Logistics', { auth: false, data: IFLogistics }, ({ data, repos }) => ({
+export default async function logisticsRoutes(app: FastifyInstance, { repos }: OrdersDeps) {
+  endpoint(app, 'Common/Logistics', { auth: false, data: IFLogistics }, ({ data }) => ({
     List: repos.logistics.couriers(data.Type).map((c) => ({ Id: c.id, Name: c.name })),
   }))
 
   // Only the member's own parcels: those of its orders and of its after-sales requests.
-  endpoint(app, 'Common/LogisticsSearch', { auth: true, data: IFCommonLogisticsSearch }, ({ data, member, repos }) => {
+  endpoint(app, 'Common/LogisticsSearch', { auth: true, data: IFCommonLogisticsSearch }, ({ data, member }) => {
     const courier = repos.logistics.courierByCode(data.ShipperCode.trim())
     const trackCode = data.TrackCode.trim()
     if (!courier || !trackCode || !repos.logistics.isMemberParcel(member.id, courier.id, trackCode)) throw new Refusal(NO_TRACKING)

@@ -111,7 +111,7 @@ export interface OrderFilter {
   memberId?: string
   /** Placed by a customer of this agent. */
   agentId?: string
-  /** Placed by a customer of any of these agents (a team: see `subtree`). */
+  /** Placed by a customer of any of these agents (a team). */
   agentIn?: readonly string[]
   customerId?: string
   statuses?: readonly OrderStatus[]
@@ -144,14 +144,9 @@ export interface OrderSums {
 }
 
 
-// The buyer is the customer record, or the member behind it (whose own name and avatar win).
-const ORDER_SELECT = `SELECT o.*, COALESCE(c.name, '') AS courier_name, COALESCE(c.code, '') AS courier_code,
-    COALESCE(bm.nick_name, cu.nick_name, '') AS buyer_nick_name,
-    COALESCE(NULLIF(bm.personal_image_path, ''), cu.personal_image_path, '') AS buyer_image_path,
-    COALESCE(bm.agent_role_code, '') AS buyer_agent_code, COALESCE(cu.level, '') AS buyer_level
-  FROM orders o LEFT JOIN couriers c ON c.id = o.courier_id
-  LEFT JOIN customers cu ON cu.id = o.customer_id
-  LEFT JOIN members bm ON bm.id = COALESCE(cu.member_id, o.member_id)`
+// Orders with their buyer read through the view `order_lines` (schema.ts), which other areas read too.
+const ORDER_SELECT = `SELECT o.*, COALESCE(c.name, '') AS courier_name, COALESCE(c.code, '') AS courier_code
+  FROM order_lines o LEFT JOIN couriers c ON c.id = o.courier_id`
 
 /** The WHERE clause of an order filter: fixed SQL fragments, the values only as parameters. */
 function whereOf(filter: OrderFilter): { sql: string; params: unknown[] } {
@@ -251,9 +246,6 @@ export function ordersRepo(db: DB) {
     'SELECT area_code, fare_cents FROM special_fares WHERE goods_id = ? AND area_code IN (SELECT value FROM json_each(?))')
   const insertSpecialFare = db.prepare<[string, string, number]>(
     'INSERT INTO special_fares (goods_id, area_code, fare_cents) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET fare_cents = excluded.fare_cents')
-  const subtree = db.prepare<[string], { id: string }>(`
-    WITH RECURSIVE team(id) AS (SELECT ? UNION SELECT m.id FROM members m JOIN team ON m.parent_id = team.id)
-    SELECT id FROM team`)
 
   // A filter's SQL depends only on which conditions are present: few shapes, each prepared once.
   const statements = new Map<string, ReturnType<typeof db.prepare<unknown[], unknown>>>()
@@ -415,30 +407,13 @@ export function ordersRepo(db: DB) {
       return undefined
     },
     setSpecialFare: (goodsId: string, areaCode: string, fareCents: number) => insertSpecialFare.run(goodsId, areaCode, fareCents),
-
-    /** The member and everybody below it in the team tree. */
-    subtree: (memberId: string) => subtree.all(memberId).map((r) => r.id),
   }
 }
 
 export type OrdersRepo = ReturnType<typeof ordersRepo>
 
-// ---- what order reporting reads of orders ----
-
 /**
  * Paid orders: confirmed, not those still to confirm or cancelled. They are what an agent
- * reports and what the performance figures add up.
+ * reports and what the performance figures add up (the view's `paid`).
  */
 export const PAID_STATUSES: readonly OrderStatus[] = ['待发货', '待收货', '已完成']
-
-/** Shown times: to the minute. */
-export const shownTime = (t: string) => t.slice(0, 16)
-
-/** The buyer of an order line as the reporting screens show it: a customer, or a member of the team. */
-// As in ORDER_SELECT: the customer record, or the member behind it (whose own name and avatar win).
-export const BUYER_NAME = `COALESCE(bm.nick_name, c.nick_name, '')`
-export const BUYER_COLUMNS = `${BUYER_NAME} AS buyer_nick_name,
-      COALESCE(NULLIF(bm.personal_image_path, ''), c.personal_image_path, '') AS buyer_image,
-      COALESCE(bm.agent_role_code, '') AS buyer_agent_code`
-export const BUYER_JOINS = `LEFT JOIN customers c ON c.id = o.customer_id
-      LEFT JOIN members bm ON bm.id = COALESCE(c.member_id, o.member_id)`

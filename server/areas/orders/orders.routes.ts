@@ -4,16 +4,16 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { OrdersDeps } from './repos.ts'
 import { EMPTY_GUID, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { mediaUrl } from '../../core/media.ts'
 import { lineFareCents, lineTotals, orderedGoods, priceLine, sameAmount, specialFareCents, type PricedLine } from './rules.ts'
 import { fromCents, shownCents } from '../../core/amounts.ts'
 import { fullAddress, type PlaceRow } from './addresses.repo.ts'
-import type { GoodsRepo } from '../catalogue/repo.ts'
 import { toOrderRecord, type OrderStatus } from './orders.repo.ts'
 import { ADDRESS_GONE } from './addresses.routes.ts'
-import { GOODS_GONE, SPEC_GONE } from '../catalogue/routes.ts'
+import { GOODS_GONE, SPEC_GONE, type CatalogueFace } from '../catalogue/index.ts'
 import { FIELD_MAX, KEYWORD_MAX, NOTE_MAX } from '../../../src/api/limits.ts'
 
 export const ORDER_GONE = '订单不存在'
@@ -72,7 +72,7 @@ const MEMBER_STEPS: Record<'已取消' | '已完成', { from: OrderStatus; refus
 }
 
 /** A line that can be ordered now: known goods and specs, still on sale. */
-function orderableLine(goods: GoodsRepo, goodsId: string, specIds: string, now: Date): PricedLine {
+function orderableLine(goods: CatalogueFace['goods'], goodsId: string, specIds: string, now: Date): PricedLine {
   const line = priceLine(goods, goodsId, specIds, now)
   if (line === 'goods') throw new Refusal(GOODS_GONE)
   if (line === 'spec') throw new Refusal(SPEC_GONE)
@@ -86,13 +86,13 @@ function addressNamed(addresses: PlaceRow[], d: { Receiver: string; Phone: strin
   return addresses.find((a) => a.receiver === d.Receiver.trim() && a.phone === d.Phone.trim() && fullAddress(a) === text)
 }
 
-export default async function orderRoutes(app: FastifyInstance) {
-  endpoint(app, 'Goods/RefreshCart', { auth: true, data: IFRefreshCart }, ({ data, repos }) => {
+export default async function orderRoutes(app: FastifyInstance, { repos, uses }: OrdersDeps) {
+  endpoint(app, 'Goods/RefreshCart', { auth: true, data: IFRefreshCart }, ({ data }) => {
     const now = new Date()
     // Lines whose goods or specs are gone are left out: the cart keeps them, the screen does not show them.
     return {
       List: data.List.flatMap((cart) => {
-        const line = priceLine(repos.goods, cart.Id, cart.SpecIds, now)
+        const line = priceLine(uses.catalogue.goods, cart.Id, cart.SpecIds, now)
         if (typeof line === 'string') return []
         return [{
           Id: line.goods.id,
@@ -108,7 +108,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     }
   })
 
-  endpoint(app, 'Order/Confirm', { auth: true, data: IFOrderConfirm }, ({ data, member, repos }) => {
+  endpoint(app, 'Order/Confirm', { auth: true, data: IFOrderConfirm }, ({ data, member }) => {
     if (data.List.length === 0) throw new Refusal(NO_LINES)
     const now = new Date()
     let address: PlaceRow | undefined
@@ -118,7 +118,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       if (!address) throw new Refusal(ADDRESS_GONE)
     }
     const List = data.List.map((cart) => {
-      const line = orderableLine(repos.goods, cart.Id, cart.SpecIds, now)
+      const line = orderableLine(uses.catalogue.goods, cart.Id, cart.SpecIds, now)
       return {
         Id: line.goods.id,
         SpecIds: cart.SpecIds,
@@ -139,11 +139,11 @@ export default async function orderRoutes(app: FastifyInstance) {
       : { AddressId: EMPTY_GUID, Receiver: '', Phone: '', Address: '', List }
   })
 
-  endpoint(app, 'Goods/IsSpecialFare', { auth: true, data: IFIsSpecialFare }, ({ data, repos }) => {
+  endpoint(app, 'Goods/IsSpecialFare', { auth: true, data: IFIsSpecialFare }, ({ data }) => {
     const now = new Date()
     return {
       List: data.List.flatMap((row) => {
-        const line = priceLine(repos.goods, row.Id, row.SpecIds, now)
+        const line = priceLine(uses.catalogue.goods, row.Id, row.SpecIds, now)
         if (typeof line === 'string') return []
         const special = specialFareCents(repos.orders, line.goods.id, row.AreaCode.trim())
         return [{
@@ -156,14 +156,14 @@ export default async function orderRoutes(app: FastifyInstance) {
     }
   })
 
-  endpoint(app, 'Order/Submit', { auth: true, data: IFOrderSubmit }, ({ data, member, repos }) => {
+  endpoint(app, 'Order/Submit', { auth: true, data: IFOrderSubmit }, ({ data, member }) => {
     if (data.List.length === 0) throw new Refusal(NO_LINES)
     const now = new Date()
     const address = addressNamed(repos.addresses.all(member.id), data)
     if (!address) throw new Refusal(ADDRESS_CHANGED)
     // Every line is checked before any order is written.
     const lines = data.List.map((sent) => {
-      const line = orderableLine(repos.goods, sent.GoodsId, sent.SpecIds, now)
+      const line = orderableLine(uses.catalogue.goods, sent.GoodsId, sent.SpecIds, now)
       if (line.specs[0]!.id !== sent.SpecId) throw new Refusal(SPEC_GONE)
       const totals = lineTotals(line, sent.Quantity)
       const sentTotals = [sent.Total1, sent.Total2, sent.Total3, sent.Total4]
@@ -186,7 +186,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     return { List: made.map((o) => ({ Id: o.id, OrderSN: o.order_sn })) }
   })
 
-  endpoint(app, 'Order/Search', { auth: true, data: IFOrderSearch }, ({ data, member, repos }) => {
+  endpoint(app, 'Order/Search', { auth: true, data: IFOrderSearch }, ({ data, member }) => {
     const page = repos.orders.list(
       { memberId: member.id, statuses: data.Status ? [data.Status] : undefined, keyword: data.Keyword },
       data,
@@ -194,13 +194,13 @@ export default async function orderRoutes(app: FastifyInstance) {
     return { StartIndex: page.StartIndex, List: page.List.map(toOrderRecord) }
   })
 
-  endpoint(app, 'Order/Info', { auth: true, data: IFOrderId }, ({ data, member, repos }) => {
+  endpoint(app, 'Order/Info', { auth: true, data: IFOrderId }, ({ data, member }) => {
     const order = repos.orders.findOwn(member.id, data.Id)
     if (!order) throw new Refusal(ORDER_GONE)
     return toOrderRecord(order)
   })
 
-  endpoint(app, 'Order/Change', { auth: true, data: IFOrderChange }, ({ data, member, repos }) => {
+  endpoint(app, 'Order/Change', { auth: true, data: IFOrderChange }, ({ data, member }) => {
     const order = repos.orders.findOwn(member.id, data.Id)
     if (!order) throw new Refusal(ORDER_GONE)
     const step = MEMBER_STEPS[data.Status]
@@ -209,7 +209,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     return true
   })
 
-  endpoint(app, 'Order/Delete', { auth: true, data: IFOrderId }, ({ data, member, repos }) => {
+  endpoint(app, 'Order/Delete', { auth: true, data: IFOrderId }, ({ data, member }) => {
     const order = repos.orders.findOwn(member.id, data.Id)
     if (!order) throw new Refusal(ORDER_GONE)
     if (order.status !== '已完成') throw new Refusal('只有已完成的订单可以删除')

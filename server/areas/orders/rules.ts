@@ -2,7 +2,7 @@
 // confirmation, the special-fare check, the submission and the seed all price lines here.
 import { shownCents, toCents, toTenths } from '../../core/amounts.ts'
 import { localDateTime } from '../../core/clock.ts'
-import type { GoodsRepo, GoodsRow, SpecRow } from '../catalogue/repo.ts'
+import type { CatalogueFace, Goods as GoodsRow, Spec as SpecRow } from '../catalogue/index.ts'
 import type { OrdersRepo } from './orders.repo.ts'
 import { regionAndAncestors } from './regions.ts'
 
@@ -41,7 +41,7 @@ export function dearestSpec(specs: readonly SpecRow[]): SpecRow {
  * Prices a line of goods and spec ids. Goods sold by group take one spec per group
  * (`min_quantity` of them), other goods exactly one; every id must be a spec of the goods.
  */
-export function priceLine(goods: GoodsRepo, goodsId: string, specIds: string, now: Date): PricedLine | LineProblem {
+export function priceLine(goods: CatalogueFace['goods'], goodsId: string, specIds: string, now: Date): PricedLine | LineProblem {
   const row = goods.findGoods(goodsId)
   if (!row) return 'goods'
   const all = goods.specs(row.id)

@@ -204,4 +204,15 @@ export const ORDERS_MIGRATIONS: readonly Migration[] = [
       yuanToCents(db, 'special_fares', ['fare'])
     },
   },
+  // What other areas read of orders in their SQL: each order with its buyer (the customer
+  // record, or the member behind it, whose own name and avatar win) and whether it is paid.
+  statements('order lines', [
+    `CREATE VIEW IF NOT EXISTS order_lines AS
+      SELECT o.*, COALESCE(bm.nick_name, cu.nick_name, '') AS buyer_nick_name,
+        COALESCE(NULLIF(bm.personal_image_path, ''), cu.personal_image_path, '') AS buyer_image_path,
+        COALESCE(bm.agent_role_code, '') AS buyer_agent_code, COALESCE(cu.level, '') AS buyer_level,
+        o.status IN ('待发货', '待收货', '已完成') AS paid
+      FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
+      LEFT JOIN members bm ON bm.id = COALESCE(cu.member_id, o.member_id)`,
+  ]),
 ]

@@ -1,30 +1,29 @@
 // Order reporting: the lines waiting for an agent, the reports handed up, the decisions above.
-import type { Area } from '../../core/area.ts'
-import type { DB } from '../../core/db.ts'
+// Other areas use nothing of it.
+import { bindRoutes, type Area } from '../../core/area.ts'
 import { REPORTING_DATES, REPORTING_MIGRATIONS } from './schema.ts'
 import { seedReporting } from './seed.ts'
-import { waitingLinesRepo } from './waiting.repo.ts'
-import { reportsRepo } from './repo.ts'
-import checkOrderRoutes from './routes.ts'
+import { reportingRepos, type ReportingUses } from './repos.ts'
 import { reportingService } from './service.ts'
-import { pointsRepo } from '../store/points.repo.ts'
+import checkOrderRoutes from './routes.ts'
 
-function repos(db: DB) {
-  const waitingLines = waitingLinesRepo(db)
-  const reports = reportsRepo(db)
-  // The use cases that span reports, waiting lines and the points ledger.
-  return { waitingLines, reports, reporting: reportingService(db, reports, waitingLines, pointsRepo(db)) }
+declare module '../../core/area.ts' {
+  interface AppRepos extends ReturnType<typeof reportingRepos> {}
 }
 
-declare module '../../http/endpoint.ts' {
-  interface AppRepos extends ReturnType<typeof repos> {}
-}
-
-export const reporting: Area = {
+export const reporting: Area<Record<string, never>, ReportingUses> = {
   name: 'reporting',
   migrations: REPORTING_MIGRATIONS,
   dates: REPORTING_DATES,
-  repos,
-  routes: [checkOrderRoutes],
-  seed: (db, dataDir) => seedReporting(db, dataDir),
+  uses: ['account', 'orders', 'store'],
+  open(db, uses) {
+    const repos = reportingRepos(db)
+    const service = reportingService(db, repos, uses)
+    return {
+      repos,
+      face: {},
+      routes: bindRoutes([checkOrderRoutes], { repos, uses, service }),
+      seed: () => seedReporting(db, repos, service, uses.store.points),
+    }
+  },
 }

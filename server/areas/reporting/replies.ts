@@ -1,7 +1,7 @@
 // The rows of order reporting on the wire, each mapped in one place.
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
-import { shownTime } from '../orders/orders.repo.ts'
+import { shownTime } from '../../core/clock.ts'
 import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow, WaitSendRow } from '../../../src/api/replies/reporting.ts'
 
 export interface ReportRecordRow {
@@ -33,7 +33,7 @@ export interface ReportLineRow {
   receiver: string
   phone: string
   buyer_nick_name: string
-  buyer_image: string
+  buyer_image_path: string
   buyer_agent_code: string
 }
 
@@ -96,14 +96,14 @@ export interface WaitingLineRow {
   phone: string
   check_end_time: string
   buyer_nick_name: string
-  buyer_image: string
+  buyer_image_path: string
   buyer_agent_code: string
 }
 
 /** What a waiting line and a report's line both show of an order line: its buyer, goods and amount. */
 function orderLine(r: Omit<ReportLineRow, 'id' | 'order_sn'>) {
   return {
-    MemberPersonal: mediaUrl(r.buyer_image),
+    MemberPersonal: mediaUrl(r.buyer_image_path),
     MemberNickName: r.buyer_nick_name,
     MemberAgentCode: r.buyer_agent_code,
     OrderTime: shownTime(r.add_time),

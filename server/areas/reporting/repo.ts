@@ -3,7 +3,6 @@
 // lines in waiting.repo.ts). Amounts are kept in cents; a report's are whole tenths (what the
 // screens show and add).
 import type { DB } from '../../core/db.ts'
-import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME } from '../orders/orders.repo.ts'
 import type { ReportStatus } from '../../../src/api/replies/reporting.ts'
 import { toReportLine, toReportRow, toSenderTotal, type ReportLineRow, type ReportRecordRow, type SenderTotalRecordRow } from './replies.ts'
 import { containing } from '../../core/sql.ts'
@@ -27,6 +26,8 @@ export interface NewReport {
   senderId: string
   receiverId: string
   waitIds: readonly string[]
+  /** The orders of those lines. */
+  orderIds: readonly string[]
   quantity: number
   totalCents: number
   pointsCents: number
@@ -61,9 +62,9 @@ export function reportsRepo(db: DB) {
     GROUP BY s.id ORDER BY MAX(r.add_time) DESC, s.id LIMIT ? OFFSET ?`)
   const lines = db.prepare<[string, string, string, string, number, number], ReportLineRow>(`
     SELECT w.id, o.order_sn, o.add_time, o.total_cents, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
-      ${BUYER_COLUMNS}
-    FROM report_items i JOIN report_waits w ON w.id = i.wait_id JOIN orders o ON o.id = w.order_id ${BUYER_JOINS}
-    WHERE i.report_id = ? AND (o.goods_name LIKE ? ESCAPE '\\' OR ${BUYER_NAME} LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
+      o.buyer_nick_name, o.buyer_image_path, o.buyer_agent_code
+    FROM report_items i JOIN report_waits w ON w.id = i.wait_id JOIN order_lines o ON o.id = w.order_id
+    WHERE i.report_id = ? AND (o.goods_name LIKE ? ESCAPE '\\' OR o.buyer_nick_name LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
     ORDER BY o.add_time DESC, w.id LIMIT ? OFFSET ?`)
 
   return {

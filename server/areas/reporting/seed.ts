@@ -1,13 +1,13 @@
 // Demo data of order reporting: for every agent below the company, reports received,
 // cancelled and under review, made of its own seeded orders.
-import type Database from 'better-sqlite3'
-import { DEMO_MEMBERS } from '../account/demo.ts'
+import type { DB } from '../../core/db.ts'
+import { DEMO_MEMBERS } from '../account/index.ts'
+import type { StoreFace } from '../store/index.ts'
 import { localDate } from '../../core/clock.ts'
-import { waitingLinesRepo } from './waiting.repo.ts'
 import { centsToTenths, toCents } from '../../core/amounts.ts'
-import { pointsRepo } from '../store/points.repo.ts'
-import { SEED_POINT_USE_RULE, reportsRepo } from './repo.ts'
-import { reportingService } from './service.ts'
+import { SEED_POINT_USE_RULE } from './repo.ts'
+import type { ReportingRepos } from './repos.ts'
+import type { ReportingService } from './service.ts'
 
 const NOTES = ['本周团购订单，请查收', '', '顾客要求周末前发货\n请优先处理']
 
@@ -17,15 +17,11 @@ const NOTES = ['本周团购订单，请查收', '', '顾客要求周末前发�
  * again from the day before yesterday, now past their time) and one under review. Newer orders
  * stay waiting: today's and yesterday's within their time, the day before yesterday's past it.
  */
-export function seedReporting(db: Database.Database, _dataDir: string, now = new Date()): void {
-  const repo = reportsRepo(db)
-  const waiting = waitingLinesRepo(db)
-  const points = pointsRepo(db)
-  const service = reportingService(db, repo, waiting, points)
+export function seedReporting(db: DB, { reports: repo, waitingLines: waiting }: ReportingRepos, service: ReportingService, points: StoreFace['points'], now = new Date()): void {
   repo.setPointUseRule(SEED_POINT_USE_RULE.firstDay, SEED_POINT_USE_RULE.lastDay)
   const at = (daysAgo: number, h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, 15)
   const oldLines = db.prepare<[string, string], { id: string; order_id: string; total_cents: number; wait_date: string }>(`
-    SELECT w.id, w.order_id, o.total_cents, w.wait_date FROM report_waits w JOIN orders o ON o.id = w.order_id
+    SELECT w.id, w.order_id, o.total_cents, w.wait_date FROM report_waits w JOIN order_lines o ON o.id = w.order_id
     WHERE w.member_id = ? AND w.report_id IS NULL AND w.wait_date <= ? ORDER BY w.wait_date, o.add_time, w.id`)
 
   db.transaction(() => {
@@ -42,7 +38,7 @@ export function seedReporting(db: Database.Database, _dataDir: string, now = new
         const used = Math.min(available, Math.floor(total * share))
         lines.splice(0, lines.length, ...lines.filter((l) => !picked.includes(l)))
         return service.submit({
-          senderId: m.id, receiverId: parent.id, waitIds: picked.map((l) => l.id), quantity: new Set(picked.map((l) => l.order_id)).size,
+          senderId: m.id, receiverId: parent.id, waitIds: picked.map((l) => l.id), orderIds: picked.map((l) => l.order_id), quantity: new Set(picked.map((l) => l.order_id)).size,
           totalCents: total * 10, pointsCents: used * 10, note, at: sent,
         })
       }

@@ -5,13 +5,12 @@ import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDate, localDateTime } from '../../core/clock.ts'
 import { fromCents } from '../../core/amounts.ts'
-import type { PointsRepo } from '../store/points.repo.ts'
-import type { NewReport, ReportsRepo } from './repo.ts'
-import type { WaitingLinesRepo } from './waiting.repo.ts'
+import type { NewReport } from './repo.ts'
+import type { ReportingRepos, ReportingUses } from './repos.ts'
 
 class Taken extends Error {}
 
-export function reportingService(db: DB, reports: ReportsRepo, waiting: WaitingLinesRepo, points: PointsRepo) {
+export function reportingService(db: DB, { reports, waitingLines: waiting }: ReportingRepos, { orders, store: { points } }: Pick<ReportingUses, 'orders' | 'store'>) {
   return {
     /**
      * Writes a report holding the given waiting lines and spends its points, all or nothing.
@@ -26,6 +25,7 @@ export function reportingService(db: DB, reports: ReportsRepo, waiting: WaitingL
           if (!waiting.take(w, id)) throw new Taken()
           reports.addItem(id, w)
         }
+        orders.markReported(r.orderIds, id)
         // The ledger refuses beyond the balance, and the whole report with it.
         if (r.pointsCents > 0) points.spend(r.senderId, fromCents(r.pointsCents), '交单积分抵扣', { type: 'report', id }, { at: addTime })
         return id
@@ -53,6 +53,7 @@ export function reportingService(db: DB, reports: ReportsRepo, waiting: WaitingL
         if (!reports.decide(id, receiverId, '已取消', localDateTime(now))) return false
         const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
         waiting.release(id, localDate(now), `${localDate(tomorrow)} 23:59:59`)
+        orders.unmarkReported(id)
         points.giveBack({ type: 'report', id }, '交单取消退回积分', { at: localDateTime(now) })
         return true
       })()

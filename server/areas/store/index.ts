@@ -1,24 +1,36 @@
 // The store screens: team, customers' orders, performance, points and cash-out, invitations.
-import type { Area } from '../../core/area.ts'
-import type { DB } from '../../core/db.ts'
+// This file is the area's face: what other areas may use of it.
+import { bindRoutes, type Area } from '../../core/area.ts'
 import { POINTS_DATES, POINTS_MIGRATIONS } from './schema.ts'
 import { seedPoints } from './seed.ts'
-import { pointsRepo } from './points.repo.ts'
-import { teamRepo } from './team.repo.ts'
+import type { PointsRepo } from './points.repo.ts'
+import { storeRepos, type StoreUses } from './repos.ts'
 import pointsRoutes from './points.routes.ts'
 import storeRoutes from './routes.ts'
 
-const repos = (db: DB) => (({ points: pointsRepo(db), team: teamRepo(db) }))
+export type { PointRef } from './points.repo.ts'
 
-declare module '../../http/endpoint.ts' {
-  interface AppRepos extends ReturnType<typeof repos> {}
+export interface StoreFace {
+  /** A member's points: what is left, a spend under a reference (refused beyond the balance, and twice), and its giving back. */
+  points: Pick<PointsRepo, 'balance' | 'spend' | 'giveBack'>
 }
 
-export const store: Area = {
+declare module '../../core/area.ts' {
+  interface AppRepos extends ReturnType<typeof storeRepos> {}
+}
+
+export const store: Area<StoreFace, StoreUses> = {
   name: 'store',
   migrations: POINTS_MIGRATIONS,
   dates: POINTS_DATES,
-  repos,
-  routes: [pointsRoutes, storeRoutes],
-  seed: (db, dataDir) => seedPoints(db, dataDir),
+  uses: ['account', 'orders'],
+  open(db, uses) {
+    const repos = storeRepos(db)
+    return {
+      repos,
+      face: { points: repos.points },
+      routes: bindRoutes([pointsRoutes, storeRoutes], { repos, uses }),
+      seed: () => seedPoints(db),
+    }
+  },
 }

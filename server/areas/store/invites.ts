@@ -2,8 +2,7 @@
 // invite code and a QR code of the registration page with that code and tier. Drawn like the
 // posters and kept under DATA_DIR/media, one per member, tier and code.
 import { mediaFile, mediaUrl, writeMedia } from '../../core/media.ts'
-import { renderPngAsync } from '../../core/pictures.ts'
-import { drawOnce, hashOf, text } from '../catalogue/posters.ts'
+import { drawOnce, hashOf, renderPngAsync, text } from '../../core/pictures.ts'
 import { qrSvg } from '../../core/qr.ts'
 
 /** The mini program's registration page, which fills in the inviter's code and the tier. */

@@ -4,16 +4,16 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
+import type { StoreDeps } from './repos.ts'
 import { EMPTY_GUID, zDate, zEnum, zGuid, zMonth, zPaging, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { TIERS } from '../account/rules.ts'
+import { TIERS, type TeamMember, type TeamTier } from '../account/index.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
 import { localDate } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
-import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../orders/orders.repo.ts'
-import type { TeamRow, TeamTier } from './team.repo.ts'
+import { PAID_STATUSES, type Customer, type OrderFilter, type OrderStatus } from '../orders/index.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
@@ -62,22 +62,22 @@ export function inviteTiers(tier: string): TeamTier[] {
   }
 }
 
-export default async function storeRoutes(app: FastifyInstance) {
-  const toTeamMember = (row: TeamRow) => ({
+export default async function storeRoutes(app: FastifyInstance, { repos, uses: { account, orders } }: StoreDeps) {
+  const toTeamMember = (row: TeamMember) => ({
     Id: row.id,
     AgentRoleCode: row.agent_role_code,
     PersonalImagePath: mediaUrl(row.personal_image_path),
     NickName: row.nick_name,
     SubCount: row.sub_count,
-    TotalPoints: app.repos.points.earnedBy(row.id),
+    TotalPoints: repos.points.earnedBy(row.id),
   })
 
-  endpoint(app, 'Member/MyGroup', { auth: true, data: IFMyGroup }, ({ data, member, repos }) => {
+  endpoint(app, 'Member/MyGroup', { auth: true, data: IFMyGroup }, ({ data, member }) => {
     const id = data.Id === EMPTY_GUID ? member.id : data.Id
     // A member sees its own team and the teams of members below it, nobody else's.
-    if (id !== member.id && !repos.team.isBelow(member.id, id)) throw new Refusal(NOT_YOUR_TEAM)
-    const rows = repos.team.members(id, data.AgentCode, data.StartIndex, data.Length)
-    const counts = repos.team.counts(id)
+    if (id !== member.id && !account.team.isBelow(member.id, id)) throw new Refusal(NOT_YOUR_TEAM)
+    const rows = account.team.members(id, data.AgentCode, data.StartIndex, data.Length)
+    const counts = account.team.counts(id)
     return {
       StartIndex: data.StartIndex + rows.length,
       List: rows.map(toTeamMember),
@@ -88,29 +88,29 @@ export default async function storeRoutes(app: FastifyInstance) {
     }
   })
 
-  const customerOf = (agentId: string, id: string): CustomerRow => {
-    const customer = app.repos.orders.findCustomer(id)
+  const customerOf = (agentId: string, id: string): Customer => {
+    const customer = orders.orders.findCustomer(id)
     // Another agent's customer is refused as if it did not exist.
     if (!customer || customer.agent_id !== agentId) throw new Refusal(NO_CUSTOMER)
     return customer
   }
   /** A customer's name and picture: the member's own when the customer is a member of the app (as on its order lines). */
-  const shownAs = (c: CustomerRow) => {
-    const own = c.member_id ? app.repos.members.findById(c.member_id) : undefined
+  const shownAs = (c: Customer) => {
+    const own = c.member_id ? account.member(c.member_id) : undefined
     return { NickName: own?.nick_name ?? c.nick_name, PersonalImagePath: mediaUrl(own?.personal_image_path || c.personal_image_path) }
   }
 
-  endpoint(app, 'Member/CustomerSearch', { auth: true, data: IFCustomerSearch }, ({ data, member, repos }) => {
-    const page = repos.orders.customersOf(member.id, data)
+  endpoint(app, 'Member/CustomerSearch', { auth: true, data: IFCustomerSearch }, ({ data, member }) => {
+    const page = orders.orders.customersOf(member.id, data)
     return {
       StartIndex: page.StartIndex,
       List: page.List.map((c) => ({ Id: c.id, ...shownAs(c), OrderCount: c.order_count })),
     }
   })
 
-  endpoint(app, 'Order/SearchForCustomer', { auth: true, data: IFSearchForCustomer }, ({ data, member, repos }) => {
+  endpoint(app, 'Order/SearchForCustomer', { auth: true, data: IFSearchForCustomer }, ({ data, member }) => {
     const one = data.Id === EMPTY_GUID ? null : customerOf(member.id, data.Id)
-    const page = repos.orders.list(
+    const page = orders.orders.list(
       { agentId: member.id, customerId: one?.id, keyword: data.Keyword, day: data.SubmitDate || undefined },
       data,
     )
@@ -136,18 +136,18 @@ export default async function storeRoutes(app: FastifyInstance) {
     }
   })
 
-  endpoint(app, 'Order/LogisticsSearch', { auth: true, data: IFLogisticsSearch }, ({ data, member, repos }) => {
-    const order = repos.orders.find(data.Id)
+  endpoint(app, 'Order/LogisticsSearch', { auth: true, data: IFLogisticsSearch }, ({ data, member }) => {
+    const order = orders.orders.find(data.Id)
     if (!order || order.agent_id !== member.id) throw new Refusal(NO_ORDER)
-    const courier = order.courier_id ? repos.logistics.findCourier(order.courier_id) : undefined
+    const courier = order.courier_id ? orders.logistics.findCourier(order.courier_id) : undefined
     if (!courier || !order.track_code) throw new Refusal(NOT_SHIPPED)
-    return repos.logistics.tracking(courier, order.track_code)
+    return orders.logistics.tracking(courier, order.track_code)
   })
 
   // Own performance: the sales of the member's customers; the team's: of the member and everyone below it.
-  const own = (memberId: string, period: OrderFilter) => fromCents(app.repos.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total)
+  const own = (memberId: string, period: OrderFilter) => fromCents(orders.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total)
   const team = (memberId: string, period: OrderFilter) =>
-    fromCents(app.repos.orders.sum({ agentIn: app.repos.orders.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
+    fromCents(orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
 
   endpoint(app, 'Member/TwoDaysPerformance', { auth: true, data: z.object({}) }, ({ member }) => {
     const now = new Date()

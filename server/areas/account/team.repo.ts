@@ -1,6 +1,7 @@
-// The team tree: the members below a member (its whole subtree), by tier.
+// The team tree: the members below a member (its whole subtree), by tier. The one query of
+// the tree: the store's team screens and its team performance both read it here.
 import type { DB } from '../../core/db.ts'
-import type { MemberRow } from '../account/members.repo.ts'
+import type { MemberRow } from './members.repo.ts'
 
 export type TeamTier = 'ds' | 'qz' | 'tz' | 'zz'
 
@@ -22,7 +23,15 @@ export function teamRepo(db: DB) {
   const counts = db.prepare<{ id: string }, { tier: string; n: number }>(`${SUBTREE}
     SELECT m.agent_role_code AS tier, count(*) AS n FROM members m JOIN sub ON sub.id = m.id GROUP BY m.agent_role_code`)
 
+  const subtree = db.prepare<{ id: string }, { id: string }>(`${SUBTREE} SELECT @id AS id UNION ALL SELECT id FROM sub`)
+
+  const hasTeam = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM members WHERE parent_id = ? LIMIT 1')
+
   return {
+    /** Whether anybody is below the member. */
+    hasTeam: (id: string) => hasTeam.get(id) !== undefined,
+    /** The member and everybody below it. */
+    subtree: (id: string) => subtree.all({ id }).map((r) => r.id),
     /** Whether `other` is somewhere below `id`. */
     isBelow: (id: string, other: string) => below.get({ id, other })!.n > 0,
     /** Members below `id` of one tier, with how many members each invited. */

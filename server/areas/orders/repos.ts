@@ -1,0 +1,24 @@
+// The orders area's repositories, as its handlers take them, and the faces they use.
+import type { DB } from '../../core/db.ts'
+import type { CatalogueFace } from '../catalogue/index.ts'
+import { addressesRepo, pickupPointsRepo } from './addresses.repo.ts'
+import { afterSalesRepo } from './afterSales.repo.ts'
+import { logisticsRepo } from './logistics.repo.ts'
+import { ordersRepo } from './orders.repo.ts'
+
+export const ordersRepos = (db: DB) => ({
+  orders: ordersRepo(db),
+  afterSales: afterSalesRepo(db),
+  logistics: logisticsRepo(db),
+  addresses: addressesRepo(db),
+  pickupPoints: pickupPointsRepo(db),
+})
+
+export interface OrdersUses {
+  catalogue: CatalogueFace
+}
+
+export interface OrdersDeps {
+  repos: ReturnType<typeof ordersRepos>
+  uses: OrdersUses
+}
