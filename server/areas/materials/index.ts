@@ -4,6 +4,7 @@ import { bindRoutes, type Area } from '../../core/area.ts'
 import { MATERIAL_DATES, MATERIALS_MIGRATIONS } from './schema.ts'
 import { seedMaterials } from './seed.ts'
 import { materialsRepos, type MaterialsUses } from './repos.ts'
+import { materialsService } from './service.ts'
 import materialsRoutes from './routes.ts'
 
 declare module '../../core/area.ts' {
@@ -17,6 +18,6 @@ export const materials: Area<Record<string, never>, MaterialsUses> = {
   uses: ['catalogue'],
   open(db, uses) {
     const repos = materialsRepos(db)
-    return { repos, face: {}, routes: bindRoutes([materialsRoutes], { repos, uses }), seed: (dataDir) => seedMaterials(db, dataDir) }
+    return { repos, face: {}, routes: bindRoutes([materialsRoutes], { repos, uses, service: materialsService(repos, uses) }), seed: (dataDir) => seedMaterials(db, dataDir) }
   },
 }

@@ -5,6 +5,8 @@ import { materialsRepo } from './repo.ts'
 
 export const materialsRepos = (db: DB) => ({ materials: materialsRepo(db) })
 
+export type MaterialsRepos = ReturnType<typeof materialsRepos>
+
 export interface MaterialsUses {
   catalogue: CatalogueFace
 }

@@ -7,12 +7,11 @@ import { endpoint } from '../../http/endpoint.ts'
 import type { OrdersDeps } from './repos.ts'
 import { EMPTY_GUID, zGuid, zPaging, zText, zYesNo } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
+import { ADDRESS_GONE, PICKUP_POINT_GONE } from './service.ts'
 import { childRegions, district, findDistrict } from './regions.ts'
 import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlacesRepo } from './addresses.repo.ts'
 import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
 
-export const ADDRESS_GONE = '收货地址不存在'
-export const PICKUP_POINT_GONE = '自提点不存在'
 export const RECEIVER_MAX = 20
 export const ADDRESS_MAX = 50
 

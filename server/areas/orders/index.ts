@@ -7,6 +7,7 @@ import { seedOrders } from './seed.ts'
 import type { LogisticsRepo } from './logistics.repo.ts'
 import type { OrdersRepo } from './orders.repo.ts'
 import { ordersRepos, type OrdersUses } from './repos.ts'
+import { ordersService } from './service.ts'
 import addressRoutes from './addresses.routes.ts'
 import orderRoutes from './orders.routes.ts'
 import afterSalesRoutes from './afterSales.routes.ts'
@@ -36,6 +37,7 @@ export const orders: Area<OrdersFace, OrdersUses> = {
   uses: ['catalogue'],
   open(db, uses) {
     const repos = ordersRepos(db)
+    const service = ordersService(db, repos, uses)
     return {
       repos,
       face: {
@@ -44,7 +46,7 @@ export const orders: Area<OrdersFace, OrdersUses> = {
         unmarkReported: repos.orders.unmarkReported,
         logistics: repos.logistics,
       },
-      routes: bindRoutes([addressRoutes, orderRoutes, afterSalesRoutes, logisticsRoutes], { repos, uses }),
+      routes: bindRoutes([addressRoutes, orderRoutes, afterSalesRoutes, logisticsRoutes], { repos, uses, service }),
       seed: (dataDir) => seedOrders(db, dataDir, uses.catalogue.goods),
     }
   },

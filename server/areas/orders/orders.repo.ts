@@ -5,9 +5,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
-import { mediaUrl } from '../../core/media.ts'
-import { fromCents } from '../../core/amounts.ts'
-import type { OrderRecord, OrderStatus } from '../../../src/api/replies/shopping.ts'
+import type { OrderStatus } from '../../../src/api/replies/shopping.ts'
 import { containing } from '../../core/sql.ts'
 
 export type { OrderStatus }
@@ -180,30 +178,6 @@ function whereOf(filter: OrderFilter): { sql: string; params: unknown[] } {
   return { sql: clauses.length ? clauses.join(' AND ') : '1', params }
 }
 
-/** The order as the member's own screens (and the after-sales form) read it. */
-export function toOrderRecord(row: OrderRow): OrderRecord {
-  return {
-    Id: row.id,
-    OrderSN: row.order_sn,
-    Status: row.status,
-    AddTime: row.add_time,
-    Receiver: row.receiver,
-    Phone: row.phone,
-    Address: row.address,
-    LogisticsName: row.courier_name,
-    TrackCode: row.track_code,
-    GoodsId: row.goods_id,
-    DefaultImage: mediaUrl(row.default_image),
-    GoodsName: row.goods_name,
-    AttrsText: row.attrs_text,
-    Price: fromCents(row.price1_cents),
-    Quantity: row.quantity,
-    Fare: fromCents(row.fare_cents),
-    Total: fromCents(row.total_cents),
-    Note: row.note,
-  }
-}
-
 /** A new order number: 16 digits, time first so that numbers sort by placing. */
 const newOrderSn = (at: Date) => `${at.getTime()}${String(randomInt(1000)).padStart(3, '0')}`
 
@@ -322,22 +296,6 @@ export function ordersRepo(db: DB) {
     },
 
     insert,
-
-    /**
-     * Writes the orders a member places in the app, in one transaction: they belong to the
-     * agent above it (none for the top of the tree), whose customer the member becomes.
-     */
-    placeForMember(
-      member: { id: string; nick_name: string; parent_id: string | null },
-      lines: readonly Omit<NewOrder, 'memberId' | 'customerId' | 'agentId'>[],
-      at: Date,
-    ): OrderRow[] {
-      return db.transaction(() => {
-        const agentId = member.parent_id
-        const customer = agentId ? customerForMember(agentId, member, at) : null
-        return lines.map((line) => insert({ ...line, memberId: member.id, customerId: customer?.id ?? null, agentId }))
-      })()
-    },
 
     /**
      * Moves an order from one status to another, only if it still has `from` (so two requests

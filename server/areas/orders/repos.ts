@@ -14,11 +14,13 @@ export const ordersRepos = (db: DB) => ({
   pickupPoints: pickupPointsRepo(db),
 })
 
+export type OrdersRepos = ReturnType<typeof ordersRepos>
+
 export interface OrdersUses {
   catalogue: CatalogueFace
 }
 
 export interface OrdersDeps {
-  repos: ReturnType<typeof ordersRepos>
+  repos: OrdersRepos
   uses: OrdersUses
 }

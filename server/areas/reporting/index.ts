@@ -23,7 +23,7 @@ export const reporting: Area<Record<string, never>, ReportingUses> = {
       repos,
       face: {},
       routes: bindRoutes([checkOrderRoutes], { repos, uses, service }),
-      seed: () => seedReporting(db, repos, service, uses.store.points),
+      seed: () => seedReporting(db, repos, service, uses.account),
     }
   },
 }

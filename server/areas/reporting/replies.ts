@@ -1,6 +1,7 @@
-// The rows of order reporting on the wire, each mapped in one place.
+// Order reporting at the wire, each mapped in one place: the rows as replies carry them, and
+// the amounts of a request. Yuan and tenths exist here only; below, everything is cents.
 import { mediaUrl } from '../../core/media.ts'
-import { fromCents } from '../../core/amounts.ts'
+import { fromCents, isWholeUnits, toTenths } from '../../core/amounts.ts'
 import { shownTime } from '../../core/clock.ts'
 import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow, WaitSendRow } from '../../../src/api/replies/reporting.ts'
 
@@ -127,3 +128,16 @@ export function toWaitingLine(r: WaitingLineRow, at: string): WaitSendRow {
     CheckEndTime: shownTime(r.check_end_time),
   }
 }
+
+/** A report's amounts as sent: the total and the points as the screen shows them, one decimal. */
+export const sentAmounts = (d: { Total: number; Points: number }) => ({
+  totalCents: toTenths(d.Total) * 10,
+  pointsCents: isWholeUnits(d.Points, 1) ? toTenths(d.Points) * 10 : null,
+})
+
+export const toSentReport = (r: { id: string; totalCents: number; pointsCents: number }) =>
+  ({ Id: r.id, Total: fromCents(r.totalCents), Points: fromCents(r.pointsCents), Pay: fromCents(r.totalCents - r.pointsCents) })
+
+export const toUsablePoints = (cents: number, isPointUseDay: boolean) => ({ Points: fromCents(cents), IsUsePointDay: isPointUseDay })
+
+export const toDecision = (r: { id: string; status: ReportStatus }) => ({ Id: r.id, Status: r.status })

@@ -2,9 +2,9 @@
 // cancelled and under review, made of its own seeded orders.
 import type { DB } from '../../core/db.ts'
 import { DEMO_MEMBERS } from '../account/index.ts'
-import type { StoreFace } from '../store/index.ts'
+import type { AccountFace } from '../account/index.ts'
 import { localDate } from '../../core/clock.ts'
-import { centsToTenths, toCents } from '../../core/amounts.ts'
+import { shownCents } from '../../core/amounts.ts'
 import { SEED_POINT_USE_RULE } from './repo.ts'
 import type { ReportingRepos } from './repos.ts'
 import type { ReportingService } from './service.ts'
@@ -17,7 +17,7 @@ const NOTES = ['本周团购订单，请查收', '', '顾客要求周末前发�
  * again from the day before yesterday, now past their time) and one under review. Newer orders
  * stay waiting: today's and yesterday's within their time, the day before yesterday's past it.
  */
-export function seedReporting(db: DB, { reports: repo, waitingLines: waiting }: ReportingRepos, service: ReportingService, points: StoreFace['points'], now = new Date()): void {
+export function seedReporting(db: DB, { reports: repo, waitingLines: waiting }: ReportingRepos, service: ReportingService, account: AccountFace, now = new Date()): void {
   repo.setPointUseRule(SEED_POINT_USE_RULE.firstDay, SEED_POINT_USE_RULE.lastDay)
   const at = (daysAgo: number, h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, 15)
   const oldLines = db.prepare<[string, string], { id: string; order_id: string; total_cents: number; wait_date: string }>(`
@@ -27,28 +27,28 @@ export function seedReporting(db: DB, { reports: repo, waitingLines: waiting }: 
   db.transaction(() => {
     DEMO_MEMBERS.forEach((m, mi) => {
       if (!m.parent) return
-      const parent = DEMO_MEMBERS.find((p) => p.account === m.parent)!
+      const parent = account.member(DEMO_MEMBERS.find((p) => p.account === m.parent)!.id)!
       waiting.fill(m.id)
       const lines = oldLines.all(m.id, localDate(now))
       const byDay = (from: number, to: number) => lines.filter((l) => l.wait_date >= localDate(at(from, 12)) && l.wait_date <= localDate(at(to, 12)))
       const report = (picked: typeof lines, sent: Date, share: number, note: string) => {
         if (picked.length === 0) return null
-        const total = picked.reduce((s, l) => s + centsToTenths(l.total_cents), 0)
-        const available = Math.floor(toCents(points.balance(m.id)) / 10)
-        const used = Math.min(available, Math.floor(total * share))
+        const total = picked.reduce((s, l) => s + shownCents(l.total_cents), 0)
+        // Whole tenths of the points the member has, a share of the amount at most.
+        const used = Math.min(service.available(m.id), Math.floor((total / 10) * share) * 10)
         lines.splice(0, lines.length, ...lines.filter((l) => !picked.includes(l)))
-        return service.submit({
+        return service.write({
           senderId: m.id, receiverId: parent.id, waitIds: picked.map((l) => l.id), orderIds: picked.map((l) => l.order_id), quantity: new Set(picked.map((l) => l.order_id)).size,
-          totalCents: total * 10, pointsCents: used * 10, note, at: sent,
+          totalCents: total, pointsCents: used, note, at: sent,
         })
       }
       // Lines of four and five days ago, reported four days ago and received the next day.
       const received = report(byDay(5, 4).slice(0, 3), at(4, 20), 0.2, NOTES[mi % NOTES.length]!)
-      if (received) service.receive(received, parent.id, at(3, 10))
+      if (received) service.receive(parent, received, at(3, 10))
       // A line of three days ago (else of the day before yesterday), sent back the day before yesterday.
       const three = byDay(3, 3)
       const cancelled = three.length ? report(three.slice(0, 1), at(3, 20), 0.5, '') : report(byDay(2, 2).slice(0, 1), at(2, 8), 0.5, '')
-      if (cancelled) service.cancel(cancelled, parent.id, at(2, 11))
+      if (cancelled) service.cancel(parent, cancelled, at(2, 11))
       // One under review: the rest of three days ago and older, else one of yesterday's or today's
       // lines where two wait, so that both days keep one.
       const older = byDay(9999, 3)

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
-import { centsToTenths } from '../../core/amounts.ts'
+import { shownCents } from '../../core/amounts.ts'
 import { containing } from '../../core/sql.ts'
 import { toWaitingLine, type WaitingLineRow } from './replies.ts'
 
@@ -19,8 +19,8 @@ export interface WaitingFilter {
 export interface WaitingLine {
   id: string
   orderId: string
-  /** The line's amount as shown (one decimal), in tenths. */
-  tenths: number
+  /** The line's amount as shown (one decimal), in cents. */
+  cents: number
   expired: boolean
 }
 
@@ -77,7 +77,7 @@ export function waitingLinesRepo(db: DB) {
     /** A line that still waits for this agent, or undefined. */
     waiting(id: string, agentId: string, now = new Date()): WaitingLine | undefined {
       const r = one.get(id, agentId)
-      return r && { id: r.id, orderId: r.order_id, tenths: centsToTenths(r.total_cents), expired: r.check_end_time < localDateTime(now) }
+      return r && { id: r.id, orderId: r.order_id, cents: shownCents(r.total_cents), expired: r.check_end_time < localDateTime(now) }
     },
 
     /** Puts a waiting line in a report; false when it no longer waits. */

@@ -3,20 +3,25 @@
 import { bindRoutes, type Area } from '../../core/area.ts'
 import { POINTS_DATES, POINTS_MIGRATIONS } from './schema.ts'
 import { seedPoints } from './seed.ts'
-import type { PointsRepo } from './points.repo.ts'
+import { pointsRepo } from './points.repo.ts'
+import type { PointsService } from './service.ts'
 import { storeRepos, type StoreUses } from './repos.ts'
 import pointsRoutes from './points.routes.ts'
 import storeRoutes from './routes.ts'
 
-export type { PointRef } from './points.repo.ts'
+export type { PointRef } from './ledger.repo.ts'
 
 export interface StoreFace {
-  /** A member's points: what is left, a spend under a reference (refused beyond the balance, and twice), and its giving back. */
-  points: Pick<PointsRepo, 'balance' | 'spend' | 'giveBack'>
+  /**
+   * A member's points in cents: what is left, a spend under a reference (refused beyond the
+   * balance, and a second time), and its giving back, once.
+   */
+  points: Pick<PointsService, 'balance' | 'spend' | 'giveBack'>
 }
 
 declare module '../../core/area.ts' {
-  interface AppRepos extends ReturnType<typeof storeRepos> {}
+  /** The points in the screens' unit, for the tests and the development scripts. */
+  interface AppRepos { points: ReturnType<typeof pointsRepo> }
 }
 
 export const store: Area<StoreFace, StoreUses> = {
@@ -27,10 +32,10 @@ export const store: Area<StoreFace, StoreUses> = {
   open(db, uses) {
     const repos = storeRepos(db)
     return {
-      repos,
+      repos: { points: pointsRepo(db, repos.points) },
       face: { points: repos.points },
       routes: bindRoutes([pointsRoutes, storeRoutes], { repos, uses }),
-      seed: () => seedPoints(db),
+      seed: () => seedPoints(db, repos.points),
     }
   },
 }

@@ -7,13 +7,13 @@ import { endpoint } from '../../http/endpoint.ts'
 import type { StoreDeps } from './repos.ts'
 import { EMPTY_GUID, zDate, zEnum, zGuid, zMonth, zPaging, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { TIERS, type TeamMember, type TeamTier } from '../account/index.ts'
+import { TIERS, type TeamTier } from '../account/index.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
 import { localDate } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
-import { fromCents } from '../../core/amounts.ts'
-import { PAID_STATUSES, type Customer, type OrderFilter, type OrderStatus } from '../orders/index.ts'
+import { toCustomerOrder, toPerformance, toTeamMember } from './replies.ts'
+import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
@@ -34,17 +34,6 @@ export const NO_CUSTOMER = '顾客不存在'
 export const NO_ORDER = '订单不存在'
 export const NOT_SHIPPED = '该订单尚未发货，暂无物流信息'
 
-/** The statuses of a customer's order as the store screens name them. */
-const STORE_STATUS: Record<OrderStatus, string> = {
-  待确认: '待支付',
-  待发货: '待发货',
-  待收货: '已发货',
-  已完成: '已完成',
-  已取消: '已取消',
-}
-
-/** Orders that count as sales: paid and not cancelled. */
-
 /** The orders of a month "yyyy-MM": from its first day to the next month's. */
 export function monthRange(month: string): Pick<OrderFilter, 'from' | 'to'> {
   const [y, m] = month.split('-').map(Number) as [number, number]
@@ -63,15 +52,6 @@ export function inviteTiers(tier: string): TeamTier[] {
 }
 
 export default async function storeRoutes(app: FastifyInstance, { repos, uses: { account, orders } }: StoreDeps) {
-  const toTeamMember = (row: TeamMember) => ({
-    Id: row.id,
-    AgentRoleCode: row.agent_role_code,
-    PersonalImagePath: mediaUrl(row.personal_image_path),
-    NickName: row.nick_name,
-    SubCount: row.sub_count,
-    TotalPoints: repos.points.earnedBy(row.id),
-  })
-
   endpoint(app, 'Member/MyGroup', { auth: true, data: IFMyGroup }, ({ data, member }) => {
     const id = data.Id === EMPTY_GUID ? member.id : data.Id
     // A member sees its own team and the teams of members below it, nobody else's.
@@ -80,7 +60,7 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     const counts = account.team.counts(id)
     return {
       StartIndex: data.StartIndex + rows.length,
-      List: rows.map(toTeamMember),
+      List: rows.map((row) => toTeamMember(row, repos.ledger.earnedBy(row.id))),
       ZZCount: counts.zz,
       TZCount: counts.tz,
       QZCount: counts.qz,
@@ -116,22 +96,7 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     )
     return {
       StartIndex: page.StartIndex,
-      List: page.List.map((row) => ({
-        Id: row.id,
-        PersonalImagePath: mediaUrl(row.buyer_image_path),
-        NickName: row.buyer_nick_name,
-        AddTime: row.add_time,
-        Total: fromCents(row.total_cents),
-        Status: STORE_STATUS[row.status] ?? row.status,
-        DefaultImage: mediaUrl(row.default_image),
-        GoodsName: row.goods_name,
-        AttrsText: row.attrs_text,
-        Quantity: row.quantity,
-        OrderSN: row.order_sn,
-        Receiver: row.receiver,
-        Phone: row.phone,
-        Note: row.note,
-        })),
+      List: page.List.map(toCustomerOrder),
       ...(one ? shownAs(one) : { PersonalImagePath: '', NickName: '' }),
     }
   })
@@ -145,9 +110,9 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
   })
 
   // Own performance: the sales of the member's customers; the team's: of the member and everyone below it.
-  const own = (memberId: string, period: OrderFilter) => fromCents(orders.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total)
+  const own = (memberId: string, period: OrderFilter) => toPerformance(orders.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total)
   const team = (memberId: string, period: OrderFilter) =>
-    fromCents(orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
+    toPerformance(orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
 
   endpoint(app, 'Member/TwoDaysPerformance', { auth: true, data: z.object({}) }, ({ member }) => {
     const now = new Date()

@@ -3,7 +3,8 @@
 import type Database from 'better-sqlite3'
 import { DEMO_MEMBERS } from '../account/index.ts'
 import { localDateTime } from '../../core/clock.ts'
-import { pointsRepo } from './points.repo.ts'
+import type { PointsService } from './service.ts'
+import { toCents } from '../../core/amounts.ts'
 
 /** A small deterministic generator, so every fresh database holds the same demo points. */
 function generator(seed: number) {
@@ -22,8 +23,7 @@ const FAIL_REASONS = ['银行卡信息与实名信息不一致', '提现账户�
  * Every demo member below the company gets about two months of entries (today, yesterday and
  * the month before included), a few spends, and cash-out applications in each state.
  */
-export function seedPoints(db: Database.Database, now = new Date()): void {
-  const repo = pointsRepo(db)
+export function seedPoints(db: Database.Database, points: PointsService, now = new Date()): void {
   db.transaction(() => {
     for (const member of DEMO_MEMBERS) {
       if (member.tier === 'gs') continue
@@ -39,21 +39,21 @@ export function seedPoints(db: Database.Database, now = new Date()): void {
         const earnings = daysAgo > 1 && random() < 0.35 ? 0 : 1 + Math.floor(random() * 2)
         for (let i = 0; i < earnings; i++) {
           const value = Math.round((5 + random() * 60) * 100) / 100
-          repo.earn(member.id, value, EARN_NOTES[Math.floor(random() * EARN_NOTES.length)]!, { at: at(daysAgo, 9 + i * 3) })
+          points.earn(member.id, toCents(value), EARN_NOTES[Math.floor(random() * EARN_NOTES.length)]!, { at: at(daysAgo, 9 + i * 3) })
         }
         if (daysAgo % 9 === 4) {
-          const value = Math.min(repo.balance(member.id), Math.round((10 + random() * 30) * 100) / 100)
-          if (value > 0) repo.spend(member.id, value, SPEND_NOTES[0]!, { type: 'seed', id: `${member.id}-${daysAgo}` }, { at: at(daysAgo, 20) })
+          const cents = Math.min(points.balance(member.id), Math.round((10 + random() * 30) * 100))
+          if (cents > 0) points.spend(member.id, cents, SPEND_NOTES[0]!, { type: 'seed', id: `${member.id}-${daysAgo}` }, { at: at(daysAgo, 20) })
         }
         if (daysAgo === 50 || daysAgo === 30 || daysAgo === 20 || daysAgo === 12 || daysAgo === 3 || daysAgo === 1) {
           const status = ({ 50: '成功', 30: '失败', 20: '成功', 12: '失败', 3: '待转账', 1: '待审核' } as const)[daysAgo]
-          const value = Math.min(Math.floor(repo.balance(member.id) / 2), 100 + Math.floor(random() * 100))
-          if (value <= 0) continue
-          repo.applyCashOut(member.id, value, { at: at(daysAgo, 21), method: n % 2 ? '银行卡' : '微信零钱' })
-          const id = repo.lastApplication(member.id)!
-          if (status === '成功') repo.settleCashOut(id, { status: '成功', at: at(daysAgo - 1, 10) })
-          else if (status === '失败') repo.settleCashOut(id, { status: '失败', reason: FAIL_REASONS[daysAgo % 2]!, at: at(daysAgo - 1, 11) })
-          else if (status === '待转账') repo.settleCashOut(id, { status: '待转账' })
+          // Whole yuan: half the balance at most.
+          const cents = Math.min(Math.floor(points.balance(member.id) / 200), 100 + Math.floor(random() * 100)) * 100
+          if (cents <= 0) continue
+          const id = points.applyCashOut(member.id, cents, { at: at(daysAgo, 21), method: n % 2 ? '银行卡' : '微信零钱' })
+          if (status === '成功') points.settleCashOut(id, { status: '成功', at: at(daysAgo - 1, 10) })
+          else if (status === '失败') points.settleCashOut(id, { status: '失败', reason: FAIL_REASONS[daysAgo % 2]!, at: at(daysAgo - 1, 11) })
+          else if (status === '待转账') points.settleCashOut(id, { status: '待转账' })
         }
       }
     }

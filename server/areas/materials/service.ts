@@ -1,0 +1,53 @@
+// The use cases of publishing a material: a member's post (its text, the goods it names), and
+// the pictures that go up onto it while it is new. Refusals come from here.
+import { Refusal } from '../../core/refusal.ts'
+import { parseLocalDateTime } from '../../core/clock.ts'
+import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
+import { EMPTY_GUID } from '../../http/fields.ts'
+import { GOODS_GONE } from '../catalogue/index.ts'
+import { MATERIAL_PICTURES_MAX } from './repo.ts'
+import type { MaterialsRepos, MaterialsUses } from './repos.ts'
+
+export const MATERIAL_GONE = '该素材不存在或已删除'
+/** Pictures of a post go up right after it was created, one request each. */
+export const UPLOAD_WINDOW_MS = 30 * 60 * 1000
+const TOO_MANY_PICTURES = `每条动态最多${MATERIAL_PICTURES_MAX}张图片`
+
+export function materialsService({ materials }: MaterialsRepos, { catalogue }: MaterialsUses) {
+  return {
+    /** A material that exists, or the refusal. */
+    existing(id: string) {
+      const material = materials.find(id)
+      if (!material) throw new Refusal(MATERIAL_GONE)
+      return material
+    },
+
+    /** A member's new post: some text, and a goods on sale when it names one. Answers its id. */
+    publish(memberId: string, content: string, goodsId: string, now = new Date()): string {
+      if (!content.trim()) throw new Refusal('请填写发布内容')
+      let goods: string | null = null
+      if (goodsId !== EMPTY_GUID) {
+        if (!catalogue.goods.findGoods(goodsId)) throw new Refusal(GOODS_GONE)
+        goods = goodsId
+      }
+      return materials.create(memberId, content, goods, now)
+    },
+
+    /** Stores one picture onto the member's own post while it is new; answers its media path. */
+    async addPicture(memberId: string, id: string, picture: string, dataDir: string, now = Date.now()): Promise<string> {
+      const material = materials.find(id)
+      // Only the member's own post, and only while it is new: nobody adds pictures to another's.
+      if (!material || material.member_id !== memberId) throw new Refusal(MATERIAL_GONE)
+      const created = parseLocalDateTime(material.created_at)
+      if (!created || now - created.getTime() > UPLOAD_WINDOW_MS) throw new Refusal('该动态已发布，不能再添加图片')
+      if (materials.pictureCount(material.id) >= MATERIAL_PICTURES_MAX) throw new Refusal(TOO_MANY_PICTURES)
+      // Other uploads may fill the post while this one decodes: the count is checked again as it is recorded.
+      const decoded = await decodePicture(picture, '图片')
+      const path = storeRecordedPicture(dataDir, 'materials', decoded, (p) => materials.addPicture(material.id, p))
+      if (!path) throw new Refusal(TOO_MANY_PICTURES)
+      return path
+    },
+  }
+}
+
+export type MaterialsService = ReturnType<typeof materialsService>

@@ -1,0 +1,147 @@
+// The use cases of a member's own orders, in cents: lines checked against the catalogue and
+// the member's addresses, an order placed (the member becomes a customer of the agent above),
+// and the member's two steps and deletion. Refusals come from here.
+import type { DB } from '../../core/db.ts'
+import { Refusal } from '../../core/refusal.ts'
+import { EMPTY_GUID } from '../../http/fields.ts'
+import type { SignedInMember } from '../../http/endpoint.ts'
+import { GOODS_GONE, SPEC_GONE } from '../catalogue/index.ts'
+import { fullAddress, type PlaceRow } from './addresses.repo.ts'
+import type { NewOrder, OrderRow, OrderStatus } from './orders.repo.ts'
+import { lineFareCents, lineTotals, orderedGoods, priceLine, type PricedLine } from './rules.ts'
+import type { OrdersRepos, OrdersUses } from './repos.ts'
+
+export const ORDER_GONE = '订单不存在'
+export const NO_LINES = '请选择要结算的商品'
+export const ADDRESS_GONE = '收货地址不存在'
+export const PICKUP_POINT_GONE = '自提点不存在'
+export const ADDRESS_CHANGED = '收货地址不存在或已修改，请重新选择收货地址'
+export const soldOut = (name: string) => `商品“${name}”已售罄`
+export const priceChanged = (name: string) => `商品“${name}”的金额与当前价格不符，请重新确认订单`
+export const fareChanged = (name: string) => `商品“${name}”的运费与收货地址不符，请重新选择收货地址`
+
+/** A line of a submission: its goods and specs, and what the screen showed, in cents. */
+export interface SentLine {
+  goodsId: string
+  specId: string
+  specIds: string
+  quantity: number
+  totalsCents: readonly [number, number, number, number]
+  fareCents: number
+}
+
+export interface Submission {
+  receiver: string
+  phone: string
+  address: string
+  note: string
+  lines: readonly SentLine[]
+}
+
+/** The two steps a member takes on its own order: from which status each one starts. */
+const MEMBER_STEPS: Record<'已取消' | '已完成', { from: OrderStatus; refusal: string }> = {
+  已取消: { from: '待确认', refusal: '只有待确认的订单可以取消' },
+  已完成: { from: '待收货', refusal: '只有待收货的订单可以确认收货' },
+}
+
+type Placed = Omit<NewOrder, 'memberId' | 'customerId' | 'agentId'>
+
+export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersUses) {
+  const { orders, addresses } = repos
+
+  /** A line that can be ordered now: known goods and specs, still on sale. */
+  function orderable(goodsId: string, specIds: string, now: Date): PricedLine {
+    const line = priceLine(catalogue.goods, goodsId, specIds, now)
+    if (line === 'goods') throw new Refusal(GOODS_GONE)
+    if (line === 'spec') throw new Refusal(SPEC_GONE)
+    if (line.soldOut) throw new Refusal(soldOut(line.goods.name))
+    return line
+  }
+
+  /**
+   * Writes the orders a member places in the app, in one transaction: they belong to the agent
+   * above it (none for the top of the tree), whose customer the member becomes.
+   */
+  const place = (member: { id: string; nick_name: string; parent_id: string | null }, lines: readonly Placed[], at: Date): OrderRow[] =>
+    db.transaction(() => {
+      const agentId = member.parent_id
+      const customer = agentId ? orders.customerForMember(agentId, member, at) : null
+      return lines.map((line) => orders.insert({ ...line, memberId: member.id, customerId: customer?.id ?? null, agentId }))
+    })()
+
+  /** The member's own order; another's is refused as if it did not exist. */
+  function own(memberId: string, id: string): OrderRow {
+    const order = orders.findOwn(memberId, id)
+    if (!order) throw new Refusal(ORDER_GONE)
+    return order
+  }
+
+  return {
+    orderable,
+
+    /** The lines to confirm, priced, with the address they go to (the default one when none is named). */
+    confirm(member: SignedInMember, addressId: string, cart: readonly { goodsId: string; specIds: string }[], now = new Date()) {
+      if (cart.length === 0) throw new Refusal(NO_LINES)
+      let address: PlaceRow | undefined
+      if (addressId === EMPTY_GUID) address = addresses.defaultOf(member.id)
+      else {
+        address = addresses.findOwn(member.id, addressId)
+        if (!address) throw new Refusal(ADDRESS_GONE)
+      }
+      const lines = cart.map((c) => {
+        const line = orderable(c.goodsId, c.specIds, now)
+        return { line, fareCents: lineFareCents(orders, line, address?.area_code ?? '') }
+      })
+      return { address, lines }
+    },
+
+    /** Places a submission, every line checked against today's prices and the address's fares before any order is written. */
+    submit(member: SignedInMember, s: Submission, now = new Date()): OrderRow[] {
+      if (s.lines.length === 0) throw new Refusal(NO_LINES)
+      const text = s.address.trim()
+      const address = addresses.all(member.id)
+        .find((a) => a.receiver === s.receiver.trim() && a.phone === s.phone.trim() && fullAddress(a) === text)
+      if (!address) throw new Refusal(ADDRESS_CHANGED)
+      const lines = s.lines.map((sent) => {
+        const line = orderable(sent.goodsId, sent.specIds, now)
+        if (line.specs[0]!.id !== sent.specId) throw new Refusal(SPEC_GONE)
+        const totals = lineTotals(line, sent.quantity)
+        if (!totals.every((t, i) => sent.totalsCents[i] === t)) throw new Refusal(priceChanged(line.goods.name))
+        const fare = lineFareCents(orders, line, address.area_code)
+        if (sent.fareCents !== fare) throw new Refusal(fareChanged(line.goods.name))
+        return { line, quantity: sent.quantity, fare }
+      })
+      return place(member, lines.map(({ line, quantity, fare }) => ({
+        ...orderedGoods(line),
+        quantity,
+        fareCents: fare,
+        note: s.note,
+        receiver: address.receiver,
+        phone: address.phone,
+        address: fullAddress(address),
+        areaCode: address.area_code,
+        addTime: now,
+      })), now)
+    },
+
+    place,
+    own,
+
+    /** The member cancels its order still to confirm, or confirms receiving it. */
+    change(memberId: string, id: string, to: '已取消' | '已完成', now = new Date()) {
+      const order = own(memberId, id)
+      const step = MEMBER_STEPS[to]
+      if (order.status !== step.from) throw new Refusal(step.refusal)
+      if (!orders.changeStatus(order.id, step.from, to, now, 'member')) throw new Refusal(step.refusal)
+    },
+
+    /** The member deletes its finished order from its lists. */
+    remove(memberId: string, id: string, now = new Date()) {
+      const order = own(memberId, id)
+      if (order.status !== '已完成') throw new Refusal('只有已完成的订单可以删除')
+      if (!orders.deleteFinished(memberId, order.id, now)) throw new Refusal(ORDER_GONE)
+    },
+  }
+}
+
+export type OrdersService = ReturnType<typeof ordersService>

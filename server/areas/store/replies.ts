@@ -1,0 +1,70 @@
+// The store's rows as the replies carry them: cents become yuan here, and only here.
+import { mediaUrl } from '../../core/media.ts'
+import { fromCents } from '../../core/amounts.ts'
+import type { Order, OrderStatus } from '../orders/index.ts'
+import type { TeamMember } from '../account/index.ts'
+import type { CashOutRow, PointEntryRow, Sums } from './ledger.repo.ts'
+
+export const toPointTotals = (t: { total: number; balance: number; withdrawable: number }) =>
+  ({ TotalPoints: fromCents(t.total), Points: fromCents(t.balance), WaitPoints: fromCents(t.withdrawable) })
+
+export const toPointSums = (s: Sums) => ({ Points: fromCents(s.earned), UsedPoints: fromCents(s.used) })
+
+export const toPointEntry = (row: PointEntryRow) => ({
+  AddTime: row.created_at,
+  Note: row.note,
+  Action: row.kind === 'spend' ? '支出' : '收入',
+  Value: fromCents(row.cents),
+})
+
+export const toCashOutRow = (row: CashOutRow) => ({ Id: row.id, AddTime: row.add_time, ApplyTotal: fromCents(row.apply_cents), AuditStatus: row.audit_status })
+
+export const toCashOutDetail = (row: CashOutRow, nickName: string) => ({
+  NickName: nickName,
+  AddTime: row.add_time,
+  ApplyTotal: fromCents(row.apply_cents),
+  ServiceFee: fromCents(row.fee_cents),
+  FinishTime: row.finish_time,
+  Method: row.method,
+  Total: fromCents(row.paid_cents),
+  AuditStatus: row.audit_status,
+  AuditFailReason: row.audit_fail_reason,
+})
+
+export const toTeamMember = (row: TeamMember, earnedCents: number) => ({
+  Id: row.id,
+  AgentRoleCode: row.agent_role_code,
+  PersonalImagePath: mediaUrl(row.personal_image_path),
+  NickName: row.nick_name,
+  SubCount: row.sub_count,
+  TotalPoints: fromCents(earnedCents),
+})
+
+/** The statuses of a customer's order as the store screens name them. */
+const STORE_STATUS: Record<OrderStatus, string> = {
+  待确认: '待支付',
+  待发货: '待发货',
+  待收货: '已发货',
+  已完成: '已完成',
+  已取消: '已取消',
+}
+
+export const toCustomerOrder = (row: Order) => ({
+  Id: row.id,
+  PersonalImagePath: mediaUrl(row.buyer_image_path),
+  NickName: row.buyer_nick_name,
+  AddTime: row.add_time,
+  Total: fromCents(row.total_cents),
+  Status: STORE_STATUS[row.status] ?? row.status,
+  DefaultImage: mediaUrl(row.default_image),
+  GoodsName: row.goods_name,
+  AttrsText: row.attrs_text,
+  Quantity: row.quantity,
+  OrderSN: row.order_sn,
+  Receiver: row.receiver,
+  Phone: row.phone,
+  Note: row.note,
+})
+
+/** A performance figure: sales in cents, as yuan. */
+export const toPerformance = fromCents
