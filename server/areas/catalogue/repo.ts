@@ -80,6 +80,7 @@ export const COMMUNITY = '社区'
 const LIST_COLUMNS = ['id', 'name', 'default_image', 'mini_share_image', 'description', 'price0_cents', 'price1_cents', 'price2_cents', 'price3_cents', 'price4_cents', 'price5_cents', 'end_time'] as const
 export type ListRow = Pick<GoodsRow, (typeof LIST_COLUMNS)[number]>
 
+/** A list's item as the lists show it, with the countdown to its end as at `now`. */
 export function toListItem(row: ListRow, now: Date): GoodsListItem {
   return {
     GoodsId: row.id,
@@ -98,61 +99,7 @@ export function toListItem(row: ListRow, now: Date): GoodsListItem {
   }
 }
 
-// The catalogue's records on the wire, one mapping each.
-
-export const toCarouselItem = (row: { goods_id: string; image_path: string }) => ({
-  Id: row.goods_id,
-  CarouselImage: mediaUrl(row.image_path),
-})
-
-export const toTopCategoryItem = (c: CategoryRow) => ({
-  Id: c.id,
-  Name: c.name,
-  DefaultImage: mediaUrl(c.icon_path),
-  MType: c.m_type,
-  Code: c.code,
-})
-
-export const toCategoryItem = (c: CategoryRow) => ({ Id: c.id, Name: c.name })
-
-export const toBrandItem = (b: { id: string; name: string }) => ({ Id: b.id, Name: b.name })
-
-export const toSpecItem = (s: SpecRow) => ({
-  Id: s.id,
-  AttrsText: s.attrs_text,
-  Price1: fromCents(s.price1_cents),
-  Price2: fromCents(s.price2_cents),
-  Price3: fromCents(s.price3_cents),
-  Price4: fromCents(s.price4_cents),
-  Price5: fromCents(s.price5_cents),
-})
-
-/** Goods/Info: the goods with the prices and text of one of its specs. */
-export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => ({
-  Id: spec.id,
-  GoodsId: row.id,
-  GoodsName: row.name,
-  Images: images.map(mediaUrl),
-  DefaultImage: mediaUrl(row.default_image),
-  Description: row.description,
-  Price0: fromCents(row.price0_cents),
-  Price1: fromCents(spec.price1_cents),
-  Price2: fromCents(spec.price2_cents),
-  Price3: fromCents(spec.price3_cents),
-  Price4: fromCents(spec.price4_cents),
-  Price5: fromCents(spec.price5_cents),
-  Fare: fromCents(row.fare_cents),
-  AttrsText: spec.attrs_text,
-  ByGroup: row.by_group,
-  MinQuantity: row.min_quantity,
-  Content: row.content,
-  MakeBill: row.make_bill,
-  EndTime: row.end_time,
-})
-
-/** A goods picture to download, by its media path. */
-
-/** What a poster or a mini-program card shows of a goods. */
+/** What a poster or a mini-program card shows of a goods: its prices as drawn, in yuan. */
 export const posterGoods = (row: GoodsRow) => ({
   id: row.id, name: row.name, price0: fromCents(row.price0_cents), price1: fromCents(row.price1_cents), picture: row.default_image,
 })
@@ -228,7 +175,7 @@ export function goodsRepo(db: DB) {
     brands: () => brands.all(),
     findBrand: (id: string) => brandById.get(id),
 
-    /** One page of a goods list; the reply's `StartIndex` is where the next page starts. */
+    /** One page of a goods list as the lists show it (the countdown as at `now`); the reply's `StartIndex` is where the next page starts. */
     list(filter: GoodsFilter, paging: Paging, now: Date): PagedReply<GoodsListItem> {
       const where = whereOf(filter, now)
       const rows = listStatement(where.sql).all(...where.params, paging.Length, paging.StartIndex)

@@ -10,9 +10,9 @@ import { seedPicturesDrawn } from '../../core/pictures.ts'
 import { toImageFile } from '../../core/media.ts'
 import { makePoster } from './posters.ts'
 import {
-  COMMUNITY, posterGoods, toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toSpecItem, toTopCategoryItem,
-  type GoodsFilter, type GoodsRepo, type GoodsRow,
+  COMMUNITY, posterGoods, type GoodsFilter, type GoodsRepo, type GoodsRow,
 } from './repo.ts'
+import { toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toSpecItem, toTopCategoryItem } from './replies.ts'
 import type { Paging } from '../../core/sql.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 

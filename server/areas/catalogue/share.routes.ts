@@ -5,10 +5,10 @@ import { endpoint } from '../../http/endpoint.ts'
 import type { CatalogueDeps } from './repos.ts'
 import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { fixed, fromCents } from '../../core/amounts.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeCardPicture } from './posters.ts'
 import { posterGoods } from './repo.ts'
+import { shareTitle } from './replies.ts'
 import { goodsOrRefuse, inviteCodeOrRefuse } from './routes.ts'
 import { WISH_MAX } from '../../../src/api/limits.ts'
 
@@ -27,7 +27,7 @@ export default async function shareRoutes(app: FastifyInstance, { repos }: Catal
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
     const card = await makeCardPicture(config.dataDir, posterGoods(row))
-    return { Title: `【团购价¥${fixed(fromCents(row.price1_cents), 2)}】${row.name}`, InviteCode: inviteCode, ...card }
+    return { Title: shareTitle(row), InviteCode: inviteCode, ...card }
   })
 
   endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member }) => {

@@ -13,7 +13,6 @@ import orderRoutes from './orders.routes.ts'
 import afterSalesRoutes from './afterSales.routes.ts'
 import logisticsRoutes from './logistics.routes.ts'
 
-export { reportTotalMatches } from './rules.ts'
 export { PAID_STATUSES, type CustomerRow as Customer, type OrderFilter, type OrderRow as Order, type OrderStatus } from './orders.repo.ts'
 
 export interface OrdersFace {

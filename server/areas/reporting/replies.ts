@@ -141,3 +141,6 @@ export const toSentReport = (r: { id: string; totalCents: number; pointsCents: n
 export const toUsablePoints = (cents: number, isPointUseDay: boolean) => ({ Points: fromCents(cents), IsUsePointDay: isPointUseDay })
 
 export const toDecision = (r: { id: string; status: ReportStatus }) => ({ Id: r.id, Status: r.status })
+
+/** A page of rows as a page of replies. */
+export const pageOf = <R, T>(page: { StartIndex: number; List: R[] }, map: (row: R) => T) => ({ StartIndex: page.StartIndex, List: page.List.map(map) })

@@ -4,7 +4,7 @@
 // screens show and add).
 import type { DB } from '../../core/db.ts'
 import type { ReportStatus } from '../../../src/api/replies/reporting.ts'
-import { toReportLine, toReportRow, toSenderTotal, type ReportLineRow, type ReportRecordRow, type SenderTotalRecordRow } from './replies.ts'
+import type { ReportLineRow, ReportRecordRow, SenderTotalRecordRow } from './replies.ts'
 import { containing } from '../../core/sql.ts'
 
 export interface Page {
@@ -94,16 +94,16 @@ export function reportsRepo(db: DB) {
     decide: (id: string, receiverId: string, status: '已收单' | '已取消', at: string) => decide.run(status, at, id, receiverId).changes === 1,
 
     bySender: (senderId: string, status: ReportStatus, date: string, page: Page) =>
-      paged(bySender.all(senderId, status, date, date, page.length, page.start).map(toReportRow), page),
+      paged(bySender.all(senderId, status, date, date, page.length, page.start), page),
     waitingFor: (receiverId: string, keyword: string, page: Page) =>
-      paged(waitingFor.all(receiverId, containing(keyword), page.length, page.start).map(toReportRow), page),
+      paged(waitingFor.all(receiverId, containing(keyword), page.length, page.start), page),
     byReceiver: (receiverId: string, senderId: string, status: ReportStatus, date: string, page: Page) =>
-      paged(byReceiver.all(receiverId, senderId, status, date, date, page.length, page.start).map(toReportRow), page),
+      paged(byReceiver.all(receiverId, senderId, status, date, date, page.length, page.start), page),
     statistics: (receiverId: string, keyword: string, page: Page) =>
-      paged(statistics.all(receiverId, containing(keyword), page.length, page.start).map(toSenderTotal), page),
+      paged(statistics.all(receiverId, containing(keyword), page.length, page.start), page),
     lines(reportId: string, keyword: string, page: Page) {
       const k = containing(keyword)
-      return paged(lines.all(reportId, k, k, k, page.length, page.start).map(toReportLine), page)
+      return paged(lines.all(reportId, k, k, k, page.length, page.start), page)
     },
   }
 }

@@ -7,7 +7,10 @@ import { endpoint } from '../../http/endpoint.ts'
 import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
 import type { ReportingDeps } from './repos.ts'
 import type { ReportingService } from './service.ts'
-import { sentAmounts, toDecision, toSentReport, toUsablePoints } from './replies.ts'
+import { localDateTime } from '../../core/clock.ts'
+import {
+  pageOf, sentAmounts, toDecision, toReportLine, toReportRow, toSenderTotal, toSentReport, toUsablePoints, toWaitingLine,
+} from './replies.ts'
 import { KEYWORD_MAX, NOTE_MAX } from '../../../src/api/limits.ts'
 
 const paging = zPaging()
@@ -29,9 +32,11 @@ export default async function checkOrderRoutes(app: FastifyInstance, { repos, se
     ({ data, member }) => {
       // The company is at the top: nobody to report to, so nothing waits.
       if (!service.waitingFor(member)) return { StartIndex: data.StartIndex, List: [] }
-      return repos.waitingLines.search(member.id, {
+      const at = localDateTime(new Date())
+      const found = repos.waitingLines.search(member.id, {
         date: data.WSendDate, keyword: data.Keyword.trim(), level: data.AgentCode, start: data.StartIndex, length: data.Length,
       })
+      return pageOf(found, (r) => toWaitingLine(r, at))
     },
   )
 
@@ -55,16 +60,16 @@ export default async function checkOrderRoutes(app: FastifyInstance, { repos, se
     'CheckOrder/SearchBySendor',
     { auth: true, data: z.object({ ...paging, SubmitDate: zDate({ allowEmpty: true }), Mode: zInt({ min: 1, max: 2 }) }) },
     ({ data, member }) =>
-      repos.reports.bySender(member.id, data.Mode === 1 ? '待审核' : '已收单', data.SubmitDate, { start: data.StartIndex, length: data.Length }),
+      pageOf(repos.reports.bySender(member.id, data.Mode === 1 ? '待审核' : '已收单', data.SubmitDate, { start: data.StartIndex, length: data.Length }), toReportRow),
   )
 
   endpoint(app, 'CheckOrder/Detail', { auth: true, data: z.object({ ...paging, Id: zGuid(), Keyword: zText(KEYWORD_MAX) }) }, ({ data, member }) => {
     const r = service.visible(member, data.Id)
-    return repos.reports.lines(r.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length })
+    return pageOf(repos.reports.lines(r.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }), toReportLine)
   })
 
   endpoint(app, 'CheckOrder/WaitReceiveSearch', { auth: true, data: z.object({ ...paging, Keyword: zText(KEYWORD_MAX) }) }, ({ data, member }) =>
-    repos.reports.waitingFor(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }),
+    pageOf(repos.reports.waitingFor(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }), toReportRow),
   )
 
   endpoint(app, 'CheckOrder/Receive', { auth: true, data: z.object({ Id: zGuid() }) }, ({ data, member }) =>
@@ -76,7 +81,7 @@ export default async function checkOrderRoutes(app: FastifyInstance, { repos, se
   )
 
   endpoint(app, 'CheckOrder/ReceivedStatistics', { auth: true, data: z.object({ Keyword: zText(KEYWORD_MAX), ...paging }) }, ({ data, member }) =>
-    repos.reports.statistics(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }),
+    pageOf(repos.reports.statistics(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }), toSenderTotal),
   )
 
   endpoint(
@@ -84,6 +89,6 @@ export default async function checkOrderRoutes(app: FastifyInstance, { repos, se
     'CheckOrder/SearchByReceiver',
     { auth: true, data: z.object({ ...paging, SubmitDate: zDate({ allowEmpty: true }), FMemberId: zGuid(), Status: zEnum(['已收单']) }) },
     ({ data, member }) =>
-      repos.reports.byReceiver(member.id, data.FMemberId, data.Status, data.SubmitDate, { start: data.StartIndex, length: data.Length }),
+      pageOf(repos.reports.byReceiver(member.id, data.FMemberId, data.Status, data.SubmitDate, { start: data.StartIndex, length: data.Length }), toReportRow),
   )
 }

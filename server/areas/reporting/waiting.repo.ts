@@ -4,7 +4,7 @@ import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
 import { shownCents } from '../../core/amounts.ts'
 import { containing } from '../../core/sql.ts'
-import { toWaitingLine, type WaitingLineRow } from './replies.ts'
+import type { WaitingLineRow } from './replies.ts'
 
 export interface WaitingFilter {
   /** "yyyy-MM-dd", or empty for every day. */
@@ -64,14 +64,10 @@ export function waitingLinesRepo(db: DB) {
     /** Gives the agent's orders that have no waiting line yet theirs (orders placed since the last look). */
     fill: (agentId: string) => void fill(agentId),
 
-    search(agentId: string, f: WaitingFilter, now = new Date()) {
+    search(agentId: string, f: WaitingFilter) {
       const like = containing(f.keyword)
-      const at = localDateTime(now)
       const rows = list.all(agentId, f.date, f.date, f.level, f.level, like, like, like, f.length, f.start)
-      return {
-        StartIndex: f.start + rows.length,
-        List: rows.map((r) => toWaitingLine(r, at)),
-      }
+      return { StartIndex: f.start + rows.length, List: rows }
     },
 
     /** A line that still waits for this agent, or undefined. */
