@@ -9,7 +9,8 @@ import { EMPTY_GUID, zGuid, zPaging, zText, zYesNo } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { ADDRESS_GONE, PICKUP_POINT_GONE } from './service.ts'
 import { childRegions, district, findDistrict } from './regions.ts'
-import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlacesRepo } from './addresses.repo.ts'
+import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlaceRow, type PlacesRepo } from './addresses.repo.ts'
+import type { ReplyOf } from '../../../src/api/replies/index.ts'
 import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 export const RECEIVER_MAX = 20
@@ -38,7 +39,9 @@ export const IFSDeliveryAddressCreateOrEdit = IFDeliveryAddressCreateOrEdit.omit
 export const IFAreaListByParent = z.object({ ParentCode: zText(FIELD_MAX.code) })
 
 /** The checked fields of an address or pickup point; the first fault is refused in the screens' order. */
-function placeFields(d: { Receiver?: string; Phone: string; AreaCode: string; Address: string; IsDefault: '是' | '否' }): PlaceFields {
+type PlaceInput = { Receiver?: string; Phone: string; AreaCode: string; Address: string; IsDefault: '是' | '否' }
+
+function placeFields(d: PlaceInput): PlaceFields {
   const receiver = d.Receiver?.trim() ?? ''
   if (d.Receiver !== undefined) {
     if (!receiver) throw new Refusal('请填写收货人')
@@ -61,7 +64,6 @@ function ownOrRefuse(places: PlacesRepo, memberId: string, id: string, gone: str
   return row
 }
 
-/** Creates (EMPTY_GUID) or rewrites the member's row; answers its id. */
 function createOrEdit(places: PlacesRepo, memberId: string, id: string, fields: PlaceFields, gone: string) {
   if (id === EMPTY_GUID) return { Id: places.create(memberId, fields, new Date()).id }
   ownOrRefuse(places, memberId, id, gone)
@@ -69,53 +71,51 @@ function createOrEdit(places: PlacesRepo, memberId: string, id: string, fields: 
   return { Id: id }
 }
 
+type PlaceKind = 'DeliveryAddress' | 'SDeliveryAddress'
+
+/**
+ * What delivery addresses and pickup points share: one of them, the default, deletion; a page
+ * of them; creating or editing one (the two last are declared per kind, their records differ).
+ */
+function placeRoutes<R extends ReplyOf<`${PlaceKind}/Info`>>(app: FastifyInstance, kind: PlaceKind, places: PlacesRepo, gone: string, toRecord: (row: PlaceRow) => R) {
+  // A path of this kind, typed as both kinds': the two take the same record and answer alike.
+  const path = <N extends string>(name: N) => `${kind}/${name}` as `${PlaceKind}/${N}`
+  endpoint(app, path('Info'), { auth: true, data: IFId }, ({ data, member }) => toRecord(ownOrRefuse(places, member.id, data.Id, gone)))
+  endpoint(app, path('UpdateDefault'), { auth: true, data: IFId }, ({ data, member }) => {
+    ownOrRefuse(places, member.id, data.Id, gone)
+    return places.makeDefault(member.id, data.Id)
+  })
+  endpoint(app, path('Delete'), { auth: true, data: IFId }, ({ data, member }) => {
+    ownOrRefuse(places, member.id, data.Id, gone)
+    return places.remove(member.id, data.Id)
+  })
+  return {
+    search(memberId: string, keyword: string, paging: { StartIndex: number; Length: number }) {
+      const page = places.search(memberId, keyword, paging)
+      return { StartIndex: page.StartIndex, List: page.List.map(toRecord) }
+    },
+    /** Creates (EMPTY_GUID) or rewrites the member's row; answers its id. */
+    createOrEdit: (memberId: string, data: PlaceInput & { Id: string }) => createOrEdit(places, memberId, data.Id, placeFields(data), gone),
+  }
+}
+
 export default async function addressRoutes(app: FastifyInstance, { repos }: OrdersDeps) {
   endpoint(app, 'Common/AreaListByParent', { auth: false, data: IFAreaListByParent }, ({ data }) => ({
     List: childRegions(data.ParentCode.trim()).map((r) => ({ AreaCode: r.code, Name: r.name, Path: r.path, ParentCode: r.parent })),
   }))
 
-  endpoint(app, 'DeliveryAddress/Search', { auth: true, data: IFDeliveryAddressSearch }, ({ data, member }) => {
-    const page = repos.addresses.search(member.id, data.Keyword, data)
-    return { StartIndex: page.StartIndex, List: page.List.map(toDeliveryAddress) }
-  })
-
   endpoint(app, 'DeliveryAddress/GetAreaCode', { auth: true, data: IFGetAreaCode }, ({ data }) =>
     findDistrict(data.Province, data.City, data.Area)?.code ?? '')
 
-  endpoint(app, 'DeliveryAddress/Info', { auth: true, data: IFId }, ({ data, member }) =>
-    toDeliveryAddress(ownOrRefuse(repos.addresses, member.id, data.Id, ADDRESS_GONE)))
-
-  endpoint(app, 'DeliveryAddress/UpdateDefault', { auth: true, data: IFId }, ({ data, member }) => {
-    ownOrRefuse(repos.addresses, member.id, data.Id, ADDRESS_GONE)
-    return repos.addresses.makeDefault(member.id, data.Id)
-  })
-
-  endpoint(app, 'DeliveryAddress/Delete', { auth: true, data: IFId }, ({ data, member }) => {
-    ownOrRefuse(repos.addresses, member.id, data.Id, ADDRESS_GONE)
-    return repos.addresses.remove(member.id, data.Id)
-  })
-
+  const addresses = placeRoutes(app, 'DeliveryAddress', repos.addresses, ADDRESS_GONE, toDeliveryAddress)
+  endpoint(app, 'DeliveryAddress/Search', { auth: true, data: IFDeliveryAddressSearch }, ({ data, member }) =>
+    addresses.search(member.id, data.Keyword, data))
   endpoint(app, 'DeliveryAddress/CreateOrEdit', { auth: true, data: IFDeliveryAddressCreateOrEdit }, ({ data, member }) =>
-    createOrEdit(repos.addresses, member.id, data.Id, placeFields(data), ADDRESS_GONE))
+    addresses.createOrEdit(member.id, data))
 
-  endpoint(app, 'SDeliveryAddress/Search', { auth: true, data: IFSDeliveryAddressSearch }, ({ data, member }) => {
-    const page = repos.pickupPoints.search(member.id, '', data)
-    return { StartIndex: page.StartIndex, List: page.List.map(toPickupPoint) }
-  })
-
-  endpoint(app, 'SDeliveryAddress/Info', { auth: true, data: IFId }, ({ data, member }) =>
-    toPickupPoint(ownOrRefuse(repos.pickupPoints, member.id, data.Id, PICKUP_POINT_GONE)))
-
-  endpoint(app, 'SDeliveryAddress/UpdateDefault', { auth: true, data: IFId }, ({ data, member }) => {
-    ownOrRefuse(repos.pickupPoints, member.id, data.Id, PICKUP_POINT_GONE)
-    return repos.pickupPoints.makeDefault(member.id, data.Id)
-  })
-
-  endpoint(app, 'SDeliveryAddress/Delete', { auth: true, data: IFId }, ({ data, member }) => {
-    ownOrRefuse(repos.pickupPoints, member.id, data.Id, PICKUP_POINT_GONE)
-    return repos.pickupPoints.remove(member.id, data.Id)
-  })
-
+  const pickupPoints = placeRoutes(app, 'SDeliveryAddress', repos.pickupPoints, PICKUP_POINT_GONE, toPickupPoint)
+  endpoint(app, 'SDeliveryAddress/Search', { auth: true, data: IFSDeliveryAddressSearch }, ({ data, member }) =>
+    pickupPoints.search(member.id, '', data))
   endpoint(app, 'SDeliveryAddress/CreateOrEdit', { auth: true, data: IFSDeliveryAddressCreateOrEdit }, ({ data, member }) =>
-    createOrEdit(repos.pickupPoints, member.id, data.Id, placeFields(data), PICKUP_POINT_GONE))
+    pickupPoints.createOrEdit(member.id, data))
 }
