@@ -53,7 +53,7 @@ function post(url: string, headers: Record<string, string>, body: string): Promi
 export function startServer(env: Record<string, string> = {}): Promise<{ server: DevServer; child: ChildProcess }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // Large buffers mapped, so that freed ones go back to the system (see server/media.ts).
+    // Large buffers mapped, so that freed ones go back to the system (see server/core/media.ts).
     env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_SMS_PEEK: '1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

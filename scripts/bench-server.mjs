@@ -39,7 +39,7 @@ const ENDPOINTS = process.env.BENCH_PATHS ? process.env.BENCH_PATHS.split(',').m
 
 function startServer(dataDir) {
   // The server's own log level, as `npm start` runs it.
-  // Large buffers mapped, as `npm start` runs it (see server/media.ts).
+  // Large buffers mapped, as `npm start` runs it (see server/core/media.ts).
   return startChild(['--import', 'tsx', 'server/main.ts'], { MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: process.env.LOG_LEVEL ?? 'info' })
 }
 

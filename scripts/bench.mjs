@@ -35,7 +35,7 @@ function run(cmd, cmdArgs, env = process.env) {
 /** The development server in its own process group, on a fresh data folder and a free port. */
 function startServer(dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    // Large buffers mapped, as `npm start` runs it (see server/media.ts).
+    // Large buffers mapped, as `npm start` runs it (see server/core/media.ts).
     env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
