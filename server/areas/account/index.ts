@@ -8,6 +8,7 @@ import { seedProfile } from './profile.seed.ts'
 import type { MemberRow } from './members.repo.ts'
 import type { TeamRow, TeamTier } from './team.repo.ts'
 import { accountRepos } from './repos.ts'
+import { accountService } from './service.ts'
 import memberRoutes from './member.routes.ts'
 import smsRoutes from './sms.routes.ts'
 import profileRoutes from './profile.routes.ts'
@@ -57,7 +58,7 @@ export const account: Area<AccountFace> = {
         member: (id) => repos.members.findById(id),
         team: repos.team,
       },
-      routes: bindRoutes([memberRoutes, smsRoutes, profileRoutes, banksRoutes], { repos }),
+      routes: bindRoutes([memberRoutes, smsRoutes, profileRoutes, banksRoutes], { repos, service: accountService(repos) }),
       seed(dataDir) {
         seedMembers(db)
         seedProfile(db, dataDir)

@@ -14,6 +14,8 @@ export const accountRepos = (db: DB) => ({
   team: teamRepo(db),
 })
 
+export type AccountRepos = ReturnType<typeof accountRepos>
+
 export interface AccountDeps {
-  repos: ReturnType<typeof accountRepos>
+  repos: AccountRepos
 }
