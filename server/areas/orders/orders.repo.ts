@@ -1,7 +1,8 @@
 // Data access of the order model: orders with their one goods line and status history, and
-// the customers of agents. The member's own screens, the store screens (customers and their
-// orders, performance) and order reporting all read orders through `list`/`sum` with an
-// OrderFilter; extend the filter rather than writing another query of the same table.
+// the customers of agents. The member's own screens and the store screens (customers and their
+// orders, performance, through the area's face) read orders through `list`/`sum` with an
+// OrderFilter; extend the filter rather than writing another query of the same table. Order
+// reporting reads the view `order_lines` in its own SQL and marks orders through the face.
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'

@@ -96,6 +96,10 @@ export function lineTotals(line: PricedLine, quantity: number): [number, number,
   return chargedPrices(line).map((p) => p * quantity) as [number, number, number, number]
 }
 
+// The screens' rule for the amounts they send, stated in yuan against the table of cases the
+// screens share. The handlers' parse applies it (replies.ts: a sent amount to the cent, a
+// report's total to the tenth), and the services then compare cents.
+
 /** A report's submitted total agrees with its lines' amounts as shown (tenths, one decimal each). */
 export const reportTotalMatches = (submitted: number, lineTenths: readonly number[]) =>
   toTenths(submitted) === lineTenths.reduce((sum, t) => sum + t, 0)
