@@ -15,6 +15,7 @@ import {
 import { toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toSpecItem, toTopCategoryItem } from './replies.ts'
 import type { Paging } from '../../core/sql.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const GOODS_GONE = '商品不存在或已下架'
 export const CATEGORY_GONE = '商品分类不存在'
@@ -66,7 +67,7 @@ export default async function goodsRoutes(app: FastifyInstance, { repos }: Catal
   const { goods } = repos
   // A fresh database's pictures are drawn in the background: answer once they are there.
   await seedPicturesDrawn(app.config.dataDir)
-  const list = (goods: GoodsRepo, filter: GoodsFilter, page: Paging) => goods.list(filter, page, new Date())
+  const list = (goods: GoodsRepo, filter: GoodsFilter, page: Paging) => goods.list(filter, page, timeNow())
 
   endpoint(app, 'Goods/Carousel', { auth: false, data: IFCarousel }, ({ data }) => ({
     List: repos.goods.carousel(data.GroupType ?? '').map(toCarouselItem),
@@ -142,7 +143,7 @@ export default async function goodsRoutes(app: FastifyInstance, { repos }: Catal
   })
 
   // Asked by a material's goods link before it opens the goods.
-  endpoint(app, 'Goods/IsCompleted', { auth: true, data: IFGoodsId }, ({ data }) => goods.isSoldOut(data.Id, new Date()))
+  endpoint(app, 'Goods/IsCompleted', { auth: true, data: IFGoodsId }, ({ data }) => goods.isSoldOut(data.Id, timeNow()))
 
   endpoint(app, 'Goods/Images', { auth: true, data: IFGoodsId }, ({ data }) => {
     const row = goodsOrRefuse(goods, data.Id)

@@ -1,7 +1,7 @@
 // The use cases of publishing a material: a member's post (its text, the goods it names), and
 // the pictures that go up onto it while it is new. Refusals come from here.
 import { Refusal } from '../../core/refusal.ts'
-import { parseLocalDateTime } from '../../core/clock.ts'
+import { msNow, parseLocalDateTime, timeNow } from '../../core/clock.ts'
 import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import { GOODS_GONE } from '../catalogue/index.ts'
@@ -23,7 +23,7 @@ export function materialsService({ materials }: MaterialsRepos, { catalogue }: M
     },
 
     /** A member's new post: some text, and a goods on sale when it names one. Answers its id. */
-    publish(memberId: string, content: string, goodsId: string, now = new Date()): string {
+    publish(memberId: string, content: string, goodsId: string, now = timeNow()): string {
       if (!content.trim()) throw new Refusal('请填写发布内容')
       let goods: string | null = null
       if (goodsId !== EMPTY_GUID) {
@@ -34,7 +34,7 @@ export function materialsService({ materials }: MaterialsRepos, { catalogue }: M
     },
 
     /** Stores one picture onto the member's own post while it is new; answers its media path. */
-    async addPicture(memberId: string, id: string, picture: string, dataDir: string, now = Date.now()): Promise<string> {
+    async addPicture(memberId: string, id: string, picture: string, dataDir: string, now = msNow()): Promise<string> {
       const material = materials.find(id)
       // Only the member's own post, and only while it is new: nobody adds pictures to another's.
       if (!material || material.member_id !== memberId) throw new Refusal(MATERIAL_GONE)

@@ -12,6 +12,7 @@ import { childRegions, district, findDistrict } from './regions.ts'
 import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlaceRow, type PlacesRepo } from './addresses.repo.ts'
 import type { ReplyOf } from '../../../src/api/replies/index.ts'
 import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const RECEIVER_MAX = 20
 export const ADDRESS_MAX = 50
@@ -65,7 +66,7 @@ function ownOrRefuse(places: PlacesRepo, memberId: string, id: string, gone: str
 }
 
 function createOrEdit(places: PlacesRepo, memberId: string, id: string, fields: PlaceFields, gone: string) {
-  if (id === EMPTY_GUID) return { Id: places.create(memberId, fields, new Date()).id }
+  if (id === EMPTY_GUID) return { Id: places.create(memberId, fields, timeNow()).id }
   ownOrRefuse(places, memberId, id, gone)
   places.update(memberId, id, fields)
   return { Id: id }

@@ -11,6 +11,7 @@ import { priceLine, specialFareCents } from './rules.ts'
 import type { OrdersService } from './service.ts'
 import { sentLine, toCartLine, toConfirmAddress, toConfirmLine, toOrderRecord, toSpecialFare } from './replies.ts'
 import { FIELD_MAX, KEYWORD_MAX, NOTE_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 /** Most lines one cart or order holds. */
 const MAX_LINES = 100
@@ -56,7 +57,7 @@ export const IFOrderChange = z.object({ Id: zGuid(), Status: zEnum(['已取消',
 
 export default async function orderRoutes(app: FastifyInstance, { repos, uses, service }: OrdersDeps & { service: OrdersService }) {
   endpoint(app, 'Goods/RefreshCart', { auth: true, data: IFRefreshCart }, ({ data }) => {
-    const now = new Date()
+    const now = timeNow()
     // Lines whose goods or specs are gone are left out: the cart keeps them, the screen does not show them.
     return {
       List: data.List.flatMap((cart) => {
@@ -75,7 +76,7 @@ export default async function orderRoutes(app: FastifyInstance, { repos, uses, s
   })
 
   endpoint(app, 'Goods/IsSpecialFare', { auth: true, data: IFIsSpecialFare }, ({ data }) => {
-    const now = new Date()
+    const now = timeNow()
     return {
       List: data.List.flatMap((row) => {
         const line = priceLine(uses.catalogue.goods, row.Id, row.SpecIds, now)

@@ -10,6 +10,7 @@ import { fullAddress, type PlaceRow } from './addresses.repo.ts'
 import type { NewOrder, OrderRow, OrderStatus } from './orders.repo.ts'
 import { lineFareCents, lineTotals, orderedGoods, priceLine, type PricedLine } from './rules.ts'
 import type { OrdersRepos, OrdersUses } from './repos.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const ORDER_GONE = '订单不存在'
 export const NO_LINES = '请选择要结算的商品'
@@ -80,7 +81,7 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
     orderable,
 
     /** The lines to confirm, priced, with the address they go to (the default one when none is named). */
-    confirm(member: SignedInMember, addressId: string, cart: readonly { goodsId: string; specIds: string }[], now = new Date()) {
+    confirm(member: SignedInMember, addressId: string, cart: readonly { goodsId: string; specIds: string }[], now = timeNow()) {
       if (cart.length === 0) throw new Refusal(NO_LINES)
       let address: PlaceRow | undefined
       if (addressId === EMPTY_GUID) address = addresses.defaultOf(member.id)
@@ -96,7 +97,7 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
     },
 
     /** Places a submission, every line checked against today's prices and the address's fares before any order is written. */
-    submit(member: SignedInMember, s: Submission, now = new Date()): OrderRow[] {
+    submit(member: SignedInMember, s: Submission, now = timeNow()): OrderRow[] {
       if (s.lines.length === 0) throw new Refusal(NO_LINES)
       const text = s.address.trim()
       const address = addresses.all(member.id)
@@ -128,7 +129,7 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
     own,
 
     /** The member cancels its order still to confirm, or confirms receiving it. */
-    change(memberId: string, id: string, to: '已取消' | '已完成', now = new Date()) {
+    change(memberId: string, id: string, to: '已取消' | '已完成', now = timeNow()) {
       const order = own(memberId, id)
       const step = MEMBER_STEPS[to]
       if (order.status !== step.from) throw new Refusal(step.refusal)
@@ -136,7 +137,7 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
     },
 
     /** The member deletes its finished order from its lists. */
-    remove(memberId: string, id: string, now = new Date()) {
+    remove(memberId: string, id: string, now = timeNow()) {
       const order = own(memberId, id)
       if (order.status !== '已完成') throw new Refusal('只有已完成的订单可以删除')
       if (!orders.deleteFinished(memberId, order.id, now)) throw new Refusal(ORDER_GONE)

@@ -6,6 +6,7 @@ import type { DB } from '../../core/db.ts'
 import type { ReportStatus } from '../../../src/api/replies/reporting.ts'
 import type { ReportLineRow, ReportRecordRow, SenderTotalRecordRow } from './replies.ts'
 import { containing } from '../../core/sql.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export interface Page {
   start: number
@@ -74,7 +75,7 @@ export function reportsRepo(db: DB) {
       return { firstDay: r.first_day, lastDay: r.last_day }
     },
     setPointUseRule: (firstDay: number, lastDay: number) => void setRule.run(firstDay, lastDay),
-    isPointUseDay(now = new Date()): boolean {
+    isPointUseDay(now = timeNow()): boolean {
       const { firstDay, lastDay } = this.pointUseRule()
       return now.getDate() >= firstDay && now.getDate() <= lastDay
     },

@@ -7,7 +7,7 @@ import { endpoint } from '../../http/endpoint.ts'
 import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
 import type { ReportingDeps } from './repos.ts'
 import type { ReportingService } from './service.ts'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, timeNow } from '../../core/clock.ts'
 import {
   pageOf, sentAmounts, toDecision, toReportLine, toReportRow, toSenderTotal, toSentReport, toUsablePoints, toWaitingLine,
 } from './replies.ts'
@@ -32,7 +32,7 @@ export default async function checkOrderRoutes(app: FastifyInstance, { repos, se
     ({ data, member }) => {
       // The company is at the top: nobody to report to, so nothing waits.
       if (!service.waitingFor(member)) return { StartIndex: data.StartIndex, List: [] }
-      const at = localDateTime(new Date())
+      const at = localDateTime(timeNow())
       const found = repos.waitingLines.search(member.id, {
         date: data.WSendDate, keyword: data.Keyword.trim(), level: data.AgentCode, start: data.StartIndex, length: data.Length,
       })

@@ -3,7 +3,7 @@
 import type { DB } from '../../core/db.ts'
 import { DEMO_MEMBERS } from '../account/index.ts'
 import type { AccountFace } from '../account/index.ts'
-import { localDate } from '../../core/clock.ts'
+import { localDate, timeNow } from '../../core/clock.ts'
 import { shownCents } from '../../core/amounts.ts'
 import { SEED_POINT_USE_RULE } from './repo.ts'
 import type { ReportingRepos } from './repos.ts'
@@ -17,7 +17,7 @@ const NOTES = ['本周团购订单，请查收', '', '顾客要求周末前发�
  * again from the day before yesterday, now past their time) and one under review. Newer orders
  * stay waiting: today's and yesterday's within their time, the day before yesterday's past it.
  */
-export function seedReporting(db: DB, { reports: repo, waitingLines: waiting }: ReportingRepos, service: ReportingService, account: AccountFace, now = new Date()): void {
+export function seedReporting(db: DB, { reports: repo, waitingLines: waiting }: ReportingRepos, service: ReportingService, account: AccountFace, now = timeNow()): void {
   repo.setPointUseRule(SEED_POINT_USE_RULE.firstDay, SEED_POINT_USE_RULE.lastDay)
   const at = (daysAgo: number, h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, 15)
   const oldLines = db.prepare<[string, string], { id: string; order_id: string; total_cents: number; wait_date: string }>(`

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { localDate, localDateTime } from '../../core/clock.ts'
+import { localDate, localDateTime, timeNow } from '../../core/clock.ts'
 import type { Member } from '../account/index.ts'
 import type { NewReport } from './repo.ts'
 import type { ReportingRepos, ReportingUses } from './repos.ts'
@@ -35,7 +35,7 @@ export function reportingService(db: DB, repos: ReportingRepos, uses: ReportingU
    */
   function write(r: NewReport): string | null {
     const id = randomUUID()
-    const addTime = localDateTime(r.at ?? new Date())
+    const addTime = localDateTime(r.at ?? timeNow())
     const run = db.transaction((): string | null => {
       reports.insert(id, r, addTime)
       for (const w of r.waitIds) {
@@ -112,7 +112,7 @@ export function reportingService(db: DB, repos: ReportingRepos, uses: ReportingU
     write,
 
     /** 待审核 → 已收单 by its receiver: its lines are reported for good. */
-    receive: (member: Member, id: string, now = new Date()) =>
+    receive: (member: Member, id: string, now = timeNow()) =>
       decide(member, id, () => {
         if (!reports.decide(id, member.id, '已收单', localDateTime(now))) return false
         waiting.reported(id)
@@ -120,7 +120,7 @@ export function reportingService(db: DB, repos: ReportingRepos, uses: ReportingU
       }),
 
     /** 待审核 → 已取消 by its receiver: the lines wait again and the points go back, once. */
-    cancel: (member: Member, id: string, now = new Date()) =>
+    cancel: (member: Member, id: string, now = timeNow()) =>
       decide(member, id, () => {
         if (!reports.decide(id, member.id, '已取消', localDateTime(now))) return false
         const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)

@@ -1,7 +1,7 @@
 // Data access of the lines that wait for an agent to report them (tables in schema.ts).
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, timeNow } from '../../core/clock.ts'
 import { shownCents } from '../../core/amounts.ts'
 import { containing } from '../../core/sql.ts'
 import type { WaitingLineRow } from './replies.ts'
@@ -71,7 +71,7 @@ export function waitingLinesRepo(db: DB) {
     },
 
     /** A line that still waits for this agent, or undefined. */
-    waiting(id: string, agentId: string, now = new Date()): WaitingLine | undefined {
+    waiting(id: string, agentId: string, now = timeNow()): WaitingLine | undefined {
       const r = one.get(id, agentId)
       return r && { id: r.id, orderId: r.order_id, cents: shownCents(r.total_cents), expired: r.check_end_time < localDateTime(now) }
     },

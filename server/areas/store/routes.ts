@@ -10,7 +10,7 @@ import { Refusal } from '../../core/refusal.ts'
 import { TIERS, type TeamTier } from '../account/index.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
-import { localDate } from '../../core/clock.ts'
+import { localDate, timeNow } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
 import { toCustomerOrder, toPerformance, toTeamMember } from './replies.ts'
 import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
@@ -115,7 +115,7 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     toPerformance(orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
 
   endpoint(app, 'Member/TwoDaysPerformance', { auth: true, data: z.object({}) }, ({ member }) => {
-    const now = new Date()
+    const now = timeNow()
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
     return { TPerformance: own(member.id, { day: localDate(now) }), YPerformance: own(member.id, { day: localDate(yesterday) }) }
   })

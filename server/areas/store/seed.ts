@@ -2,7 +2,7 @@
 // offsets and cash-outs, and cash-out applications in each state.
 import type Database from 'better-sqlite3'
 import { DEMO_MEMBERS } from '../account/index.ts'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, timeNow } from '../../core/clock.ts'
 import type { PointsService } from './service.ts'
 import { toCents } from '../../core/amounts.ts'
 
@@ -23,7 +23,7 @@ const FAIL_REASONS = ['银行卡信息与实名信息不一致', '提现账户�
  * Every demo member below the company gets about two months of entries (today, yesterday and
  * the month before included), a few spends, and cash-out applications in each state.
  */
-export function seedPoints(db: Database.Database, points: PointsService, now = new Date()): void {
+export function seedPoints(db: Database.Database, points: PointsService, now = timeNow()): void {
   db.transaction(() => {
     for (const member of DEMO_MEMBERS) {
       if (member.tier === 'gs') continue

@@ -3,7 +3,7 @@
 // transaction, and joins the caller's when called inside `db.transaction(...)`.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, timeNow } from '../../core/clock.ts'
 import { fixed, fromCents } from '../../core/amounts.ts'
 import type { CashOutRow, LedgerRepo, PointEntryRow, PointRef } from './ledger.repo.ts'
 
@@ -39,7 +39,7 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
      * The totals of the points screen: all income, the balance, and what may be cashed out:
      * the balance less what was earned in the last SETTLEMENT_DAYS days.
      */
-    totals(memberId: string, now = new Date()) {
+    totals(memberId: string, now = timeNow()) {
       const all = ledger.sums(memberId, '')
       const recent = ledger.sumsSince(memberId, localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * 86_400_000)))
       const left = all.earned - all.used
@@ -47,7 +47,7 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
     },
 
     earn(memberId: string, cents: number, note: string, o: { ref?: PointRef; at?: string } = {}) {
-      return add(memberId, 'earn', cents, note, o.ref ?? null, o.at ?? localDateTime(new Date()))
+      return add(memberId, 'earn', cents, note, o.ref ?? null, o.at ?? localDateTime(timeNow()))
     },
 
     /** Takes points, never beyond the balance, and never twice for one reference. */
@@ -56,20 +56,20 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
       if (ledger.underRef(ref, 'spend')) throw new Refusal(ALREADY_SPENT)
       const left = balance(memberId)
       if (cents > left) throw new Refusal(`${NOT_ENOUGH_POINTS}，当前剩余积分${fixed(fromCents(left), 2)}`)
-      return add(memberId, 'spend', cents, note, ref, o.at ?? localDateTime(new Date()))
+      return add(memberId, 'spend', cents, note, ref, o.at ?? localDateTime(timeNow()))
     }),
 
     /** Gives back what was spent under `ref`, once; returns the cents given back (0 when none). */
     giveBack: db.transaction((ref: PointRef, note: string, o: { at?: string } = {}) => {
       const spent = ledger.underRef(ref, 'spend')
       if (!spent || ledger.underRef(ref, 'refund')) return 0
-      add(spent.member_id, 'refund', spent.cents, note, ref, o.at ?? localDateTime(new Date()))
+      add(spent.member_id, 'refund', spent.cents, note, ref, o.at ?? localDateTime(timeNow()))
       return spent.cents
     }),
 
     /** An application takes its points at once; they come back if it fails. */
     applyCashOut: db.transaction((memberId: string, cents: number, o: { at?: string; method?: string } = {}) => {
-      const at = o.at ?? localDateTime(new Date())
+      const at = o.at ?? localDateTime(timeNow())
       const id = ledger.insertApplication(memberId, cents, o.method ?? '', at)
       service.spend(memberId, cents, '积分提现', { type: 'cashOut', id }, { at })
       return id
@@ -79,7 +79,7 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
     settleCashOut: db.transaction((id: string, o: { status: '待转账' | '成功' | '失败'; reason?: string; at?: string }) => {
       const row = ledger.application(id)
       if (!row) throw new Error(`no application ${id}`)
-      const at = o.at ?? localDateTime(new Date())
+      const at = o.at ?? localDateTime(timeNow())
       const paid = o.status === '成功'
       const fee = paid ? feeCents(row.apply_cents) : 0
       ledger.setApplication({
