@@ -1,12 +1,13 @@
 // The use cases of a member's own orders, in cents: lines checked against the catalogue and
 // the member's addresses, an order placed (the member becomes a customer of the agent above),
-// and the member's two steps and deletion. Refusals come from here.
+// the member's two steps and deletion, and an after-sales request filed. Refusals come from here.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
 import { GOODS_GONE, SPEC_GONE } from '../catalogue/index.ts'
 import { fullAddress, type PlaceRow } from './addresses.repo.ts'
+import { returnsGoods } from './afterSales.repo.ts'
 import type { NewOrder, OrderRow, OrderStatus } from './orders.repo.ts'
 import { lineFareCents, lineTotals, orderedGoods, priceLine, type PricedLine } from './rules.ts'
 import type { OrdersRepos, OrdersUses } from './repos.ts'
@@ -20,6 +21,26 @@ export const ADDRESS_CHANGED = '收货地址不存在或已修改，请重新选
 export const soldOut = (name: string) => `商品“${name}”已售罄`
 export const priceChanged = (name: string) => `商品“${name}”的金额与当前价格不符，请重新确认订单`
 export const fareChanged = (name: string) => `商品“${name}”的运费与收货地址不符，请重新选择收货地址`
+export const CHANNEL_GONE = '该售后服务不存在或已关闭'
+export const CHANNEL_USED = '该订单已提交过此项售后申请'
+export const NO_REASON = '请填写售后原因'
+export const NO_RETURN_PARCEL = '请选择寄回产品的快递公司并如实填写快递单号'
+/** The most characters of an after-sales reason or note. */
+export const TEXT_MAX = 50
+const TRACK_CODE = /^[A-Za-z0-9-]{4,40}$/
+
+/** An after-sales request as sent: the channel it files through, and what the form holds. */
+export interface AfterSalesFiling {
+  channelId: string
+  orderId: string
+  applyType: string
+  quantity: number
+  reason: string
+  note: string
+  /** The courier and tracking number of the parcel sent back, for a return or an exchange. */
+  courierId: string
+  trackCode: string
+}
 
 /** A line of a submission: its goods and specs, and what the screen showed, in cents. */
 export interface SentLine {
@@ -48,7 +69,7 @@ const MEMBER_STEPS: Record<'已取消' | '已完成', { from: OrderStatus; refus
 type Placed = Omit<NewOrder, 'memberId' | 'customerId' | 'agentId'>
 
 export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersUses) {
-  const { orders, addresses } = repos
+  const { orders, addresses, afterSales, logistics } = repos
 
   /** A line that can be ordered now: known goods and specs, still on sale. */
   function orderable(goodsId: string, specIds: string, now: Date): PricedLine {
@@ -134,6 +155,34 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
       const step = MEMBER_STEPS[to]
       if (order.status !== step.from) throw new Refusal(step.refusal)
       if (!orders.changeStatus(order.id, step.from, to, now, 'member')) throw new Refusal(step.refusal)
+    },
+
+    /** Files an after-sales request through an open channel of the member's own order, once; answers its id. */
+    fileAfterSales(memberId: string, f: AfterSalesFiling, now = timeNow()): string {
+      const channel = f.channelId === EMPTY_GUID ? undefined : afterSales.findChannel(f.channelId)
+      const order = channel && orders.findOwn(memberId, channel.order_id)
+      if (!channel || !order || channel.order_id !== f.orderId || channel.apply_type !== f.applyType) throw new Refusal(CHANNEL_GONE)
+      if (afterSales.channelUsed(channel.id)) throw new Refusal(CHANNEL_USED)
+      if (f.quantity > order.quantity) throw new Refusal(`售后数量不能超过订单数量${order.quantity}`)
+      const reason = f.reason.trim()
+      if (!reason) throw new Refusal(NO_REASON)
+      if ([...reason].length > TEXT_MAX) throw new Refusal(`售后原因不能超过${TEXT_MAX}个字`)
+      const note = f.note.trim()
+      if ([...note].length > TEXT_MAX) throw new Refusal(`备注不能超过${TEXT_MAX}个字`)
+      // Only returns and exchanges send a parcel back; a claim keeps none.
+      let courierId: string | null = null
+      let trackCode = ''
+      if (returnsGoods(channel.apply_type)) {
+        const courier = f.courierId === EMPTY_GUID ? undefined : logistics.findCourier(f.courierId)
+        trackCode = f.trackCode.trim()
+        if (!courier || !trackCode) throw new Refusal(NO_RETURN_PARCEL)
+        if (!TRACK_CODE.test(trackCode)) throw new Refusal('请如实填写快递单号')
+        courierId = courier.id
+      }
+      return afterSales.apply({
+        channelId: channel.id, orderId: order.id, memberId, applyType: channel.apply_type, quantity: f.quantity,
+        reason, note, courierId, trackCode, at: now,
+      })
     },
 
     /** The member deletes its finished order from its lists. */
