@@ -33,6 +33,10 @@ export interface Envelope {
   Data: Record<string, unknown>
 }
 
+/**
+ * What a handler is handed per request. Data access is not here: an area's route groups take
+ * its own repositories and the faces it uses when the area opens (server/core/area.ts).
+ */
 export interface EndpointContext<D, M> {
   data: D
   /** The signed-in member: always there when the endpoint needs sign-in, else when the token is good. */
