@@ -5,7 +5,7 @@ import { POINTS_DATES, POINTS_MIGRATIONS } from './schema.ts'
 import { seedPoints } from './seed.ts'
 import { pointsRepo } from './points.repo.ts'
 import type { PointsService } from './service.ts'
-import { storeRepos, type StoreUses } from './repos.ts'
+import { storeRepos, storeService, type StoreUses } from './repos.ts'
 import pointsRoutes from './points.routes.ts'
 import storeRoutes from './routes.ts'
 
@@ -34,7 +34,7 @@ export const store: Area<StoreFace, StoreUses> = {
     return {
       repos: { points: pointsRepo(db, repos.points) },
       face: { points: repos.points },
-      routes: bindRoutes([pointsRoutes, storeRoutes], { repos, uses }),
+      routes: bindRoutes([pointsRoutes, storeRoutes], { repos, uses, service: storeService(uses) }),
       seed: () => seedPoints(db, repos.points),
     }
   },

@@ -6,14 +6,13 @@ import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import type { StoreDeps } from './repos.ts'
 import { EMPTY_GUID, zDate, zEnum, zGuid, zMonth, zPaging, zText } from '../../http/fields.ts'
-import { Refusal } from '../../core/refusal.ts'
-import { TIERS, type TeamTier } from '../account/index.ts'
+import { TIERS } from '../account/index.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
 import { localDate, timeNow } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
 import { toCustomerOrder, toPerformance, toTeamMember } from './replies.ts'
-import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
+import type { Customer, OrderFilter } from '../orders/index.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
@@ -27,13 +26,6 @@ export const IFLogisticsSearch = z.object({ Id: zGuid() })
 export const IFDayPerformance = z.object({ Day: zDate() })
 export const IFMonthPerformance = z.object({ Month: zMonth() })
 
-export const NOT_YOUR_TEAM = '只能查看自己团队的成员'
-export const TIER_NOT_ALLOWED = '您不能邀请该级别的代理'
-export const NO_INVITE_CODE = '您还没有邀请码'
-export const NO_CUSTOMER = '顾客不存在'
-export const NO_ORDER = '订单不存在'
-export const NOT_SHIPPED = '该订单尚未发货，暂无物流信息'
-
 /** The orders of a month "yyyy-MM": from its first day to the next month's. */
 export function monthRange(month: string): Pick<OrderFilter, 'from' | 'to'> {
   const [y, m] = month.split('-').map(Number) as [number, number]
@@ -41,21 +33,10 @@ export function monthRange(month: string): Pick<OrderFilter, 'from' | 'to'> {
   return { from: `${month}-01 00:00:00`, to: `${next}-01 00:00:00` }
 }
 
-/** The tiers a member may recruit into: its own and those below for ds, qz and tz; zz for everyone else. */
-export function inviteTiers(tier: string): TeamTier[] {
-  switch (tier) {
-    case 'ds': return ['ds', 'qz', 'tz', 'zz']
-    case 'qz': return ['qz', 'tz', 'zz']
-    case 'tz': return ['tz', 'zz']
-    default: return ['zz']
-  }
-}
-
-export default async function storeRoutes(app: FastifyInstance, { repos, uses: { account, orders } }: StoreDeps) {
+export default async function storeRoutes(app: FastifyInstance, { repos, uses: { account, orders }, service }: StoreDeps) {
   endpoint(app, 'Member/MyGroup', { auth: true, data: IFMyGroup }, ({ data, member }) => {
-    const id = data.Id === EMPTY_GUID ? member.id : data.Id
     // A member sees its own team and the teams of members below it, nobody else's.
-    if (id !== member.id && !account.team.isBelow(member.id, id)) throw new Refusal(NOT_YOUR_TEAM)
+    const id = service.team(member, data.Id === EMPTY_GUID ? member.id : data.Id)
     const rows = account.team.members(id, data.AgentCode, data.StartIndex, data.Length)
     const counts = account.team.counts(id)
     return {
@@ -68,12 +49,6 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     }
   })
 
-  const customerOf = (agentId: string, id: string): Customer => {
-    const customer = orders.orders.findCustomer(id)
-    // Another agent's customer is refused as if it did not exist.
-    if (!customer || customer.agent_id !== agentId) throw new Refusal(NO_CUSTOMER)
-    return customer
-  }
   /** A customer's name and picture: the member's own when the customer is a member of the app (as on its order lines). */
   const shownAs = (c: Customer) => {
     const own = c.member_id ? account.member(c.member_id) : undefined
@@ -89,7 +64,7 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
   })
 
   endpoint(app, 'Order/SearchForCustomer', { auth: true, data: IFSearchForCustomer }, ({ data, member }) => {
-    const one = data.Id === EMPTY_GUID ? null : customerOf(member.id, data.Id)
+    const one = data.Id === EMPTY_GUID ? null : service.customer(member.id, data.Id)
     const page = orders.orders.list(
       { agentId: member.id, customerId: one?.id, keyword: data.Keyword, day: data.SubmitDate || undefined },
       data,
@@ -101,18 +76,11 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     }
   })
 
-  endpoint(app, 'Order/LogisticsSearch', { auth: true, data: IFLogisticsSearch }, ({ data, member }) => {
-    const order = orders.orders.find(data.Id)
-    if (!order || order.agent_id !== member.id) throw new Refusal(NO_ORDER)
-    const courier = order.courier_id ? orders.logistics.findCourier(order.courier_id) : undefined
-    if (!courier || !order.track_code) throw new Refusal(NOT_SHIPPED)
-    return orders.logistics.tracking(courier, order.track_code)
-  })
+  endpoint(app, 'Order/LogisticsSearch', { auth: true, data: IFLogisticsSearch }, ({ data, member }) => service.parcel(member.id, data.Id))
 
   // Own performance: the sales of the member's customers; the team's: of the member and everyone below it.
-  const own = (memberId: string, period: OrderFilter) => toPerformance(orders.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total)
-  const team = (memberId: string, period: OrderFilter) =>
-    toPerformance(orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
+  const own = (memberId: string, period: OrderFilter) => toPerformance(service.sales(memberId, period))
+  const team = (memberId: string, period: OrderFilter) => toPerformance(service.teamSales(memberId, period))
 
   endpoint(app, 'Member/TwoDaysPerformance', { auth: true, data: z.object({}) }, ({ member }) => {
     const now = timeNow()
@@ -131,14 +99,12 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
   }))
 
   endpoint(app, 'Member/InviteCode', { auth: true, data: IFInviteCode }, async ({ data, member, config, log }) => {
-    if (!inviteTiers(member.agent_role_code).includes(data.AgentRole)) throw new Refusal(TIER_NOT_ALLOWED)
-    // The code the invitation screen names (小程序邀请码), the one the mini-program cards carry too.
-    if (!member.mini_code) throw new Refusal(NO_INVITE_CODE)
+    const inviteCode = service.inviteCode(member, data.AgentRole)
     warnIfNoFont((message) => log.warn(message))
     const { Path, Name } = await makeInvitePicture(config.dataDir, {
       memberId: member.id,
       nickName: member.nick_name,
-      inviteCode: member.mini_code,
+      inviteCode,
       tier: data.AgentRole,
       tierName: TIERS[data.AgentRole],
     })

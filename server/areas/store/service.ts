@@ -1,11 +1,17 @@
-// The use cases of points, in cents: earning, spending under a reference (never beyond the
-// balance, never twice), giving back, and cash-out applications with their audit. Each is one
-// transaction, and joins the caller's when called inside `db.transaction(...)`.
+// The use cases of the store area. Points, in cents: earning, spending under a reference (never
+// beyond the balance, never twice), giving back, and cash-out applications with their audit;
+// each is one transaction, and joins the caller's when called inside `db.transaction(...)`.
+// The store screens: what a member may see of its team, its customers and their parcels, the
+// sales figures, and whom it may invite.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { localDateTime, timeNow } from '../../core/clock.ts'
 import { fixed, fromCents } from '../../core/amounts.ts'
 import type { CashOutRow, LedgerRepo, PointEntryRow, PointRef } from './ledger.repo.ts'
+import type { SignedInMember } from '../../http/endpoint.ts'
+import type { TeamTier } from '../account/index.ts'
+import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
+import type { StoreUses } from './uses.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
 export const ALREADY_SPENT = '该单据已使用过积分'
@@ -100,3 +106,61 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
 }
 
 export type PointsService = ReturnType<typeof pointsService>
+
+export const NOT_YOUR_TEAM = '只能查看自己团队的成员'
+export const TIER_NOT_ALLOWED = '您不能邀请该级别的代理'
+export const NO_INVITE_CODE = '您还没有邀请码'
+export const NO_CUSTOMER = '顾客不存在'
+export const NO_ORDER = '订单不存在'
+export const NOT_SHIPPED = '该订单尚未发货，暂无物流信息'
+
+/** The tiers a member may recruit into: its own and those below for ds, qz and tz; zz for everyone else. */
+export function inviteTiers(tier: string): TeamTier[] {
+  switch (tier) {
+    case 'ds': return ['ds', 'qz', 'tz', 'zz']
+    case 'qz': return ['qz', 'tz', 'zz']
+    case 'tz': return ['tz', 'zz']
+    default: return ['zz']
+  }
+}
+
+export function storeService({ account, orders }: StoreUses) {
+  return {
+    /** The team a member may look at: its own, or that of a member somewhere below it. */
+    team(member: SignedInMember, id: string) {
+      if (id !== member.id && !account.team.isBelow(member.id, id)) throw new Refusal(NOT_YOUR_TEAM)
+      return id
+    },
+
+    /** The agent's own customer; another agent's is refused as if it did not exist. */
+    customer(agentId: string, id: string): Customer {
+      const customer = orders.orders.findCustomer(id)
+      if (!customer || customer.agent_id !== agentId) throw new Refusal(NO_CUSTOMER)
+      return customer
+    },
+
+    /** The trace of the parcel of an order of the agent's customers, once it is shipped. */
+    parcel(agentId: string, orderId: string) {
+      const order = orders.orders.find(orderId)
+      if (!order || order.agent_id !== agentId) throw new Refusal(NO_ORDER)
+      const courier = order.courier_id ? orders.logistics.findCourier(order.courier_id) : undefined
+      if (!courier || !order.track_code) throw new Refusal(NOT_SHIPPED)
+      return orders.logistics.tracking(courier, order.track_code)
+    },
+
+    /** Sales in cents: of the member's customers, or of the member and everyone below it (the team). */
+    sales: (memberId: string, period: OrderFilter) => orders.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total,
+    teamSales: (memberId: string, period: OrderFilter) =>
+      orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total,
+
+    /** The invite code a member may invite into a tier with. */
+    inviteCode(member: SignedInMember, tier: TeamTier): string {
+      if (!inviteTiers(member.agent_role_code).includes(tier)) throw new Refusal(TIER_NOT_ALLOWED)
+      // The code the invitation screen names (小程序邀请码), the one the mini-program cards carry too.
+      if (!member.mini_code) throw new Refusal(NO_INVITE_CODE)
+      return member.mini_code
+    },
+  }
+}
+
+export type StoreService = ReturnType<typeof storeService>
