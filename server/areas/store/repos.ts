@@ -1,7 +1,7 @@
 // The store area's repositories and service, as its handlers take them, and the faces they use.
 import type { DB } from '../../core/db.ts'
 import { ledgerRepo } from './ledger.repo.ts'
-import { pointsService, storeService, type StoreService } from './service.ts'
+import { pointsService, type StoreService } from './service.ts'
 import type { StoreUses } from './uses.ts'
 
 export type { StoreUses }
@@ -16,5 +16,3 @@ export interface StoreDeps {
   uses: StoreUses
   service: StoreService
 }
-
-export { storeService }
