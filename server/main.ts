@@ -1,9 +1,25 @@
 import { buildApp, clientIsBuilt } from './app.ts'
 import { loadConfig } from './core/config.ts'
+import { dataFolderProblem } from './core/db.ts'
 import { DEMO_ACCOUNTS } from './areas/account/demo.ts'
 
 const config = loadConfig(process.env)
-const app = buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } })
+
+/** A data folder that cannot be used stops the start with its one line, not a stack. */
+function stopOnDataFolder(error: unknown): void {
+  const problem = dataFolderProblem(error, config.dataDir)
+  if (!problem) return
+  console.error(problem)
+  process.exit(1)
+}
+
+let app: ReturnType<typeof buildApp>
+try {
+  app = buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } })
+} catch (error) {
+  stopOnDataFolder(error)
+  throw error
+}
 
 let closing = false
 async function shutdown(signal: string) {
@@ -24,6 +40,8 @@ process.on('SIGINT', () => void shutdown('SIGINT'))
 try {
   await app.listen({ port: config.port, host: config.host })
 } catch (error) {
+  // The seed's pictures are written while the server gets ready.
+  stopOnDataFolder(error)
   app.log.error({ err: error }, 'could not listen')
   process.exit(1)
 }

@@ -58,7 +58,7 @@ export default async function materialsRoutes(app: FastifyInstance) {
     return { Id: repos.materials.create(member.id, data.Content, goodsId, new Date()) }
   })
 
-  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, async ({ data, member, repos, config }) => {
+  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage, upload: true, memberLimit: 'materialPictures' }, async ({ data, member, repos, config }) => {
     const material = repos.materials.find(data.Id)
     // Only the member's own post, and only while it is new: nobody adds pictures to another's.
     if (!material || material.member_id !== member.id) throw new Refusal(MATERIAL_GONE)
