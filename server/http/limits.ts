@@ -19,11 +19,13 @@ export interface AddressLimits {
 }
 
 /**
- * Limits per signed-in member, counted once the session is known: the pictures of posts and
- * of after-sales requests, each of which stays on the disk. Far above what an agent uploads
- * (a post holds nine, an after-sales request three), so that one member cannot fill the disk.
+ * Limits per signed-in member, counted once the session is known: posts to the materials feed,
+ * their pictures and those of after-sales requests, each of which stays on the disk. Far above
+ * what an agent publishes (a post holds nine pictures, an after-sales request three), so that
+ * one member cannot fill the disk.
  */
 export interface MemberLimits {
+  materialPosts: Limit
   materialPictures: Limit
   afterSalesPictures: Limit
 }
@@ -37,6 +39,7 @@ export const DEFAULT_LIMITS: Limits = {
   sms: { max: 10, windowMs: 10 * 60_000 },
   signIn: { max: 30, windowMs: 60_000 },
   register: { max: 10, windowMs: 10 * 60_000 },
+  materialPosts: { max: 60, windowMs: DAY_MS },
   materialPictures: { max: 200, windowMs: DAY_MS },
   afterSalesPictures: { max: 60, windowMs: DAY_MS },
 }
@@ -45,14 +48,21 @@ export const TOO_MANY_MESSAGE = '操作太频繁，请稍后再试'
 
 export type LimitKind = keyof AddressLimits
 export type MemberLimitKind = keyof MemberLimits
-const MEMBER_LIMIT_KINDS: readonly MemberLimitKind[] = ['materialPictures', 'afterSalesPictures']
+/** What each member limit counts, as its refusal names it. */
+const COUNTED: Record<MemberLimitKind, { what: string; unit: string }> = {
+  materialPosts: { what: '发布的动态', unit: '条' },
+  materialPictures: { what: '上传的图片', unit: '张' },
+  afterSalesPictures: { what: '上传的图片', unit: '张' },
+}
+const MEMBER_LIMIT_KINDS = Object.keys(COUNTED)
 
-/** The refusal of an upload over its member limit: how many, in what time, and when it opens again. */
-export function memberLimitMessage({ max, windowMs }: Limit, leftMs: number): string {
+/** The refusal of a member over its limit of `kind`: how many, in what time, and when it opens again. */
+export function memberLimitMessage(kind: MemberLimitKind, { max, windowMs }: Limit, leftMs: number): string {
   const hours = windowMs / HOUR_MS
   const per = windowMs === DAY_MS ? '每天' : hours === 1 ? '每小时' : Number.isInteger(hours) ? `每${hours}小时` : `每${Math.ceil(windowMs / 60_000)}分钟`
   const wait = leftMs >= HOUR_MS ? `${Math.ceil(leftMs / HOUR_MS)}小时` : `${Math.max(1, Math.ceil(leftMs / 60_000))}分钟`
-  return `上传的图片已达上限（${per}最多${max}张），请${wait}后再试`
+  const { what, unit } = COUNTED[kind]
+  return `${what}已达上限（${per}最多${max}${unit}），请${wait}后再试`
 }
 
 /**
@@ -67,12 +77,12 @@ export function memberCounters(limits: MemberLimits) {
       const key = `${kind}:${memberId}`
       let w = windows.get(key)
       if (!w || w.endsAt <= now) {
-        // Ended windows go as new ones start, so the map holds the members of one window at most.
+        // Once the map is large, ended windows go as new ones start: it keeps the members active within a window.
         if (windows.size > 10_000) for (const [k, v] of windows) if (v.endsAt <= now) windows.delete(k)
         w = { count: 0, endsAt: now + limit.windowMs }
         windows.set(key, w)
       }
-      if (w.count >= limit.max) throw new Refusal(memberLimitMessage(limit, w.endsAt - now), CODES.tooMany)
+      if (w.count >= limit.max) throw new Refusal(memberLimitMessage(kind, limit, w.endsAt - now), CODES.tooMany)
       w.count++
     },
   }
@@ -97,7 +107,7 @@ export async function addLimits(app: FastifyInstance, limits: Limits = app.limit
     errorResponseBuilder: () => new Refusal(TOO_MANY_MESSAGE, CODES.tooMany),
   })
   const hooks = Object.fromEntries(
-    Object.entries(limits).filter(([name]) => !(MEMBER_LIMIT_KINDS as readonly string[]).includes(name)).map(([name, { max, windowMs }]) => [
+    Object.entries(limits).filter(([name]) => !MEMBER_LIMIT_KINDS.includes(name)).map(([name, { max, windowMs }]) => [
       name,
       // One counter per kind and client address, so sign-in and reset share theirs.
       app.rateLimit({ max, timeWindow: windowMs, keyGenerator: (req) => `${name}:${req.ip}` }),

@@ -79,6 +79,25 @@ describe('a start on a data folder it cannot use', () => {
   }, 30_000)
 })
 
+describe('a seed that fails part-way', () => {
+  test('leaves the database empty, and the next start seeds it whole', () => {
+    const dir = join(root, 'seed-cut')
+    const db = openAppDatabase(dir)
+    try {
+      const { page_count } = db.prepare('PRAGMA page_count').get() as { page_count: number }
+      // The disk fills a few pages into the seed.
+      db.pragma(`max_page_count = ${page_count + 8}`)
+      expect(() => prepareDemoData(db, dir)).toThrow(expect.objectContaining({ code: 'SQLITE_FULL' }))
+      expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 0 })
+      db.pragma('max_page_count = 1073741823')
+      prepareDemoData(db, dir)
+      expect((db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n).toBeGreaterThan(10)
+    } finally {
+      db.close()
+    }
+  })
+})
+
 describe('the start check of the database', () => {
   test('a database that opens for reading only is refused as read-only', () => {
     const dir = join(root, 'read-only')

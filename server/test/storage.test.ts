@@ -75,7 +75,8 @@ describe('the pictures a member may upload', () => {
   let a: Who
   let b: Who
   beforeAll(async () => {
-    t = makeTestApp({}, undefined, { limits: { materialPictures: { max: 3, windowMs: 60 * 60_000 }, afterSalesPictures: { max: 1, windowMs: 60 * 60_000 } } })
+    const hour = 60 * 60_000
+    t = makeTestApp({}, undefined, { limits: { materialPosts: { max: 4, windowMs: hour }, materialPictures: { max: 3, windowMs: hour }, afterSalesPictures: { max: 1, windowMs: hour } } })
     a = await signIn(t.app, '13800000006')
     b = await signIn(t.app, '13800000005')
   })
@@ -102,6 +103,14 @@ describe('the pictures a member may upload', () => {
     expect((await upload(a, 'Material/UploadImage', await newPost(t, a))).reply.Code).toBe('0000')
   })
 
+  test('and posts have a limit of their own, counted alike', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-06T10:00:00'))
+    for (let i = 0; i < 4; i++) await newPost(t, a)
+    vi.setSystemTime(new Date('2026-12-06T10:45:00'))
+    expect((await call(t.app, 'Material/NewMaterial', { Content: 'x', Images: null, GoodsId: EMPTY_GUID }, a)).reply).toEqual({ Code: '0429', Message: '发布的动态已达上限（每小时最多4条），请15分钟后再试', Data: null })
+  })
+
   test('of after-sales have a limit of their own', async () => {
     const request = await newAfterSales(t, a)
     expect((await upload(a, 'AfterSales/UploadImage', request)).reply.Code).toBe('0000')
@@ -109,9 +118,10 @@ describe('the pictures a member may upload', () => {
   })
 
   test('by default, stay far above what an agent uploads in a day', () => {
-    const { materialPictures, afterSalesPictures } = DEFAULT_LIMITS
-    expect([materialPictures.windowMs, afterSalesPictures.windowMs]).toEqual([24 * 60 * 60_000, 24 * 60 * 60_000])
+    const { materialPosts, materialPictures, afterSalesPictures } = DEFAULT_LIMITS
+    expect([materialPosts.windowMs, materialPictures.windowMs, afterSalesPictures.windowMs]).toEqual([24 * 60 * 60_000, 24 * 60 * 60_000, 24 * 60 * 60_000])
     // Twenty full posts and twenty full after-sales requests a day.
+    expect(materialPosts.max).toBeGreaterThanOrEqual(20)
     expect(materialPictures.max).toBeGreaterThanOrEqual(20 * MATERIAL_PICTURES_MAX)
     expect(afterSalesPictures.max).toBeGreaterThanOrEqual(20 * AFTER_SALES_PICTURES)
   })

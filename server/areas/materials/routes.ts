@@ -47,7 +47,7 @@ export default async function materialsRoutes(app: FastifyInstance) {
     return { LikeCount: repos.materials.like(data.Id, member.id) }
   })
 
-  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial }, ({ data, member, repos }) => {
+  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial, memberLimit: 'materialPosts' }, ({ data, member, repos }) => {
     const content = data.Content.trim()
     if (!content) throw new Refusal('请填写发布内容')
     let goodsId: string | null = null
