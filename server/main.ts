@@ -38,10 +38,17 @@ process.on('SIGTERM', () => void shutdown('SIGTERM'))
 process.on('SIGINT', () => void shutdown('SIGINT'))
 
 try {
+  // The seed's pictures are written while the server gets ready.
+  await app.ready()
+} catch (error) {
+  stopOnDataFolder(error)
+  app.log.error({ err: error }, 'could not start')
+  process.exit(1)
+}
+
+try {
   await app.listen({ port: config.port, host: config.host })
 } catch (error) {
-  // The seed's pictures are written while the server gets ready.
-  stopOnDataFolder(error)
   app.log.error({ err: error }, 'could not listen')
   process.exit(1)
 }
