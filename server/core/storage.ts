@@ -3,6 +3,7 @@
 // member reads that the server cannot store now, the log says which folder, once.
 import { statfsSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { msNow } from './clock.ts'
 
 export type StorageFault = 'full' | 'readOnly'
 
@@ -62,7 +63,7 @@ export const FAULT_LOG_INTERVAL_MS = 10 * 60 * 1000
  */
 export function storageFaultLog(write: (line: string) => void) {
   const seen = new Map<string, { at: number; since: number }>()
-  return (fault: StorageFault, folder: string, error: unknown, now = Date.now()): void => {
+  return (fault: StorageFault, folder: string, error: unknown, now = msNow()): void => {
     const key = `${fault}\n${folder}`
     const last = seen.get(key)
     if (last && now - last.at < FAULT_LOG_INTERVAL_MS) {

@@ -5,6 +5,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { CODES, Refusal } from '../core/refusal.ts'
+import { msNow } from '../core/clock.ts'
 
 export interface Limit {
   max: number
@@ -72,7 +73,7 @@ export function memberLimitMessage(kind: MemberLimitKind, { max, windowMs }: Lim
 export function memberCounters(limits: MemberLimits) {
   const windows = new Map<string, { count: number; endsAt: number }>()
   return {
-    take(kind: MemberLimitKind, memberId: string, now = Date.now()): void {
+    take(kind: MemberLimitKind, memberId: string, now = msNow()): void {
       const limit = limits[kind]
       const key = `${kind}:${memberId}`
       let w = windows.get(key)

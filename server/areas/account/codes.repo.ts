@@ -11,6 +11,7 @@ import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import type { DB } from '../../core/db.ts'
+import { msNow } from '../../core/clock.ts'
 
 export const CODE_LENGTH = 6
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -44,13 +45,13 @@ export function codesRepo(db: DB) {
   const spend = db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
 
   /** Spends an accepted code. Two requests racing with the same code: only one spends it. */
-  function spendCode(id: string, now = Date.now()): void {
+  function spendCode(id: string, now = msNow()): void {
     if (spend.run(now, id).changes !== 1) throw new Refusal('验证码已使用，请重新获取')
   }
 
   return {
     /** Makes a new code for `phone`, or refuses by rule 2. The caller sends it (here: the log). */
-    issue(phone: string, now = Date.now()): { id: string; code: string } {
+    issue(phone: string, now = msNow()): { id: string; code: string } {
       if (!MOBILE_NUMBER.test(phone)) throw new Refusal('请输入正确的手机号码')
       const last = latest.get(phone)
       if (last && now - last.created_at < CODE_INTERVAL_MS) {
@@ -77,7 +78,7 @@ export function codesRepo(db: DB) {
      * code is not spent yet: `spend` does that once the rest of the request is known to be good.
      * Answers the code's id.
      */
-    check({ id, phone, code, keep = false }: { id: string; phone: string; code: string; keep?: boolean }, now = Date.now()): string {
+    check({ id, phone, code, keep = false }: { id: string; phone: string; code: string; keep?: boolean }, now = msNow()): string {
       const row = id && id !== EMPTY_GUID ? byId.get(id.toLowerCase()) : undefined
       if (!row) throw new Refusal('请先获取验证码')
       if (row.phone !== phone) throw new Refusal('验证码与手机号不匹配，请重新获取')
