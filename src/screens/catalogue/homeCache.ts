@@ -30,20 +30,21 @@ export const ownerOf = (me: Viewer): string => (me ? `${me.Id}|${me.AgentRoleCod
 
 /**
  * What is kept for `owner` and may be drawn `now`: neither older than a week nor dated after now
- * (but for a little skew). Another viewer's answers, and those out of time, leave the phone at once.
+ * (but for a little skew). Another viewer's answers, or any out of time, leave the phone at once;
+ * the fresh answers are kept anew.
  */
 export function keptHome(owner: string, now = Date.now()): KeptHome['answers'] {
   const kept = getCache(KEY_HOME) as KeptHome | null
-  if (!kept) return {}
-  const answers = kept.owner === owner && kept.answers ? kept.answers : {}
-  const inTime = Object.fromEntries(Object.entries(answers).filter(([, answer]) => {
-    const at = Array.isArray(answer) ? answer[0] : NaN
-    return now - at <= KEPT_MAX_AGE_MS && at - now <= KEPT_CLOCK_SKEW_MS
-  }))
-  const left = Object.keys(inTime).length
-  if (left === 0) clearCache(KEY_HOME)
-  else if (left < Object.keys(answers).length) saveCache({ keyObject: KEY_HOME, val: { owner, answers: inTime } })
-  return inTime
+  const answers = { ...(kept?.owner === owner && kept.answers) }
+  let out = !!kept && kept.owner !== owner
+  for (const path in answers) {
+    const at = answers[path]?.[0] as number
+    if (now - at <= KEPT_MAX_AGE_MS && at - now <= KEPT_CLOCK_SKEW_MS) continue
+    delete answers[path]
+    out = true
+  }
+  if (out) clearCache(KEY_HOME)
+  return answers
 }
 
 // What waits to be written, for this run of the app (its host) only.

@@ -136,7 +136,7 @@ describe('the home kept between starts', { timeout: 15_000 }, () => {
     expect(o.t.storage.get('HOME') !== null).toBe(drawn)
   })
 
-  test('only the answers out of time leave the phone; the others are drawn', async () => {
+  test('an answer out of time is not drawn, the others are; the kept home leaves the phone, to be kept anew', async () => {
     await start(A)
     await answerAll('混合')
     const k = kept()!
@@ -147,7 +147,9 @@ describe('the home kept between starts', { timeout: 15_000 }, () => {
     await bannerLoaded()
     expect(todayNames()).toEqual([])
     expect(names('.main__card--old')).toEqual(['混合的货', '混合的货'])
-    expect(Object.keys(kept()!.answers)).not.toContain('Goods/TodayGoods')
+    expect(kept()).toBeNull()
+    await answerAll('新的')
+    expect(kept()!.answers['Goods/TodayGoods'][0]).toBeLessThanOrEqual(Date.now())
   })
 
   test('a kept answer this build cannot draw is passed over and the rest drawn', async () => {
