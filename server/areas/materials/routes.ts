@@ -41,9 +41,9 @@ export default async function materialsRoutes(app: FastifyInstance, { repos, ser
   endpoint(app, 'Material/PlusMaterialShare', { auth: true, data: IFPlusMaterialShare }, ({ data, member }) =>
     ({ LikeCount: repos.materials.like(service.existing(data.Id).id, member.id) }))
 
-  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial }, ({ data, member }) =>
+  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial, memberLimit: 'materialPosts' }, ({ data, member }) =>
     ({ Id: service.publish(member.id, data.Content, data.GoodsId) }))
 
-  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, async ({ data, member, config }) =>
+  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage, upload: true, memberLimit: 'materialPictures' }, async ({ data, member, config }) =>
     toImageFile(await service.addPicture(member.id, data.Id, data.Images[0]!, config.dataDir)))
 }
