@@ -18,13 +18,12 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
-// The page behind a registry line, e.g. `Main: win('main', () => import('../screens/catalogue/Main.vue'), …)`.
-const registry = readFileSync('src/shell/registry.ts', 'utf8')
+// The page behind a registry line, e.g. `Main: win('main', () => import('./screens/catalogue/Main.vue'), …)`.
+const registry = readFileSync('src/registry.ts', 'utf8')
 function pageSource(name) {
   const line = registry.split('\n').find((l) => l.trim().startsWith(`${name}:`))
-  const m = line?.match(/import\('\.\/(.+?)'\)|import\('\.\.\/(.+?)'\)/)
-  if (!m) return 'src/shell/pages/NotBuilt.vue'
-  return m[1] ? `src/shell/${m[1]}` : `src/${m[2]}`
+  const m = line?.match(/import\('\.\/(.+?)'\)/)
+  return m ? `src/${m[1]}` : 'src/screens/NotBuilt.vue'
 }
 
 const files = new Set(['index.html'])

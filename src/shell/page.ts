@@ -24,7 +24,7 @@ import { showMessage, showLoading, hideLoading, showProgress, hideProgress } fro
 import {
   pageOf, isGuestScreen, isTabWindow, statusBarStyle, tabIndexOf,
   type ExposedOf, type FrameName, type ParamOf, type ScreenName, type WindowName, type TabIndex,
-} from './registry'
+} from './screens'
 import type { AppEventName, AppEvents, EventArgs } from './events'
 import { openFooter } from './footer'
 

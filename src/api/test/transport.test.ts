@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, settle, type TestHost } from '@/host/testing'
+import { createTestHost, settle, type TestHost } from '@/testing/host'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import { EMPTY_GUID } from '@/store/records'
 import { setApiUrl, setJsonData, sendAjaxToServer, type AjaxPage } from '../transport'

@@ -2,10 +2,43 @@
 // price that follow, the quantity, and the nine values handed back to the opener.
 import { EMPTY_GUID } from '@/store/records'
 import type { SpecItem } from '@/api/replies/catalogue'
-import type { GoodsSpecsParam, GoodsSpecsResult } from '@/shell/registry'
 import { formatPrice } from './goods'
 
-export type { SpecItem, GoodsSpecsParam, GoodsSpecsResult }
+export type { SpecItem }
+
+/** The spec picker's way of opening: how the goods detail lays it over its window. */
+export interface GoodsSpecsParam {
+  /** The window to call back, and its function. */
+  name: 'GoodsDetail'
+  callback: 'goodsSpecsCallback'
+  goodsId: string
+  /** "是" for goods sold as a group of specs. */
+  byGroup: string
+  /** The number of groups. */
+  minQuantity: number
+  defaultImage: string
+  /** Spec ids joined by ",", one per group. */
+  selectedSpecIds: string
+  quantity: number
+  /** Handed back unchanged. */
+  mode: 'normal' | 'cart'
+}
+
+/**
+ * The spec picker's answer: spec ids joined by ",", the selection text, price1 to price5 with
+ * one decimal as shown, the quantity and the mode it was opened with.
+ */
+export type GoodsSpecsResult = [
+  specIds: string,
+  text: string,
+  price1: string,
+  price2: string,
+  price3: string,
+  price4: string,
+  price5: string,
+  quantity: number,
+  mode: GoodsSpecsParam['mode'],
+]
 
 export interface PickerState {
   specs: SpecItem[]

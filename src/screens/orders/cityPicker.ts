@@ -3,6 +3,12 @@
 // every level below it.
 import type { AreaRow } from '@/api/replies/shopping'
 
+/** The region picker's opener and the function it runs there on a district choice. */
+export type CityPickerParam = { name: 'EditAddress' | 'EditSDeliveryAddress'; callback: 'cityPickerCallback' }
+
+/** The district chosen in the region picker: its AreaCode and its Path. */
+export type CityPickerResult = [areaCode: string, path: string]
+
 export const ROOT_CODE = '100000'
 export const CHOOSE = '请选择'
 

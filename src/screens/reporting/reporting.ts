@@ -2,7 +2,7 @@
 // from the shown amounts, the points offset, the hubs' tabs, geometry and back key, and what a
 // detail frame announces when it closes.
 import type { AppEvents } from '@/shell/events'
-import type { FrameName } from '@/shell/registry'
+import type { FrameName } from '@/shell/screens'
 import { format } from '@/shell/format'
 import { tabBarBand } from '@/shell/footer'
 import type { WaitSendRow } from '@/api/replies/reporting'

@@ -1,6 +1,6 @@
 // The month bar's two frames under a window: the month picker underneath and the list on top.
 import type { PageContext } from '@/shell/page'
-import type { FrameName } from '@/shell/registry'
+import type { FrameName } from '@/shell/screens'
 
 type ListFrame = Extract<FrameName, 'PointsDetailList' | 'CashOutHistoryList'>
 

@@ -2,7 +2,7 @@
 // `@ts-expect-error` line must be an error, so a contract that stops catching its mistake fails
 // the type check. Nothing here runs.
 import type { PageContext } from '../page'
-import type { GoodsSpecsResult } from '../registry'
+import type { GoodsSpecsResult } from '@/screens/catalogue/goodsSpecs'
 
 export function wrongCalls(page: PageContext) {
   // The right calls, for contrast.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { createTestHost, mountHost, settle, type TestHost } from '@/testing/host'
 import { definePage } from '../page'
 import { createListState, rowKeys, setloading, setBottomLoading, usePagedList, type ListView, type PagedList } from '../list'
 import PagedListView from '../PagedList.vue'

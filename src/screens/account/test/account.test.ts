@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, getCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
 import { EMPTY_GUID } from '@/store/records'

@@ -1,5 +1,5 @@
 // Small factories and a mounted window stack for the home and goods-list screen tests.
-import { settle, type TestHost, type TestHostOptions } from '@/host/testing'
+import { settle, type TestHost, type TestHostOptions } from '@/testing/host'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { member as baseMember, mountWith, step, type Opened } from './screenFixtures'
 import type { GoodsListItem } from '../goods'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { createTestHost, mountHost, settle, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { EMPTY_GUID } from '@/store/records'
 import { definePage } from '@/shell/page'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { createTestHost, mountHost, settle, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { stubPages } from '@/shell/test/stubs'
 import { EMPTY_GUID } from '@/store/records'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { TestHost } from '@/host/testing'
+import type { TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { EMPTY_GUID } from '@/store/records'
 import type { CACHE_CART } from '@/store/records'

@@ -4,7 +4,7 @@ import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
 import { EMPTY_GUID } from '@/store/records'
 import type { VersionRecord } from '@/api/replies/info'
-import type { PageContext } from './page'
+import type { PageContext } from '@/shell/page'
 
 /** `Data` of Common/LastVerson; the frame VersionUpdate takes it whole as its page parameters. */
 export type { VersionRecord }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { EMPTY_GUID } from '@/store/records'
 import { canPostpone, isOlderVersion, versionNumber, type VersionRecord } from '../version'
-import Root from '../pages/Root.vue'
-import Footer from '../pages/Footer.vue'
-import VersionUpdate from '../pages/VersionUpdate.vue'
-import { stubPages } from './stubs'
+import Root from '../Root.vue'
+import Footer from '../Footer.vue'
+import VersionUpdate from '../VersionUpdate.vue'
+import { stubPages } from '@/shell/test/stubs'
 
 describe('version test', () => {
   test.each([

@@ -1,16 +1,16 @@
 // The title a window shows while its code loads is the title its own bar draws once it has come.
 import { describe, expect, test } from 'vitest'
 import registry from '../registry.ts?raw'
-import { SCREENS, loadingLook, pageOf, type ScreenName } from '../registry'
+import { SCREENS, loadingLook } from '../registry'
+import { pageOf, type ScreenName } from '@/shell/screens'
 
-const files = import.meta.glob<string>(['/src/screens/**/*.vue', '/src/shell/pages/*.vue'], { query: '?raw', import: 'default', eager: true })
+const files = import.meta.glob<string>('/src/screens/**/*.vue', { query: '?raw', import: 'default', eager: true })
 
 /** The source of a screen, from its registry line. */
 function sourceOf(name: string): string {
   const line = registry.split('\n').find((l) => l.trim().startsWith(`${name}:`))!
-  const m = line.match(/import\('(\.\.?\/[^']+)'\)/)!
-  const path = m[1].startsWith('./') ? `/src/shell/${m[1].slice(2)}` : `/src/${m[1].slice(3)}`
-  return files[path] ?? ''
+  const m = line.match(/import\('\.\/([^']+)'\)/)!
+  return files[`/src/${m[1]}`] ?? ''
 }
 
 describe('titles while a window loads', () => {

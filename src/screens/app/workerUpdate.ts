@@ -4,8 +4,8 @@
 // moment: a tab on top with nothing open over it, no text being typed, and on iOS the version
 // check of this start over without its own prompt.
 import { host } from '@/host'
-import { isTabWindow } from '../registry'
-import { versionCheckState } from '../version'
+import { isTabWindow } from '@/shell/screens'
+import { versionCheckState } from './version'
 
 export const UPDATE_PROMPT = { title: '新版本已就绪', msg: '更新后应用会重新打开，现在更新吗？', buttons: ['立即更新', '稍后'] as [string, string] }
 /** How often a waiting prompt looks for its moment. */

@@ -2,12 +2,12 @@
 // shown, stored and sent, answer dialogs, and reply to requests when they choose.
 import { vi } from 'vitest'
 import { createApp, h, nextTick, type App, type Component } from 'vue'
-import { installHost, type Host } from './index'
-import { memoryStorage } from './storage'
-import { createWindowStack, type LoadingLook } from './windows'
-import { createEventBus } from './events'
-import HostView from './HostView.vue'
-import type { ActionSheetOptions, ConfirmOptions, HttpOutcome, ListDialogOptions, Permission, SystemType } from './types'
+import { installHost, type Host } from '@/host'
+import { memoryStorage } from '@/host/storage'
+import { createWindowStack, type LoadingLook } from '@/host/windows'
+import { createEventBus } from '@/host/events'
+import HostView from '@/host/HostView.vue'
+import type { ActionSheetOptions, ConfirmOptions, HttpOutcome, ListDialogOptions, Permission, SystemType } from '@/host/types'
 
 export interface SentRequest {
   url: string
@@ -56,7 +56,7 @@ export function createTestHost(o: TestHostOptions = {}) {
   /** Paths whose compression fails. */
   const compressFails = new Set<string>()
   const shares: { kind: 'image' | 'mini' | 'files'; options: unknown }[] = []
-  const shareAnswers: import('./share').ShareOutcome[] = []
+  const shareAnswers: import('@/host/share').ShareOutcome[] = []
   // shareSheetTakesFiles false: a phone whose share sheet takes no files (shareFiles answers null).
   const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply, shareSheetTakesFiles: true }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, type TestHost } from '@/host/testing'
+import { createTestHost, type TestHost } from '@/testing/host'
 import { updateVersion } from '../version'
-import { PROMPT_POLL_MS, UPDATE_PROMPT, offerUpdate, quietMoment } from '../pages/workerUpdate'
+import { PROMPT_POLL_MS, UPDATE_PROMPT, offerUpdate, quietMoment } from '../workerUpdate'
 
 let t: TestHost
 const footer = () => t.windows.openFrame(t.windows.top()!.name, { name: 'Footer', url: 'footer', rect: { x: 0, y: 762, w: 375, h: 50 } })
