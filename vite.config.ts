@@ -166,7 +166,7 @@ const SHARED = /\/src\/((shell|store|api)\/[^?]*|registry)\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
   String.raw`/src/screens/catalogue/(main|goods|homeCache)\.ts$`,
-  String.raw`/src/shell/(PageRefresh|AppLogo)\.vue`,
+  String.raw`/src/widgets/(PageRefresh|AppLogo)/[^/]+`,
   String.raw`/src/screens/app/(Root|Footer)\.vue`,
   String.raw`/src/screens/app/version\.ts$`,
   // Vant's pull-to-refresh and what every Vant widget shares
@@ -204,7 +204,7 @@ export default defineConfig({
     vantRemUnits(),
     vantInLayers(),
     vantMarkup(),
-    appIcons(fileURLToPath(new URL('./src/shell/AppLogo.vue', import.meta.url))),
+    appIcons(fileURLToPath(new URL('./src/widgets/AppLogo/AppLogo.vue', import.meta.url))),
     pwa(),
     preloadApp(),
     findFirstScreen(),

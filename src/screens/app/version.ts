@@ -2,7 +2,7 @@
 import { host, type HttpOutcome } from '@/host'
 import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { VersionRecord } from '@/api/replies/info'
 import type { PageContext } from '@/shell/page'
 

@@ -1,7 +1,8 @@
 // The goods detail's rules: the selection it starts with and takes back from the spec picker,
 // the prices it shows, the picker's page parameters, and adding the selection to the cart.
 import { addToCart, cartCount, readCart, writeCart } from '@/store/cart'
-import { EMPTY_GUID, type CACHE_MEMBER_INFO } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { GoodsInfo } from '@/api/replies/catalogue'
 import { formatPrice, tierPrice } from './goods'
 import type { GoodsSpecsParam, GoodsSpecsResult } from './goodsSpecs'

@@ -1,6 +1,6 @@
 // The spec picker's rules: which spec each group has chosen, the selection text and header
 // price that follow, the quantity, and the nine values handed back to the opener.
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { SpecItem } from '@/api/replies/catalogue'
 import { formatPrice } from './goods'
 

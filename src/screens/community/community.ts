@@ -1,5 +1,5 @@
 // The rules of the community tab: the category strip and the prices a row shows.
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { CommunityGoodsRow } from '@/api/replies/materials'
 import { formatPrice, tierPrice } from '@/screens/catalogue/goods'

@@ -1,7 +1,7 @@
 // Rules that the delivery-address and pickup-point screens share: the form's checks in their
 // order, the default flag moving between rows, and the region picker over the edit window.
 import { checkPhoneAndMobile } from '@/shell/validate'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { PageContext } from '@/shell/page'
 
 /**

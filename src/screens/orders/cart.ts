@@ -3,6 +3,7 @@
 import type { CACHE_CART, CACHE_ORDER } from '@/store/records'
 import type { CartRow } from '@/api/replies/shopping'
 import { confirmOrderFromLines, deleteLinesBySpecIds, setQuantityBySpecIds } from '@/store/cart'
+import { EMPTY_GUID } from '@/api/wire'
 import { amount1, tenths } from './amounts'
 
 export type { CartRow }
@@ -102,7 +103,7 @@ export function cartWithQuantity(cart: CACHE_CART | null, line: CartLine): CACHE
 
 /** Checkout: the marked lines in screen order, with their shown quantities. */
 export function checkoutOrder(state: CartState): CACHE_ORDER {
-  return confirmOrderFromLines(checkedLines(state).map((l) => ({ Id: l.row.Id, SpecIds: l.row.SpecIds, Quantity: l.quantity })))
+  return confirmOrderFromLines(checkedLines(state).map((l) => ({ Id: l.row.Id, SpecIds: l.row.SpecIds, Quantity: l.quantity })), EMPTY_GUID)
 }
 
 /**

@@ -2,7 +2,7 @@
 // special-fare regions, the totals and the submission record. Each line's prices and default
 // fare are kept rounded to one decimal; the goods total alone is summed from the unrounded
 // Price1, which is why 12.26 × 2 shows 24.5 and is submitted as 24.6.
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { IFOrderSubmit, IFOrderSubmit_List } from '@/api/records'
 import type { OrderConfirmReply as ConfirmReply, SpecialFareRow } from '@/api/replies/shopping'
 import { amountOf, fromCents, fromTenths, lineUnits, sumUnits } from '@/api/amounts'

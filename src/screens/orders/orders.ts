@@ -1,6 +1,6 @@
 // The member's orders: the status values, the tabs, the buttons of a list row and the detail's
 // action bar by status, the three confirmed actions, and the detail's amounts.
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { OrderSearchStatus } from '@/api/records'
 import type { OrderRecord, OrderStatus } from '@/api/replies/shopping'
 import { tenths } from './amounts'

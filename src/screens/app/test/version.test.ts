@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { canPostpone, isOlderVersion, versionNumber, type VersionRecord } from '../version'
 import Root from '../Root.vue'
 import Footer from '../Footer.vue'

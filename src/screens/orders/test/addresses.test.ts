@@ -4,7 +4,7 @@ import { createTestHost, mountHost, settle, type TestHost } from '@/testing/host
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { stubPages } from '@/shell/test/stubs'
 import { definePage } from '@/shell/page'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import DeliveryAddress from '../DeliveryAddress.vue'
 import EditAddress from '../EditAddress.vue'
 import CityPicker from '../CityPicker.vue'

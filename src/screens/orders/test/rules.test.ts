@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { IFOrderSubmit } from '@/api/records'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { CartRow, OrderConfirmReply } from '@/api/replies/shopping'
 import { amount1, round1 } from '../amounts'
 import {

@@ -3,7 +3,7 @@ import { byText, step, createTestHost, mountHost, type TestHost } from '@/testin
 import { settings } from '@/api/settings'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import Footer from '@/screens/app/Footer.vue'
 import { stubPages } from '@/shell/test/stubs'
 import My from '../My.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ChoiceStrip from '../ChoiceStrip.vue'
+import { ChoiceStrip } from '@/widgets/ChoiceStrip'
 
 type Day = { v: string; t: string }
 const DAYS: Day[] = [{ v: 'a', t: '全部' }, { v: 'b', t: '昨天' }, { v: 'c', t: '前天' }]

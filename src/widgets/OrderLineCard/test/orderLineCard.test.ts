@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-import OrderLineCard from '../OrderLineCard.vue'
+import { OrderLineCard } from '@/widgets/OrderLineCard'
 
 const LINE = { name: '小鱼儿', when: '于 2026-12-24 09:00 下单', total: 1.15, goodsPicture: '/g.png', goodsName: '橙子', attrs: '5斤', quantity: 2 }
 

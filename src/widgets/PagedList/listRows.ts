@@ -4,7 +4,7 @@
 // itself inside a slot would make the framework draw this one again with each of its parent's
 // drawings.
 import { Fragment, computed, defineComponent, h, type PropType, type VNode } from 'vue'
-import { rowKeys } from './list'
+import { rowKeys } from '@/shell/list'
 
 export type DrawRow = (props: { row: unknown; index: number }) => VNode[] | undefined
 
