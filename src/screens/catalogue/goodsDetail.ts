@@ -1,10 +1,11 @@
 // The goods detail's rules: the selection it starts with and takes back from the spec picker,
 // the prices it shows, the picker's page parameters, and adding the selection to the cart.
+import { fixed } from '@/api/amounts'
 import { addToCart, cartCount, readCart, writeCart } from '@/store/cart'
 import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { GoodsInfo } from '@/api/replies/catalogue'
-import { formatPrice, tierPrice } from './goods'
+import { tierPrice } from './goods'
 import type { GoodsSpecsParam, GoodsSpecsResult } from './goodsSpecs'
 
 export type { GoodsInfo }
@@ -32,7 +33,7 @@ export function initialSelection(info: GoodsInfo): Selection {
   return {
     specIds: Array(n).fill(info.Id).join(','),
     text: Array(n).fill(info.AttrsText ?? '').join(','),
-    prices: [info.Price1, info.Price2, info.Price3, info.Price4, info.Price5].map((p) => formatPrice(p, 2)) as Selection['prices'],
+    prices: [info.Price1, info.Price2, info.Price3, info.Price4, info.Price5].map((p) => fixed(p, 2)) as Selection['prices'],
     quantity: 1,
   }
 }
@@ -51,7 +52,7 @@ export function shownPrices(selection: Pick<Selection, 'prices'>, me: Pick<CACHE
 }
 
 export function fareText(fare: number | string | null | undefined): string {
-  return Number(fare) === 0 || fare === null || fare === undefined ? '免运费' : '¥' + formatPrice(fare, 2)
+  return Number(fare) === 0 || fare === null || fare === undefined ? '免运费' : '¥' + fixed(fare, 2)
 }
 
 export function pictureOf(info: Pick<GoodsInfo, 'Images' | 'DefaultImage'>): string {

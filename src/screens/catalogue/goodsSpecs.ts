@@ -1,8 +1,8 @@
 // The spec picker's rules: which spec each group has chosen, the selection text and header
 // price that follow, the quantity, and the nine values handed back to the opener.
+import { fixed } from '@/api/amounts'
 import { EMPTY_GUID } from '@/api/wire'
 import type { SpecItem } from '@/api/replies/catalogue'
-import { formatPrice } from './goods'
 
 export type { SpecItem }
 
@@ -127,7 +127,7 @@ export function drawSpecs(p: Pick<GoodsSpecsParam, 'goodsId' | 'byGroup' | 'minQ
       chosen,
       activeGroup: 0,
       text: matched.length ? matched.map((i) => specs[i].AttrsText).join(',') : '无',
-      price: priced ? formatPrice(priced.Price1, 1) : '',
+      price: priced ? fixed(priced.Price1, 1) : '',
     },
   }
 }
@@ -139,7 +139,7 @@ export function selectSpec(state: PickerState, group: number, index: number): Pi
   chosen[group] = index
   const next = { ...state, chosen }
   const priced = pricedChoice(next)
-  return { ...next, text: chosenText(next), price: priced ? formatPrice(priced.Price1, 1) : '' }
+  return { ...next, text: chosenText(next), price: priced ? fixed(priced.Price1, 1) : '' }
 }
 
 /**
@@ -152,11 +152,11 @@ export function callbackValues(state: PickerState | null, quantity: number, mode
   return [
     state.chosen.map((i) => state.specs[i].Id).join(','),
     chosenText(state),
-    formatPrice(priced.Price1, 1),
-    formatPrice(priced.Price2, 1),
-    formatPrice(priced.Price3, 1),
-    formatPrice(priced.Price4, 1),
-    formatPrice(priced.Price5, 1),
+    fixed(priced.Price1, 1),
+    fixed(priced.Price2, 1),
+    fixed(priced.Price3, 1),
+    fixed(priced.Price4, 1),
+    fixed(priced.Price5, 1),
     quantityOf(quantity),
     mode,
   ]

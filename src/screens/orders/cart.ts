@@ -1,10 +1,10 @@
 // The cart screen's rules: marks, "全选", edit mode, quantities, the total and the action
 // button. The cached cart itself is changed only through the functions of store/cart.ts.
+import { fixed, toTenths } from '@/api/amounts'
 import type { CACHE_CART, CACHE_ORDER } from '@/store/records'
 import type { CartRow } from '@/api/replies/shopping'
 import { confirmOrderFromLines, deleteLinesBySpecIds, setQuantityBySpecIds } from '@/store/cart'
 import { EMPTY_GUID } from '@/api/wire'
-import { amount1, tenths } from './amounts'
 
 export type { CartRow }
 
@@ -85,9 +85,9 @@ export function checkedLines(state: CartState): CartLine[] {
 
 /** The total outside edit mode: each marked line's price as shown (one decimal) × its quantity. */
 export function cartTotal(state: CartState): string {
-  if (state.editing) return amount1(0)
-  const sum = checkedLines(state).reduce((acc, l) => acc + tenths(l.row.Price1) * l.quantity, 0)
-  return amount1(sum / 10)
+  if (state.editing) return fixed(0)
+  const sum = checkedLines(state).reduce((acc, l) => acc + toTenths(l.row.Price1) * l.quantity, 0)
+  return fixed(sum / 10)
 }
 
 /** The new shown quantity for "+" or "-", or null when "-" is at 1 (nothing happens). */
