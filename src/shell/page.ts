@@ -477,13 +477,15 @@ export function livePage(windowName: string): PageContext | undefined {
  * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
  * name types its parameters and exposed functions from the registry.
  */
-export function definePage<N extends ScreenName>(name: N, hooks: NoInfer<PageHooks<ExposedOf<N>>> = {}): PageContext<ParamOf<N>> {
+export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: NoInfer<PageHooks<ExposedOf<N>>> = {}): PageContext<ParamOf<N>> {
   const handle = injectPageHandle()
   if (!handle || !getCurrentInstance()) {
     throw new Error('definePage() belongs in the setup of a page that the host shows')
   }
-  if (name !== (handle.frameName ?? handle.windowName)) {
-    console.error(`definePage('${name}') runs in ${handle.frameName ?? handle.windowName}`)
+  // A page shown under several names (one list for two windows) names them all.
+  const names: readonly string[] = typeof name === 'string' ? [name] : name
+  if (!names.includes(handle.frameName ?? handle.windowName)) {
+    console.error(`definePage('${names.join("', '")}') runs in ${handle.frameName ?? handle.windowName}`)
   }
   const { ctx, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
   provide(PAGE_CONTEXT, ctx as PageContext)

@@ -26,9 +26,9 @@ describe('titles while a window loads', () => {
     }
     expect(Object.keys(drawn).length).toBeGreaterThan(20)
     // Windows that draw their title otherwise than with a fixed title bar.
-    const own = { Main: '包邮到家', Community: '社区购', School: '学堂', My: '我的', SendOrder: '交单', ReceiveOrder: '收单', InviteCode: '我的邀请码', AfterSalesStart: '待申请售后', AfterSales: '已申请售后', CustomerOrders: '订单记录', EditAddress: '新增收货地址', EditSDeliveryAddress: '新增自提点' }
+    const own = { Main: '包邮到家', Community: '社区购', School: '学堂', My: '我的', SendOrder: '交单', ReceiveOrder: '收单', InviteCode: '我的邀请码', AfterSalesStart: '待申请售后', AfterSales: '已申请售后', CustomerOrders: '订单记录', EditAddress: '新增收货地址', EditSDeliveryAddress: '新增自提点', Today: '今日必买', ZX: 'Qelvia' }
     expect(carried).toEqual({ ...drawn, ...own })
-    for (const name of ['SendOrder', 'ReceiveOrder', 'InviteCode', 'CustomerOrders', 'EditAddress', 'EditSDeliveryAddress'] as const) expect(sourceOf(name)).toContain(own[name])
+    for (const name of ['SendOrder', 'ReceiveOrder', 'InviteCode', 'CustomerOrders', 'EditAddress', 'EditSDeliveryAddress', 'Today', 'ZX'] as const) expect(sourceOf(name)).toContain(own[name])
   })
 
   test.each([

@@ -5,8 +5,7 @@ import { member as baseMember, mountWith, step, type Opened } from './screenFixt
 import type { GoodsListItem } from '../goods'
 import Main from '../Main.vue'
 import CateGoods from '../CateGoods.vue'
-import Today from '../Today.vue'
-import ZX from '../ZX.vue'
+import GoodsList from '../GoodsList.vue'
 import Reviewed from '../Reviewed.vue'
 import BrandGoods from '../BrandGoods.vue'
 import BrandGoodsList from '../BrandGoodsList.vue'
@@ -53,8 +52,8 @@ export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOpti
   return mountWith(me, STUBS, {
     main: Main,
     cateGoods: CateGoods,
-    today: Today,
-    zx: ZX,
+    today: GoodsList,
+    zx: GoodsList,
     reviewed: Reviewed,
     brandGoods: BrandGoods,
     brandGoodsList: BrandGoodsList,
