@@ -3,13 +3,13 @@
 import { checkPhoneAndMobile } from '@/shell/validate'
 import { EMPTY_GUID } from '@/api/wire'
 import type { PageContext } from '@/shell/page'
+import type { CityPickerParam } from './cityPicker'
 
 /**
  * The address the list hands back in select mode: its Id, AreaCode, Receiver, Phone and the
  * address as the row shows it (AreaPath trimmed).
  */
 export type DeliveryAddressChosen = [id: string, areaCode: string, receiver: string, phone: string, address: string]
-import type { CityPickerParam } from './cityPicker'
 
 export type YesNo = '是' | '否'
 
