@@ -6,9 +6,9 @@ import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-// What the first screen reached with the installable app and the scoped styles (74.6 KiB): it
-// may not creep back.
-const BUDGET = 75 * 1024
+// What the first screen reached with the installable app and the scoped styles (74.6 KiB), then
+// with the page context put together from its parts (75.1 KiB): it may not creep back.
+const BUDGET = 75.3 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')

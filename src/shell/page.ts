@@ -79,7 +79,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     const tab = handle.isFrame ? undefined : tabIndexOf(handle.windowName)
     if (tab !== undefined) openFooter(tab, handle.windowName)
     if (!handle.isFrame && h.device.systemType() === 'android') {
-      ctx.onHost('keyback', () => onKeyBack(ctx, () => hooks.keyBackClosesFrameFn?.() ?? false, () => hooks.listenKeyBackCallbackFn?.()))
+      ctx.onHost('keyback', () => onKeyBack(ctx, hooks))
     }
     ctx.onHost('viewappear', () => {
       h.device.setStatusBarStyle(statusBarStyle(handle.windowName))
@@ -131,9 +131,8 @@ export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: 
     throw new Error('definePage() belongs in the setup of a page that the host shows')
   }
   // A page shown under several names (one list for two windows) names them all.
-  const names: readonly string[] = typeof name === 'string' ? [name] : name
-  if (!names.includes(handle.frameName ?? handle.windowName)) {
-    console.error(`definePage('${names.join("', '")}') runs in ${handle.frameName ?? handle.windowName}`)
+  if (!([] as string[]).concat(name).includes(handle.frameName ?? handle.windowName)) {
+    console.error(`definePage(${String(name)}) runs in ${handle.frameName ?? handle.windowName}`)
   }
   const { ctx, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
   provide(PAGE_CONTEXT, ctx as PageContext)

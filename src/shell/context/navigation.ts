@@ -160,16 +160,22 @@ export function createNavigation(handle: PageHandle, life: PageLife, turn: PageT
   return nav
 }
 
+/** The page's hooks of the back key (see PageHooks). */
+export interface KeyBackHooks {
+  keyBackClosesFrameFn?(): boolean
+  listenKeyBackCallbackFn?(): void
+}
+
 /** The back key in a window: none on a tab, Main from the sign-in, else back unless a frame over the window closes instead. */
-export function onKeyBack(page: { windowName: string; openWindow(name: 'Main'): void; historyBack(): void }, closesFrame: () => boolean, after: () => void): void {
+export function onKeyBack(page: { windowName: string; openWindow(name: 'Main'): void; historyBack(): void }, hooks: KeyBackHooks): void {
   const name = page.windowName
   if (isTabWindow(name)) {
     // no navigation on a tab
   } else if (name === 'Login') {
     page.openWindow('Main')
     return
-  } else if (!closesFrame()) {
+  } else if (!hooks.keyBackClosesFrameFn?.()) {
     page.historyBack()
   }
-  after()
+  hooks.listenKeyBackCallbackFn?.()
 }
