@@ -101,3 +101,19 @@ export function writeCart(cart: CACHE_CART | null): void {
   if (!cart || cartCount(cart) === 0) clearCache(CACHE_KEYS.KEY_CART)
   else saveCache(KEYVALUE(CACHE_KEYS.KEY_CART, { List: linesOf(cart) }))
 }
+
+/** Hands the order to confirm to the confirmation screen (kept in the cache under CONFIRM_ORDER). */
+export function handOrderToConfirm(order: CACHE_ORDER): void {
+  saveCache(KEYVALUE(CACHE_KEYS.KEY_CONFIRM_ORDER, order))
+}
+
+/** The order handed to the confirmation, or null when none with lines is kept. */
+export function orderToConfirm(): CACHE_ORDER | null {
+  const order = getCache(CACHE_KEYS.KEY_CONFIRM_ORDER)
+  return order && Array.isArray(order.List) && order.List.length > 0 ? order : null
+}
+
+/** Forgets the order to confirm once it is submitted. */
+export function dropOrderToConfirm(): void {
+  clearCache(CACHE_KEYS.KEY_CONFIRM_ORDER)
+}

@@ -6,7 +6,7 @@ import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { GoodsInfo } from '@/api/replies/catalogue'
 import { tierPrice } from './goods'
-import type { GoodsSpecsParam, GoodsSpecsResult } from './goodsSpecs'
+import type { GoodsSpecsChoice, GoodsSpecsParam } from './goodsSpecs'
 
 export type { GoodsInfo }
 
@@ -39,8 +39,8 @@ export function initialSelection(info: GoodsInfo): Selection {
 }
 
 /** The picker's answer as the new selection, and the mode it came for. */
-export function selectionFromCallback([specIds, text, price1, price2, price3, price4, price5, quantity, mode]: GoodsSpecsResult): { selection: Selection; mode: PickerMode } {
-  return { selection: { specIds, text, prices: [price1, price2, price3, price4, price5], quantity }, mode }
+export function selectionFromCallback({ specIds, text, prices, quantity, mode }: GoodsSpecsChoice): { selection: Selection; mode: PickerMode } {
+  return { selection: { specIds, text, prices, quantity }, mode }
 }
 
 // tierPrice picks one of five fields; handing it their positions gives the position it picks.

@@ -40,6 +40,22 @@ export type GoodsSpecsResult = [
   mode: GoodsSpecsParam['mode'],
 ]
 
+/** The spec picker's answer as the screens see it. */
+export interface GoodsSpecsChoice {
+  /** Spec ids joined by ",". */
+  specIds: string
+  text: string
+  /** price1 to price5, with one decimal as shown. */
+  prices: [string, string, string, string, string]
+  quantity: number
+  mode: GoodsSpecsParam['mode']
+}
+
+/** The choice as the host's call-back hands it over, value by value, and back. */
+export const goodsSpecsValues = (c: GoodsSpecsChoice): GoodsSpecsResult => [c.specIds, c.text, ...c.prices, c.quantity, c.mode]
+export const goodsSpecsChoice = (...[specIds, text, p1, p2, p3, p4, p5, quantity, mode]: GoodsSpecsResult): GoodsSpecsChoice =>
+  ({ specIds, text, prices: [p1, p2, p3, p4, p5], quantity, mode })
+
 export interface PickerState {
   specs: SpecItem[]
   /** Per group, the index into `specs` of the chosen item, or -1 when none is. */
@@ -143,21 +159,23 @@ export function selectSpec(state: PickerState, group: number, index: number): Pi
 }
 
 /**
- * The nine values of "确定": spec ids, selection text, price1 to price5 (one decimal texts), the
+ * What "确定" hands back: spec ids, selection text, price1 to price5 (one decimal texts), the
  * quantity, the mode. Null while a group has no chosen spec: there is no selection to hand back.
  */
-export function callbackValues(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsResult | null {
+export function chosenSpecs(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsChoice | null {
   if (!state || state.chosen.length === 0 || state.chosen.some((i) => i < 0)) return null
   const priced = pricedChoice(state)!
-  return [
-    state.chosen.map((i) => state.specs[i].Id).join(','),
-    chosenText(state),
-    fixed(priced.Price1, 1),
-    fixed(priced.Price2, 1),
-    fixed(priced.Price3, 1),
-    fixed(priced.Price4, 1),
-    fixed(priced.Price5, 1),
-    quantityOf(quantity),
+  return {
+    specIds: state.chosen.map((i) => state.specs[i].Id).join(','),
+    text: chosenText(state),
+    prices: [fixed(priced.Price1, 1), fixed(priced.Price2, 1), fixed(priced.Price3, 1), fixed(priced.Price4, 1), fixed(priced.Price5, 1)],
+    quantity: quantityOf(quantity),
     mode,
-  ]
+  }
+}
+
+/** The nine values of "确定", in the call-back's order. */
+export function callbackValues(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsResult | null {
+  const choice = chosenSpecs(state, quantity, mode)
+  return choice && goodsSpecsValues(choice)
 }

@@ -11,6 +11,19 @@ import type { CityPickerParam } from './cityPicker'
  */
 export type DeliveryAddressChosen = [id: string, areaCode: string, receiver: string, phone: string, address: string]
 
+/** The chosen address as the screens see it. */
+export interface ChosenAddress {
+  id: string
+  areaCode: string
+  receiver: string
+  phone: string
+  address: string
+}
+
+/** The address as the host's call-back hands it over, value by value, and back. */
+export const addressValues = (a: ChosenAddress): DeliveryAddressChosen => [a.id, a.areaCode, a.receiver, a.phone, a.address]
+export const chosenAddress = (...[id, areaCode, receiver, phone, address]: DeliveryAddressChosen): ChosenAddress => ({ id, areaCode, receiver, phone, address })
+
 export type YesNo = '是' | '否'
 
 export interface PlaceForm {

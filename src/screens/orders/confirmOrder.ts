@@ -3,6 +3,7 @@
 // fare are kept rounded to one decimal; the goods total alone is summed from the unrounded
 // Price1, which is why 12.26 × 2 shows 24.5 and is submitted as 24.6.
 import { EMPTY_GUID } from '@/api/wire'
+import type { ChosenAddress } from './addresses'
 import type { IFOrderSubmit, IFOrderSubmit_List } from '@/api/records'
 import type { OrderConfirmReply as ConfirmReply, SpecialFareRow } from '@/api/replies/shopping'
 import { amountOf, fromCents, fromTenths, lineUnits, sumUnits, fixed, rounded } from '@/api/amounts'
@@ -27,13 +28,7 @@ export interface ConfirmLine {
   Quantity: number
 }
 
-export interface ChosenAddress {
-  id: string
-  areaCode: string
-  receiver: string
-  phone: string
-  address: string
-}
+export type { ChosenAddress }
 
 export const NO_ADDRESS: ChosenAddress = { id: EMPTY_GUID, areaCode: '', receiver: '', phone: '', address: '' }
 

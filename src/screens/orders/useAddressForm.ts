@@ -5,6 +5,7 @@ import { reactive, ref } from 'vue'
 import type { PageContext } from '@/shell/page'
 import { EMPTY_GUID } from '@/api/wire'
 import { formFault, isEditing, openCityPicker, type FormField, type YesNo } from './addresses'
+import type { ChosenRegion } from './cityPicker'
 
 export type AddressKind = 'DeliveryAddress' | 'SDeliveryAddress'
 
@@ -32,10 +33,10 @@ export function useAddressForm(page: PageContext<{ id: string }>, kind: AddressK
 
   const openPicker = () => openCityPicker(page, EDITOR[kind])
 
-  function cityPickerCallback(code: string, text: string) {
+  function cityPickerCallback(region: ChosenRegion) {
     page.after(10, () => page.closeFrame('CityPicker'))
-    form.region = text
-    form.areaCode = code
+    form.region = region.path
+    form.areaCode = region.areaCode
   }
 
   function btnDefaultClick() {
