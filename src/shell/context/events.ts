@@ -17,7 +17,7 @@ export function createEvents(handle: PageHandle, life: PageLife) {
       h.events.send(name, (payload ?? {}) as EventPayload)
     },
     listen<E extends AppEventName>(name: E, fn: (payload: AppEvents[E]) => void): () => void {
-      const off = h.events.listen(name, (p) => life.alive && fn(p as AppEvents[E]))
+      const off = h.events.listen(name, (p) => life.alive && fn(p as AppEvents[E]), handle)
       life.onDispose(off)
       return off
     },
