@@ -8,8 +8,9 @@ import { join } from 'node:path'
 
 // What the first screen reached with the installable app and the scoped styles (74.6 KiB), then
 // with a sign-out that clears what the phone kept of the member and a kept home that draws
-// nothing dated after now (75.1 KiB): it may not creep back.
-const BUDGET = 75.1 * 1024
+// nothing dated after now (75.1 KiB), then with the page context put together from its parts
+// (75.4 KiB): it may not creep back.
+const BUDGET = 75.5 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -19,13 +20,12 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
-// The page behind a registry line, e.g. `Main: win('main', () => import('../screens/catalogue/Main.vue'), …)`.
-const registry = readFileSync('src/shell/registry.ts', 'utf8')
+// The page behind a registry line, e.g. `Main: win('main', () => import('./screens/catalogue/Main.vue'), …)`.
+const registry = readFileSync('src/registry.ts', 'utf8')
 function pageSource(name) {
   const line = registry.split('\n').find((l) => l.trim().startsWith(`${name}:`))
-  const m = line?.match(/import\('\.\/(.+?)'\)|import\('\.\.\/(.+?)'\)/)
-  if (!m) return 'src/shell/pages/NotBuilt.vue'
-  return m[1] ? `src/shell/${m[1]}` : `src/${m[2]}`
+  const m = line?.match(/import\('\.\/(.+?)'\)/)
+  return m ? `src/${m[1]}` : 'src/screens/NotBuilt.vue'
 }
 
 const files = new Set(['index.html'])
