@@ -122,6 +122,7 @@ export const ENDPOINTS = {
   'Member/TwoDaysPerformance': emptyRecord,
   'Member/DayPerformance': IFDayPerformance,
   'Member/MonthPerformance': IFMonthPerformance,
+  'Member/Badges': emptyRecord,
 
   'Common/NewVerificationCode': IFNewVerificationCode,
   'Common/LastVerson': IFLastVerson,

@@ -34,8 +34,11 @@ export const IFAfterSalesDetail = z.object({ Id: zGuid() })
 export default async function afterSalesRoutes(app: FastifyInstance, { repos, service }: OrdersDeps & { service: OrdersService }) {
   const dataDir = app.config.dataDir
 
-  endpoint(app, 'AfterSales/StartList', { auth: true, data: IFAfterSalesPage }, ({ data, member }) =>
-    repos.afterSales.openChannels(member.id, data))
+  // Opening 我的售后 (either of its lists) clears what the My tab counts there.
+  endpoint(app, 'AfterSales/StartList', { auth: true, data: IFAfterSalesPage }, ({ data, member }) => {
+    repos.badges.seeAfterSales(member.id)
+    return repos.afterSales.openChannels(member.id, data)
+  })
 
   endpoint(app, 'AfterSales/Apply', { auth: true, data: IFAfterSalesApply }, ({ data, member }) => ({
     Id: service.fileAfterSales(member.id, {
@@ -57,8 +60,10 @@ export default async function afterSalesRoutes(app: FastifyInstance, { repos, se
     return { Src: mediaUrl(path) }
   })
 
-  endpoint(app, 'AfterSales/Search', { auth: true, data: IFAfterSalesPage }, ({ data, member }) =>
-    repos.afterSales.listOwn(member.id, data))
+  endpoint(app, 'AfterSales/Search', { auth: true, data: IFAfterSalesPage }, ({ data, member }) => {
+    repos.badges.seeAfterSales(member.id)
+    return repos.afterSales.listOwn(member.id, data)
+  })
 
   endpoint(app, 'AfterSales/Detail', { auth: true, data: IFAfterSalesDetail }, ({ data, member }) => {
     const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)

@@ -4,6 +4,7 @@
 import { bindRoutes, type Area } from '../../core/area.ts'
 import { ORDERS_DATES, ORDERS_MIGRATIONS } from './schema.ts'
 import { seedOrders } from './seed.ts'
+import type { BadgesRepo } from './badges.repo.ts'
 import type { LogisticsRepo } from './logistics.repo.ts'
 import type { OrdersRepo } from './orders.repo.ts'
 import { ordersRepos, type OrdersUses } from './repos.ts'
@@ -23,6 +24,8 @@ export interface OrdersFace {
   unmarkReported(reportId: string): number
   /** A parcel's courier and its trace. */
   logistics: Pick<LogisticsRepo, 'findCourier' | 'tracking'>
+  /** The member's counts for the My tab's entries. */
+  badges: Pick<BadgesRepo, 'afterSalesChanged' | 'ordersWaiting'>
 }
 
 declare module '../../core/area.ts' {
@@ -44,6 +47,7 @@ export const orders: Area<OrdersFace, OrdersUses> = {
         markReported: repos.orders.markReported,
         unmarkReported: repos.orders.unmarkReported,
         logistics: repos.logistics,
+        badges: repos.badges,
       },
       routes: bindRoutes([addressRoutes, orderRoutes, afterSalesRoutes, logisticsRoutes], { repos, uses, service }),
       seed: (dataDir) => seedOrders(db, dataDir, uses.catalogue.goods),

@@ -215,4 +215,11 @@ export const ORDERS_MIGRATIONS: readonly Migration[] = [
       FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
       LEFT JOIN members bm ON bm.id = COALESCE(cu.member_id, o.member_id)`,
   ]),
+  // When each member last opened its after-sales records: what changed since then is counted on the My tab.
+  statements('after-sales seen', [
+    `CREATE TABLE IF NOT EXISTS after_sales_seen (
+      member_id TEXT PRIMARY KEY,
+      seen_at   TEXT NOT NULL
+    )`,
+  ]),
 ]

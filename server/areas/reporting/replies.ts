@@ -3,7 +3,8 @@
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents, isWholeUnits, toTenths } from '../../core/amounts.ts'
 import { shownTime } from '../../core/clock.ts'
-import type { ReportLine, ReportRow, ReportStatus, SenderTotalRow, WaitSendRow } from '../../../src/api/replies/reporting.ts'
+import type { Badges } from './service.ts'
+import type { BadgesReply, ReportLine, ReportRow, ReportStatus, SenderTotalRow, WaitSendRow } from '../../../src/api/replies/reporting.ts'
 
 export interface ReportRecordRow {
   id: string
@@ -144,3 +145,7 @@ export const toDecision = (r: { id: string; status: ReportStatus }) => ({ Id: r.
 
 /** A page of rows as a page of replies. */
 export const pageOf = <R, T>(page: { StartIndex: number; List: R[] }, map: (row: R) => T) => ({ StartIndex: page.StartIndex, List: page.List.map(map) })
+
+export const toBadges = (b: Badges): BadgesReply => ({
+  WaitSend: b.toSend, WaitReceive: b.toReview, AfterSales: b.afterSales, WaitConfirm: b.toConfirm, WaitShip: b.toShip, WaitTake: b.toTake,
+})

@@ -52,6 +52,7 @@ export function reportsRepo(db: DB) {
   const waitingFor = db.prepare<[string, string, number, number], ReportRecordRow>(`${REPORT_SELECT}
     WHERE r.receiver_id = ? AND r.status = '待审核' AND s.nick_name LIKE ? ESCAPE '\\'
     ORDER BY r.add_time DESC, r.id LIMIT ? OFFSET ?`)
+  const toReview = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM reports WHERE receiver_id = ? AND status = '待审核'`)
   const byReceiver = db.prepare<[string, string, string, string, string, number, number], ReportRecordRow>(`${REPORT_SELECT}
     WHERE r.receiver_id = ? AND r.sender_id = ? AND r.status = ? AND (? = '' OR substr(r.add_time, 1, 10) = ?)
     ORDER BY r.add_time DESC, r.id LIMIT ? OFFSET ?`)
@@ -98,6 +99,8 @@ export function reportsRepo(db: DB) {
       paged(bySender.all(senderId, status, date, date, page.length, page.start), page),
     waitingFor: (receiverId: string, keyword: string, page: Page) =>
       paged(waitingFor.all(receiverId, containing(keyword), page.length, page.start), page),
+    /** The reports waiting for the receiver's decision. */
+    toReview: (receiverId: string) => toReview.get(receiverId)!.n,
     byReceiver: (receiverId: string, senderId: string, status: ReportStatus, date: string, page: Page) =>
       paged(byReceiver.all(receiverId, senderId, status, date, date, page.length, page.start), page),
     statistics: (receiverId: string, keyword: string, page: Page) =>

@@ -9,7 +9,7 @@ import type { ReportingDeps } from './repos.ts'
 import type { ReportingService } from './service.ts'
 import { localDateTime, timeNow } from '../../core/clock.ts'
 import {
-  pageOf, sentAmounts, toDecision, toReportLine, toReportRow, toSenderTotal, toSentReport, toUsablePoints, toWaitingLine,
+  pageOf, sentAmounts, toBadges, toDecision, toReportLine, toReportRow, toSenderTotal, toSentReport, toUsablePoints, toWaitingLine,
 } from './replies.ts'
 import { KEYWORD_MAX, NOTE_MAX } from '../../../src/api/limits.ts'
 
@@ -21,6 +21,8 @@ export { POINTS_UNIT_MESSAGE } from './service.ts'
 export default async function checkOrderRoutes(app: FastifyInstance, { repos, service }: ReportingDeps & { service: ReportingService }) {
   endpoint(app, 'Common/IsUsePointDay', { auth: true, data: z.object({}) }, ({ member }) =>
     toUsablePoints(service.available(member.id), repos.reports.isPointUseDay()))
+
+  endpoint(app, 'Member/Badges', { auth: true, data: z.object({}) }, ({ member }) => toBadges(service.badges(member)))
 
   endpoint(
     app,

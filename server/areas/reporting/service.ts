@@ -20,6 +20,15 @@ export interface Sending {
   note: string
 }
 
+export interface Badges {
+  toSend: number
+  toReview: number
+  afterSales: number
+  toConfirm: number
+  toShip: number
+  toTake: number
+}
+
 class Taken extends Error {}
 
 export function reportingService(db: DB, repos: ReportingRepos, uses: ReportingUses) {
@@ -72,6 +81,17 @@ export function reportingService(db: DB, repos: ReportingRepos, uses: ReportingU
       if (!member.parent_id) return false
       waiting.fill(member.id)
       return true
+    },
+
+    /** The counts of the My tab's entries: what waits for the member to report, to review, to look at. */
+    badges(member: Member): Badges {
+      const mine = orders.badges.ordersWaiting(member.id)
+      return {
+        toSend: member.parent_id ? (waiting.fill(member.id), waiting.count(member.id)) : 0,
+        toReview: reports.toReview(member.id),
+        afterSales: orders.badges.afterSalesChanged(member.id),
+        toConfirm: mine['待确认'], toShip: mine['待发货'], toTake: mine['待收货'],
+      }
     },
 
     /** Hands the lines up to the agent above, checked against what the screen showed; answers the report. */

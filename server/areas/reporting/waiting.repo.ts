@@ -50,6 +50,9 @@ export function waitingLinesRepo(db: DB) {
     SELECT w.id, w.order_id, o.total_cents, w.check_end_time
     FROM report_waits w JOIN order_lines o ON o.id = w.order_id
     WHERE w.id = ? AND w.member_id = ? AND w.report_id IS NULL AND w.reported = 0 AND o.paid`)
+  const waitingCount = db.prepare<[string, string], { n: number }>(`
+    SELECT COUNT(*) AS n FROM report_waits w JOIN order_lines o ON o.id = w.order_id
+    WHERE w.member_id = ? AND w.report_id IS NULL AND w.reported = 0 AND o.paid AND w.check_end_time >= ?`)
   const take = db.prepare('UPDATE report_waits SET report_id = ? WHERE id = ? AND report_id IS NULL AND reported = 0')
   const done = db.prepare('UPDATE report_waits SET reported = 1 WHERE report_id = ?')
   // They wait again from that day, so they show under it, with a day's time to report them.
@@ -75,6 +78,9 @@ export function waitingLinesRepo(db: DB) {
       const r = one.get(id, agentId)
       return r && { id: r.id, orderId: r.order_id, cents: shownCents(r.total_cents), expired: r.check_end_time < localDateTime(now) }
     },
+
+    /** The lines the agent can still report (those past their time are listed, but wait for nothing). */
+    count: (agentId: string, now = timeNow()) => waitingCount.get(agentId, localDateTime(now))!.n,
 
     /** Puts a waiting line in a report; false when it no longer waits. */
     take: (waitId: string, reportId: string): boolean => take.run(reportId, waitId).changes === 1,

@@ -48,6 +48,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Member/TwoDaysPerformance': '',
   'Member/DayPerformance': 'Day',
   'Member/MonthPerformance': 'Month',
+  'Member/Badges': '',
   'Common/NewVerificationCode': 'Phone',
   'Common/LastVerson': 'OSType',
   'Common/ShareMini': 'Type Id',
@@ -126,9 +127,9 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
 const ARRAY_FIELDS = new Set(['List', 'WaitOrderIds', 'Images'])
 
 describe('endpoint list', () => {
-  test('should list the 93 endpoints the client calls, grouped as the server groups them', () => {
+  test('should list the 94 endpoints the client calls, grouped as the server groups them', () => {
     expect(Object.keys(ENDPOINTS)).toEqual(Object.keys(FIELD_ORDER))
-    expect(Object.keys(ENDPOINTS)).toHaveLength(93)
+    expect(Object.keys(ENDPOINTS)).toHaveLength(94)
   })
 
   test.each(Object.keys(FIELD_ORDER) as EndpointPath[])(

@@ -1,4 +1,4 @@
-// Replies of order reporting (CheckOrder/*) and the point-use day rule.
+// Replies of order reporting (CheckOrder/*), the point-use day rule and the My tab's counts.
 import type { PagedReply } from './lists'
 
 /** What every reporting order line carries: who ordered, the goods, the consignee. */
@@ -73,7 +73,22 @@ export interface ReportDecisionReply {
   Status: ReportStatus
 }
 
+/** The counts of what waits for the member, shown on the My tab's entries. */
+export interface BadgesReply {
+  /** Order lines it can still report (交单). */
+  WaitSend: number
+  /** Reports of the members below waiting for its decision (收单). */
+  WaitReceive: number
+  /** After-sales requests whose state changed since it last opened 我的售后. */
+  AfterSales: number
+  /** Its own orders by state (我的订单). */
+  WaitConfirm: number
+  WaitShip: number
+  WaitTake: number
+}
+
 export interface ReportingReplies {
+  'Member/Badges': BadgesReply
   'Common/IsUsePointDay': PointDayReply
   'CheckOrder/WaitSendSearch': PagedReply<WaitSendRow>
   'CheckOrder/Send': { Id: string; Total: number; Points: number; Pay: number }
