@@ -114,6 +114,8 @@ export interface AjaxOptions {
   closeLoading?: boolean
   /** Runs on any failure; a refusal hands it the message shown. */
   errCallbackFn?: (message?: string) => void
+  /** Shows no message on failure: for an addition the server may not know. */
+  quiet?: boolean
   isMultiRequest?: boolean
 }
 
@@ -126,7 +128,7 @@ export function sendAjaxToServer<T = unknown>(
   url: string,
   ifObject: object | null | undefined,
   callbackFn: (data: T) => void,
-  { showAll = false, openLoading = false, closeLoading = true, errCallbackFn, isMultiRequest = false }: AjaxOptions = {},
+  { showAll = false, openLoading = false, closeLoading = true, errCallbackFn, isMultiRequest = false, quiet = false }: AjaxOptions = {},
 ): void {
   if (page.isDataLoading.has(url) && !isMultiRequest) return
   page.isDataLoading.add(url)
@@ -139,8 +141,11 @@ export function sendAjaxToServer<T = unknown>(
       console.error(e)
     }
   }
+  const showMessage = (text: string) => {
+    if (!quiet) page.showMessage(text)
+  }
   const failed = (text: string) => {
-    page.showMessage(text || FAILURE_TEXT)
+    showMessage(text || FAILURE_TEXT)
     page.hideLoading()
     safely(errCallbackFn)
   }
@@ -171,7 +176,7 @@ export function sendAjaxToServer<T = unknown>(
         if (!isReply(reply)) return failed(FAILURE_TEXT)
         if (reply.Code !== '0000') {
           const message = typeof reply.Message === 'string' && reply.Message.trim() !== '' ? reply.Message : FAILURE_TEXT
-          page.showMessage(message)
+          showMessage(message)
           if (closeLoading) page.hideLoading()
           safely(() => errCallbackFn?.(message))
           return

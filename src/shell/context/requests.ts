@@ -37,7 +37,7 @@ export function createRequests(handle: PageHandle, life: PageLife) {
         if (!life.alive) return
         const problem = options.showAll ? null : replyProblem(path, data)
         if (problem) {
-          showMessage(problem)
+          if (!options.quiet) showMessage(problem)
           options.errCallbackFn?.()
           return
         }

@@ -312,3 +312,60 @@ describe('with the shopping screens on (VITE_SHOPPING)', () => {
     expect(frameNames()).toEqual(['Footer'])
   })
 })
+
+describe('counts on the entries', () => {
+  const badgeAsks = () => t.sent.filter((r) => r.path === 'Member/Badges')
+  const item = (name: string) => [...my().querySelectorAll<HTMLElement>('.van-grid-item')].find((e) => e.querySelector('.van-grid-item__text')!.textContent!.startsWith(name))!
+  const badgeOf = (name: string) => item(name).querySelector('.van-badge')?.textContent?.trim() ?? null
+  const named = (name: string) => item(name).querySelector('.van-grid-item__text')!.textContent
+  const COUNTS = { WaitSend: 12, WaitReceive: 3, AfterSales: 0, WaitConfirm: 1, WaitShip: 0, WaitTake: 0 }
+  const labelled = (name: string) => item(name).querySelector<HTMLElement>('.van-grid-item__content')!
+
+  test('draws 交单 and 收单 with their counts, says them with the name, and nothing for zero', async () => {
+    await openMy(member())
+    groupAsk().reply(false)
+    badgeAsks()[0]!.reply(COUNTS)
+    await step(150)
+    expect(badgeAsks()[0]!.body.Data).toEqual({})
+    expect([badgeOf('交单'), badgeOf('收单'), badgeOf('我的售后')]).toEqual(['12', '3', null])
+    expect(named('收单')).toBe('收单，3 条待处理')
+    expect(named('我的售后')).toBe('我的售后')
+    labelled('我的售后').click()
+    await step()
+    expect(t.windows.names().at(-1)).toBe('AfterSalesStart')
+  })
+
+  test('asks again each time the tab comes back, and reads 99+ past 99', async () => {
+    await openMy(member())
+    badgeAsks()[0]!.reply(COUNTS)
+    await step(150)
+    labelled('交单').click()
+    await step()
+    t.windows.openWindow({ name: 'My', url: 'my' })
+    await step(150)
+    expect(badgeAsks()).toHaveLength(2)
+    badgeAsks()[1]!.reply({ ...COUNTS, WaitSend: 100, WaitReceive: 0, AfterSales: 99 })
+    await step(150)
+    expect([badgeOf('交单'), badgeOf('收单'), badgeOf('我的售后')]).toEqual(['99+', null, '99'])
+  })
+
+  test.each<[string, (r: TestHost['sent'][number]) => void]>([
+    ['refuses the endpoint', (r) => r.reply(null, '0404', '接口不存在')],
+    ['fails', (r) => r.respond({ kind: 'failure', text: '服务器错误（404），请稍后重试' })],
+    ['answers nothing usable', (r) => r.reply(null)],
+  ])('shows the entries as they are, without a word, when the server %s', async (_name, answer) => {
+    await openMy(member())
+    groupAsk().reply(true)
+    answer(badgeAsks()[0]!)
+    await step(150)
+    expect(my().querySelector('.van-badge')).toBeNull()
+    expect(entries(1)).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+    expect(t.toasts).toEqual([])
+  })
+
+  test('a guest asks for no counts', async () => {
+    await openMy()
+    await step(150)
+    expect(badgeAsks()).toEqual([])
+  })
+})

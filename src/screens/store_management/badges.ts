@@ -1,0 +1,34 @@
+// The counts on the My tab's entries: what waits for the member. An addition the server may not
+// know: a refusal or a failure is kept quiet and shows no count at all.
+import { shallowRef } from 'vue'
+import type { PageContext } from '@/shell/page'
+import type { BadgesReply } from '@/api/replies/reporting'
+
+export type BadgeName = keyof BadgesReply
+
+/** A count as the badge reads it: nothing for zero (or no count), "99+" past 99. */
+export function badgeText(n: unknown): string {
+  if (typeof n !== 'number' || !Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '99+' : String(Math.floor(n))
+}
+
+/** What a screen reader hears after the entry's name ("收单，3 条待处理"). */
+export const badgeSpoken = (n: unknown) => (badgeText(n) ? `，${badgeText(n)} 条待处理` : '')
+
+export function useBadges(page: PageContext) {
+  const counts = shallowRef<Partial<BadgesReply>>({})
+
+  function ask() {
+    if (!page.me) {
+      counts.value = {}
+      return
+    }
+    page.request('Member/Badges', {}, (data) => (counts.value = data ?? {}), { quiet: true, errCallbackFn: () => (counts.value = {}) })
+  }
+
+  return {
+    ask,
+    text: (name: BadgeName | undefined) => (name ? badgeText(counts.value[name]) : ''),
+    spoken: (name: BadgeName | undefined) => (name ? badgeSpoken(counts.value[name]) : ''),
+  }
+}
