@@ -305,6 +305,22 @@ describe('with the shopping screens on (VITE_SHOPPING)', () => {
     expect([...view.el.querySelectorAll('[data-frame="Store"] .van-grid-item')].map((e) => e.textContent?.trim())).toEqual(['我的团队', '我的顾客', '我的业绩', '我的积分', '收单', '设置自提点'])
   })
 
+  test("the frames draw the counts of their own entries: 我的订单's states, 我的售后, 交单 and 收单", async () => {
+    const counts = { WaitSend: 5, WaitReceive: 120, AfterSales: 2, WaitConfirm: 1, WaitShip: 0, WaitTake: 7 }
+    const badges = (frame: string) => [...view.el.querySelectorAll(`[data-frame="${frame}"] .van-grid-item`)]
+      .filter((e) => e.querySelector('.van-badge'))
+      .map((e) => [e.querySelector('.van-grid-item__text')!.textContent, e.querySelector('.van-badge')!.textContent])
+    await openMy(member())
+    t.pending('Member/Badges')[0]!.reply(counts)
+    await step(150)
+    expect(badges('PersonalCenter')).toEqual([['待确认，1 条待处理', '1'], ['待收货，7 条待处理', '7'], ['我的售后，2 条待处理', '2']])
+    byText(my(), 'button', '店铺管理')!.click()
+    await step(150)
+    t.pending('Member/Badges')[0]!.reply(counts)
+    await step(150)
+    expect(badges('Store')).toEqual([['交单，5 条待处理', '5'], ['收单，99+ 条待处理', '99+']])
+  })
+
   test('off, the My tab has no bar and opens no frame of its own', async () => {
     settings.shopping = false
     await openMy(member())
