@@ -167,6 +167,47 @@ describe('the figure screens', () => {
     expect(document.querySelector('.van-picker')).toBeNull()
   })
 
+  test.each([
+    ['Performance', 'performance', ['Member/TwoDaysPerformance', 'Member/DayPerformance', 'Member/MonthPerformance'],
+      [{ TPerformance: 1, YPerformance: 2 }, { PPerformance: 3, GPerformance: 4 }, { PPerformance: 5, GPerformance: 6 }], ['T', 'dayP', 'monthG']],
+    ['Points', 'points', ['Member/MyPoints', 'Member/MyPointsByDate', 'Member/MyPointsByMonth'],
+      [{ TotalPoints: 1, Points: 2, WaitPoints: 3 }, { Points: 4, UsedPoints: 5 }, { Points: 6, UsedPoints: 7 }], ['total', 'dayP', 'monthU']],
+  ])('%s: the pull-down asks every figure again, the chosen day and month, without the overlay; the header closes on the last answer', async (name, url, paths, answers, keys) => {
+    const win = await open(name, url)
+    for (const [i, path] of paths.entries()) await reply(path, answers[i])
+    const shown = () => keys.map((k) => win().querySelector(`[data-figure="${k}"]`)!.textContent)
+    const first = shown()
+    const header = livePage(name)!.refreshHeader
+    expect(header.enabled).toBe(true)
+    const day = sentData(paths[1]!)
+    const month = sentData(paths[2]!)
+
+    header.refreshing = true
+    header.callbackFn!()
+    await step(150)
+    expect(o.t.pending().map((r) => r.path)).toEqual(paths)
+    expect([sentData(paths[1]!), sentData(paths[2]!)]).toEqual([day, month])
+    expect(win().querySelector('.host-progress')).toBeNull()
+    await reply(paths[0]!, { ...answers[0], [Object.keys(answers[0]!)[0]!]: 10 })
+    await reply(paths[1]!, null, '9999', '服务器繁忙')
+    expect(header.refreshing).toBe(true)
+    await reply(paths[2]!, { ...answers[2], [Object.keys(answers[2]!).at(-1)!]: 30 })
+    expect(header.refreshing).toBe(false)
+    expect(shown()).toEqual(['10.00', first[1], '30.00'])
+    expect(o.t.toasts.map((t) => t.text)).toEqual(['服务器繁忙'])
+  })
+
+  test('Performance: a pull while a figure is still on its way leaves that one to its answer', async () => {
+    await open('Performance', 'performance')
+    const header = livePage('Performance')!.refreshHeader
+    header.refreshing = true
+    header.callbackFn!()
+    await step(150)
+    expect(o.t.sent.map((r) => r.path).filter((p) => p === 'Member/DayPerformance')).toHaveLength(1)
+    expect(header.refreshing).toBe(false)
+    expect(o.t.sent.filter((r) => r.path.startsWith('Member/')).length).toBe(3)
+  })
+
   test('Points: 申请提现 shows its message for 6000 ms and sends nothing', async () => {
     const win = await open('Points', 'points')
     const before = o.t.sent.length
