@@ -35,7 +35,7 @@ test('the My tab counts what waits on 交单 and 收单, and follows a report se
   const before = await openMy(page)
   expect(before.WaitSend).toBeGreaterThan(0)
   await expect(entry(page, '交单').locator('.van-badge')).toHaveText(shown(before.WaitSend))
-  await expect(entry(page, '交单').getByRole('button')).toHaveAccessibleName(`交单，${shown(before.WaitSend)} 条待处理`)
+  await expect(entry(page, '交单').getByRole('button')).toHaveAccessibleName(new RegExp(`^交单\\s?，${shown(before.WaitSend)} 条待处理$`))
 
   // report one line, then come back to the tab: one fewer
   await entry(page, '交单').tap()
@@ -46,8 +46,10 @@ test('the My tab counts what waits on 交单 and 收单, and follows a report se
   await f.locator('.wait-send__action').tap()
   await f.locator('.submit-dialog').getByRole('button', { name: '提交' }).tap()
   await expect(page.locator('.van-toast')).toContainText('提交成功')
+  // the toast holds taps until it goes
+  await expect(page.locator('.van-toast')).toBeHidden()
   const again = page.waitForResponse((r) => r.url().endsWith('/api/Member/Badges'))
-  await topWindow(page).locator('.title-bar__back').tap()
+  await topWindow(page).getByRole('button', { name: '返回' }).first().tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'My')
   const after = (await (await again).json()).Data as Record<string, number>
   expect(after.WaitSend).toBe(before.WaitSend - 1)
@@ -63,7 +65,7 @@ test('the My tab counts what waits on 交单 and 收单, and follows a report se
   const received = page.waitForResponse((r) => r.url().endsWith('/api/Member/Badges'))
   await entry(page, '收单').tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'ReceiveOrder')
-  await topWindow(page).locator('.title-bar__back').tap()
+  await topWindow(page).getByRole('button', { name: '返回' }).first().tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'My')
   expect(((await (await received).json()).Data as Record<string, number>).WaitReceive).toBe(waiting.WaitReceive - 1)
   if (waiting.WaitReceive === 1) await expect(entry(page, '收单').locator('.van-badge')).toHaveCount(0)
