@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { localDate } from '../core/clock.ts'
 import { EMPTY_GUID } from '../http/fields.ts'
 import { pointsRepo } from '../areas/store/points.repo.ts'
+import { releases } from '../areas/store/service.ts'
 import { AREA_MIGRATIONS } from '../areas/index.ts'
 import { migrate } from '../core/migrate.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
@@ -93,6 +94,9 @@ describe('cash-out applications', () => {
         expect([d.Total, d.ServiceFee, d.FinishTime]).toEqual([0, 0, ''])
       }
       expect(d.AuditFailReason !== '').toBe(row.AuditStatus === '失败')
+      // the refused one's points came back, whole, at a time of their own
+      if (row.AuditStatus === '失败') expect([d.GivenBackPoints, d.GivenBackTime > d.AddTime]).toEqual([d.ApplyTotal, true])
+      else expect([d.GivenBackPoints, d.GivenBackTime]).toEqual([0, ''])
     }
     // A failed application's points came back: its spend and its give-back are both entries.
     const entries = await allRows(who, 'Member/SearchPointDetail', { Month: '' })
@@ -149,5 +153,28 @@ describe('the ledger', () => {
     ).toThrow('the report failed')
     expect(points.balance(member)).toBe(10)
     expect(() => points.spend(member, 0, '交单', { type: 'report', id: 'r0' })).toThrow('使用的积分必须大于0')
+  })
+})
+
+describe('when held points may be cashed out', () => {
+  test.each([
+    ['each income a week after it came, by day', 10_000, [['2027-01-01 09:00:00', 300], ['2027-01-01 18:00:00', 200], ['2027-01-03 00:00:00', 100]],
+      [{ day: '2027-01-08', cents: 500 }, { day: '2027-01-10', cents: 100 }]],
+    ['never beyond the balance: what was spent is released last', 250, [['2027-01-01 09:00:00', 300], ['2027-01-02 09:00:00', 200]],
+      [{ day: '2027-01-08', cents: 50 }, { day: '2027-01-09', cents: 200 }]],
+    ['nothing when all was spent', 0, [['2027-01-01 09:00:00', 300]], []],
+    ['across the year', 1_000, [['2026-12-28 23:59:59', 100]], [{ day: '2027-01-04', cents: 100 }]],
+  ] as const)('%s', (_name, balance, held, expected) => {
+    expect(releases(balance, held.map(([created_at, cents]) => ({ created_at, cents })))).toEqual(expected)
+  })
+
+  test('the points screen carries the days, and with what is withdrawable now they make the balance', async () => {
+    const who = await signIn(t.app, '13800000006')
+    const totals = await data(who, 'Member/MyPoints')
+    expect(totals.WithdrawAfterDays).toBe(7)
+    expect(totals.WithdrawDays.length).toBeGreaterThan(0)
+    const today = localDate(new Date())
+    for (const d of totals.WithdrawDays) expect(d.Day >= today && d.Points > 0).toBe(true)
+    expect(sum([totals.WaitPoints, ...totals.WithdrawDays.map((d: { Points: number }) => d.Points)])).toBe(totals.Points)
   })
 })

@@ -58,6 +58,8 @@ export function ledgerRepo(db: DB) {
     SELECT coalesce(sum(CASE WHEN kind <> 'spend' THEN cents END), 0) AS earned,
            coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS used
     FROM point_entries WHERE member_id = ? AND created_at >= ? AND created_at < ?`)
+  const heldSince = db.prepare<[string, string], { created_at: string; cents: number }>(`
+    SELECT created_at, cents FROM point_entries WHERE member_id = ? AND kind <> 'spend' AND created_at >= ? ORDER BY created_at`)
   const insert = db.prepare(`INSERT INTO point_entries (id, member_id, kind, cents, note, ref_type, ref_id, created_at)
     VALUES (@id, @memberId, @kind, @cents, @note, @refType, @refId, @at)`)
   const byRef = db.prepare<[string, string, string], PointEntryRow>('SELECT * FROM point_entries WHERE ref_type = ? AND ref_id = ? AND kind = ?')
@@ -80,6 +82,8 @@ export function ledgerRepo(db: DB) {
     sums: (memberId: string, period: string) => sums.get(memberId, ...range(period))!,
     /** Sums of the entries made at or after a local time. */
     sumsSince: (memberId: string, from: string) => sums.get(memberId, from, '\uffff')!,
+    /** The income entries made at or after a local time, oldest first. */
+    incomeSince: (memberId: string, from: string) => heldSince.all(memberId, from),
     insert(memberId: string, kind: PointEntryRow['kind'], cents: number, note: string, ref: PointRef | null, at: string): string {
       const id = randomUUID()
       insert.run({ id, memberId, kind, cents, note, refType: ref?.type ?? '', refId: ref?.id ?? '', at })

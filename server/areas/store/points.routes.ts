@@ -34,6 +34,8 @@ export default async function pointsRoutes(app: FastifyInstance, { repos }: Stor
     return { StartIndex: data.StartIndex + rows.length, List: rows.map(toCashOutRow) }
   })
 
-  endpoint(app, 'CashOut/Detail', { auth: true, data: IFCashOutDetail }, ({ data, member }) =>
-    toCashOutDetail(repos.points.application(member.id, data.Id), member.nick_name))
+  endpoint(app, 'CashOut/Detail', { auth: true, data: IFCashOutDetail }, ({ data, member }) => {
+    const row = repos.points.application(member.id, data.Id)
+    return toCashOutDetail(row, member.nick_name, repos.ledger.underRef({ type: 'cashOut', id: row.id }, 'refund'))
+  })
 }

@@ -4,9 +4,13 @@ import { fromCents } from '../../core/amounts.ts'
 import type { Order, OrderStatus } from '../orders/index.ts'
 import type { TeamMember } from '../account/index.ts'
 import type { CashOutRow, PointEntryRow, Sums } from './ledger.repo.ts'
+import { SETTLEMENT_DAYS } from './service.ts'
 
-export const toPointTotals = (t: { total: number; balance: number; withdrawable: number }) =>
-  ({ TotalPoints: fromCents(t.total), Points: fromCents(t.balance), WaitPoints: fromCents(t.withdrawable) })
+export const toPointTotals = (t: { total: number; balance: number; withdrawable: number; releases: { day: string; cents: number }[] }) => ({
+  TotalPoints: fromCents(t.total), Points: fromCents(t.balance), WaitPoints: fromCents(t.withdrawable),
+  WithdrawAfterDays: SETTLEMENT_DAYS,
+  WithdrawDays: t.releases.map((r) => ({ Day: r.day, Points: fromCents(r.cents) })),
+})
 
 export const toPointSums = (s: Sums) => ({ Points: fromCents(s.earned), UsedPoints: fromCents(s.used) })
 
@@ -19,7 +23,7 @@ export const toPointEntry = (row: PointEntryRow) => ({
 
 export const toCashOutRow = (row: CashOutRow) => ({ Id: row.id, AddTime: row.add_time, ApplyTotal: fromCents(row.apply_cents), AuditStatus: row.audit_status })
 
-export const toCashOutDetail = (row: CashOutRow, nickName: string) => ({
+export const toCashOutDetail = (row: CashOutRow, nickName: string, givenBack?: PointEntryRow) => ({
   NickName: nickName,
   AddTime: row.add_time,
   ApplyTotal: fromCents(row.apply_cents),
@@ -29,6 +33,8 @@ export const toCashOutDetail = (row: CashOutRow, nickName: string) => ({
   Total: fromCents(row.paid_cents),
   AuditStatus: row.audit_status,
   AuditFailReason: row.audit_fail_reason,
+  GivenBackTime: givenBack?.created_at ?? '',
+  GivenBackPoints: givenBack ? fromCents(givenBack.cents) : 0,
 })
 
 export const toTeamMember = (row: TeamMember, earnedCents: number) => ({

@@ -5,7 +5,7 @@
 // sales figures, and whom it may invite.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { localDateTime, timeNow } from '../../core/clock.ts'
+import { DAY_MS, localDate, localDateTime, parseLocalDateTime, timeNow } from '../../core/clock.ts'
 import { fixed, fromCents } from '../../core/amounts.ts'
 import type { CashOutRow, LedgerRepo, PointEntryRow, PointRef } from './ledger.repo.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
@@ -14,6 +14,26 @@ import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.
 import type { StoreUses } from './uses.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
+
+/**
+ * By the rule of `totals`, the points that become withdrawable on each coming day, in cents: each
+ * income entry is held SETTLEMENT_DAYS days, and what may be cashed out never exceeds the balance.
+ */
+export function releases(balance: number, held: readonly { created_at: string; cents: number }[]): { day: string; cents: number }[] {
+  let waiting = held.reduce((s, e) => s + e.cents, 0)
+  let before = Math.max(0, balance - waiting)
+  const byDay = new Map<string, number>()
+  for (const e of held) {
+    const at = parseLocalDateTime(e.created_at)
+    if (!at) continue
+    waiting -= e.cents
+    const after = Math.max(0, balance - waiting)
+    const day = localDate(new Date(at.getTime() + SETTLEMENT_DAYS * DAY_MS))
+    if (after > before) byDay.set(day, (byDay.get(day) ?? 0) + after - before)
+    before = after
+  }
+  return [...byDay].map(([day, cents]) => ({ day, cents }))
+}
 export const ALREADY_SPENT = '该单据已使用过积分'
 export const NO_APPLICATION = '提现记录不存在'
 
@@ -47,9 +67,10 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
      */
     totals(memberId: string, now = timeNow()) {
       const all = ledger.sums(memberId, '')
-      const recent = ledger.sumsSince(memberId, localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * 86_400_000)))
+      const held = ledger.incomeSince(memberId, localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * DAY_MS)))
       const left = all.earned - all.used
-      return { total: all.earned, balance: left, withdrawable: Math.max(0, left - recent.earned) }
+      const recent = held.reduce((s, e) => s + e.cents, 0)
+      return { total: all.earned, balance: left, withdrawable: Math.max(0, left - recent), releases: releases(left, held) }
     },
 
     earn(memberId: string, cents: number, note: string, o: { ref?: PointRef; at?: string } = {}) {

@@ -79,6 +79,10 @@ export interface PointsTotalsReply {
   TotalPoints: number
   Points: number
   WaitPoints: number
+  /** Days an income waits before it may be cashed out (a server without it: no reason shown). */
+  WithdrawAfterDays?: number
+  /** The points that become withdrawable on each coming day ("yyyy-MM-dd"). */
+  WithdrawDays?: { Day: string; Points: number }[]
 }
 
 /** Points earned and used in a day or a month. */
@@ -112,6 +116,9 @@ export interface CashOutDetailReply {
   Total: number
   AuditStatus: string
   AuditFailReason: string
+  /** When a refused application's points came back ('' otherwise); a server without it: no timeline. */
+  GivenBackTime?: string
+  GivenBackPoints?: number
 }
 
 /** The invitation picture; also the page parameters of ShowAgentQRCode. */
