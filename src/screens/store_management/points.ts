@@ -47,3 +47,37 @@ export function cashOutRows(d: Partial<CashOutDetailReply> | null): DetailRow[] 
     { caption: '失败原因', value: status === '失败' ? String(d.AuditFailReason ?? '') : '' },
   ]
 }
+
+export interface WayStep {
+  title: string
+  /** '' where the server has no time for it. */
+  time: string
+  notes: string[]
+}
+
+export interface CashOutWay {
+  steps: WayStep[]
+  /** The step the application is at; those before it are done. */
+  active: number
+  refused: boolean
+}
+
+/**
+ * An application's way as steps: 提交申请 → 审核 → 转账 → 到账, or 审核未通过 with its reason and
+ * the points given back. Null when the server sent no times for it (or a state it does not know):
+ * the detail then shows its rows only.
+ */
+export function cashOutWay(d: Partial<CashOutDetailReply> | null): CashOutWay | null {
+  if (!d || typeof d.GivenBackTime !== 'string') return null
+  const step = (title: string, time = '', notes: string[] = []): WayStep => ({ title, time, notes })
+  const applied = step('提交申请', String(d.AddTime ?? ''))
+  const status = String(d.AuditStatus ?? '')
+  if (status === '失败') {
+    const notes = [d.AuditFailReason ? `原因：${d.AuditFailReason}` : '', `已退回 ${figure(d.GivenBackPoints)} 积分`].filter(Boolean)
+    return { steps: [applied, step('审核未通过', d.GivenBackTime, notes)], active: 1, refused: true }
+  }
+  const at = ['待审核', '待转账', '成功'].indexOf(status)
+  if (at < 0) return null
+  const paid = status === '成功' ? String(d.FinishTime ?? '') : ''
+  return { steps: [applied, step('审核'), step('转账'), step('到账', paid)], active: at + 1, refused: false }
+}

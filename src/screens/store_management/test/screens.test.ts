@@ -275,6 +275,8 @@ test('CashOutHistory: a row opens its detail over the window; a tap inside keeps
   await reply('CashOut/Detail', { NickName: '王磊', AddTime: 't', ApplyTotal: 100, ServiceFee: 0, FinishTime: '', Method: '', Total: 0, AuditStatus: '失败', AuditFailReason: '卡号有误' })
   const detail = () => frameEl(o.view, 'CashOutHistory', 'CashOutDetail')
   expect(detail()!.textContent).toContain('卡号有误')
+  // a server that sends no times for its way: the rows only
+  expect(detail()!.querySelector('.van-steps')).toBeNull()
   await tap(detail()!.querySelector('.cash-out-detail__panel'))
   await step(200)
   expect(detail()).not.toBeNull()
@@ -282,6 +284,30 @@ test('CashOutHistory: a row opens its detail over the window; a tap inside keeps
   expect(detail()).not.toBeNull()
   await step(100)
   expect(detail()).toBeNull()
+})
+
+describe("CashOutDetail: the application's way", () => {
+  const BASE = { NickName: '王磊', AddTime: '2024-01-02 10:00:00', ApplyTotal: 100, ServiceFee: 0, FinishTime: '', Method: '', Total: 0, AuditFailReason: '', GivenBackTime: '', GivenBackPoints: 0 }
+  test.each([
+    ['待审核', {}, [['提交申请', '2024-01-02 10:00:00'], ['审核'], ['转账'], ['到账']], 1],
+    ['待转账', {}, [['提交申请', '2024-01-02 10:00:00'], ['审核'], ['转账'], ['到账']], 2],
+    ['成功', { ServiceFee: 1, Total: 99, FinishTime: '2024-01-03 10:00:00', Method: '银行卡' },
+      [['提交申请', '2024-01-02 10:00:00'], ['审核'], ['转账'], ['到账', '2024-01-03 10:00:00']], 3],
+    ['失败', { AuditFailReason: '卡号有误', GivenBackTime: '2024-01-03 11:00:00', GivenBackPoints: 100 },
+      [['提交申请', '2024-01-02 10:00:00'], ['审核未通过', '2024-01-03 11:00:00', '原因：卡号有误', '已退回 100.00 积分']], 1],
+  ] as const)('%s', async (status, fields, steps, active) => {
+    await open('CashOutHistory', 'cashOutHistory')
+    livePage('CashOutHistory')!.openFullFrame('CashOutDetail', { param: { id: '6d0c0000-0000-4000-8000-0000000000e1' }, reload: true })
+    await step(150)
+    await reply('CashOut/Detail', { ...BASE, ...fields, AuditStatus: status })
+    const detail = frameEl(o.view, 'CashOutHistory', 'CashOutDetail')!
+    const drawn = [...detail.querySelectorAll('.van-step')]
+    expect(drawn.map((s) => [...s.querySelectorAll('.van-step__title > div')].map((e) => e.textContent))).toEqual(steps)
+    expect(drawn.map((s) => s.classList.contains('van-step--finish'))).toEqual(steps.map((_, i) => i < active))
+    expect(drawn[active]!.classList.contains('van-step--process')).toBe(true)
+    // the rows stay as they were
+    expect([...detail.querySelectorAll('.cash-out-detail__caption')]).toHaveLength(9)
+  })
 })
 
 describe('InviteCode and its QR frame', () => {
