@@ -1,6 +1,6 @@
 // Point entries and cash-out applications: signs, colours and the detail's conditional rows.
 import { yuan } from '@/api/amounts'
-import type { CashOutDetailReply, PointEntry } from '@/api/replies/store'
+import type { CashOutDetailReply, PointEntry, PointsTotalsReply } from '@/api/replies/store'
 import { readable } from '@/host/palette'
 import { figure } from './figures'
 
@@ -80,4 +80,19 @@ export function cashOutWay(d: Partial<CashOutDetailReply> | null): CashOutWay | 
   if (at < 0) return null
   const paid = status === '成功' ? String(d.FinishTime ?? '') : ''
   return { steps: [applied, step('审核'), step('转账'), step('到账', paid)], active: at + 1, refused: false }
+}
+
+/**
+ * Why 可提现积分 is what it is, from the server's own rule: the days an income is held, and the
+ * points that become withdrawable on each coming day. Null when the server sent no rule.
+ */
+export function withdrawReason(d: Partial<PointsTotalsReply> | null): { rule: string; days: string[] } | null {
+  const after = d?.WithdrawAfterDays
+  if (typeof after !== 'number' || !Array.isArray(d?.WithdrawDays)) return null
+  return {
+    rule: `积分在获得 ${after} 天后可提现。`,
+    days: d.WithdrawDays.length
+      ? d.WithdrawDays.map((w) => `${w.Day} 起可提现 ${figure(w.Points)} 积分`)
+      : ['暂无等待中的积分。'],
+  }
 }

@@ -208,6 +208,29 @@ describe('the figure screens', () => {
     expect(o.t.sent.filter((r) => r.path.startsWith('Member/')).length).toBe(3)
   })
 
+  test.each([
+    ['the days it sends', { WithdrawAfterDays: 7, WithdrawDays: [{ Day: '2024-01-08', Points: 5 }, { Day: '2024-01-09', Points: 0.5 }] },
+      ['积分在获得 7 天后可提现。', '2024-01-08 起可提现 5.00 积分', '2024-01-09 起可提现 0.50 积分']],
+    ['no day at all', { WithdrawAfterDays: 7, WithdrawDays: [] }, ['积分在获得 7 天后可提现。', '暂无等待中的积分。']],
+    ['no rule (a server without it)', {}, null],
+  ])('Points: 可提现积分 opens its reason from the server: %s', async (_name, fields, said) => {
+    const win = await open('Points', 'points')
+    await reply('Member/MyPoints', { TotalPoints: 10, Points: 8, WaitPoints: 2.5, ...fields })
+    const why = win().querySelector<HTMLElement>('.points__why')
+    if (!said) {
+      expect(why).toBeNull()
+      expect(win().querySelector('.points__reason')).toBeNull()
+      return
+    }
+    expect(why!.getAttribute('aria-label')).toBe('可提现积分说明')
+    expect(win().querySelector('.points__reason')).toBeNull()
+    await tap(why)
+    expect(why!.getAttribute('aria-expanded')).toBe('true')
+    expect([...win().querySelectorAll('.points__reason p')].map((p) => p.textContent)).toEqual(said)
+    await tap(why)
+    expect(win().querySelector('.points__reason')).toBeNull()
+  })
+
   test('Points: 申请提现 shows its message for 6000 ms and sends nothing', async () => {
     const win = await open('Points', 'points')
     const before = o.t.sent.length
