@@ -35,7 +35,11 @@ const ENDPOINTS = process.env.BENCH_PATHS ? process.env.BENCH_PATHS.split(',').m
   ['Goods/TodayGoods', { StartIndex: '0', Length: '4' }],
   ['Goods/OldGoods', { SearchDate: yesterday, StartIndex: '0', Length: '4' }],
   ['Goods/ZhenXuanGoods', { StartIndex: '0', Length: '6' }],
+  // The My tab's counts, for a signed-in agent (13800000006) with waiting lines of its own.
+  ['Member/Badges', {}, { signedIn: true }],
 ]
+const BENCH_ACCOUNT = '13800000006'
+let session = null
 
 function startServer(dataDir) {
   // The server's own log level, as `npm start` runs it.
@@ -65,9 +69,18 @@ function startChild(args, env) {
   })
 }
 
-const body = (Data) => JSON.stringify({ Key: process.env.API_KEY ?? 'A6053158190001', Code: process.env.API_USER_CODE ?? '10086001', Mid: '00000000-0000-0000-0000-000000000000', Data })
+const GUEST = '00000000-0000-0000-0000-000000000000'
+const body = (Data, mid = GUEST) => JSON.stringify({ Key: process.env.API_KEY ?? 'A6053158190001', Code: process.env.API_USER_CODE ?? '10086001', Mid: mid, Data })
+const as = (o) => (o?.signedIn && session ? session : null)
+const authHeaders = (o) => (as(o) ? { authorization: `Bearer ${session.token}` } : {})
 
-const post = (base, path, data) => fetch(`${base}api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(data) })
+const post = (base, path, data, o) => fetch(`${base}api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', ...authHeaders(o) }, body: body(data, as(o)?.mid) })
+
+async function signIn(base) {
+  const r = await (await post(base, 'Member/Login', { Account: BENCH_ACCOUNT, LoginType: 'Password', Password: '123456', Phone: BENCH_ACCOUNT, VerificationCodeId: GUEST, VerificationCode: '' })).json()
+  if (r.Code !== '0000') throw new Error(`sign-in refused: ${r.Message}`)
+  session = { mid: r.Data.Id, token: r.Data.Token }
+}
 
 // User and system time of a process, in ms (null where there is no /proc).
 function cpuMs(pid) {
@@ -77,13 +90,13 @@ function cpuMs(pid) {
   return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100
 }
 
-async function load(child, base, path, data) {
+async function load(child, base, path, data, o) {
   const before = cpuMs(child.pid)
   const r = await autocannon({
     url: `${base}api/${path}`,
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'accept-encoding': process.env.BENCH_ENCODING ?? 'gzip, deflate, br' },
-    body: body(data),
+    headers: { 'content-type': 'application/json', 'accept-encoding': process.env.BENCH_ENCODING ?? 'gzip, deflate, br', ...authHeaders(o) },
+    body: body(data, as(o)?.mid),
     connections: 10,
     overallRate: rate,
     duration: seconds,
@@ -110,22 +123,23 @@ try {
   // The first answer waits for the seed's pictures; warm up once before measuring. The bare app
   // answers what the server answered.
   const replies = {}
-  for (const [path, data] of ENDPOINTS) {
-    replies[path] = await (await post(url, path, data)).json()
+  await signIn(url)
+  for (const [path, data, o] of ENDPOINTS) {
+    replies[path] = await (await post(url, path, data, o)).json()
     // A refusal is measured as nothing but a refusal: the bench asks for answers.
     if (replies[path].Code !== '0000') throw new Error(`${path} was refused: ${replies[path].Message}`)
   }
   bare = await startChild(['scripts/bare-server.mjs'], { BARE_REPLIES: JSON.stringify(replies) })
-  for (const [path, data] of ENDPOINTS) await post(bare.url, path, data)
+  for (const [path, data, o] of ENDPOINTS) await post(bare.url, path, data, o)
   console.log(`\n${rate} requests/s for ${seconds} s each, on loopback (the client's headers: JSON, gzip/br accepted)`)
   console.log(`server and a bare Fastify app answering the same JSON, one after the other${rounds > 1 ? `, ${rounds} rounds (medians)` : ''}\n`)
   console.log('endpoint                 p50 ms   p99 ms   req/s   non-2xx   CPU µs/req  |  bare: p50   p99   CPU µs/req   ×CPU')
-  for (const [path, data] of ENDPOINTS) {
+  for (const [path, data, o] of ENDPOINTS) {
     const ours = []
     const theirs = []
     for (let i = 0; i < rounds; i++) {
-      const r = await load(child, url, path, data)
-      const b = await load(bare.child, bare.url, path, data)
+      const r = await load(child, url, path, data, o)
+      const b = await load(bare.child, bare.url, path, data, o)
       if (r.non2xx + r.errors + r.timeouts) failed = true
       ours.push(r)
       theirs.push(b)
