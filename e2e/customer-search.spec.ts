@@ -60,3 +60,23 @@ test('a first page that does not fill the screen brings the next one without a s
   await expect(customers.locator('.customer__name')).toHaveCount(14)
   expect(await customers.locator('.host-page').first().evaluate((el) => el.scrollTop)).toBe(0)
 })
+
+for (const width of [375, 320]) {
+  test(`at ${width} points the whole search box of 我的顾客 takes a tap, its bottom edge too`, async ({ app, server }) => {
+    await app.setViewportSize({ width, height: 640 })
+    await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
+    await signInThroughApi(app, server, '13800000004')
+    await topWindow(app).locator('[data-frame="Footer"] .footer__tab', { hasText: '我的' }).tap()
+    await topWindow(app).locator('.van-grid-item', { hasText: '我的顾客' }).tap()
+    const customers = topWindow(app)
+    await expect(customers).toHaveAttribute('data-window', 'Customer')
+    await expect(customers.locator('.customer__name').first()).toBeVisible()
+    const box = customers.getByRole('searchbox', { name: '昵称/手机号' })
+    const b = (await box.boundingBox())!
+    // What a tap at each point along the box's lowest pixels would reach.
+    const reached = await app.evaluate(({ x, y, w }) => [0.1, 0.5, 0.9].map((f) => document.elementFromPoint(x + w * f, y)?.getAttribute('aria-label') ?? 'other'), { x: b.x, y: b.y + b.height - 1, w: b.width })
+    expect(reached).toEqual(['昵称/手机号', '昵称/手机号', '昵称/手机号'])
+    await app.touchscreen.tap(b.x + b.width / 2, b.y + b.height - 2)
+    await expect(box).toBeFocused()
+  })
+}
