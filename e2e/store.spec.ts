@@ -162,14 +162,20 @@ test('points detail of the month before', async ({ app, server }) => {
 
   const before = previousMonth()
   const month = dayText(before).slice(0, 7)
-  const expected = (await server.api('Member/SearchPointDetail', { Month: month, StartIndex: '0', Length: '10' }, auth)).Data.List
+  const expected = (await server.api('Member/SearchPointDetail', { Month: month, StartIndex: '0', Length: '50' }, auth)).Data.List
   const sums = (await server.api('Member/MyPointsByMonth', { Month: month }, auth)).Data
   await detail.locator('.month-bar__button').tap()
   await pick(app, [{ column: 0, text: String(before.getFullYear()) }, { column: 1, text: pad(before.getMonth() + 1) }])
   await expect(detail.locator('.month-bar__text')).toHaveText(`${before.getFullYear()}年${pad(before.getMonth() + 1)}月`)
   await expect(detail.locator('[data-figure="income"]')).toHaveText(money(sums.Points))
   await expect(detail.locator('[data-figure="expense"]')).toHaveText(money(sums.UsedPoints))
-  await expect(list.locator('.point-entry__time')).toHaveText(expected.map((e: { AddTime: string }) => e.AddTime))
+  // The month's entries in order: ten, and when ten leave the frame's lower part empty, the next
+  // page too without a scroll.
+  const times = expected.map((e: { AddTime: string }) => e.AddTime)
+  await expect.poll(async () => {
+    const shown = await list.locator('.point-entry__time').allTextContents()
+    return shown.length > Math.min(10, times.length - 1) && shown.every((t, i) => t === times[i])
+  }).toBe(true)
   const firstIncome = expected.findIndex((e: { Action: string }) => e.Action === '收入')
   await expect(list.locator('.point-entry__value').nth(firstIncome)).toHaveText(`+${money(expected[firstIncome].Value)}`)
 })
