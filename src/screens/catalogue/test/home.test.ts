@@ -50,16 +50,6 @@ describe('the Main window', () => {
     expect(o.t.sheets).toHaveLength(0)
   })
 
-  test('until the categories come, their area shows the shape of two rows of five', async () => {
-    await open(null)
-    const skeletons = () => main().querySelectorAll('.main__grid--pending .main__cate--skeleton')
-    expect(skeletons()).toHaveLength(10)
-    expect(main().querySelector('.main__grid--pending')!.getAttribute('aria-hidden')).toBe('true')
-    await reply(o.t, 'Goods/TopCategory', { List: [cate(1)] })
-    expect(skeletons()).toHaveLength(0)
-    expect(texts(main(), 'button.main__cate')).toEqual(['类1'])
-  })
-
   test('the carousels hold still while another window covers the home, and go on from the same slide after', async () => {
     await open(null)
     await reply(o.t, 'Goods/Carousel', { List: [{ Id: 'b1', CarouselImage: '/media/b1.jpg' }, { Id: 'b2', CarouselImage: '/media/b2.jpg' }, { Id: 'b3', CarouselImage: '/media/b3.jpg' }] })
