@@ -9,8 +9,13 @@ async function openMy(page: Page, server: DevServer, account: string) {
   await page.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
   const me = await signInThroughApi(page, server, account)
   await expect(topWindow(page)).toHaveAttribute('data-window', 'Main')
+  // The My tab's loading box comes 100 ms after its question and lies over the grid: a tap under
+  // it is lost, so the question is answered and the box gone first.
+  const asked = page.waitForResponse((r) => r.url().endsWith('/api/Common/IsShowMyGroupPage'))
   await topWindow(page).locator('[data-frame="Footer"] .footer__tab', { hasText: '我的' }).tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'My')
+  await asked
+  await expect(topWindow(page).locator('.host-progress')).toHaveCount(0)
   return me
 }
 
