@@ -50,7 +50,7 @@ test('until the categories come, their area shows their shape, not a white box',
   const main = page.locator('section[data-window="Main"]')
   const pending = main.locator('.main__grid--pending')
   await expect(pending).toBeVisible()
-  expect(await pending.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('radial-gradient')
+  await expect(pending).toHaveCSS('background-image', /radial-gradient/)
   release()
   await expect(main.locator('button.main__cate').first()).toBeVisible()
   await expect(pending).toHaveCount(0)
