@@ -170,8 +170,12 @@ export function startNode24() {
     child.on('error', reject)
     child.on('exit', (code) => {
       process.off('exit', stop).off('SIGINT', interrupted).off('SIGTERM', interrupted)
-      if (code === 0) resolve(ready(p))
-      else reject(new Error(`Preparing Node ${NODE24.version} failed:\n${readFileSync(log, 'utf8').split('\n').slice(-40).join('\n')}`))
+      try {
+        if (code !== 0) throw new Error(`Preparing Node ${NODE24.version} failed:\n${readFileSync(log, 'utf8').split('\n').filter((line) => !/^\s+at /.test(line)).slice(-40).join('\n')}`)
+        resolve(ready(p))
+      } catch (e) {
+        reject(e)
+      }
     })
   })
 }
