@@ -8,6 +8,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { setPriority } from 'node:os'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
@@ -157,6 +158,12 @@ export function startNode24() {
   const out = openSync(log, 'w')
   // A group of its own, ended with this process: a failed or stopped test run leaves no build behind.
   const child = spawn(process.execPath, [fileURLToPath(import.meta.url)], { cwd: root, stdio: ['ignore', out, out], detached: true })
+  // Below the tests it runs beside, which time themselves; npm and the compiler inherit it.
+  try {
+    setPriority(child.pid, 10)
+  } catch {
+    // not allowed here: it shares the machine as it is
+  }
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM')
