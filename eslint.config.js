@@ -44,6 +44,17 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
   },
   {
+    // The server tells time by its one clock, which tests can start at a chosen instant.
+    files: ['server/**/*.ts'],
+    ignores: ['server/core/clock.ts', ...TESTS, 'server/scripts/**'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Use timeNow() of server/core/clock.ts.' },
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Use msNow() of server/core/clock.ts.' },
+      ],
+    },
+  },
+  {
     files: TESTS,
     rules: {
       // Tests read raw JSON replies and hand deliberately wrong values to the code under test.

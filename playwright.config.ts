@@ -1,7 +1,15 @@
 import { defineConfig } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 
 // Browser tests that time the page itself.
 const MEASURED = /long-list\.spec\.ts/
+
+// Journeys whose screens read the date (months of points and cash-outs, performance by day and
+// month, a customer's order days, reporting's day filters, past goods and countdowns, today's
+// goods): run again with the server's and the browser's clock at each instant of instants.json
+// (local), as `npm test` runs the unit, screen and server tests.
+const DATED = /(store|reporting|catalogue-lists|goods-detail|orders)\.spec\.ts/
+const INSTANTS: Record<string, string> = JSON.parse(readFileSync(new URL('./scripts/instants.json', import.meta.url), 'utf8'))
 
 // Debian's Chromium (Playwright's own download does not work here); CHROMIUM_PATH overrides.
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -10,7 +18,7 @@ const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 // limits grow with it, so that what fails is a fault of timing, not a journey's budget.
 const slowdown = Math.max(1, Number(process.env.E2E_CPU_SLOWDOWN) || 1)
 
-export default defineConfig({
+export default defineConfig<object, { clockAt: string | undefined }>({
   testDir: 'e2e',
   timeout: 30_000 * slowdown,
   expect: { timeout: 5_000 * slowdown },
@@ -37,5 +45,6 @@ export default defineConfig({
     // `npm test` runs these alone, once every journey is done: the long tasks of a slowed-down
     // page are the page's own only when nothing else runs on the machine.
     { name: 'measured', testMatch: MEASURED },
+    ...Object.entries(INSTANTS).map(([name, clockAt]) => ({ name: `dated ${name}`, testMatch: DATED, use: { clockAt } })),
   ],
 })

@@ -22,7 +22,8 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.mjs', 'build/**/*.test.ts'], environment: 'node' },
+        // Each file seeds a server of its own; on a busy machine a test of many requests takes seconds.
+        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.mjs', 'build/**/*.test.ts'], environment: 'node', testTimeout: 15_000, hookTimeout: 30_000 },
       },
     ],
   },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { test, expect, topWindow, signInThroughApi, clockNow, type DevServer } from './fixtures'
 import { fixed } from '../src/api/amounts'
 
 const money = (n: number) => fixed(n, 2)
@@ -22,7 +22,7 @@ async function homeGoods(server: DevServer) {
   return {
     categories,
     today: await list('Goods/TodayGoods', { StartIndex: '0', Length: '4' }),
-    old: await list('Goods/OldGoods', { SearchDate: localDate(Date.now() - 86_400_000), StartIndex: '0', Length: '4' }),
+    old: await list('Goods/OldGoods', { SearchDate: localDate(clockNow().getTime() - 86_400_000), StartIndex: '0', Length: '4' }),
     selection: await list('Goods/ZhenXuanGoods', { StartIndex: '0', Length: '6' }),
     nianhuo: await list('Goods/CateGoods', { CateId: nianhuo.Id, StartIndex: '0', Length: '6' }),
   }

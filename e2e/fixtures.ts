@@ -13,6 +13,8 @@ import { A11yAudit, describeViolations } from './a11y'
 export interface DevServer {
   url: string
   dataDir: string
+  /** The server's clock less the real one: zero unless the server runs on a test clock. */
+  clockOffset: number
   /** Posts an envelope to the API, as the client would. */
   api(path: string, data: Record<string, unknown>, auth?: { mid: string; token: string }): Promise<{ Code: string; Message: string; Data: any }>
 }
@@ -67,11 +69,13 @@ export function startServer(env: Record<string, string> = {}): Promise<{ server:
       if (m) {
         clearTimeout(timer)
         const url = m[1]
+        const clock = out.match(/^Clock: (\d+)$/m)
         resolve({
           child,
           server: {
             url,
             dataDir,
+            clockOffset: clock ? Number(clock[1]) - Date.now() : 0,
             api(path, data, auth) {
               const body = JSON.stringify({ Key: 'A6053158190001', Code: '10086001', Mid: auth?.mid ?? '00000000-0000-0000-0000-000000000000', Data: data })
               const headers = { 'Content-Type': 'application/json', ...(auth ? { Authorization: `Bearer ${auth.token}` } : {}) }
@@ -96,6 +100,12 @@ export function stopServer(server: DevServer, child: ChildProcess): void {
   rmSync(server.dataDir, { recursive: true, force: true })
 }
 
+// The clock a journey's server and browser share (see `clockAt`).
+let clockOffset = 0
+
+/** Now, by the clock of the journey's server and browser: the real one, or the dated project's. */
+export const clockNow = (): Date => new Date(Date.now() + clockOffset)
+
 const audits = new WeakMap<Page, A11yAudit>()
 
 /** Measures the page's own work: the accessibility check is done with the page as it is, and
@@ -105,18 +115,44 @@ export async function withoutA11yWatch<T>(page: Page, measure: () => Promise<T>)
   return audit ? audit.quiet(measure) : measure()
 }
 
-export const test = base.extend<{ app: Page }, { server: DevServer }>({
-  server: [
+interface WorkerFixtures {
+  /**
+   * A dated project's instant (local "yyyy-MM-ddTHH:mm"): each of its journeys gets a server of
+   * its own whose clock starts there (so the seed is dated by it), and a browser on the same clock.
+   */
+  clockAt: string | undefined
+  /** The worker's server, started when a journey first asks for it. */
+  workerServer: () => Promise<DevServer>
+}
+
+export const test = base.extend<{ app: Page; server: DevServer }, WorkerFixtures>({
+  clockAt: [undefined, { option: true, scope: 'worker' }],
+  workerServer: [
     async ({}, use) => {
-      const { server, child } = await startServer()
-      await use(server)
-      stopServer(server, child)
+      let started: Promise<Awaited<ReturnType<typeof startServer>>> | undefined
+      await use(async () => (await (started ??= startServer())).server)
+      if (started) {
+        const { server, child } = await started
+        stopServer(server, child)
+      }
     },
     { scope: 'worker' },
   ],
+  server: async ({ clockAt, workerServer }, use) => {
+    if (!clockAt) {
+      clockOffset = 0
+      return use(await workerServer())
+    }
+    const { server, child } = await startServer({ TEST_CLOCK: clockAt })
+    clockOffset = server.clockOffset
+    await use(server)
+    stopServer(server, child)
+    clockOffset = 0
+  },
   baseURL: async ({ server }, use) => use(server.url),
   // Every journey is checked with axe-core on each view it passes through (see a11y.ts).
-  page: async ({ page }, use) => {
+  page: async ({ page, server }, use) => {
+    if (server.clockOffset) await page.clock.setSystemTime(new Date(Date.now() + server.clockOffset))
     // E2E_CPU_SLOWDOWN=4 runs the journeys on a slow phone's CPU, to bring out timing faults.
     const slowdown = Number(process.env.E2E_CPU_SLOWDOWN)
     if (slowdown > 1) {

@@ -29,14 +29,14 @@ async function buildInto(dist: string): Promise<void> {
 }
 
 // This file's workers serve a client built with the setting on, into a folder of their own.
-const test = base.extend<object, { server: DevServer }>({
-  server: [
+const test = base.extend<object, { workerServer: () => Promise<DevServer> }>({
+  workerServer: [
     async ({}, use) => {
       const dist = mkdtempSync(join(tmpdir(), 'e2e-dist-shopping-'))
       try {
         await buildInto(dist)
         const { server, child } = await startServer({ DIST_DIR: dist })
-        await use(server)
+        await use(async () => server)
         stopServer(server, child)
       } finally {
         rmSync(dist, { recursive: true, force: true })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
+import { test, expect, topWindow, signInThroughApi, clockNow, type DevServer } from './fixtures'
 import { fixed } from '../src/api/amounts'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -34,7 +34,7 @@ async function pick(page: Page, values: { column: number; text: string }[]) {
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const previousMonth = () => {
-  const d = new Date()
+  const d = clockNow()
   d.setDate(1)
   d.setMonth(d.getMonth() - 1)
   return d
@@ -116,7 +116,7 @@ test('performance of another day and another month', async ({ app, server }) => 
   const auth = { mid: me.Id, token: me.SessionToken }
   const performance = await entry(app, '我的业绩', 'Performance')
   const figureOf = (key: string) => performance.locator(`[data-figure="${key}"]`)
-  const today = new Date()
+  const today = clockNow()
   const month = (await server.api('Member/MonthPerformance', { Month: dayText(today).slice(0, 7) }, auth)).Data
   await expect(figureOf('monthG')).toHaveText(money(month.GPerformance))
   await expect(app.locator('.host-progress')).toHaveCount(0)
@@ -174,6 +174,32 @@ test('points detail of the month before', async ({ app, server }) => {
   await expect(list.locator('.point-entry__value').nth(firstIncome)).toHaveText(`+${money(expected[firstIncome].Value)}`)
 })
 
+test('the month button answers a tap in the first frame of 提现记录 and of 积分明细', async ({ app, server }) => {
+  await openMy(app, server, '13800000011')
+  const points = await entry(app, '我的积分', 'Points')
+  const now = clockNow()
+  for (const [button, window] of [['提现记录', 'CashOutHistory'], ['查看积分明细', 'PointsDetail']] as const) {
+    // Tapped in the task that draws the button, before the window's frames or their code are there.
+    await app.evaluate((name) => {
+      new MutationObserver((_, watch) => {
+        const month = document.querySelector<HTMLElement>(`section[data-window="${name}"] .month-bar__button`)
+        if (!month) return
+        watch.disconnect()
+        month.click()
+      }).observe(document.body, { childList: true, subtree: true })
+    }, window)
+    await points.getByRole('button', { name: button }).tap()
+    await expect(topWindow(app)).toHaveAttribute('data-window', window)
+    const picker = app.locator('.van-popup:visible .van-picker')
+    await expect(picker).toBeVisible()
+    await expect(topWindow(app).locator('.month-bar__text')).toHaveText(`${now.getFullYear()}年${pad(now.getMonth() + 1)}月`)
+    await picker.getByRole('button', { name: '取消' }).tap()
+    await expect(picker).toBeHidden()
+    await topWindow(app).getByRole('button', { name: '返回' }).first().tap()
+    await expect(topWindow(app)).toHaveAttribute('data-window', 'Points')
+  }
+})
+
 test("a failed cash-out application shows its reason", async ({ app, server }) => {
   const me = await openMy(app, server, '13800000011')
   const auth = { mid: me.Id, token: me.SessionToken }
@@ -185,7 +211,7 @@ test("a failed cash-out application shows its reason", async ({ app, server }) =
   await expect(topWindow(app)).toHaveAttribute('data-window', 'CashOutHistory')
   const history = topWindow(app)
   const [year, month] = failed.AddTime.slice(0, 7).split('-')
-  if (failed.AddTime.slice(0, 7) !== dayText(new Date()).slice(0, 7)) {
+  if (failed.AddTime.slice(0, 7) !== dayText(clockNow()).slice(0, 7)) {
     await history.locator('.month-bar__button').tap()
     await pick(app, [{ column: 0, text: year }, { column: 1, text: month }])
   }

@@ -48,3 +48,14 @@ export function findChromium() {
   }
   return found
 }
+
+/** Debian's faketime, for the tests run at fixed instants; installed as root when missing, else null. */
+export function findFaketime() {
+  let found = which('faketime')
+  if (!found && isRoot && which('apt-get')) {
+    console.log('Installing Debian faketime for the tests at fixed instants…')
+    aptInstall('faketime')
+    found = which('faketime')
+  }
+  return found
+}

@@ -1,8 +1,8 @@
 // The app's data folder: the database with every area's tables, and at start-up the demo data
-// of a new one or the demo days moved on in an older one.
+// of a new one or the demo days of the seeded rows moved on in an older one.
 import { AREAS, AREA_MIGRATIONS, DATE_COLUMNS } from './areas/index.ts'
 import { openDatabase, type DB } from './core/db.ts'
-import { markDated, redate } from './core/redate.ts'
+import { markDated, markSeeded, redate } from './core/redate.ts'
 
 /** DATA_DIR/app.db with its tables up to date; nothing seeded. */
 export const openAppDatabase = (dataDir: string): DB => openDatabase(dataDir, AREA_MIGRATIONS)
@@ -13,6 +13,7 @@ const isEmpty = (db: DB) => db.prepare('SELECT 1 FROM members LIMIT 1').get() ==
 export function prepareDemoData(db: DB, dataDir: string): void {
   if (isEmpty(db)) {
     for (const area of AREAS) area.seed?.(db, dataDir)
+    markSeeded(db, DATE_COLUMNS)
     markDated(db)
   } else {
     redate(db, DATE_COLUMNS)

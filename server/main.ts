@@ -1,8 +1,16 @@
 import { buildApp, clientIsBuilt } from './app.ts'
 import { loadConfig } from './core/config.ts'
+import { msNow, setClock } from './core/clock.ts'
 import { DEMO_ACCOUNTS } from './areas/account/demo.ts'
 
-const config = loadConfig(process.env)
+let config: ReturnType<typeof loadConfig>
+try {
+  config = loadConfig(process.env)
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+}
+if (config.testClock) setClock(config.testClock)
 const app = buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } })
 
 let closing = false
@@ -33,6 +41,8 @@ const port = typeof address === 'object' && address ? address.port : config.port
 const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host
 const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}/`
 
+// The test clock's reading beside the real one, for the tests that share it.
+if (config.testClock) console.log(`Clock: ${msNow()}`)
 console.log(`\nOpen ${url}`)
 if (!clientIsBuilt(config)) console.log(`(the client is not built: run "npm run build" to fill ${config.distDir})`)
 console.log(`Data folder: ${config.dataDir}\nDemo accounts:`)

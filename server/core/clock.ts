@@ -45,3 +45,32 @@ export function countdownDigits(endTime: string, now: Date): CountdownDigits {
     OverSS1: Math.floor(s / 10), OverSS2: s % 10,
   }
 }
+
+// The server's one clock. Tests start it at a chosen instant (TEST_CLOCK); from there it runs
+// on with the real one, so timers, expiries and orderings behave as on any day.
+let offsetMs = 0
+
+/** Now, by the server's clock. */
+export const timeNow = (): Date => new Date(Date.now() + offsetMs)
+
+/** Now as milliseconds since the epoch, by the server's clock. */
+export const msNow = (): number => Date.now() + offsetMs
+
+/** Starts the clock at `at`; it runs on from there. */
+export function setClock(at: Date): void {
+  offsetMs = at.getTime() - Date.now()
+}
+
+/** Reads an instant "yyyy-MM-ddTHH:mm[:ss]" (local time) or any ISO instant with its zone; null when it is none. */
+export function parseInstant(text: string): Date | null {
+  const local = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text)
+  if (local) {
+    const [y, mo, d, h, mi, s] = local.slice(1).map((v) => Number(v ?? 0)) as [number, number, number, number, number, number]
+    const date = new Date(y, mo - 1, d, h, mi, s)
+    // 2027-02-30 rolls into March: not the instant asked for.
+    return date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h ? date : null
+  }
+  if (!/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:\d{2})$/.test(text)) return null
+  const date = new Date(text)
+  return Number.isNaN(date.getTime()) ? null : date
+}

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { parseInstant } from './clock.ts'
 
 export interface Config {
   port: number
@@ -13,6 +14,8 @@ export interface Config {
   distDir: string
   /** Development only: SMS codes are written to the log. */
   devSmsPeek: boolean
+  /** Tests only: the instant the server's clock starts at (it runs on from there). */
+  testClock: Date | null
 }
 
 export const DEFAULTS = {
@@ -46,5 +49,16 @@ export function loadConfig(env: Env = process.env): Config {
     apiUserCode: setting(env, 'API_USER_CODE'),
     distDir: resolve(setting(env, 'DIST_DIR')),
     devSmsPeek: env.DEV_SMS_PEEK === '1',
+    testClock: testClock(env),
   }
+}
+
+function testClock(env: Env): Date | null {
+  const text = env.TEST_CLOCK?.trim()
+  if (!text) return null
+  // An ordinary start keeps the real date: a member's orders must not be dated by a test setting.
+  if (env.npm_lifecycle_event === 'start') throw new Error('TEST_CLOCK is for tests only; npm start runs on the real clock')
+  const at = parseInstant(text)
+  if (!at) throw new Error(`TEST_CLOCK must be an instant such as 2027-01-01T00:05 (local time), not "${text}"`)
+  return at
 }

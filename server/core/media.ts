@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync }
 import { dirname, join, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import { Refusal } from './refusal.ts'
+import { msNow } from './clock.ts'
 
 // A decoded picture of tens of megapixels takes hundreds of MB: libvips keeps no cache of
 // decoded images or open files here (each upload is decoded once), works on each picture with
@@ -158,14 +159,14 @@ const signature = (relPath: string, expires: number) =>
   createHmac('sha256', SIGNING_KEY).update(`${relPath}\n${expires}`).digest('base64url')
 
 /** A signed address of a private picture, good for SIGNED_URL_LIFETIME_MS ('' stays ''). */
-export function signedMediaUrl(relPath: string, now = Date.now()): string {
+export function signedMediaUrl(relPath: string, now = msNow()): string {
   if (!relPath) return ''
   const expires = now + SIGNED_URL_LIFETIME_MS
   return `${mediaUrl(relPath)}?expires=${expires}&signature=${signature(relPath, expires)}`
 }
 
 /** The file that a signed address of `<folder>/<name>` names, or null when its name, signature or time is wrong. */
-export function signedMediaFile(dataDir: string, folder: string, name: string, expiresText: unknown, given: unknown, now = Date.now()): string | null {
+export function signedMediaFile(dataDir: string, folder: string, name: string, expiresText: unknown, given: unknown, now = msNow()): string | null {
   if (!PRIVATE_NAME.test(name) || typeof expiresText !== 'string' || typeof given !== 'string' || !/^\d{1,15}$/.test(expiresText)) return null
   const expires = Number(expiresText)
   if (expires <= now) return null

@@ -4,6 +4,7 @@
 // that has shipped.
 import type Database from 'better-sqlite3'
 import { toCents } from './amounts.ts'
+import { timeNow } from './clock.ts'
 
 export interface Migration {
   /** What it does, as recorded. */
@@ -39,7 +40,7 @@ export interface Applied {
 }
 
 /** Runs every migration not yet recorded, area by area in the order given; returns those it ran. */
-export function migrate(db: Database.Database, areas: readonly AreaMigrations[], now = new Date()): Applied[] {
+export function migrate(db: Database.Database, areas: readonly AreaMigrations[], now = timeNow()): Applied[] {
   db.exec(LEDGER)
   const done = new Set(db.prepare<[], { area: string; number: number }>('SELECT area, number FROM schema_migrations').all().map((r) => `${r.area}/${r.number}`))
   const record = db.prepare('INSERT INTO schema_migrations (area, number, name, applied_at) VALUES (?, ?, ?, ?)')

@@ -151,8 +151,15 @@ describe('configuration', () => {
 
   test('should take the environment', () => {
     const config = loadConfig({ PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/d', API_KEY: 'B1', API_USER_CODE: '1', DIST_DIR: '/tmp/c', DEV_SMS_PEEK: '1' })
-    expect(config).toEqual({ port: 0, host: '0.0.0.0', dataDir: '/tmp/d', apiKey: 'B1', apiUserCode: '1', distDir: '/tmp/c', devSmsPeek: true })
+    expect(config).toEqual({ port: 0, host: '0.0.0.0', dataDir: '/tmp/d', apiKey: 'B1', apiUserCode: '1', distDir: '/tmp/c', devSmsPeek: true, testClock: null })
     expect(loadConfig({ DEV_SMS_PEEK: 'true' }).devSmsPeek).toBe(false)
+  })
+
+  test('should start a test clock at a local instant or a zoned one, and refuse it in an ordinary start', () => {
+    expect(loadConfig({ TEST_CLOCK: '2028-02-29T23:55' }).testClock).toEqual(new Date(2028, 1, 29, 23, 55, 0))
+    expect(loadConfig({ TEST_CLOCK: '2027-01-01T00:05:00Z' }).testClock).toEqual(new Date(Date.UTC(2027, 0, 1, 0, 5)))
+    for (const bad of ['2027-02-29T00:00', 'tomorrow', '2027-13-01T00:00', '1767225600']) expect(() => loadConfig({ TEST_CLOCK: bad })).toThrow(/TEST_CLOCK/)
+    expect(() => loadConfig({ TEST_CLOCK: '2027-01-01T00:05', npm_lifecycle_event: 'start' })).toThrow(/tests only/)
   })
 
   test.each(['abc', '-1', '70000', '80.5'])('should refuse the port %s', (port) => {

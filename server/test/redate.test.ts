@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { describe, expect, test } from 'vitest'
-import { markDated, redate, type DateColumn } from '../core/redate.ts'
+import { markDated, markSeeded, redate, type DateColumn } from '../core/redate.ts'
 
 const COLUMNS: DateColumn[] = [
   { table: 't', column: 'd', kind: 'date' },
@@ -34,5 +34,26 @@ describe('redating the demo data', () => {
     expect(redate(db, COLUMNS, '2026-12-23')).toBe(0)
     expect(redate(db, COLUMNS, '2026-12-01')).toBe(0)
     expect(db.prepare('SELECT d FROM t LIMIT 1').get()).toEqual({ d: '2026-12-22' })
+  })
+})
+
+describe('redating only what the seed made', () => {
+  test('should leave the rows made after the seed at their dates, and take an older folder’s rows as seeded', () => {
+    const db = fixture()
+    markSeeded(db, COLUMNS)
+    db.prepare('INSERT INTO t VALUES (?, ?, ?)').run('2026-12-24', '2026-12-24 10:00:00', '2026-12-24T02:00:00.000Z')
+    redate(db, COLUMNS, '2026-12-26')
+    expect(db.prepare('SELECT d, dt FROM t').all()).toEqual([
+      { d: '2026-12-25', dt: '2027-01-03 23:59:59' },
+      { d: '', dt: '' },
+      { d: '2026-12-24', dt: '2026-12-24 10:00:00' },
+    ])
+
+    // Dated before the seed was marked: all of its rows move once, and later ones stay.
+    const old = fixture()
+    redate(old, COLUMNS, '2026-12-24')
+    old.prepare('INSERT INTO t VALUES (?, ?, ?)').run('2026-12-24', '2026-12-24 10:00:00', '')
+    redate(old, COLUMNS, '2026-12-25')
+    expect(old.prepare('SELECT d FROM t').all()).toEqual([{ d: '2026-12-24' }, { d: '' }, { d: '2026-12-24' }])
   })
 })

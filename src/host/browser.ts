@@ -85,7 +85,7 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     device: browserDevice(appRoot),
     permissions: browserPermissions(),
     windows,
-    events: createEventBus(),
+    events: createEventBus(windows),
     pictures,
     files,
     share,

@@ -130,7 +130,7 @@ export function createTestHost(o: TestHostOptions = {}) {
       },
     },
     windows,
-    events: createEventBus(),
+    events: createEventBus(windows),
     pictures: {
       async getPicture(options) {
         pictureAsks.push(options)

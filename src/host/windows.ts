@@ -22,6 +22,10 @@
 //     was opened since. A back press on a page still loading goes to that very page once it has
 //     mounted, whether it is on top by then or not; closing its window drops the press, and
 //     opening it again drops the press and loads the page anew, as after a close.
+// 10. Nothing sent to a page is lost while its code loads: an app event or an execScript call
+//     for a window or frame that is open but not mounted yet is held for that page and given to
+//     it, in the order sent, right after it mounts. Closing the page or loading it anew (reload)
+//     drops what was held for it.
 import { reactive, shallowReactive } from 'vue'
 import type { Rect } from './types'
 
@@ -137,6 +141,8 @@ export function createWindowStack(rootUrl = 'index') {
   let turns = 0
   const stack = reactive<WindowEntry[]>([])
   const live = shallowReactive(new Set<PageHandle>())
+  // What was sent to pages still loading, by page entry, for the mount that is to come.
+  const heldFor = new Map<number, { key: number; deliveries: ((h: PageHandle) => void)[] }>()
 
   function pageEntry(windowName: string, frameName: string | null, url: string, param: PageParam, allowEdit = false): PageEntry {
     return { id: nextId++, windowName, frameName, url, param, key: 0, allowEdit }
@@ -152,6 +158,33 @@ export function createWindowStack(rootUrl = 'index') {
 
   function handlesOf(windowName: string): PageHandle[] {
     return [...live].filter((h) => h.windowName === windowName)
+  }
+
+  function entriesOf(w: WindowEntry): PageEntry[] {
+    return [w.page, ...w.frames]
+  }
+
+  function readyHandleOf(entry: PageEntry): PageHandle | undefined {
+    return [...live].find((h) => h.ready && h.entry.id === entry.id && h.key === entry.key)
+  }
+
+  function dropHeld(entries: PageEntry[]): void {
+    for (const e of entries) heldFor.delete(e.id)
+  }
+
+  /** Holds `deliver` for a page that is open but not mounted yet. */
+  function hold(entry: PageEntry, deliver: (h: PageHandle) => void): void {
+    let q = heldFor.get(entry.id)
+    if (!q || q.key !== entry.key) heldFor.set(entry.id, (q = { key: entry.key, deliveries: [] }))
+    q.deliveries.push(deliver)
+  }
+
+  /**
+   * For every open page whose code has not mounted yet, holds `deliver` until it has (a broadcast
+   * reaches pages still loading).
+   */
+  function holdForLoading(deliver: (h: PageHandle) => void): void {
+    for (const w of stack) for (const e of entriesOf(w)) if (!readyHandleOf(e)) hold(e, deliver)
   }
 
   function emitToWindow(windowName: string, event: HostEventName) {
@@ -179,6 +212,7 @@ export function createWindowStack(rootUrl = 'index') {
         existing.page.param = o.param ?? {}
         existing.page.url = o.url
         existing.page.key++
+        dropHeld([existing.page])
       }
     } else {
       stack.push({ name: o.name, page: pageEntry(o.name, null, o.url, o.param ?? {}, o.allowEdit), frames: [], openedAt: ++turns })
@@ -198,6 +232,7 @@ export function createWindowStack(rootUrl = 'index') {
     const w = find(name)
     if (!w || (asOf !== undefined && w.openedAt > asOf)) return
     if (pendingKeyback?.windowName === name) pendingKeyback = null
+    dropHeld(entriesOf(w))
     const before = top()?.name
     emitToWindow(name, 'viewdisappear')
     stack.splice(stack.indexOf(w), 1)
@@ -213,6 +248,7 @@ export function createWindowStack(rootUrl = 'index') {
     const above = stack.slice(stack.indexOf(w) + 1)
     for (const a of above) emitToWindow(a.name, 'viewdisappear')
     if (pendingKeyback && above.some((a) => a.name === pendingKeyback!.windowName)) pendingKeyback = null
+    for (const a of above) dropHeld(entriesOf(a))
     stack.splice(stack.indexOf(w) + 1)
     if (before !== name) emitToWindow(name, 'viewappear')
   }
@@ -233,6 +269,7 @@ export function createWindowStack(rootUrl = 'index') {
         existing.param = o.param ?? {}
         existing.url = o.url
         existing.key++
+        dropHeld([existing])
       }
       return
     }
@@ -255,7 +292,7 @@ export function createWindowStack(rootUrl = 'index') {
     const w = find(windowName)
     if (!w) return
     const i = w.frames.findIndex((f) => f.frameName === frameName)
-    if (i >= 0 && (asOf === undefined || w.frames[i].openedAt <= asOf)) w.frames.splice(i, 1)
+    if (i >= 0 && (asOf === undefined || w.frames[i].openedAt <= asOf)) dropHeld(w.frames.splice(i, 1))
   }
 
   function sendFrameBack(windowName: string, frameName: string): void {
@@ -270,12 +307,22 @@ export function createWindowStack(rootUrl = 'index') {
     return find(windowName)?.frames.find((f) => f.frameName === frameName)?.rect ?? null
   }
 
-  /** Runs a function that a page of another window exposed. */
+  /**
+   * Runs a function that a page of another window exposed; for a page still loading, once it has
+   * mounted. False when no such page is open, or its page has no such function.
+   */
   function execScript(windowName: string, frameName: string | null, fnName: string, args: unknown[]): boolean {
-    const h = [...live].find((x) => x.windowName === windowName && x.frameName === frameName)
-    const fn = h?.exposed[fnName]
-    if (!fn) return false
+    const w = find(windowName)
+    const entry = w && (frameName === null ? w.page : w.frames.find((f) => f.frameName === frameName))
+    if (!entry) return false
     const copy = structuredClone(args) as never[]
+    const h = readyHandleOf(entry)
+    if (!h) {
+      hold(entry, (page) => void page.exposed[fnName]?.(...copy))
+      return true
+    }
+    const fn = h.exposed[fnName]
+    if (!fn) return false
     fn(...copy)
     return true
   }
@@ -331,6 +378,19 @@ export function createWindowStack(rootUrl = 'index') {
     handle.ready = true
     for (const fn of [...readyListeners]) fn(handle)
     if (top()?.name === handle.windowName) handle.emit('viewappear')
+    const q = heldFor.get(handle.entry.id)
+    if (q) {
+      heldFor.delete(handle.entry.id)
+      if (q.key === handle.key) {
+        for (const deliver of q.deliveries) {
+          try {
+            deliver(handle)
+          } catch (e) {
+            console.error(e)
+          }
+        }
+      }
+    }
     const kept = pendingKeyback
     if (!handle.isFrame && kept && kept.windowName === handle.windowName && kept.id === handle.entry.id && kept.key === handle.key) {
       pendingKeyback = null
@@ -396,6 +456,7 @@ export function createWindowStack(rootUrl = 'index') {
     sendFrameBack,
     frameRect,
     execScript,
+    holdForLoading,
     createHandle,
     pageReady,
     onPageReady,

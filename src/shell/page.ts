@@ -271,7 +271,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
       h.events.send(name, (payload ?? {}) as EventPayload)
     },
     listen<E extends AppEventName>(name: E, fn: (payload: AppEvents[E]) => void): () => void {
-      const off = h.events.listen(name, (p) => alive && fn(p as AppEvents[E]))
+      const off = h.events.listen(name, (p) => alive && fn(p as AppEvents[E]), handle)
       cleanups.push(off)
       return off
     },

@@ -11,6 +11,7 @@ import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import type { DB } from '../../core/db.ts'
+import { msNow } from '../../core/clock.ts'
 
 export const CODE_LENGTH = 6
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -45,7 +46,7 @@ export function codesRepo(db: DB) {
 
   return {
     /** Makes a new code for `phone`, or refuses by rule 2. The caller sends it (here: the log). */
-    issue(phone: string, now = Date.now()): { id: string; code: string } {
+    issue(phone: string, now = msNow()): { id: string; code: string } {
       if (!MOBILE_NUMBER.test(phone)) throw new Refusal('请输入正确的手机号码')
       const last = latest.get(phone)
       if (last && now - last.created_at < CODE_INTERVAL_MS) {
@@ -70,7 +71,7 @@ export function codesRepo(db: DB) {
      * with a message the member can act on. Wrong tries are counted before the refusal, so do not
      * call this inside a transaction that the refusal would roll back.
      */
-    check({ id, phone, code }: { id: string; phone: string; code: string }, now = Date.now()): void {
+    check({ id, phone, code }: { id: string; phone: string; code: string }, now = msNow()): void {
       const row = id && id !== EMPTY_GUID ? byId.get(id.toLowerCase()) : undefined
       if (!row) throw new Refusal('请先获取验证码')
       if (row.phone !== phone) throw new Refusal('验证码与手机号不匹配，请重新获取')

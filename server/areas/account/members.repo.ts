@@ -2,6 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { mediaUrl, signedMediaUrl } from '../../core/media.ts'
 import type { MemberRecord } from '../../../src/api/replies/account.ts'
+import { msNow } from '../../core/clock.ts'
 
 export interface MemberRow {
   id: string
@@ -87,7 +88,7 @@ interface FailureRow {
   locked_until: number
 }
 
-export function membersRepo(db: DB, now: () => number = () => Date.now()) {
+export function membersRepo(db: DB, now: () => number = msNow) {
   const byId = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE id = ?')
   const byAccount = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE account = ?')
   const byInviteCode = db.prepare<[string, string, string], MemberRow>('SELECT * FROM members WHERE fx_code = ? OR zs_code = ? OR mini_code = ?')

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import type { PagedReply } from '../../../src/api/replies/index.ts'
 import { containing, pageOf, type Paging } from '../../core/sql.ts'
+import { timeNow } from '../../core/clock.ts'
 
 /** A bank or branch as Common/Banks lists it. */
 export interface BankRow {
@@ -105,7 +106,7 @@ export function profileRepo(db: DB) {
       const id = randomUUID()
       db.transaction(() => {
         certifyMember.run({ memberId, ...fields })
-        insertCertification.run({ id, memberId, ...fields, submittedAt: new Date().toISOString() })
+        insertCertification.run({ id, memberId, ...fields, submittedAt: timeNow().toISOString() })
       })()
       return id
     },
@@ -122,7 +123,7 @@ export function profileRepo(db: DB) {
       const row = certifyByAccount.get(account)
       if (!row) return 'unknown member'
       return db.transaction(() => {
-        if (acceptReviews.run(new Date().toISOString(), row.id).changes === 0) return 'nothing to review' as const
+        if (acceptReviews.run(timeNow().toISOString(), row.id).changes === 0) return 'nothing to review' as const
         accept.run(row.id)
         return 'accepted' as const
       })()

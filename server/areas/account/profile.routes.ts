@@ -9,6 +9,7 @@ import { decodePicture, mediaFile, mediaUrl, savePicture, storePrivatePicture } 
 import type { MemberRow } from './members.repo.ts'
 import type { BankAccount, ProfileRepo } from './profile.repo.ts'
 import { BANK_CARD_MAX, FIELD_MAX, REAL_NAME_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const NICK_NAME_MAX = 20
 const IDENTITY_CARD = /^\d{17}[\dXx]$/
@@ -62,7 +63,7 @@ function bankAccount(repo: ProfileRepo, d: { BankCode: string; SBankCode: string
 export const hasCertification = (m: MemberRow) => m.is_certification === '是' || (m.real_name !== '' && m.identity_code !== '')
 
 const today = () => {
-  const d = new Date()
+  const d = timeNow()
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 }
 

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3'
 import { hashPasswordSync } from '../../core/security.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD } from './demo.ts'
 import { TIERS } from './rules.ts'
+import { timeNow } from '../../core/clock.ts'
 
 /** The demo members, each under its parent. */
 export function seedMembers(db: Database.Database): void {
@@ -13,7 +14,7 @@ export function seedMembers(db: Database.Database): void {
       @miniCode, @invitee, @parentId, @tier, @tierName, @mType, @createdAt)`)
 
   const byAccount = new Map(DEMO_MEMBERS.map((m) => [m.account, m]))
-  const createdAt = new Date().toISOString()
+  const createdAt = timeNow().toISOString()
 
   db.transaction(() => {
     for (const member of DEMO_MEMBERS) {

@@ -14,6 +14,7 @@ import {
 } from './repo.ts'
 import type { Paging } from '../../core/sql.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const GOODS_GONE = '商品不存在或已下架'
 export const CATEGORY_GONE = '商品分类不存在'
@@ -64,7 +65,7 @@ export function inviteCodeOrRefuse(member: MemberRow): string {
 export default async function goodsRoutes(app: FastifyInstance) {
   // A fresh database's pictures are drawn in the background: answer once they are there.
   await seedPicturesDrawn(app.config.dataDir)
-  const list = (goods: GoodsRepo, filter: GoodsFilter, page: Paging) => goods.list(filter, page, new Date())
+  const list = (goods: GoodsRepo, filter: GoodsFilter, page: Paging) => goods.list(filter, page, timeNow())
 
   endpoint(app, 'Goods/Carousel', { auth: false, data: IFCarousel }, ({ data, repos }) => ({
     List: repos.goods.carousel(data.GroupType ?? '').map(toCarouselItem),
@@ -140,7 +141,7 @@ export default async function goodsRoutes(app: FastifyInstance) {
   })
 
   // Asked by a material's goods link before it opens the goods.
-  endpoint(app, 'Goods/IsCompleted', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => goods.isSoldOut(data.Id, new Date()))
+  endpoint(app, 'Goods/IsCompleted', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => goods.isSoldOut(data.Id, timeNow()))
 
   endpoint(app, 'Goods/Images', { auth: true, data: IFGoodsId }, ({ data, repos: { goods } }) => {
     const row = goodsOrRefuse(goods, data.Id)

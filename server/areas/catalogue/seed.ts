@@ -1,6 +1,6 @@
 // Demo data of the catalogue (goods, categories, carousels, brands, sale days).
 import type Database from 'better-sqlite3'
-import { DAY_MS, localDate, localDateTime } from '../../core/clock.ts'
+import { DAY_MS, localDate, localDateTime, timeNow } from '../../core/clock.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { carouselPictureSvg, categoryIconSvg, drawSeedPictures, escapeXml, goodsPictureSvg, type PictureJob, type Shape } from '../../core/pictures.ts'
 import { mediaUrl, writeMedia } from '../../core/media.ts'
@@ -225,7 +225,7 @@ function goodsEndTime(seed: GoodsSeed, now: Date): string {
 
 export function seedCatalogue(db: Database.Database, dataDir: string): void {
   warnIfNoFont((message) => console.warn(message))
-  const now = new Date()
+  const now = timeNow()
   // Rows name their pictures at once; the pictures are drawn together at the end.
   const pictures: PictureJob[] = []
   const picture = (rel: string, svg: string) => {

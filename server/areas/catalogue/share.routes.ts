@@ -10,6 +10,7 @@ import { makeCardPicture } from './posters.ts'
 import { posterGoods } from './repo.ts'
 import { goodsOrRefuse, inviteCodeOrRefuse } from './routes.ts'
 import { WISH_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid() })
 // The wish box holds at most 50 characters.
@@ -33,6 +34,6 @@ export default async function shareRoutes(app: FastifyInstance) {
     if (!goods.findCategory(data.Id)) throw new Refusal(WISH_UNKNOWN_CATEGORY)
     const content = data.Content.trim()
     if (!content) throw new Refusal(WISH_EMPTY)
-    return { Id: goods.addLike(member.id, data.Id, content, new Date()) }
+    return { Id: goods.addLike(member.id, data.Id, content, timeNow()) }
   })
 }

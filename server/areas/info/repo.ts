@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import type { DB } from '../../core/db.ts'
+import { timeNow } from '../../core/clock.ts'
 
 interface VersionRow {
   id: string
@@ -46,7 +47,7 @@ export function infoRepo(db: DB) {
     article: (type: ArticleType) => article.get(type),
     addFeedback(memberId: string, content: string): string {
       const id = randomUUID()
-      insertFeedback.run(id, memberId, content, new Date().toISOString())
+      insertFeedback.run(id, memberId, content, timeNow().toISOString())
       return id
     },
     hasTeam: (memberId: string) => hasTeam.get(memberId) !== undefined,

@@ -4,7 +4,7 @@ import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import { EMPTY_GUID, zEncodedText, zEnum, zGuid, zPaging } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { parseLocalDateTime } from '../../core/clock.ts'
+import { parseLocalDateTime, timeNow, msNow } from '../../core/clock.ts'
 import { seedPicturesDrawn } from '../../core/pictures.ts'
 import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
 import { toImageFile } from '../catalogue/repo.ts'
@@ -55,7 +55,7 @@ export default async function materialsRoutes(app: FastifyInstance) {
       if (!repos.goods.findGoods(data.GoodsId)) throw new Refusal(GOODS_GONE)
       goodsId = data.GoodsId
     }
-    return { Id: repos.materials.create(member.id, data.Content, goodsId, new Date()) }
+    return { Id: repos.materials.create(member.id, data.Content, goodsId, timeNow()) }
   })
 
   endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, async ({ data, member, repos, config }) => {
@@ -63,7 +63,7 @@ export default async function materialsRoutes(app: FastifyInstance) {
     // Only the member's own post, and only while it is new: nobody adds pictures to another's.
     if (!material || material.member_id !== member.id) throw new Refusal(MATERIAL_GONE)
     const created = parseLocalDateTime(material.created_at)
-    if (!created || Date.now() - created.getTime() > UPLOAD_WINDOW_MS) throw new Refusal('该动态已发布，不能再添加图片')
+    if (!created || msNow() - created.getTime() > UPLOAD_WINDOW_MS) throw new Refusal('该动态已发布，不能再添加图片')
     if (repos.materials.pictureCount(material.id) >= MATERIAL_PICTURES_MAX) throw new Refusal(`每条动态最多${MATERIAL_PICTURES_MAX}张图片`)
     // Other uploads may fill the post while this one decodes: the count is checked again as it is recorded.
     const picture = await decodePicture(data.Images[0]!, '图片')

@@ -1,7 +1,7 @@
 // Demo data of the materials feed: official announcements and members' posts,
 // their pictures and likes. Pictures are drawn at seed time, as the catalogue's are.
 import type Database from 'better-sqlite3'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, msNow } from '../../core/clock.ts'
 import { drawSeedPictures, escapeXml, wrapText, type PictureJob } from '../../core/pictures.ts'
 import { writeMedia } from '../../core/media.ts'
 import { DEMO_MEMBERS } from '../account/demo.ts'
@@ -84,7 +84,7 @@ export const MATERIALS_DEMO = {
 } as const
 
 export function seedMaterials(db: Database.Database, dataDir: string): void {
-  const now = Date.now()
+  const now = msNow()
   const pictures: PictureJob[] = []
   const insertMaterial = db.prepare(`INSERT INTO materials (id, member_id, publish_type, author_name, goods_id, content, view_count, add_time, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)

@@ -9,6 +9,7 @@ import { Refusal } from '../../core/refusal.ts'
 import { childRegions, district, findDistrict } from './regions.ts'
 import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlacesRepo } from './addresses.repo.ts'
 import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const ADDRESS_GONE = '收货地址不存在'
 export const PICKUP_POINT_GONE = '自提点不存在'
@@ -63,7 +64,7 @@ function ownOrRefuse(places: PlacesRepo, memberId: string, id: string, gone: str
 
 /** Creates (EMPTY_GUID) or rewrites the member's row; answers its id. */
 function createOrEdit(places: PlacesRepo, memberId: string, id: string, fields: PlaceFields, gone: string) {
-  if (id === EMPTY_GUID) return { Id: places.create(memberId, fields, new Date()).id }
+  if (id === EMPTY_GUID) return { Id: places.create(memberId, fields, timeNow()).id }
   ownOrRefuse(places, memberId, id, gone)
   places.update(memberId, id, fields)
   return { Id: id }

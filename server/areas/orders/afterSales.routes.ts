@@ -7,6 +7,7 @@ import { Refusal } from '../../core/refusal.ts'
 import { decodePicture, mediaUrl, storeRecordedPicture } from '../../core/media.ts'
 import { AFTER_SALES_PICTURES, returnsGoods } from './afterSales.repo.ts'
 import { AFTER_SALES_TEXT_MAX, FIELD_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const CHANNEL_GONE = '该售后服务不存在或已关闭'
 export const CHANNEL_USED = '该订单已提交过此项售后申请'
@@ -67,7 +68,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     }
     const id = repos.afterSales.apply({
       channelId: channel.id, orderId: order.id, memberId: member.id, applyType: channel.apply_type, quantity: data.Quantity,
-      reason, note, courierId, trackCode, at: new Date(),
+      reason, note, courierId, trackCode, at: timeNow(),
     })
     return { Id: id }
   })

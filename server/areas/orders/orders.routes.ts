@@ -15,6 +15,7 @@ import { toOrderRecord, type OrderStatus } from './orders.repo.ts'
 import { ADDRESS_GONE } from './addresses.routes.ts'
 import { GOODS_GONE, SPEC_GONE } from '../catalogue/routes.ts'
 import { FIELD_MAX, KEYWORD_MAX, NOTE_MAX } from '../../../src/api/limits.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export const ORDER_GONE = '订单不存在'
 export const NO_LINES = '请选择要结算的商品'
@@ -88,7 +89,7 @@ function addressNamed(addresses: PlaceRow[], d: { Receiver: string; Phone: strin
 
 export default async function orderRoutes(app: FastifyInstance) {
   endpoint(app, 'Goods/RefreshCart', { auth: true, data: IFRefreshCart }, ({ data, repos }) => {
-    const now = new Date()
+    const now = timeNow()
     // Lines whose goods or specs are gone are left out: the cart keeps them, the screen does not show them.
     return {
       List: data.List.flatMap((cart) => {
@@ -110,7 +111,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   endpoint(app, 'Order/Confirm', { auth: true, data: IFOrderConfirm }, ({ data, member, repos }) => {
     if (data.List.length === 0) throw new Refusal(NO_LINES)
-    const now = new Date()
+    const now = timeNow()
     let address: PlaceRow | undefined
     if (data.AddressId === EMPTY_GUID) address = repos.addresses.defaultOf(member.id)
     else {
@@ -140,7 +141,7 @@ export default async function orderRoutes(app: FastifyInstance) {
   })
 
   endpoint(app, 'Goods/IsSpecialFare', { auth: true, data: IFIsSpecialFare }, ({ data, repos }) => {
-    const now = new Date()
+    const now = timeNow()
     return {
       List: data.List.flatMap((row) => {
         const line = priceLine(repos.goods, row.Id, row.SpecIds, now)
@@ -158,7 +159,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   endpoint(app, 'Order/Submit', { auth: true, data: IFOrderSubmit }, ({ data, member, repos }) => {
     if (data.List.length === 0) throw new Refusal(NO_LINES)
-    const now = new Date()
+    const now = timeNow()
     const address = addressNamed(repos.addresses.all(member.id), data)
     if (!address) throw new Refusal(ADDRESS_CHANGED)
     // Every line is checked before any order is written.
@@ -205,7 +206,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     if (!order) throw new Refusal(ORDER_GONE)
     const step = MEMBER_STEPS[data.Status]
     if (order.status !== step.from) throw new Refusal(step.refusal)
-    if (!repos.orders.changeStatus(order.id, step.from, data.Status, new Date(), 'member')) throw new Refusal(step.refusal)
+    if (!repos.orders.changeStatus(order.id, step.from, data.Status, timeNow(), 'member')) throw new Refusal(step.refusal)
     return true
   })
 
@@ -213,7 +214,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     const order = repos.orders.findOwn(member.id, data.Id)
     if (!order) throw new Refusal(ORDER_GONE)
     if (order.status !== '已完成') throw new Refusal('只有已完成的订单可以删除')
-    if (!repos.orders.deleteFinished(member.id, order.id, new Date())) throw new Refusal(ORDER_GONE)
+    if (!repos.orders.deleteFinished(member.id, order.id, timeNow())) throw new Refusal(ORDER_GONE)
     return true
   })
 }

@@ -11,6 +11,7 @@ import { goodsRepo } from '../catalogue/repo.ts'
 import { logisticsRepo, type CourierRow } from './logistics.repo.ts'
 import { ordersRepo, type OrderRow, type OrderStatus } from './orders.repo.ts'
 import { DEMO_MEMBERS, type DemoMember } from '../account/demo.ts'
+import { timeNow } from '../../core/clock.ts'
 
 // ---- Demo data -------------------------------------------------------------------------
 
@@ -173,7 +174,7 @@ const CUSTOMER_STATUSES: readonly OrderStatus[] = ['待确认', '待发货', '�
 const RETURN_ADDRESS = '浙江省 杭州市 余杭区 仓前街道良睦路1399号 售后仓 收件人：售后部 0571-88880000'
 
 export function seedOrders(db: Database.Database, dataDir: string): void {
-  const clock = seedClock(new Date())
+  const clock = seedClock(timeNow())
   const goods = goodsRepo(db)
   const orders = ordersRepo(db)
   const logistics = logisticsRepo(db)

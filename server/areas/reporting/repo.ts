@@ -7,6 +7,7 @@ import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME } from '../orders/orders.repo.ts
 import type { ReportStatus } from '../../../src/api/replies/reporting.ts'
 import { toReportLine, toReportRow, toSenderTotal, type ReportLineRow, type ReportRecordRow, type SenderTotalRecordRow } from './replies.ts'
 import { containing } from '../../core/sql.ts'
+import { timeNow } from '../../core/clock.ts'
 
 export interface Page {
   start: number
@@ -73,7 +74,7 @@ export function reportsRepo(db: DB) {
       return { firstDay: r.first_day, lastDay: r.last_day }
     },
     setPointUseRule: (firstDay: number, lastDay: number) => void setRule.run(firstDay, lastDay),
-    isPointUseDay(now = new Date()): boolean {
+    isPointUseDay(now = timeNow()): boolean {
       const { firstDay, lastDay } = this.pointUseRule()
       return now.getDate() >= firstDay && now.getDate() <= lastDay
     },

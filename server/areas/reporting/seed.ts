@@ -2,7 +2,7 @@
 // cancelled and under review, made of its own seeded orders.
 import type Database from 'better-sqlite3'
 import { DEMO_MEMBERS } from '../account/demo.ts'
-import { localDate } from '../../core/clock.ts'
+import { localDate, timeNow } from '../../core/clock.ts'
 import { waitingLinesRepo } from './waiting.repo.ts'
 import { centsToTenths, toCents } from '../../core/amounts.ts'
 import { pointsRepo } from '../store/points.repo.ts'
@@ -17,7 +17,7 @@ const NOTES = ['本周团购订单，请查收', '', '顾客要求周末前发�
  * again from the day before yesterday, now past their time) and one under review. Newer orders
  * stay waiting: today's and yesterday's within their time, the day before yesterday's past it.
  */
-export function seedReporting(db: Database.Database, _dataDir: string, now = new Date()): void {
+export function seedReporting(db: Database.Database, _dataDir: string, now = timeNow()): void {
   const repo = reportsRepo(db)
   const waiting = waitingLinesRepo(db)
   const points = pointsRepo(db)

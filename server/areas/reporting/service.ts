@@ -3,7 +3,7 @@
 // waiting again and the points given back).
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
-import { localDate, localDateTime } from '../../core/clock.ts'
+import { localDate, localDateTime, timeNow } from '../../core/clock.ts'
 import { fromCents } from '../../core/amounts.ts'
 import type { PointsRepo } from '../store/points.repo.ts'
 import type { NewReport, ReportsRepo } from './repo.ts'
@@ -19,7 +19,7 @@ export function reportingService(db: DB, reports: ReportsRepo, waiting: WaitingL
      */
     submit(r: NewReport): string | null {
       const id = randomUUID()
-      const addTime = localDateTime(r.at ?? new Date())
+      const addTime = localDateTime(r.at ?? timeNow())
       const run = db.transaction((): string | null => {
         reports.insert(id, r, addTime)
         for (const w of r.waitIds) {
@@ -39,7 +39,7 @@ export function reportingService(db: DB, reports: ReportsRepo, waiting: WaitingL
     },
 
     /** 待审核 → 已收单 by its receiver; false when it is not its receiver's or was decided already. */
-    receive(id: string, receiverId: string, now = new Date()): boolean {
+    receive(id: string, receiverId: string, now = timeNow()): boolean {
       return db.transaction(() => {
         if (!reports.decide(id, receiverId, '已收单', localDateTime(now))) return false
         waiting.reported(id)
@@ -48,7 +48,7 @@ export function reportingService(db: DB, reports: ReportsRepo, waiting: WaitingL
     },
 
     /** 待审核 → 已取消 by its receiver: the lines wait again and the points go back, once. */
-    cancel(id: string, receiverId: string, now = new Date()): boolean {
+    cancel(id: string, receiverId: string, now = timeNow()): boolean {
       return db.transaction(() => {
         if (!reports.decide(id, receiverId, '已取消', localDateTime(now))) return false
         const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)

@@ -1,7 +1,7 @@
 // Data access of the lines that wait for an agent to report them (tables in schema.ts).
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, timeNow } from '../../core/clock.ts'
 import { centsToTenths } from '../../core/amounts.ts'
 import { containing } from '../../core/sql.ts'
 import { BUYER_COLUMNS, BUYER_JOINS, BUYER_NAME, PAID_STATUSES } from '../orders/orders.repo.ts'
@@ -67,7 +67,7 @@ export function waitingLinesRepo(db: DB) {
     /** Gives the agent's orders that have no waiting line yet theirs (orders placed since the last look). */
     fill: (agentId: string) => void fill(agentId),
 
-    search(agentId: string, f: WaitingFilter, now = new Date()) {
+    search(agentId: string, f: WaitingFilter, now = timeNow()) {
       const like = containing(f.keyword)
       const at = localDateTime(now)
       const rows = list.all(agentId, statuses, f.date, f.date, f.level, f.level, like, like, like, f.length, f.start)
@@ -78,7 +78,7 @@ export function waitingLinesRepo(db: DB) {
     },
 
     /** A line that still waits for this agent, or undefined. */
-    waiting(id: string, agentId: string, now = new Date()): WaitingLine | undefined {
+    waiting(id: string, agentId: string, now = timeNow()): WaitingLine | undefined {
       const r = one.get(id, agentId, statuses)
       return r && { id: r.id, orderId: r.order_id, tenths: centsToTenths(r.total_cents), expired: r.check_end_time < localDateTime(now) }
     },

@@ -11,7 +11,7 @@
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, timeNow } from '../../core/clock.ts'
 import { fixed, fromCents, toCents } from '../../core/amounts.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
@@ -126,7 +126,7 @@ export function pointsRepo(db: DB) {
      * The totals of the points screen: all income, the balance, and what may be cashed out:
      * the balance less what was earned in the last SETTLEMENT_DAYS days.
      */
-    totals(memberId: string, now = new Date()) {
+    totals(memberId: string, now = timeNow()) {
       const all = sumsOf(memberId, '')
       const since = localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * 86_400_000))
       const recent = sums.get(memberId, since, '\uffff')!
@@ -141,7 +141,7 @@ export function pointsRepo(db: DB) {
     earnedBy: (memberId: string) => fromCents(teamEarned.get(memberId)!.cents),
 
     earn(memberId: string, points: number, note: string, o: { ref?: PointRef; at?: string } = {}) {
-      return add(memberId, 'earn', points, note, o.ref ?? null, o.at ?? localDateTime(new Date()))
+      return add(memberId, 'earn', points, note, o.ref ?? null, o.at ?? localDateTime(timeNow()))
     },
 
     /** Takes points, never beyond the balance, and never twice for one reference. */
@@ -150,21 +150,21 @@ export function pointsRepo(db: DB) {
       if (!(cents > 0)) throw new Refusal('使用的积分必须大于0')
       if (byRef.get(ref.type, ref.id, 'spend')) throw new Refusal(ALREADY_SPENT)
       if (cents > balanceCents(memberId)) throw new Refusal(`${NOT_ENOUGH_POINTS}，当前剩余积分${fixed(fromCents(balanceCents(memberId)), 2)}`)
-      return add(memberId, 'spend', fromCents(cents), note, ref, o.at ?? localDateTime(new Date()))
+      return add(memberId, 'spend', fromCents(cents), note, ref, o.at ?? localDateTime(timeNow()))
     }),
 
     /** Gives back what was spent under `ref`, once; returns the points given back (0 when none). */
     giveBack: db.transaction((ref: PointRef, note: string, o: { at?: string } = {}) => {
       const spent = byRef.get(ref.type, ref.id, 'spend')
       if (!spent || byRef.get(ref.type, ref.id, 'refund')) return 0
-      add(spent.member_id, 'refund', fromCents(spent.cents), note, ref, o.at ?? localDateTime(new Date()))
+      add(spent.member_id, 'refund', fromCents(spent.cents), note, ref, o.at ?? localDateTime(timeNow()))
       return fromCents(spent.cents)
     }),
 
     /** An application takes its points at once; they come back if it fails. */
     applyCashOut: db.transaction((memberId: string, points: number, o: { at?: string; method?: string } = {}) => {
       const id = randomUUID()
-      const at = o.at ?? localDateTime(new Date())
+      const at = o.at ?? localDateTime(timeNow())
       insertApply.run({ id, memberId, cents: toCents(points), method: o.method ?? '', at })
       repo.spend(memberId, points, '积分提现', { type: 'cashOut', id }, { at })
       return id
@@ -176,7 +176,7 @@ export function pointsRepo(db: DB) {
     settleCashOut: db.transaction((id: string, o: { status: '待转账' | '成功' | '失败'; reason?: string; at?: string }) => {
       const row = applyById.get(id)
       if (!row) throw new Error(`no application ${id}`)
-      const at = o.at ?? localDateTime(new Date())
+      const at = o.at ?? localDateTime(timeNow())
       const paid = o.status === '成功'
       const fee = paid ? feeCents(row.apply_cents) : 0
       setApply.run({

@@ -9,7 +9,7 @@ import { Refusal } from '../../core/refusal.ts'
 import { TIERS } from '../account/rules.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
-import { localDate } from '../../core/clock.ts'
+import { localDate, timeNow } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
 import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../orders/orders.repo.ts'
@@ -150,7 +150,7 @@ export default async function storeRoutes(app: FastifyInstance) {
     fromCents(app.repos.orders.sum({ agentIn: app.repos.orders.subtree(memberId), statuses: PAID_STATUSES, ...period }).total)
 
   endpoint(app, 'Member/TwoDaysPerformance', { auth: true, data: z.object({}) }, ({ member }) => {
-    const now = new Date()
+    const now = timeNow()
     const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
     return { TPerformance: own(member.id, { day: localDate(now) }), YPerformance: own(member.id, { day: localDate(yesterday) }) }
   })

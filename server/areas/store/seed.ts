@@ -2,7 +2,7 @@
 // offsets and cash-outs, and cash-out applications in each state.
 import type Database from 'better-sqlite3'
 import { DEMO_MEMBERS } from '../account/demo.ts'
-import { localDateTime } from '../../core/clock.ts'
+import { localDateTime, timeNow } from '../../core/clock.ts'
 import { pointsRepo } from './points.repo.ts'
 
 /** A small deterministic generator, so every fresh database holds the same demo points. */
@@ -22,7 +22,7 @@ const FAIL_REASONS = ['银行卡信息与实名信息不一致', '提现账户�
  * Every demo member below the company gets about two months of entries (today, yesterday and
  * the month before included), a few spends, and cash-out applications in each state.
  */
-export function seedPoints(db: Database.Database, _dataDir: string, now = new Date()): void {
+export function seedPoints(db: Database.Database, _dataDir: string, now = timeNow()): void {
   const repo = pointsRepo(db)
   db.transaction(() => {
     for (const member of DEMO_MEMBERS) {

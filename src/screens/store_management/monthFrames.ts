@@ -1,4 +1,5 @@
 // The month bar's two frames under a window: the month picker underneath and the list on top.
+import type { Ref } from 'vue'
 import type { PageContext } from '@/shell/page'
 import type { FrameName } from '@/shell/registry'
 
@@ -13,8 +14,24 @@ export function openMonthFrames(page: PageContext, top: HTMLElement | null, list
   page.openFrame(list, { rect, param: { date: month }, bounces: true, reload: true })
 }
 
-/** A tap on the month button: the picker's frame comes on top and shows its picker. */
-export function openMonthPicker(page: PageContext, list: ListFrame): void {
-  page.sendFrameBack(list)
-  page.send('DatePickerOpen', { name: '' })
+/**
+ * The month frames of a window: `open` (the page's start) opens them once; a tap on the month
+ * button brings the picker's frame on top and shows its picker, opening the frames first when
+ * the tap came before the page's start did.
+ */
+export function monthFrames(page: PageContext, list: ListFrame, top: Ref<HTMLElement | null>, month: Ref<string>) {
+  let opened = false
+  const open = () => {
+    if (opened) return
+    opened = true
+    openMonthFrames(page, top.value, list, month.value)
+  }
+  return {
+    open,
+    openPicker(): void {
+      open()
+      page.sendFrameBack(list)
+      page.send('DatePickerOpen', { name: '' })
+    },
+  }
 }

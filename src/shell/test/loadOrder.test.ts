@@ -73,7 +73,42 @@ const SEQUENCES: [string, Sequence][] = [
     await step(20)
     main.openWindow('GoodsDetail', { param: { id: 'g2' }, reload: false })
   }],
+  // What is sent to a page that is still loading reaches it once it has mounted, in order.
+  ['an event to a window and a frame, in the task that opens them and later', async (main) => {
+    main.openWindow('GoodsDetail', { param: { id: 'g1' } })
+    main.openFrame('Material', { rect, param: { publishType: 'o' } })
+    main.send('MemberInfoIsUpdated')
+    await step(20)
+    main.send('MemberInfoIsUpdated')
+  }],
+  ['calls to a frame still loading, in the task that opens it and later', async (main) => {
+    main.openFrame('Material', { rect, param: { publishType: 'o' } })
+    echo(main, 'Material', 1)
+    await step(20)
+    echo(main, 'Material', 2)
+  }],
+  ['an event and a call, then the frame loaded anew', async (main) => {
+    main.openFrame('Material', { rect, param: { publishType: 'o' }, reload: true })
+    await step(20)
+    main.send('MemberInfoIsUpdated')
+    echo(main, 'Material', 1)
+    await step(20)
+    main.openFrame('Material', { rect, param: { publishType: 'm' }, reload: true })
+  }],
+  ['a call to a window, then the window closed and opened again', async (main) => {
+    main.openWindow('GoodsDetail', { param: { id: 'g1' } })
+    await step(20)
+    echo(main, 'GoodsDetail', 1)
+    t.windows.closeWindow('GoodsDetail')
+    main.openWindow('GoodsDetail', { param: { id: 'g2' } })
+  }],
 ]
+
+/** Runs the stub's exposed `echo` on a screen of the Main window (or a window of that name). */
+function echo(main: PageContext, name: 'Material' | 'GoodsDetail', value: number) {
+  const run = main.execScript as (w: string, f: string | null, fn: string, ...args: unknown[]) => boolean
+  return name === 'Material' ? run('Main', 'Material', 'echo', value) : run('GoodsDetail', null, 'echo', value)
+}
 
 async function run(sequence: Sequence, held: boolean) {
   t = createTestHost({ systemType: 'android' })
@@ -91,7 +126,13 @@ async function run(sequence: Sequence, held: boolean) {
   const shown = [...view.el.querySelectorAll<HTMLElement>('[data-stub]')].map((el) => {
     const key = el.closest<HTMLElement>('[data-frame]')?.dataset.frame ?? el.closest<HTMLElement>('[data-window]')!.dataset.window!
     const stub = pages.of(key)
-    return { key, param: stub.ctx.param, pageInit: stub.pageInit.mock.calls.length }
+    return {
+      key,
+      param: stub.ctx.param,
+      pageInit: stub.pageInit.mock.calls.length,
+      updated: stub.memberInfoUpdatedBackCallbackFn.mock.calls.length,
+      echoed: (stub as { echoed?: unknown[] }).echoed ?? null,
+    }
   })
   const result = {
     windows: t.windows.stack.map((w) => ({ name: w.name, param: w.page.param, frames: w.frames.map((f) => [f.frameName, f.param]) })),
@@ -106,6 +147,18 @@ describe('taps while a screen’s code is on its way', () => {
     const atHand = await run(sequence, false)
     const heldBack = await run(sequence, true)
     expect(heldBack).toEqual(atHand)
+  })
+
+  test('should give a page still loading what was sent to it, and nothing to a page loaded anew', async () => {
+    const shownOf = (end: Awaited<ReturnType<typeof run>>, key: string) => end.shown.find((s) => s.key === key)
+    const sent = await run(SEQUENCES[7][1], true)
+    expect([shownOf(sent, 'GoodsDetail')?.updated, shownOf(sent, 'Material')?.updated]).toEqual([2, 2])
+    const called = await run(SEQUENCES[8][1], true)
+    expect(shownOf(called, 'Material')?.echoed).toEqual([2])
+    const reloaded = await run(SEQUENCES[9][1], true)
+    expect(shownOf(reloaded, 'Material')).toMatchObject({ param: { publishType: 'm' }, updated: 0, echoed: null })
+    const reopened = await run(SEQUENCES[10][1], true)
+    expect(shownOf(reopened, 'GoodsDetail')).toMatchObject({ param: { id: 'g2' }, echoed: null })
   })
 
   test('should keep the later tap’s frame and close the earlier one', async () => {
