@@ -1,24 +1,16 @@
 // The installable app: its manifest and the service worker that Workbox generates. The worker
-// keeps the shell and every screen's code, and the pictures as they are seen; never a reply of
-// the API (the home keeps its own answers in the local cache), never a poster or an identity
-// card's picture.
+// keeps the shell and every screen's code, and the public pictures as they are seen (see
+// src/host/pictureCache.ts); never a reply of the API (the home keeps its own answers in the
+// local cache), never a member's own picture or a drawing made for sharing.
 import type { Plugin } from 'vite'
 import { VitePWA, type ManifestOptions, type VitePWAOptions } from 'vite-plugin-pwa'
 import { ICON_RED } from './appIcons.ts'
+import { PICTURE_CACHE, keptPicture } from '../src/host/pictureCache.ts'
 
-export const PICTURE_CACHE = 'pictures'
 export const PICTURE_MAX_ENTRIES = 300
 export const PICTURE_MAX_AGE_S = 30 * 24 * 60 * 60
 
-/**
- * Whether the worker keeps a picture: same origin, under /media/, not a drawing made for
- * sharing (posters, mini-program cards, invitation pictures), not a private picture (identity
- * cards, served at signed addresses only) and nothing with a query (a signed address has one).
- * Written self-contained: Workbox copies its source into the worker.
- */
-export function keptPicture({ url, sameOrigin }: { url: URL; sameOrigin: boolean }): boolean {
-  return sameOrigin && !url.search && /^\/media\/(?!(?:posters|cards|invites|identity|private)\/)[^/]/.test(url.pathname)
-}
+export { PICTURE_CACHE, keptPicture }
 
 export const MANIFEST_FILE = 'manifest.webmanifest'
 export const MANIFEST: Partial<ManifestOptions> = {

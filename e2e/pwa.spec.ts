@@ -5,7 +5,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { test, expect, signInThroughApi, startServer, topWindow } from './fixtures'
+import { test, expect, newMember, signInThroughApi, startServer, topWindow } from './fixtures'
+
+const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'
 
 const main = (page: Page) => page.locator('section[data-window="Main"]')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -112,6 +114,61 @@ test('member A\'s kept home is not shown to member B after a sign-in as B', asyn
   await app.unroute('**/api/Goods/**')
   await app.reload()
   await expect.poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('HOME') ?? 'null')?.val.owner)).toBe(`${b.Id}|ds`)
+})
+
+test('a phone two members share: the worker keeps none of a member\'s own pictures, and a sign-out leaves nothing of the member on it', async ({ app, server }) => {
+  const { account, password } = await newMember(server)
+  const auth = await server.api('Member/Login', { Account: account, LoginType: 'Password', Password: password, Phone: account, VerificationCodeId: EMPTY_GUID, VerificationCode: '' })
+  const jpeg = `data:image/jpeg;base64,${(await sharp({ create: { width: 32, height: 32, channels: 3, background: '#2a9d8f' } }).jpeg().toBuffer()).toString('base64')}`
+  const own: string[] = []
+  for (const path of ['Member/UpdatePersonal', 'Member/UpdateWxQRCode']) own.push((await server.api(path, { Src: jpeg }, { mid: auth.Data.Id, token: auth.Data.Token })).Data.Src)
+  expect(own).toEqual([expect.stringMatching(/^\/media\/avatar\//), expect.stringMatching(/^\/media\/wxqrcode\//)])
+
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
+  const me = await signInThroughApi(app, server, account, password)
+  await visitedOnce(app)
+  await expect.poll(() => app.evaluate(() => JSON.parse(localStorage.getItem('HOME') ?? 'null')?.val.owner)).toBe(`${me.Id}|zz`)
+  // Seen through the worker: the member's own pictures first, then a catalogue picture, which it keeps.
+  const banner = await main(app).locator('.main__banner img').first().getAttribute('src')
+  await app.evaluate(async (urls) => {
+    for (const url of urls) await (await fetch(url)).blob()
+  }, [...own, banner!])
+  await expect.poll(() => cachedUrls(app)).toContain(banner)
+  expect((await cachedUrls(app)).filter((u) => /^\/media\/(avatar|wxqrcode)\//.test(u))).toEqual([])
+
+  // What an older build's worker kept of the member, and a poster it downloaded for sharing.
+  await app.evaluate(async (url) => {
+    await (await caches.open('pictures')).put(url, new Response(new Blob([new Uint8Array([1])]), { headers: { 'content-type': 'image/jpeg' } }))
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('resource-folder', 1)
+      req.onupgradeneeded = () => req.result.createObjectStore('files')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    await new Promise((resolve) => {
+      const tx = db.transaction('files', 'readwrite')
+      tx.objectStore('files').put({ name: 'poster.png', type: 'image/png', data: new ArrayBuffer(1) }, 'fs://res/poster.png')
+      tx.oncomplete = resolve
+    })
+    db.close()
+  }, own[0]!)
+  expect(await cachedUrls(app)).toContain(own[0])
+
+  await app.locator('[data-frame="Footer"] .footer__tab', { hasText: '我的' }).first().tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+  await topWindow(app).locator('.my__logout').tap()
+  await app.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Login')
+  expect(await app.evaluate(() => [localStorage.getItem('MEMBER_INFO'), localStorage.getItem('HOME'), localStorage.getItem('LIKES') !== null])).toEqual([null, null, true])
+  await expect.poll(() => cachedUrls(app)).not.toContain(own[0])
+  const filesLeft = () => app.evaluate(() => new Promise<number>((resolve) => {
+    const req = indexedDB.open('resource-folder', 1)
+    req.onsuccess = () => {
+      const count = req.result.transaction('files').objectStore('files').count()
+      count.onsuccess = () => resolve(count.result)
+    }
+  }))
+  await expect.poll(filesLeft).toBe(0)
 })
 
 test.describe('a new build', () => {

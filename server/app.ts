@@ -13,7 +13,7 @@ import type { DB } from './core/db.ts'
 import type { AppRepos } from './http/endpoint.ts'
 import { openAppDatabase, prepareDemoData } from './data.ts'
 import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
-import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, signedMediaFile } from './core/media.ts'
+import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, removePartialWrites, signedMediaFile } from './core/media.ts'
 import { keptZlib } from './http/compression.ts'
 import { addSecurityHeaders } from './http/headers.ts'
 
@@ -21,8 +21,8 @@ export interface AppOptions {
   /** An open database with its tables; by default DATA_DIR/app.db. */
   db?: DB
   logger?: FastifyServerOptions['logger']
-  /** Per-address limits of SMS codes, sign-in and registration. */
-  limits?: Limits
+  /** Limits per address (SMS codes, sign-in, registration) and per member (pictures); the defaults for those not given. */
+  limits?: Partial<Limits>
 }
 
 // Only the app's own scripts run; styles may be inline (components set them, and the goods
@@ -120,6 +120,7 @@ function addMedia(app: FastifyInstance, dataDir: string) {
   const root = join(dataDir, 'media')
   mkdirSync(root, { recursive: true })
   movePrivatePictures(dataDir)
+  removePartialWrites(dataDir)
   for (const folder of PRIVATE_MEDIA_FOLDERS) {
     app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(`/media/${folder}/:name`, async (request, reply) => {
       const { name } = request.params
@@ -152,7 +153,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', Object.assign({}, ...AREAS.map((a) => a.repos(db))) as AppRepos)
-  app.decorate('limits', options.limits ?? DEFAULT_LIMITS)
+  app.decorate('limits', { ...DEFAULT_LIMITS, ...options.limits })
   app.addHook('onClose', async () => db.close())
 
   addCors(app)

@@ -12,9 +12,12 @@ const isEmpty = (db: DB) => db.prepare('SELECT 1 FROM members LIMIT 1').get() ==
 /** At start-up: seeds a new database area by area, or moves an older one's demo days on to today. */
 export function prepareDemoData(db: DB, dataDir: string): void {
   if (isEmpty(db)) {
-    for (const area of AREAS) area.seed?.(db, dataDir)
-    markSeeded(db, DATE_COLUMNS)
-    markDated(db)
+    // One transaction: a seed that fails part-way (a full disk) leaves the database empty, to be seeded again.
+    db.transaction(() => {
+      for (const area of AREAS) area.seed?.(db, dataDir)
+      markSeeded(db, DATE_COLUMNS)
+      markDated(db)
+    })()
   } else {
     redate(db, DATE_COLUMNS)
   }

@@ -1,6 +1,7 @@
 import { buildApp, clientIsBuilt } from './app.ts'
 import { loadConfig } from './core/config.ts'
 import { msNow, setClock } from './core/clock.ts'
+import { dataFolderProblem } from './core/db.ts'
 import { DEMO_ACCOUNTS } from './areas/account/demo.ts'
 
 let config: ReturnType<typeof loadConfig>
@@ -11,7 +12,22 @@ try {
   process.exit(1)
 }
 if (config.testClock) setClock(config.testClock)
-const app = buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } })
+
+/** A data folder that cannot be used stops the start with its one line, not a stack. */
+function stopOnDataFolder(error: unknown): void {
+  const problem = dataFolderProblem(error, config.dataDir)
+  if (!problem) return
+  console.error(problem)
+  process.exit(1)
+}
+
+let app: ReturnType<typeof buildApp>
+try {
+  app = buildApp(config, { logger: { level: process.env.LOG_LEVEL ?? 'info' } })
+} catch (error) {
+  stopOnDataFolder(error)
+  throw error
+}
 
 let closing = false
 async function shutdown(signal: string) {
@@ -28,6 +44,15 @@ async function shutdown(signal: string) {
 }
 process.on('SIGTERM', () => void shutdown('SIGTERM'))
 process.on('SIGINT', () => void shutdown('SIGINT'))
+
+try {
+  // The seed's pictures are written while the server gets ready.
+  await app.ready()
+} catch (error) {
+  stopOnDataFolder(error)
+  app.log.error({ err: error }, 'could not start')
+  process.exit(1)
+}
 
 try {
   await app.listen({ port: config.port, host: config.host })

@@ -14,6 +14,8 @@ export interface Config {
   distDir: string
   /** Development only: SMS codes are written to the log. */
   devSmsPeek: boolean
+  /** Uploads are refused while the data folder's disk has less free than this (0: never). */
+  uploadMinFreeBytes: number
   /** Tests only: the instant the server's clock starts at (it runs on from there). */
   testClock: Date | null
 }
@@ -25,6 +27,8 @@ export const DEFAULTS = {
   API_KEY: 'A6053158190001',
   API_USER_CODE: '10086001',
   DIST_DIR: './dist',
+  // Room for a day of sessions, orders and reports once uploads stop: they are a few KB each.
+  UPLOAD_MIN_FREE_MB: '256',
 } as const
 
 type Env = Record<string, string | undefined>
@@ -41,6 +45,8 @@ export function loadConfig(env: Env = process.env): Config {
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${portText}"`)
   }
+  const minFreeText = setting(env, 'UPLOAD_MIN_FREE_MB')
+  if (!/^\d{1,9}$/.test(minFreeText)) throw new Error(`UPLOAD_MIN_FREE_MB must be a whole number of megabytes, not "${minFreeText}"`)
   return {
     port,
     host: setting(env, 'HOST'),
@@ -49,6 +55,7 @@ export function loadConfig(env: Env = process.env): Config {
     apiUserCode: setting(env, 'API_USER_CODE'),
     distDir: resolve(setting(env, 'DIST_DIR')),
     devSmsPeek: env.DEV_SMS_PEEK === '1',
+    uploadMinFreeBytes: Number(minFreeText) * 1024 * 1024,
     testClock: testClock(env),
   }
 }

@@ -5,7 +5,7 @@
 // every file name.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve, sep } from 'node:path'
+import { basename, dirname, join, resolve, sep } from 'node:path'
 import sharp from 'sharp'
 import { Refusal } from './refusal.ts'
 import { msNow } from './clock.ts'
@@ -86,11 +86,46 @@ export function mediaFile(dataDir: string, relPath: string): string {
   return file
 }
 
-/** Writes a file the server made (a poster, a seed picture); returns its media path. */
-export function writeMedia(dataDir: string, relPath: string, bytes: Buffer | Uint8Array): string {
-  const file = mediaFile(dataDir, relPath)
+// A file is written under a temporary name beside its own and renamed into place, so that a
+// write cut short (a full disk, a crash) leaves no part of a picture under the picture's name.
+const PART = '.part'
+
+/** Writes `file` whole or not at all; on failure nothing of it is left. */
+function writeWhole(file: string, bytes: Buffer | Uint8Array): void {
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, bytes)
+  const part = join(dirname(file), `.${basename(file)}.${randomBytes(6).toString('hex')}${PART}`)
+  try {
+    writeFileSync(part, bytes, { flag: 'wx' })
+    renameSync(part, file)
+  } catch (error) {
+    removeQuietly(part)
+    throw error
+  }
+}
+
+/** Removes a file, if it is there; a failure to remove never hides the failure that led here. */
+function removeQuietly(file: string): void {
+  try {
+    rmSync(file, { force: true })
+  } catch {
+    // the folder is read-only or gone: nothing more can be done here
+  }
+}
+
+/** Removes what writes cut short by a crash left under the media and private folders. */
+export function removePartialWrites(dataDir: string): void {
+  for (const folder of ['media', PRIVATE_FOLDER]) {
+    const root = join(dataDir, folder)
+    if (!existsSync(root)) continue
+    for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile() && entry.name.startsWith('.') && entry.name.endsWith(PART)) removeQuietly(join(entry.parentPath, entry.name))
+    }
+  }
+}
+
+/** Writes a file the server made (a poster, a seed picture), whole or not at all; returns its media path. */
+export function writeMedia(dataDir: string, relPath: string, bytes: Buffer | Uint8Array): string {
+  writeWhole(mediaFile(dataDir, relPath), bytes)
   return relPath
 }
 
@@ -110,14 +145,23 @@ export function storeRecordedPicture(dataDir: string, folder: string, picture: P
   try {
     taken = record(path)
   } finally {
-    if (!taken) rmSync(mediaFile(dataDir, path), { force: true })
+    if (!taken) removeQuietly(mediaFile(dataDir, path))
   }
   return taken ? path : null
 }
 
-/** Decodes an uploaded picture (see decodePicture) and stores it under a new name in `folder`; answers its media path. */
-export async function savePicture(dataDir: string, folder: string, text: string, what?: string): Promise<string> {
-  return storePicture(dataDir, folder, await decodePicture(text, what))
+/**
+ * Decodes an uploaded picture (see decodePicture) and stores it under a new name in `folder`;
+ * answers its media path. With `record`, the picture is recorded at once, and its file goes
+ * again when recording fails.
+ */
+export async function savePicture(dataDir: string, folder: string, text: string, what?: string, record?: (path: string) => void): Promise<string> {
+  const picture = await decodePicture(text, what)
+  if (!record) return storePicture(dataDir, folder, picture)
+  return storeRecordedPicture(dataDir, folder, picture, (path) => {
+    record(path)
+    return true
+  })!
 }
 
 /** The address a client uses for a media path ('' stays ''). */
@@ -142,17 +186,30 @@ export function privateFile(dataDir: string, relPath: string): string {
   return file
 }
 
-/** Writes a private picture the server made or decoded; returns its path. */
+/** Writes a private picture the server made or decoded, whole or not at all; returns its path. */
 export function writePrivate(dataDir: string, relPath: string, bytes: Buffer | Uint8Array): string {
-  const file = privateFile(dataDir, relPath)
-  mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, bytes)
+  writeWhole(privateFile(dataDir, relPath), bytes)
   return relPath
 }
 
 /** Stores a decoded picture privately under a new name in `folder`; returns its path. */
 export function storePrivatePicture(dataDir: string, folder: string, { bytes, type }: Picture): string {
   return writePrivate(dataDir, join(folder, `${randomUUID()}.${type}`), bytes)
+}
+
+/**
+ * Stores decoded pictures privately in `folder` and records them with `record`, which gets
+ * their paths in order; when a write or the record fails, none of the files stays.
+ */
+export function storeRecordedPrivatePictures<T>(dataDir: string, folder: string, pictures: readonly Picture[], record: (paths: string[]) => T): T {
+  const paths: string[] = []
+  try {
+    for (const picture of pictures) paths.push(storePrivatePicture(dataDir, folder, picture))
+    return record(paths)
+  } catch (error) {
+    for (const path of paths) removeQuietly(privateFile(dataDir, path))
+    throw error
+  }
 }
 
 const signature = (relPath: string, expires: number) =>

@@ -5,8 +5,9 @@ import type { DB } from '../core/db.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
 import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import { isGuid, parseRecord } from './fields.ts'
-import type { LimitKind } from './limits.ts'
+import type { LimitKind, MemberLimitKind } from './limits.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
+import { UPLOADS_PAUSED_MESSAGE, hasRoom } from '../core/storage.ts'
 
 /**
  * The repositories of every area, by name. Each area declares its own here (declaration
@@ -51,6 +52,10 @@ export interface EndpointOptions<S, A extends boolean> {
   data: S
   /** A per-address limit this endpoint counts against. */
   limit?: LimitKind
+  /** A per-member limit this endpoint counts against, once its record is read (sign-in needed). */
+  memberLimit?: A extends true ? MemberLimitKind : never
+  /** It stores an upload: refused while the data folder has less room than the setting keeps free. */
+  upload?: boolean
 }
 
 type MemberFor<A extends boolean> = A extends true ? SignedInMember : SignedInMember | null
@@ -97,8 +102,9 @@ function bearerToken(header: string | undefined): string | null {
 
 /**
  * Registers `POST /api/<path>`. The request passes, in order: the envelope check, the session
- * check (a refusal "0401" when `auth` and no live session of `Mid`), the record's schema; then
- * the handler's return value becomes the reply's `Data`. Anything thrown goes to the API's
+ * check (a refusal "0401" when `auth` and no live session of `Mid`), the record's schema, the
+ * room left for an upload and the member's limit; then the handler's return value becomes the
+ * reply's `Data`. Anything thrown goes to the API's
  * error handler, which answers with a refusal.
  */
 export function endpoint<P extends ServerPath, S extends z.ZodType, A extends boolean>(
@@ -119,6 +125,10 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
 
     const parsed = parseRecord(options.data, envelope.Data)
     if (!parsed.ok) throw badRequest(parsed.message)
+    // The margin keeps room for what every member needs (sessions, orders) once uploads stop.
+    if (options.upload && !hasRoom(app.config.dataDir, app.config.uploadMinFreeBytes)) throw new Refusal(UPLOADS_PAUSED_MESSAGE)
+    // A member's session is checked against Mid, so Mid is the member's own id.
+    if (options.memberLimit && member) app.memberLimit(options.memberLimit, envelope.Mid)
 
     const data = await handler({
       data: parsed.value,

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { FastifyError, FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { CODES, Refusal, badRequest, refusalReply } from '../core/refusal.ts'
 import { addLimits } from './limits.ts'
+import { STORAGE_MESSAGES, faultFolder, storageFault, storageFaultLog } from '../core/storage.ts'
 
 const CLIENT_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求格式错误：不是有效的 JSON',
@@ -64,12 +65,19 @@ export interface ApiOptions {
 
 /** The JSON API under /api/: every answer is HTTP 200 with {Code, Message, Data}. */
 const api: FastifyPluginAsync<ApiOptions> = async (app: FastifyInstance, { routes }) => {
+  // A full or read-only data folder fails every write alike: one line for the operator, not a stack per request.
+  const logStorageFault = storageFaultLog((line) => app.log.error(line))
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const refusal = toRefusal(error)
     if (refusal) {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await drainBody(request.raw)
       request.log.info({ code: refusal.code, refusal: refusal.message }, 'refused')
       return reply.code(200).send(refusalReply(refusal))
+    }
+    const fault = storageFault(error)
+    if (fault) {
+      logStorageFault(fault, faultFolder(error, app.config.dataDir), error)
+      return reply.code(200).send(refusalReply(new Refusal(STORAGE_MESSAGES[fault], CODES.internal)))
     }
     request.log.error({ err: error }, 'request failed')
     return reply.code(200).send(refusalReply(new Refusal('服务器繁忙，请稍后再试', CODES.internal)))

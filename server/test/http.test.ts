@@ -150,9 +150,10 @@ describe('configuration', () => {
   })
 
   test('should take the environment', () => {
-    const config = loadConfig({ PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/d', API_KEY: 'B1', API_USER_CODE: '1', DIST_DIR: '/tmp/c', DEV_SMS_PEEK: '1' })
-    expect(config).toEqual({ port: 0, host: '0.0.0.0', dataDir: '/tmp/d', apiKey: 'B1', apiUserCode: '1', distDir: '/tmp/c', devSmsPeek: true, testClock: null })
+    const config = loadConfig({ PORT: '0', HOST: '0.0.0.0', DATA_DIR: '/tmp/d', API_KEY: 'B1', API_USER_CODE: '1', DIST_DIR: '/tmp/c', DEV_SMS_PEEK: '1', UPLOAD_MIN_FREE_MB: '0' })
+    expect(config).toEqual({ port: 0, host: '0.0.0.0', dataDir: '/tmp/d', apiKey: 'B1', apiUserCode: '1', distDir: '/tmp/c', devSmsPeek: true, uploadMinFreeBytes: 0, testClock: null })
     expect(loadConfig({ DEV_SMS_PEEK: 'true' }).devSmsPeek).toBe(false)
+    expect(loadConfig({}).uploadMinFreeBytes).toBe(256 * 1024 * 1024)
   })
 
   test('should start a test clock at a local instant or a zoned one, and refuse it in an ordinary start', () => {
@@ -164,6 +165,10 @@ describe('configuration', () => {
 
   test.each(['abc', '-1', '70000', '80.5'])('should refuse the port %s', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(/PORT/)
+  })
+
+  test.each(['-1', '1.5', '1G'])('should refuse %s as the free space kept for uploads', (mb) => {
+    expect(() => loadConfig({ UPLOAD_MIN_FREE_MB: mb })).toThrow(/UPLOAD_MIN_FREE_MB/)
   })
 
   test('should refuse envelopes signed with the default Key when another is set', async () => {

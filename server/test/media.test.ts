@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import sharp from 'sharp'
 import { describe, expect, test } from 'vitest'
-import { decodePicture, mediaFile, savePicture, PICTURE_LIMIT_BYTES } from '../core/media.ts'
+import { decodePicture, mediaFile, removePartialWrites, savePicture, writeMedia, PICTURE_LIMIT_BYTES } from '../core/media.ts'
 import { JPEG, PNG, POLYGLOT_JPEG, POLYGLOT_PNG, TURNED_PHOTO, dataUrl, pngClaiming } from './pictures.ts'
 
 describe('uploaded pictures', () => {
@@ -37,6 +37,19 @@ describe('uploaded pictures', () => {
     ['too large', Buffer.concat([JPEG, Buffer.alloc(PICTURE_LIMIT_BYTES)]).toString('base64'), '头像不能超过 5MB'],
   ])('refuses %s', async (_, text, message) => {
     await expect(decodePicture(text, '头像')).rejects.toThrow(message)
+  })
+
+  test('writes whole under the name, and a start removes what a crash cut short', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'media-'))
+    writeMedia(dir, 'posters/g/p.png', PNG)
+    const cut = join(dir, 'media', 'posters', 'g', '.p2.png.1a2b3c.part')
+    writeFileSync(cut, PNG.subarray(0, 10))
+    const privateCut = join(dir, 'private', 'identity', '.f.jpg.4d5e6f.part')
+    mkdirSync(dirname(privateCut), { recursive: true })
+    writeFileSync(privateCut, '')
+    removePartialWrites(dir)
+    expect([readdirSync(dirname(cut)), readdirSync(dirname(privateCut))]).toEqual([['p.png'], []])
+    expect(readFileSync(mediaFile(dir, 'posters/g/p.png')).equals(PNG)).toBe(true)
   })
 
   test('stores under a name of its own and never outside the media folder', async () => {

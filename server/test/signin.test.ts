@@ -239,6 +239,24 @@ describe('Member/Register', () => {
     expect(reply).toEqual(refusal(message))
   })
 
+  test.each<[string, Record<string, string>, string]>([
+    ['no code asked for', { VerificationCodeId: EMPTY_GUID }, '请先获取验证码'],
+    ['a wrong code', { VerificationCode: '000000x' }, '验证码不正确，还可尝试4次'],
+    ['another number\'s code', { Account: '13911112222', Phone: '13911112222' }, '验证码与手机号不匹配，请重新获取'],
+  ])('should tell someone with %s nothing of the invitation code', async (_name, fields, message) => {
+    const phone = freshNumber()
+    const { id, code } = await newCode(phone)
+    const { reply } = await call(t.app, 'Member/Register', registerRecord(phone, id, code, { InvitationCode: '999999', ...fields }))
+    expect(reply.Message).toBe(message)
+  })
+
+  test('should keep the code for another try when the invitation code is unknown', async () => {
+    const phone = freshNumber()
+    const { id, code } = await newCode(phone)
+    expect((await call(t.app, 'Member/Register', registerRecord(phone, id, code, { InvitationCode: '999999' }))).reply.Message).toBe('邀请码不存在，请向邀请人核实')
+    expect((await call(t.app, 'Member/Register', registerRecord(phone, id, code))).reply.Code).toBe('0000')
+  })
+
   test('should keep the code for another try when the form itself is refused', async () => {
     const phone = freshNumber()
     const { id, code } = await newCode(phone)

@@ -66,6 +66,7 @@ export function createBrowserHost(appRoot: () => HTMLElement | null): Host {
     rename: (path, name) => use((s) => s.files.rename(path, name)),
     readBase64: (path) => use((s) => s.files.readBase64(path)),
     saveToAlbum: (path) => use((s) => s.files.saveToAlbum(path), false),
+    clear: () => use((s) => s.files.clear()),
   }
   // code -1: the share failed (SHARE_FAILED of ./share, not loaded here)
   const share: WeChatShare = {

@@ -5,6 +5,8 @@
 // same network opens the development server over plain http). Saving to the photo album is a
 // browser download; where a download does not reach the pictures (iOS), the picture is offered
 // through the Web Share API, whose sheet has "save image".
+import { forgetKeptPictures } from './pictureCache'
+
 export type DownloadOutcome = { ok: true; path: string } | { ok: false; text: string }
 
 export interface DownloadOptions {
@@ -23,6 +25,8 @@ export interface Files {
   readBase64(path: string): Promise<string>
   /** Saves a picture file to the photo album; resolves whether it was saved. */
   saveToAlbum(path: string): Promise<boolean>
+  /** Removes every file the app keeps for its user: the resource folder and the pictures kept for a start without a network. */
+  clear(): Promise<void>
 }
 
 export const RESOURCE_FOLDER = 'fs://res/'
@@ -39,6 +43,8 @@ export interface FileStore {
   put(path: string, file: StoredFile): Promise<void>
   /** Moves a file; false when there is none at `from`. */
   move(from: string, to: string, name: string): Promise<boolean>
+  /** Removes every file. */
+  clear(): Promise<void>
 }
 
 /** A file name from the server, made safe to use as one name inside the resource folder. */
@@ -121,6 +127,7 @@ export function idbFileStore(dbName = 'resource-folder'): FileStore {
           done(true)
         }
       }),
+    clear: () => transact<void>('readwrite', (s) => void s.clear()),
   }
 }
 
@@ -137,6 +144,7 @@ export function memoryFileStore(): FileStore & { files: Map<string, StoredFile> 
       files.set(to, { ...f, name })
       return true
     },
+    clear: async () => files.clear(),
   }
 }
 
@@ -230,6 +238,10 @@ export function browserFiles({ store, fetch: fetchFn }: BrowserFilesOptions = {}
       }
       downloadBlob(blob, f.name)
       return true
+    },
+
+    async clear() {
+      await Promise.all([files().clear(), forgetKeptPictures()])
     },
   }
 }

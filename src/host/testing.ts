@@ -58,7 +58,8 @@ export function createTestHost(o: TestHostOptions = {}) {
   const shares: { kind: 'image' | 'mini' | 'files'; options: unknown }[] = []
   const shareAnswers: import('./share').ShareOutcome[] = []
   // shareSheetTakesFiles false: a phone whose share sheet takes no files (shareFiles answers null).
-  const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply, shareSheetTakesFiles: true }
+  // filesCleared: how often the files the app keeps were all removed (a sign-out).
+  const state = { systemType: o.systemType ?? 'android', appVersion: o.appVersion ?? '1.0.0', autoReply: o.autoReply, shareSheetTakesFiles: true, filesCleared: 0 }
 
   const http = {
     postJson(url: string, body: unknown, headers: Record<string, string>): Promise<HttpOutcome> {
@@ -156,6 +157,10 @@ export function createTestHost(o: TestHostOptions = {}) {
       async saveToAlbum(path) {
         album.push(path)
         return true
+      },
+      async clear() {
+        files.clear()
+        state.filesCleared++
       },
     },
     share: {

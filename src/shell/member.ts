@@ -1,7 +1,8 @@
 // The signed-in member as the pages see it: the server's record mapped into the cache, its
 // refresh (at launch, on return from the background, after profile changes) and sign-out.
 import type { MemberRecord } from '@/api/replies/account'
-import { CACHE_KEYS, clearCache, cachedMember } from '@/store/cache'
+import { host } from '@/host'
+import { CACHE_KEYS, KEY_HOME, clearCache, cachedMember } from '@/store/cache'
 import { DEFAULT_AVATAR, saveMember } from '@/store/member'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { PageContext } from './page'
@@ -80,14 +81,19 @@ export function updateMemberInfo(page: MemberPage): void {
   )
 }
 
-/** Only the member entry goes; the cart and the flags stay. */
+/**
+ * The member's entry goes, and with it what the phone keeps of the member: the kept home, the
+ * downloaded files and the pictures the worker kept (a phone may be shared). The cart and the
+ * flags stay for whoever signs in next.
+ */
 function endMember(page: MemberPage): void {
-  clearCache(CACHE_KEYS.KEY_MEMBER_INFO)
+  clearCache([CACHE_KEYS.KEY_MEMBER_INFO, KEY_HOME])
+  void host().files.clear().catch(() => undefined)
   page.me = null
   page.send('MemberInfoIsUpdated')
 }
 
-/** Asks, then signs out: only the member entry goes; the cart and the flags stay. */
+/** Asks, then signs out: the member's entry and files go; the cart and the flags stay. */
 export function logout(page: MemberPage): void {
   void page.confirm({ msg: '确定退出登录？', buttons: ['确定', '取消'] }).then((ok) => {
     if (!ok) return

@@ -22,6 +22,12 @@ export const CACHE_KEYS = {
   KEY_NOTICE: { CLEAR: 1, ISOBJECT: 1, NAME: 'NOTICE' },
 } as const satisfies Record<string, CacheKey>
 
+/**
+ * The home's last answers, kept for one viewer (screens/catalogue/homeCache.ts). Not among
+ * CACHE_KEYS: no clear-all of those touches it; a sign-out removes it with the member.
+ */
+export const KEY_HOME = { CLEAR: 1, ISOBJECT: 1, NAME: 'HOME' } as const satisfies CacheKey
+
 /** What each known entry holds, by storage key. */
 export interface CacheValues {
   MEMBER_INFO: CACHE_MEMBER_INFO

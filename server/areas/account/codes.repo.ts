@@ -44,6 +44,11 @@ export function codesRepo(db: DB) {
   const wrongTry = db.prepare('UPDATE verification_codes SET tries = tries + 1 WHERE id = ?')
   const spend = db.prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
 
+  /** Spends an accepted code. Two requests racing with the same code: only one spends it. */
+  function spendCode(id: string, now = msNow()): void {
+    if (spend.run(now, id).changes !== 1) throw new Refusal('验证码已使用，请重新获取')
+  }
+
   return {
     /** Makes a new code for `phone`, or refuses by rule 2. The caller sends it (here: the log). */
     issue(phone: string, now = msNow()): { id: string; code: string } {
@@ -69,9 +74,11 @@ export function codesRepo(db: DB) {
     /**
      * Accepts the code typed for `phone` under the id of its request and spends it, or refuses
      * with a message the member can act on. Wrong tries are counted before the refusal, so do not
-     * call this inside a transaction that the refusal would roll back.
+     * call this inside a transaction that the refusal would roll back. With `keep`, an accepted
+     * code is not spent yet: `spend` does that once the rest of the request is known to be good.
+     * Answers the code's id.
      */
-    check({ id, phone, code }: { id: string; phone: string; code: string }, now = msNow()): void {
+    check({ id, phone, code, keep = false }: { id: string; phone: string; code: string; keep?: boolean }, now = msNow()): string {
       const row = id && id !== EMPTY_GUID ? byId.get(id.toLowerCase()) : undefined
       if (!row) throw new Refusal('请先获取验证码')
       if (row.phone !== phone) throw new Refusal('验证码与手机号不匹配，请重新获取')
@@ -85,9 +92,11 @@ export function codesRepo(db: DB) {
         const left = MAX_CODE_TRIES - row.tries - 1
         throw new Refusal(left > 0 ? `验证码不正确，还可尝试${left}次` : '验证码错误次数过多，请重新获取')
       }
-      // Two requests racing with the same code: only one spends it.
-      if (spend.run(now, row.id).changes !== 1) throw new Refusal('验证码已使用，请重新获取')
+      if (!keep) spendCode(row.id, now)
+      return row.id
     },
+
+    spend: spendCode,
   }
 }
 

@@ -89,9 +89,11 @@ export default async function memberRoutes(app: FastifyInstance) {
     if (invitation === '') throw new Refusal('请输入邀请码')
     const problem = passwordProblem(data.Password)
     if (problem) throw new Refusal(problem)
+    // Only the owner of the number learns what the data holds; an unknown invitation keeps the code for another try.
+    const codeId = codes.check({ id: data.VerificationCodeId, phone: account, code: data.VerificationCode, keep: true })
     const inviter = members.findByInviteCode(invitation)
     if (!inviter) throw new Refusal('邀请码不存在，请向邀请人核实')
-    codes.check({ id: data.VerificationCodeId, phone: account, code: data.VerificationCode })
+    codes.spend(codeId)
     if (members.findByAccount(account)) throw new Refusal('该手机号已注册，请直接登录')
 
     const member = members.register({

@@ -5,7 +5,7 @@ import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import { zDate, zEnum, zGuid, zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { decodePicture, mediaFile, mediaUrl, savePicture, storePrivatePicture } from '../../core/media.ts'
+import { decodePicture, mediaFile, mediaUrl, savePicture, storeRecordedPrivatePictures } from '../../core/media.ts'
 import type { MemberRow } from './members.repo.ts'
 import type { BankAccount, ProfileRepo } from './profile.repo.ts'
 import { BANK_CARD_MAX, FIELD_MAX, REAL_NAME_MAX } from '../../../src/api/limits.ts'
@@ -70,24 +70,21 @@ const today = () => {
 export default async function profileRoutes(app: FastifyInstance) {
   const dataDir = app.config.dataDir
 
-  // The picture a new one replaces goes from the disk, when it was an upload of the same kind
-  // (each upload has a name of its own; the seed's pictures lie elsewhere and may be shared).
-  const replacePicture = (profile: ProfileRepo, memberId: string, column: 'personal_image_path' | 'wx_qrcode_path', folder: string, path: string) => {
-    const before = profile.replacePicture(memberId, column, path)
+  // The new picture is recorded as it is stored (its file goes again when that fails); the one it
+  // replaces goes from the disk, when it was an upload of the same kind (each upload has a name
+  // of its own; the seed's pictures lie elsewhere and may be shared).
+  const replacePicture = async (profile: ProfileRepo, memberId: string, column: 'personal_image_path' | 'wx_qrcode_path', folder: string, text: string, what: string) => {
+    let before = ''
+    const path = await savePicture(dataDir, folder, text, what, (p) => (before = profile.replacePicture(memberId, column, p)))
     if (before && before !== path && before.startsWith(`${folder}/`)) rmSync(mediaFile(dataDir, before), { force: true })
+    return toPictureRecord(path)
   }
 
-  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
-    const path = await savePicture(dataDir, 'avatar', data.Src, '头像')
-    replacePicture(repos.profile, member.id, 'personal_image_path', 'avatar', path)
-    return toPictureRecord(path)
-  })
+  endpoint(app, 'Member/UpdatePersonal', { auth: true, data: IFPicture, upload: true }, ({ data, member, repos }) =>
+    replacePicture(repos.profile, member.id, 'personal_image_path', 'avatar', data.Src, '头像'))
 
-  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture }, async ({ data, member, repos }) => {
-    const path = await savePicture(dataDir, 'wxqrcode', data.Src, '微信二维码图片')
-    replacePicture(repos.profile, member.id, 'wx_qrcode_path', 'wxqrcode', path)
-    return toPictureRecord(path)
-  })
+  endpoint(app, 'Member/UpdateWxQRCode', { auth: true, data: IFPicture, upload: true }, ({ data, member, repos }) =>
+    replacePicture(repos.profile, member.id, 'wx_qrcode_path', 'wxqrcode', data.Src, '微信二维码图片'))
 
   endpoint(app, 'Member/UpdateSex', { auth: true, data: z.object({ Sex: zEnum(['男', '女', '保密']) }) }, ({ data, member, repos }) => {
     repos.profile.updateColumn(member.id, 'sex', data.Sex)
@@ -109,7 +106,7 @@ export default async function profileRoutes(app: FastifyInstance) {
     return null
   })
 
-  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification }, async ({ data, member, repos: { profile } }) => {
+  endpoint(app, 'Member/Certification', { auth: true, data: IFCertification, upload: true }, async ({ data, member, repos: { profile } }) => {
     const alreadySubmitted = () => {
       if (member.is_certification === '是') throw new Refusal('您已通过身份认证，不能再修改')
       if (profile.hasPendingCertification(member.id)) throw new Refusal('您的身份认证正在审核中，请耐心等待')
@@ -126,15 +123,14 @@ export default async function profileRoutes(app: FastifyInstance) {
     const back = await decodePicture(data.BSrc, '身份证反面照片')
     // Another submission may have landed while the pictures were decoded.
     alreadySubmitted()
-    const identityFrontPath = storePrivatePicture(dataDir, 'identity', front)
-    const identityBackPath = storePrivatePicture(dataDir, 'identity', back)
-    profile.submitCertification(member.id, {
-      realName,
-      identityCode: data.IdentityCode.toUpperCase(),
-      identityFrontPath,
-      identityBackPath,
-      ...account,
-    })
+    storeRecordedPrivatePictures(dataDir, 'identity', [front, back], ([identityFrontPath, identityBackPath]) =>
+      profile.submitCertification(member.id, {
+        realName,
+        identityCode: data.IdentityCode.toUpperCase(),
+        identityFrontPath: identityFrontPath!,
+        identityBackPath: identityBackPath!,
+        ...account,
+      }))
     return null
   })
 

@@ -47,7 +47,7 @@ export default async function materialsRoutes(app: FastifyInstance) {
     return { LikeCount: repos.materials.like(data.Id, member.id) }
   })
 
-  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial }, ({ data, member, repos }) => {
+  endpoint(app, 'Material/NewMaterial', { auth: true, data: IFNewMaterial, memberLimit: 'materialPosts' }, ({ data, member, repos }) => {
     const content = data.Content.trim()
     if (!content) throw new Refusal('请填写发布内容')
     let goodsId: string | null = null
@@ -58,7 +58,7 @@ export default async function materialsRoutes(app: FastifyInstance) {
     return { Id: repos.materials.create(member.id, data.Content, goodsId, timeNow()) }
   })
 
-  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage }, async ({ data, member, repos, config }) => {
+  endpoint(app, 'Material/UploadImage', { auth: true, data: IFMaterialUploadImage, upload: true, memberLimit: 'materialPictures' }, async ({ data, member, repos, config }) => {
     const material = repos.materials.find(data.Id)
     // Only the member's own post, and only while it is new: nobody adds pictures to another's.
     if (!material || material.member_id !== member.id) throw new Refusal(MATERIAL_GONE)

@@ -73,7 +73,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     return { Id: id }
   })
 
-  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage }, async ({ data, member, repos }) => {
+  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage, upload: true, memberLimit: 'afterSalesPictures' }, async ({ data, member, repos }) => {
     const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
     if (!request) throw new Refusal(AFTER_SALES_GONE)
     if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')

@@ -4,13 +4,15 @@
 // Part of the first screen's code: kept small.
 import { onBeforeUnmount, ref } from 'vue'
 import { host } from '@/host'
-import { cachedMember, clearCache, getCache, saveCache, type CacheKey } from '@/store/cache'
+import { KEY_HOME, cachedMember, clearCache, getCache, saveCache } from '@/store/cache'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 
-export const KEY_HOME = { CLEAR: 1, ISOBJECT: 1, NAME: 'HOME' } as const satisfies CacheKey
+export { KEY_HOME }
 
 /** Answers older than this are not drawn: a week-old catalogue would mislead more than help. */
 export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
+/** How far a kept answer may be dated after now (the phone's clock set back a little) and still be drawn. */
+export const KEPT_CLOCK_SKEW_MS = 5 * 60 * 1000
 /** Answers are written together this long after the first came: the first screen draws meanwhile. */
 export const KEEP_DELAY_MS = 2000
 
@@ -26,12 +28,23 @@ type Viewer = Pick<CACHE_MEMBER_INFO, 'Id' | 'AgentRoleCode'> | null
 /** Who sees the home: the member's id and tier (their prices are their own), or a guest. */
 export const ownerOf = (me: Viewer): string => (me ? `${me.Id}|${me.AgentRoleCode}` : 'guest')
 
-/** What is kept for `owner`; another viewer's answers are removed from the phone at once. */
-export function keptHome(owner: string): KeptHome['answers'] {
+/**
+ * What is kept for `owner` and may be drawn `now`: neither older than a week nor dated after now
+ * (but for a little skew). Another viewer's answers, or any out of time, leave the phone at once;
+ * the fresh answers are kept anew.
+ */
+export function keptHome(owner: string, now = Date.now()): KeptHome['answers'] {
   const kept = getCache(KEY_HOME) as KeptHome | null
-  if (kept?.owner === owner && kept.answers) return kept.answers
-  if (kept) clearCache(KEY_HOME)
-  return {}
+  const answers = { ...(kept?.owner === owner && kept.answers) }
+  let out = !!kept && kept.owner !== owner
+  for (const path in answers) {
+    const at = answers[path]?.[0] as number
+    if (now - at <= KEPT_MAX_AGE_MS && at - now <= KEPT_CLOCK_SKEW_MS) continue
+    delete answers[path]
+    out = true
+  }
+  if (out) clearCache(KEY_HOME)
+  return answers
 }
 
 // What waits to be written, for this run of the app (its host) only.
@@ -67,13 +80,13 @@ export function keepAnswer(owner: string, path: string, data: unknown, now = Dat
  * rebuild the same carousel), or `always`. A kept answer never replaces a fresh one.
  */
 export function useKeptHome(page: { me: Viewer }, now = Date.now()) {
-  const kept = keptHome(ownerOf(page.me))
+  const kept = keptHome(ownerOf(page.me), now)
   const drawn = new Map<string, string>()
   const fresh = new Set<string>()
 
   /** Whether there is anything to draw. */
   function drawKept(draws: Record<string, (data: never) => void>, later: (fn: () => void) => void): boolean {
-    const paths = Object.keys(draws).filter((path) => kept[path] && now - kept[path][0] <= KEPT_MAX_AGE_MS)
+    const paths = Object.keys(draws).filter((path) => kept[path])
     const next = () => {
       const path = paths.shift()
       if (!path) return

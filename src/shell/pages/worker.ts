@@ -2,6 +2,7 @@
 // entry only once the first screen is drawn, the other screens' code has come and the phone
 // idles; never with Save-Data.
 import { registerSW } from 'virtual:pwa-register'
+import { keptPicture } from '@/host/pictureCache'
 import { offerUpdate } from './workerUpdate'
 
 /** Pictures already drawn before the first worker took the page, fetched once more through it so that it keeps them. */
@@ -10,8 +11,7 @@ function keepPicturesSeen(): void {
   for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
     if (e.initiatorType !== 'img') continue
     const url = new URL(e.name)
-    // The worker keeps no drawing made for sharing and no private picture (see build/pwa.ts).
-    if (url.origin === location.origin && !url.search && /^\/media\/(?!(?:posters|cards|invites|identity)\/)/.test(url.pathname)) seen.add(url.href)
+    if (keptPicture({ url, sameOrigin: url.origin === location.origin })) seen.add(url.href)
   }
   for (const url of seen) void fetch(url).catch(() => undefined)
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
-import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
+import { CACHE_KEYS, KEYVALUE, KEY_HOME, getCache, saveCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
 import { mapMemberRecord, updateMemberInfo, logout, type MemberRecord, type MemberPage } from '../member'
 import { definePage } from '../page'
@@ -105,7 +105,7 @@ describe('refresh and sign-out', () => {
     updateMemberInfo(page)
     t.lastSent()!.reply(null, '0401', '登录已失效，请重新登录')
     await settle()
-    expect([getCache(CACHE_KEYS.KEY_MEMBER_INFO), page.me, page.sent]).toEqual([null, null, ['MemberInfoIsUpdated']])
+    expect([getCache(CACHE_KEYS.KEY_MEMBER_INFO), page.me, page.sent, t.state.filesCleared]).toEqual([null, null, ['MemberInfoIsUpdated'], 1])
     expect([getCache(CACHE_KEYS.KEY_CART), getCache(CACHE_KEYS.KEY_LIKES)]).toEqual([cart, true])
     expect(t.toasts.map((x) => x.text)).toEqual(['登录已失效，请重新登录'])
   })
@@ -129,21 +129,26 @@ describe('refresh and sign-out', () => {
     expect([t.lastSent()!.body.Mid, t.lastSent()!.headers.Authorization]).toEqual(['00000000-0000-0000-0000-000000000000', undefined])
   })
 
-  test('logout asks, removes only the member, broadcasts and opens Login', async () => {
-    saveCache([KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1 }), KEYVALUE(CACHE_KEYS.KEY_CART, { List: [{ Id: 'g', SpecIds: 's', Quantity: 1 }] })])
+  test('logout asks, removes the member with the home and files kept for it, broadcasts and opens Login; the cart and the flags stay', async () => {
+    saveCache([
+      KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1 }), KEYVALUE(CACHE_KEYS.KEY_CART, { List: [{ Id: 'g', SpecIds: 's', Quantity: 1 }] }),
+      KEYVALUE(CACHE_KEYS.KEY_NOTICE, true), { keyObject: KEY_HOME, val: { owner: `${M1}|zz`, answers: {} } },
+    ])
+    const poster = await t.host.files.download('/media/posters/g/poster-1.png')
     page.me = { Id: M1 }
     logout(page)
     await settle()
     expect([t.confirms[0].msg, t.confirms[0].title]).toEqual(['确定退出登录？', undefined])
     t.confirms[0].answer(false)
     await settle()
-    expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).not.toBeNull()
+    expect([getCache(CACHE_KEYS.KEY_MEMBER_INFO), getCache(KEY_HOME), t.state.filesCleared]).toEqual([{ Id: M1 }, expect.anything(), 0])
     logout(page)
     await settle()
     t.confirms[1].answer(true)
     await settle()
-    expect(getCache(CACHE_KEYS.KEY_MEMBER_INFO)).toBeNull()
-    expect(getCache(CACHE_KEYS.KEY_CART)).not.toBeNull()
+    expect([getCache(CACHE_KEYS.KEY_MEMBER_INFO), getCache(KEY_HOME)]).toEqual([null, null])
+    expect([t.state.filesCleared, t.files.has(poster.ok ? poster.path : '')]).toEqual([1, false])
+    expect([getCache(CACHE_KEYS.KEY_CART), getCache(CACHE_KEYS.KEY_NOTICE)]).toEqual([{ List: [{ Id: 'g', SpecIds: 's', Quantity: 1 }] }, true])
     expect([page.me, page.sent]).toEqual([null, ['MemberInfoIsUpdated', 'open:Login']])
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
-import { KEEP_DELAY_MS, KEPT_MAX_AGE_MS, type KeptHome } from '../homeCache'
+import { KEEP_DELAY_MS, KEPT_CLOCK_SKEW_MS, KEPT_MAX_AGE_MS, type KeptHome } from '../homeCache'
 import { goodsList, member, mountScreens, openWindow, reply, step, texts, windowEl, type Opened } from './listFixtures'
 
 const A = member({ Id: '6d0c0000-0000-4000-8000-00000000000a', AgentRoleCode: 'tz' })
@@ -119,14 +119,37 @@ describe('the home kept between starts', { timeout: 15_000 }, () => {
     expect(kept()).toBeNull()
   })
 
-  test('answers older than a week are not drawn', async () => {
+  test.each([
+    ['older than a week', KEPT_MAX_AGE_MS + 1000, false],
+    ['a week old', KEPT_MAX_AGE_MS - 1000, true],
+    // The phone's clock put back since they were kept (or answers written by a clock that ran ahead).
+    ['dated a day after now', -24 * 60 * 60 * 1000, false],
+    ['dated a few minutes after now', -KEPT_CLOCK_SKEW_MS + 1000, true],
+  ])('answers %s: drawn %s, and otherwise removed', async (_, age, drawn) => {
     await start(A)
-    await answerAll('上周')
+    await answerAll('那时')
     const storage = storageOf()
     o.view.unmount()
-    vi.setSystemTime(Date.now() + KEPT_MAX_AGE_MS + 1000)
+    vi.setSystemTime(Date.now() - KEEP_DELAY_MS - 10 + age)
     await start(A, storage)
-    expect(bannerSrc()).toBeNull()
+    expect(bannerSrc()).toBe(drawn ? '/media/那时.jpg' : null)
+    expect(o.t.storage.get('HOME') !== null).toBe(drawn)
+  })
+
+  test('an answer out of time is not drawn, the others are; the kept home leaves the phone, to be kept anew', async () => {
+    await start(A)
+    await answerAll('混合')
+    const k = kept()!
+    k.answers['Goods/TodayGoods'][0] = Date.now() + 24 * 60 * 60 * 1000
+    o.view.unmount()
+    await start(A, { HOME: JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'HOME' }, val: k }) })
+    expect(bannerSrc()).toBe('/media/混合.jpg')
+    await bannerLoaded()
+    expect(todayNames()).toEqual([])
+    expect(names('.main__card--old')).toEqual(['混合的货', '混合的货'])
+    expect(kept()).toBeNull()
+    await answerAll('新的')
+    expect(kept()!.answers['Goods/TodayGoods'][0]).toBeLessThanOrEqual(Date.now())
   })
 
   test('a kept answer this build cannot draw is passed over and the rest drawn', async () => {
