@@ -154,9 +154,9 @@ export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => (
 /** A goods picture to download, by its media path. */
 export const toImageFile = (path: string) => ({ FilePath: mediaUrl(path), FileName: basename(path) })
 
-/** What a poster or a mini-program card shows of a goods. */
-export const posterGoods = (row: GoodsRow) => ({
-  id: row.id, name: row.name, price0: fromCents(row.price0_cents), price1: fromCents(row.price1_cents), picture: row.default_image,
+/** What a poster or a mini-program card shows of a goods: the price of `spec` where one was chosen. */
+export const posterGoods = (row: GoodsRow, spec?: Pick<SpecRow, 'price1_cents'>) => ({
+  id: row.id, name: row.name, price0: fromCents(row.price0_cents), price1: fromCents((spec ?? row).price1_cents), picture: row.default_image,
 })
 
 

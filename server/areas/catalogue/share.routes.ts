@@ -4,15 +4,15 @@ import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import { EMPTY_GUID, zEncodedText, zEnum, zGuid } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { fixed, fromCents } from '../../core/amounts.ts'
+import { fixed } from '../../core/amounts.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeCardPicture } from './posters.ts'
 import { posterGoods } from './repo.ts'
-import { goodsOrRefuse, inviteCodeOrRefuse } from './routes.ts'
+import { goodsOrRefuse, inviteCodeOrRefuse, shownSpecOrRefuse, zShownSpecIds } from './routes.ts'
 import { WISH_MAX } from '../../../src/api/limits.ts'
 import { timeNow } from '../../core/clock.ts'
 
-export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid() })
+export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid(), SpecIds: zShownSpecIds() })
 // The wish box holds at most 50 characters.
 export const IFSumitLikes = z.object({ Id: zGuid(), Content: zEncodedText(WISH_MAX) })
 
@@ -23,10 +23,11 @@ export const WISH_UNKNOWN_CATEGORY = '商品分类不存在'
 export default async function shareRoutes(app: FastifyInstance) {
   endpoint(app, 'Common/ShareMini', { auth: true, data: IFShareMini }, async ({ data, member, repos, config, log }) => {
     const row = goodsOrRefuse(repos.goods, data.Id)
+    const shown = posterGoods(row, shownSpecOrRefuse(repos.goods, row, data.SpecIds))
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
-    const card = await makeCardPicture(config.dataDir, posterGoods(row))
-    return { Title: `【团购价¥${fixed(fromCents(row.price1_cents), 2)}】${row.name}`, InviteCode: inviteCode, ...card }
+    const card = await makeCardPicture(config.dataDir, shown)
+    return { Title: `【团购价¥${fixed(shown.price1, 2)}】${row.name}`, InviteCode: inviteCode, ...card }
   })
 
   endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member, repos: { goods } }) => {

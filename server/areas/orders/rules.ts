@@ -3,6 +3,7 @@
 import { shownCents, toCents, toTenths } from '../../core/amounts.ts'
 import { localDateTime } from '../../core/clock.ts'
 import type { GoodsRepo, GoodsRow, SpecRow } from '../catalogue/repo.ts'
+import { dearestSpec } from '../catalogue/specs.ts'
 import type { OrdersRepo } from './orders.repo.ts'
 import { regionAndAncestors } from './regions.ts'
 
@@ -23,19 +24,7 @@ export interface PricedLine {
 
 export type LineProblem = 'goods' | 'spec'
 
-const PRICE_KEYS = ['price1_cents', 'price2_cents', 'price3_cents', 'price4_cents', 'price5_cents'] as const
-
-/**
- * The spec that prices a group: the one with the highest group-buy price, a tie going to the
- * higher agent prices in turn. It does not depend on the order of the ids, so no spelling of
- * the same group costs less; the spec picker shows the same one.
- */
-export function dearestSpec(specs: readonly SpecRow[]): SpecRow {
-  return specs.reduce((best, s) => {
-    for (const k of PRICE_KEYS) if (s[k] !== best[k]) return s[k] > best[k] ? s : best
-    return best
-  })
-}
+export { dearestSpec }
 
 /**
  * Prices a line of goods and spec ids. Goods sold by group take one spec per group

@@ -58,15 +58,19 @@ export { fromCents, toCents }
 const MONTH = /^\d{4}-\d{2}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
+// Points given back (a cancelled report's, a failed cash-out's) undo a use: they lower what was
+// used, and are never counted as earned.
 interface Sums {
   earned: number
-  used: number
+  spent: number
+  returned: number
 }
 
 export function pointsRepo(db: DB) {
   const sums = db.prepare<[string, string, string], Sums>(`
-    SELECT coalesce(sum(CASE WHEN kind <> 'spend' THEN cents END), 0) AS earned,
-           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS used
+    SELECT coalesce(sum(CASE WHEN kind = 'earn' THEN cents END), 0) AS earned,
+           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS spent,
+           coalesce(sum(CASE WHEN kind = 'refund' THEN cents END), 0) AS returned
     FROM point_entries WHERE member_id = ? AND created_at >= ? AND created_at < ?`)
   const insert = db.prepare(`INSERT INTO point_entries (id, member_id, kind, cents, note, ref_type, ref_id, created_at)
     VALUES (@id, @memberId, @kind, @cents, @note, @refType, @refId, @at)`)
@@ -83,7 +87,7 @@ export function pointsRepo(db: DB) {
   const applyPage = db.prepare<[string, string, string, number, number], CashOutRow>(`
     SELECT * FROM cash_out_applies WHERE member_id = ? AND add_time >= ? AND add_time < ?
     ORDER BY add_time DESC, rowid DESC LIMIT ? OFFSET ?`)
-  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind <> 'spend'`)
+  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind = 'earn'`)
 
   const ALL: [string, string] = ['', '\uffff']
   /** [from, to) of a day, a month ('' for all time) as texts comparable with created_at. */
@@ -109,35 +113,38 @@ export function pointsRepo(db: DB) {
 
   const balanceCents = (memberId: string) => {
     const s = sumsOf(memberId, '')
-    return s.earned - s.used
+    return s.earned + s.returned - s.spent
   }
 
   const repo = {
     /** Points left: everything earned or given back, less everything spent. */
     balance: (memberId: string) => fromCents(balanceCents(memberId)),
 
-    /** Earned and given back (收入) and spent (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
+    /**
+     * Earned (收入) and used (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time:
+     * what was given back in the period lowers what it used, never below 0.
+     */
     period(memberId: string, period: string) {
       const s = sumsOf(memberId, period)
-      return { earned: fromCents(s.earned), used: fromCents(s.used) }
+      return { earned: fromCents(s.earned), used: fromCents(Math.max(0, s.spent - s.returned)) }
     },
 
     /**
-     * The totals of the points screen: all income, the balance, and what may be cashed out:
+     * The totals of the points screen: all earnings, the balance, and what may be cashed out:
      * the balance less what was earned in the last SETTLEMENT_DAYS days.
      */
     totals(memberId: string, now = timeNow()) {
       const all = sumsOf(memberId, '')
       const since = localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * 86_400_000))
       const recent = sums.get(memberId, since, '\uffff')!
-      const balance = all.earned - all.used
+      const balance = all.earned + all.returned - all.spent
       return { total: fromCents(all.earned), balance: fromCents(balance), withdrawable: fromCents(Math.max(0, balance - recent.earned)) }
     },
 
     /** Entries of a month ('' for all), newest first. */
     entries: (memberId: string, month: string, start: number, length: number) => page.all(memberId, ...range(month), length, start),
 
-    /** Income of a member's own entries (the team list's 积分收益). */
+    /** What a member earned (the team list's 积分收益); points given back are no earnings. */
     earnedBy: (memberId: string) => fromCents(teamEarned.get(memberId)!.cents),
 
     earn(memberId: string, points: number, note: string, o: { ref?: PointRef; at?: string } = {}) {

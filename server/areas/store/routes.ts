@@ -13,13 +13,15 @@ import { localDate, timeNow } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
 import { PAID_STATUSES, type CustomerRow, type OrderFilter, type OrderStatus } from '../orders/orders.repo.ts'
-import type { TeamRow, TeamTier } from './team.repo.ts'
+import type { TeamRow } from './team.repo.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
+// The team list also lists 合伙人, the members right below the company.
+const GROUP_TIERS = [...TEAM_TIERS, 'hhr'] as const
 const paging = zPaging()
 
-export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(TEAM_TIERS), ...paging })
+export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(GROUP_TIERS), ...paging })
 export const IFInviteCode = z.object({ AgentRole: zEnum(TEAM_TIERS) })
 export const IFCustomerSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
 export const IFSearchForCustomer = z.object({ Id: zGuid(), Keyword: zText(KEYWORD_MAX), ...paging, SubmitDate: zDate({ allowEmpty: true }) })
@@ -53,7 +55,7 @@ export function monthRange(month: string): Pick<OrderFilter, 'from' | 'to'> {
 }
 
 /** The tiers a member may recruit into: its own and those below for ds, qz and tz; zz for everyone else. */
-export function inviteTiers(tier: string): TeamTier[] {
+export function inviteTiers(tier: string): (typeof TEAM_TIERS)[number][] {
   switch (tier) {
     case 'ds': return ['ds', 'qz', 'tz', 'zz']
     case 'qz': return ['qz', 'tz', 'zz']
@@ -85,6 +87,7 @@ export default async function storeRoutes(app: FastifyInstance) {
       TZCount: counts.tz,
       QZCount: counts.qz,
       DSCount: counts.ds,
+      HHRCount: counts.hhr,
     }
   })
 
