@@ -35,10 +35,18 @@ export interface CashOutRow {
   finish_time: string
 }
 
-/** Earned and given back, and spent, in cents. */
+/** Earned and used in a period, in cents, as the screens show them. */
 export interface Sums {
   earned: number
   used: number
+}
+
+// Points given back (a cancelled report's, a failed cash-out's) undo a use: they lower what was
+// used, and are never counted as earned.
+export interface LedgerSums {
+  earned: number
+  spent: number
+  returned: number
 }
 
 const MONTH = /^\d{4}-\d{2}$/
@@ -54,12 +62,13 @@ function range(period: string): [string, string] {
 }
 
 export function ledgerRepo(db: DB) {
-  const sums = db.prepare<[string, string, string], Sums>(`
-    SELECT coalesce(sum(CASE WHEN kind <> 'spend' THEN cents END), 0) AS earned,
-           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS used
+  const sums = db.prepare<[string, string, string], LedgerSums>(`
+    SELECT coalesce(sum(CASE WHEN kind = 'earn' THEN cents END), 0) AS earned,
+           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS spent,
+           coalesce(sum(CASE WHEN kind = 'refund' THEN cents END), 0) AS returned
     FROM point_entries WHERE member_id = ? AND created_at >= ? AND created_at < ?`)
   const heldSince = db.prepare<[string, string], { created_at: string; cents: number }>(`
-    SELECT created_at, cents FROM point_entries WHERE member_id = ? AND kind <> 'spend' AND created_at >= ? ORDER BY created_at`)
+    SELECT created_at, cents FROM point_entries WHERE member_id = ? AND kind = 'earn' AND created_at >= ? ORDER BY created_at`)
   const insert = db.prepare(`INSERT INTO point_entries (id, member_id, kind, cents, note, ref_type, ref_id, created_at)
     VALUES (@id, @memberId, @kind, @cents, @note, @refType, @refId, @at)`)
   const byRef = db.prepare<[string, string, string], PointEntryRow>('SELECT * FROM point_entries WHERE ref_type = ? AND ref_id = ? AND kind = ?')
@@ -75,14 +84,12 @@ export function ledgerRepo(db: DB) {
   const applyPage = db.prepare<[string, string, string, number, number], CashOutRow>(`
     SELECT * FROM cash_out_applies WHERE member_id = ? AND add_time >= ? AND add_time < ?
     ORDER BY add_time DESC, rowid DESC LIMIT ? OFFSET ?`)
-  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind <> 'spend'`)
+  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind = 'earn'`)
 
   return {
     /** Sums of a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
     sums: (memberId: string, period: string) => sums.get(memberId, ...range(period))!,
-    /** Sums of the entries made at or after a local time. */
-    sumsSince: (memberId: string, from: string) => sums.get(memberId, from, '\uffff')!,
-    /** The income entries made at or after a local time, oldest first. */
+    /** The earnings made at or after a local time, oldest first. */
     incomeSince: (memberId: string, from: string) => heldSince.all(memberId, from),
     insert(memberId: string, kind: PointEntryRow['kind'], cents: number, note: string, ref: PointRef | null, at: string): string {
       const id = randomUUID()
@@ -93,7 +100,7 @@ export function ledgerRepo(db: DB) {
     underRef: (ref: PointRef, kind: PointEntryRow['kind']) => byRef.get(ref.type, ref.id, kind),
     /** Entries of a month ('' for all), newest first. */
     entries: (memberId: string, month: string, start: number, length: number) => page.all(memberId, ...range(month), length, start),
-    /** Income of a member's own entries. */
+    /** What a member earned (the team list's 积分收益); points given back are no earnings. */
     earnedBy: (memberId: string) => teamEarned.get(memberId)!.cents,
 
     insertApplication(memberId: string, cents: number, method: string, at: string): string {
