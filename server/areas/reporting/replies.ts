@@ -3,7 +3,6 @@
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents, isWholeUnits, toTenths } from '../../core/amounts.ts'
 import { shownTime } from '../../core/clock.ts'
-import type { Badges } from './service.ts'
 import type { BadgesReply, ReportLine, ReportRow, ReportStatus, SenderTotalRow, WaitSendRow } from '../../../src/api/replies/reporting.ts'
 
 export interface ReportRecordRow {
@@ -146,6 +145,7 @@ export const toDecision = (r: { id: string; status: ReportStatus }) => ({ Id: r.
 /** A page of rows as a page of replies. */
 export const pageOf = <R, T>(page: { StartIndex: number; List: R[] }, map: (row: R) => T) => ({ StartIndex: page.StartIndex, List: page.List.map(map) })
 
-export const toBadges = (b: Badges): BadgesReply => ({
+/** The service's counts (`Badges`), named as the My tab reads them. */
+export const toBadges = (b: Record<'toSend' | 'toReview' | 'afterSales' | 'toConfirm' | 'toShip' | 'toTake', number>): BadgesReply => ({
   WaitSend: b.toSend, WaitReceive: b.toReview, AfterSales: b.afterSales, WaitConfirm: b.toConfirm, WaitShip: b.toShip, WaitTake: b.toTake,
 })
