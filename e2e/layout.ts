@@ -29,7 +29,9 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
     }
     const ownText = (el: Element) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim())
     const all = [...root.querySelectorAll<HTMLElement>('*')]
-    const texts = all.filter((el) => ownText(el) && rendered(el) && getComputedStyle(el).opacity !== '0')
+    // Text drawn at no size is for screen readers only (an entry's count in words): it takes no room.
+    const forReaders = (el: Element) => getComputedStyle(el).fontSize === '0px'
+    const texts = all.filter((el) => ownText(el) && rendered(el) && getComputedStyle(el).opacity !== '0' && !forReaders(el))
 
     // Boxes that clip what overflows them, from the element up to the box that scrolls it (what
     // that box hides, it shows by scrolling).

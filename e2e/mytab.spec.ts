@@ -59,7 +59,8 @@ test.describe('members on the My tab', () => {
     await expect(my.locator('.my__name')).toHaveText('星河总部')
     await expect(my.locator('.agent-avatar img')).toBeVisible()
     await expect(my.locator('.agent-avatar__badge')).toHaveCount(0)
-    await expect(my.locator('.my__panel').nth(1).locator('.van-grid-item')).toHaveText(['我的团队', '我的顾客', '我的业绩', '我的积分', '收单'])
+    // 收单 carries the count of the reports waiting for the company (13800000002's).
+    await expect(my.locator('.my__panel').nth(1).locator('.van-grid-item')).toHaveText(['我的团队', '我的顾客', '我的业绩', '我的积分', /^\d+收单，\d+ 条待处理$/])
     await expect(my.getByText('设置自提点')).toHaveCount(0)
   })
 

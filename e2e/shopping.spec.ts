@@ -116,5 +116,6 @@ test('goods detail → 加入购物车 → 购物车 → buy → home → 我的
   await orders.locator('.title-bar__back, [aria-label="返回"]').first().tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
   await my.getByRole('tab', { name: '店铺管理' }).tap()
-  await expect(my.locator('[data-frame="Store"] .van-grid-item')).toHaveText(['我的团队', '我的顾客', '我的业绩', '我的积分', '交单', '收单'])
+  // 交单 and 收单 carry their counts where something waits.
+  await expect(my.locator('[data-frame="Store"] .van-grid-item')).toHaveText(['我的团队', '我的顾客', '我的业绩', '我的积分', /^(\d+)?交单(，\d+ 条待处理)?$/, /^(\d+)?收单(，\d+ 条待处理)?$/])
 })
