@@ -101,7 +101,8 @@ test('by keyboard alone: sign in, open a goods from a list past its notice, and 
   await expect(my).toHaveAttribute('data-window', 'My')
   const entries = my.locator('.my__panel .van-grid-item__content')
   await expect(entries.filter({ hasText: '设置自提点' })).toHaveCount(1)
-  const texts = (await entries.allTextContents()).map((t) => t.trim())
+  // Each entry is named by its text (with what waits there in words), not by its badge's number.
+  const texts = (await my.locator('.my__panel .van-grid-item__text').allTextContents()).map((t) => t.trim())
   expect(texts.length).toBeGreaterThanOrEqual(8)
   for (const text of texts) {
     const entry = entries.filter({ hasText: text })
