@@ -35,10 +35,11 @@ export interface CashOutRow {
   finish_time: string
 }
 
-/** Earned and given back, and spent, in cents. */
+/** Earned, spent and given back, in cents. */
 export interface Sums {
   earned: number
-  used: number
+  spent: number
+  returned: number
 }
 
 const MONTH = /^\d{4}-\d{2}$/
@@ -55,8 +56,9 @@ function range(period: string): [string, string] {
 
 export function ledgerRepo(db: DB) {
   const sums = db.prepare<[string, string, string], Sums>(`
-    SELECT coalesce(sum(CASE WHEN kind <> 'spend' THEN cents END), 0) AS earned,
-           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS used
+    SELECT coalesce(sum(CASE WHEN kind = 'earn' THEN cents END), 0) AS earned,
+           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS spent,
+           coalesce(sum(CASE WHEN kind = 'refund' THEN cents END), 0) AS returned
     FROM point_entries WHERE member_id = ? AND created_at >= ? AND created_at < ?`)
   const insert = db.prepare(`INSERT INTO point_entries (id, member_id, kind, cents, note, ref_type, ref_id, created_at)
     VALUES (@id, @memberId, @kind, @cents, @note, @refType, @refId, @at)`)
@@ -73,7 +75,7 @@ export function ledgerRepo(db: DB) {
   const applyPage = db.prepare<[string, string, string, number, number], CashOutRow>(`
     SELECT * FROM cash_out_applies WHERE member_id = ? AND add_time >= ? AND add_time < ?
     ORDER BY add_time DESC, rowid DESC LIMIT ? OFFSET ?`)
-  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind <> 'spend'`)
+  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind = 'earn'`)
 
   return {
     /** Sums of a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
@@ -89,7 +91,7 @@ export function ledgerRepo(db: DB) {
     underRef: (ref: PointRef, kind: PointEntryRow['kind']) => byRef.get(ref.type, ref.id, kind),
     /** Entries of a month ('' for all), newest first. */
     entries: (memberId: string, month: string, start: number, length: number) => page.all(memberId, ...range(month), length, start),
-    /** Income of a member's own entries. */
+    /** What a member earned; points given back are no earnings. */
     earnedBy: (memberId: string) => teamEarned.get(memberId)!.cents,
 
     insertApplication(memberId: string, cents: number, method: string, at: string): string {

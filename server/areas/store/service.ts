@@ -20,13 +20,21 @@ export const NO_APPLICATION = '提现记录不存在'
 /** Days after which earned points may be cashed out. */
 export const SETTLEMENT_DAYS = 7
 
+/** A period's points in cents: earned, and used less what was given back. */
+export interface PeriodSums {
+  earned: number
+  used: number
+}
+
 /** The fee of a paid cash-out: 1 %, at least one cent. */
 export const feeCents = (applyCents: number) => Math.max(1, Math.round(applyCents / 100))
 
 export function pointsService(db: DB, ledger: LedgerRepo) {
+  // Points given back (a cancelled report's, a failed cash-out's) undo a use: they lower what
+  // was used, and are never counted as earned.
   const balance = (memberId: string) => {
     const s = ledger.sums(memberId, '')
-    return s.earned - s.used
+    return s.earned + s.returned - s.spent
   }
 
   function add(memberId: string, kind: PointEntryRow['kind'], cents: number, note: string, ref: PointRef | null, at: string) {
@@ -38,17 +46,23 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
     /** Points left: everything earned or given back, less everything spent. */
     balance,
 
-    /** Earned and given back (收入) and spent (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
-    period: (memberId: string, period: string) => ledger.sums(memberId, period),
+    /**
+     * Earned (收入) and used (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time:
+     * what was given back in the period lowers what it used, never below 0.
+     */
+    period(memberId: string, period: string): PeriodSums {
+      const s = ledger.sums(memberId, period)
+      return { earned: s.earned, used: Math.max(0, s.spent - s.returned) }
+    },
 
     /**
-     * The totals of the points screen: all income, the balance, and what may be cashed out:
+     * The totals of the points screen: all earnings, the balance, and what may be cashed out:
      * the balance less what was earned in the last SETTLEMENT_DAYS days.
      */
     totals(memberId: string, now = timeNow()) {
       const all = ledger.sums(memberId, '')
       const recent = ledger.sumsSince(memberId, localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * 86_400_000)))
-      const left = all.earned - all.used
+      const left = all.earned + all.returned - all.spent
       return { total: all.earned, balance: left, withdrawable: Math.max(0, left - recent.earned) }
     },
 

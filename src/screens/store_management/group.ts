@@ -1,11 +1,11 @@
 // The team screen's tier tabs and its level path.
-import type { LowerTierCode } from '@/api/records/types'
+import type { TeamTierCode } from '@/api/records/types'
 import type { TeamReply } from '@/api/replies/store'
 
 export interface TierTab {
   name: string
-  value: LowerTierCode
-  count: keyof Pick<TeamReply, 'ZZCount' | 'TZCount' | 'QZCount' | 'DSCount'>
+  value: TeamTierCode
+  count: keyof Pick<TeamReply, 'ZZCount' | 'TZCount' | 'QZCount' | 'DSCount' | 'HHRCount'>
 }
 
 export const TIER_TABS: readonly TierTab[] = [
@@ -14,6 +14,16 @@ export const TIER_TABS: readonly TierTab[] = [
   { name: '理事', value: 'qz', count: 'QZCount' },
   { name: '董事', value: 'ds', count: 'DSCount' },
 ]
+
+const PARTNER_TAB: TierTab = { name: '合伙人', value: 'hhr', count: 'HHRCount' }
+
+/**
+ * The tabs a member sees: the four, and a fifth "合伙人" for a member above that tier (the
+ * company), whose own members are 合伙人 and would otherwise appear in no tab.
+ */
+export function tierTabsFor(me: { AgentRoleCode?: string } | null | undefined): readonly TierTab[] {
+  return me?.AgentRoleCode === 'gs' ? [...TIER_TABS, PARTNER_TAB] : TIER_TABS
+}
 
 export type TierCounts = Partial<Record<TierTab['count'], number>>
 
