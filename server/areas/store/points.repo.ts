@@ -19,6 +19,13 @@ export function pointsRepo(db: DB, points: PointsService = pointsService(db, led
     earn: (memberId: string, yuan: number, note: string, o: { ref?: PointRef; at?: string } = {}) => points.earn(memberId, toCents(yuan), note, o),
     spend: (memberId: string, yuan: number, note: string, ref: PointRef, o: { at?: string } = {}) => points.spend(memberId, toCents(yuan), note, ref, o),
     giveBack: (ref: PointRef, note: string, o: { at?: string } = {}) => fromCents(points.giveBack(ref, note, o)),
+    totals(memberId: string, now?: Date) {
+      const t = points.totals(memberId, now)
+      return { total: fromCents(t.total), balance: fromCents(t.balance), withdrawable: fromCents(t.withdrawable) }
+    },
+    earnedBy: (memberId: string) => fromCents(points.earnedBy(memberId)),
+    applyCashOut: (memberId: string, yuan: number, o: { at?: string; method?: string } = {}) => points.applyCashOut(memberId, toCents(yuan), o),
+    settleCashOut: points.settleCashOut,
   }
 }
 

@@ -66,6 +66,9 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
       return { total: all.earned, balance: left, withdrawable: Math.max(0, left - recent.earned) }
     },
 
+    /** What a member earned (the team list's 积分收益); points given back are no earnings. */
+    earnedBy: (memberId: string) => ledger.earnedBy(memberId),
+
     earn(memberId: string, cents: number, note: string, o: { ref?: PointRef; at?: string } = {}) {
       return add(memberId, 'earn', cents, note, o.ref ?? null, o.at ?? localDateTime(timeNow()))
     },
