@@ -1,16 +1,17 @@
-// The layers, held by `npm test`: no circle of imports anywhere (type imports count too; the
-// registry's lazy loaders of screens are the one way up allowed), the server's core knows no
-// area, areas meet only through their faces (index.ts), and the client's layers point one way:
-// screens → shell → api → store → host.
+// The layers, held by `npm test`: no circle of imports anywhere (type imports count too), the
+// server's core knows no area, areas meet only through their faces (index.ts), and the client's
+// layers point one way: registry (the composition root, with main.ts) → screens → widgets →
+// shell → api → store → host. Nothing imports the registry but main.ts and tests; the test host
+// serves tests alone.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'A circle of imports, type imports included; only a lazy loader may point back up.',
+      comment: 'A circle of imports, type imports and lazy loaders included.',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
     {
       name: 'core-knows-no-area',
@@ -36,27 +37,46 @@ module.exports = {
     {
       name: 'host-is-the-bottom',
       severity: 'error',
-      from: { path: '^src/host/', pathNot: '/test/' },
+      from: { path: '^src/host/', pathNot: ['/test/', '\\.test\\.ts$'] },
       to: { path: '^src/(store|api|shell|screens)/' },
     },
     {
       name: 'store-below-api',
       severity: 'error',
-      from: { path: '^src/store/', pathNot: '/test/' },
+      from: { path: '^src/store/', pathNot: ['/test/', '\\.test\\.ts$'] },
       to: { path: '^src/(api|shell|screens)/' },
     },
     {
       name: 'api-below-shell',
       severity: 'error',
-      from: { path: '^src/api/', pathNot: '/test/' },
+      from: { path: '^src/api/', pathNot: ['/test/', '\\.test\\.ts$'] },
       to: { path: '^src/(shell|screens)/' },
     },
     {
-      name: 'shell-below-screens',
+      name: 'shell-below-widgets',
       severity: 'error',
-      comment: 'The registry loads screens lazily; nothing else of the shell names one.',
-      from: { path: '^src/shell/', pathNot: '/test/' },
-      to: { path: '^src/screens/', dependencyTypesNot: ['dynamic-import'] },
+      comment: 'The shell is the runtime the screens and widgets use; it names none of them.',
+      from: { path: '^src/shell/', pathNot: ['/test/', '\\.test\\.ts$'] },
+      to: { path: '^src/(widgets|screens|registry\\.ts|main\\.ts)' },
+    },
+    {
+      name: 'widgets-below-screens',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: ['/test/', '\\.test\\.ts$'] },
+      to: { path: '^src/(screens|registry\\.ts|main\\.ts)' },
+    },
+    {
+      name: 'registry-is-the-root',
+      severity: 'error',
+      comment: 'The registry loads every screen: only main.ts (and tests) stand above it.',
+      from: { path: '^src/', pathNot: ['^src/main\\.ts$', '/test/', '\\.test\\.ts$', '^src/testing/'] },
+      to: { path: '^src/registry\\.ts$' },
+    },
+    {
+      name: 'test-host-for-tests',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['/test/', '\\.test\\.ts$', '^src/testing/'] },
+      to: { path: '^src/testing/' },
     },
   ],
   options: {

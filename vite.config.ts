@@ -162,12 +162,13 @@ const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: {
 // requests. Kept out of the shell chunk, so that the entry waits for no other file (size.mjs
 // fails the build's check when it does).
 const BOOT = /\/src\/(host\/(index|http|storage)|api\/(early|endpoints|transport|settings|records\/[^/?]+)|store\/(cache|records)|shell\/format|screens\/catalogue\/main)\.ts$|vite\/preload-helper/
-const SHARED = /\/src\/(shell|store|api)\/(?!pages\/)[^?]*\.ts$/
+const SHARED = /\/src\/((shell|store|api)\/[^?]*|registry)\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
   String.raw`/src/screens/catalogue/(main|goods|homeCache)\.ts$`,
-  String.raw`/src/shell/(PageRefresh|AppLogo)\.vue`,
-  String.raw`/src/shell/pages/(Root|Footer)\.vue`,
+  String.raw`/src/widgets/(PageRefresh|AppLogo)/[^/]+`,
+  String.raw`/src/screens/app/(Root|Footer)\.vue`,
+  String.raw`/src/screens/app/version\.ts$`,
   // Vant's pull-to-refresh and what every Vant widget shares
   String.raw`/node_modules/vant/es/(pull-refresh|loading|utils|composables|locale|style)/`,
   String.raw`/node_modules/@vant/use/`,
@@ -177,7 +178,7 @@ const FIRST_SCREEN = new RegExp([
 // and the home import, found from the build's module graph once it is known. The shared modules
 // among them go in the shell chunk; the other shared modules in a chunk of their own, fetched
 // with the first other screen that needs them.
-const FIRST_SCREEN_ROOTS = /\/src\/(main\.ts|shell\/pages\/(Root|Footer)\.vue|screens\/catalogue\/Main\.vue)$/
+const FIRST_SCREEN_ROOTS = /\/src\/(main\.ts|screens\/app\/(Root|Footer)\.vue|screens\/catalogue\/Main\.vue)$/
 const firstScreen = new Set<string>()
 function findFirstScreen(): Plugin {
   return {
@@ -203,7 +204,7 @@ export default defineConfig({
     vantRemUnits(),
     vantInLayers(),
     vantMarkup(),
-    appIcons(fileURLToPath(new URL('./src/shell/AppLogo.vue', import.meta.url))),
+    appIcons(fileURLToPath(new URL('./src/widgets/AppLogo/AppLogo.vue', import.meta.url))),
     pwa(),
     preloadApp(),
     findFirstScreen(),

@@ -9,8 +9,9 @@ import { join } from 'node:path'
 // What the first screen reached with the installable app and the scoped styles (74.6 KiB), then
 // with a sign-out that clears what the phone kept of the member and a kept home that draws
 // nothing dated after now (75.1 KiB), then with the categories' shape drawn while they load and
-// the home laid out for a large text size (75.2 KiB): it may not creep back.
-const BUDGET = 75.2 * 1024
+// the home laid out for a large text size (75.2 KiB), then with the page context put together
+// from its parts (75.6 KiB): it may not creep back.
+const BUDGET = 75.7 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -20,13 +21,12 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
-// The page behind a registry line, e.g. `Main: win('main', () => import('../screens/catalogue/Main.vue'), …)`.
-const registry = readFileSync('src/shell/registry.ts', 'utf8')
+// The page behind a registry line, e.g. `Main: win('main', () => import('./screens/catalogue/Main.vue'), …)`.
+const registry = readFileSync('src/registry.ts', 'utf8')
 function pageSource(name) {
   const line = registry.split('\n').find((l) => l.trim().startsWith(`${name}:`))
-  const m = line?.match(/import\('\.\/(.+?)'\)|import\('\.\.\/(.+?)'\)/)
-  if (!m) return 'src/shell/pages/NotBuilt.vue'
-  return m[1] ? `src/shell/${m[1]}` : `src/${m[2]}`
+  const m = line?.match(/import\('\.\/(.+?)'\)/)
+  return m ? `src/${m[1]}` : 'src/screens/NotBuilt.vue'
 }
 
 const files = new Set(['index.html'])

@@ -3,7 +3,7 @@ import { installHost } from '@/host'
 import { createBrowserHost, loadPhoneServices } from '@/host/browser'
 import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
-import { loadPage, loadingLook, prefetchPages } from '@/shell/registry'
+import { loadPage, loadingLook, prefetchPages } from '@/registry'
 import './shell/base.css'
 
 const el = document.getElementById('app')!
@@ -40,7 +40,7 @@ function startPrefetch() {
   if ((navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData) return
   const idle = (fn: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 4000 }) : setTimeout(fn, 300))
   // The service worker then keeps them (from the browser's cache, not the line again) and the shell.
-  prefetchPages(idle, () => idle(() => void import('@/shell/pages/worker').then((w) => w.registerWorker(), () => undefined)))
+  prefetchPages(idle, () => idle(() => void import('@/screens/app/worker').then((w) => w.registerWorker(), () => undefined)))
 }
 for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, startPrefetch, { once: true, passive: true })
 afterLoad(() => setTimeout(startPrefetch, 15000))

@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import { ICONS, drawIcon, markSvg } from '../appIcons.ts'
 import { PWA_OPTIONS, keptPicture } from '../pwa.ts'
 
-const LOGO = readFileSync(new URL('../../src/shell/AppLogo.vue', import.meta.url), 'utf8')
+const LOGO = readFileSync(new URL('../../src/widgets/AppLogo/AppLogo.vue', import.meta.url), 'utf8')
 
 describe('pictures the worker keeps', () => {
   const at = (path: string, sameOrigin = true) => keptPicture({ url: new URL(path, 'https://shop.example'), sameOrigin })

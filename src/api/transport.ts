@@ -1,7 +1,7 @@
 // The envelope and the one way screens reach the server.
 import { host } from '@/host'
 import { cachedMember } from '@/store/cache'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { settings } from './settings'
 import type { EndpointPath } from './endpoints'
 import type { HttpOutcome } from '@/host'

@@ -1,6 +1,6 @@
 // The one accessor for the host shell. The browser host is installed at start (main.ts, after the
 // entry boot.ts has installed its storage and HTTP alone), a test
-// host by screen tests (host/testing.ts).
+// host by screen tests (src/testing/host.ts).
 import type { DeviceInfo, HostUi, HttpClient, KeyValueStorage, Permissions } from './types'
 import type { WindowStack } from './windows'
 import type { EventBus } from './events'

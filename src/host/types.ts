@@ -1,5 +1,5 @@
 // The platform services the client needs from the phone's host shell. Each has a browser
-// implementation and an in-process test implementation (host/testing.ts).
+// implementation and an in-process test implementation (src/testing/host.ts).
 
 export type SystemType = 'ios' | 'android'
 

@@ -1,7 +1,6 @@
 // Cart-line identity and merging, as pure functions on records, plus the two storage calls.
 // Goods detail merges by goods Id and SpecIds; the cart screen and order submission know a
 // line by its SpecIds alone. An empty cart is never stored: no entry means an empty cart.
-import { EMPTY_GUID } from '@/store/records'
 import { CACHE_KEYS, KEYVALUE, clearCache, getCache, saveCache } from './cache'
 import type { CACHE_CART, CACHE_CART_Goods, CACHE_ORDER } from './records'
 
@@ -85,9 +84,9 @@ export function cartCount(cart: CACHE_CART | null | undefined): number {
   return linesOf(cart).length
 }
 
-/** The order to confirm made from the chosen lines, with no address chosen yet. */
-export function confirmOrderFromLines(lines: readonly Line[]): CACHE_ORDER {
-  return { DeliveryAddressId: EMPTY_GUID, List: lines.map(copyLine) }
+/** The order to confirm made from the chosen lines, for the address given (none chosen yet: the empty id). */
+export function confirmOrderFromLines(lines: readonly Line[], deliveryAddressId: string): CACHE_ORDER {
+  return { DeliveryAddressId: deliveryAddressId, List: lines.map(copyLine) }
 }
 
 /** The stored cart, or null when there is none (or what is stored is not a cart with lines). */
@@ -101,4 +100,20 @@ export function readCart(): CACHE_CART | null {
 export function writeCart(cart: CACHE_CART | null): void {
   if (!cart || cartCount(cart) === 0) clearCache(CACHE_KEYS.KEY_CART)
   else saveCache(KEYVALUE(CACHE_KEYS.KEY_CART, { List: linesOf(cart) }))
+}
+
+/** Hands the order to confirm to the confirmation screen (kept in the cache under CONFIRM_ORDER). */
+export function handOrderToConfirm(order: CACHE_ORDER): void {
+  saveCache(KEYVALUE(CACHE_KEYS.KEY_CONFIRM_ORDER, order))
+}
+
+/** The order handed to the confirmation, or null when none with lines is kept. */
+export function orderToConfirm(): CACHE_ORDER | null {
+  const order = getCache(CACHE_KEYS.KEY_CONFIRM_ORDER)
+  return order && Array.isArray(order.List) && order.List.length > 0 ? order : null
+}
+
+/** Forgets the order to confirm once it is submitted. */
+export function dropOrderToConfirm(): void {
+  clearCache(CACHE_KEYS.KEY_CONFIRM_ORDER)
 }

@@ -1,8 +1,5 @@
 // Records kept in the local cache. Field names are the wire names.
 
-/** The id that stands for no id at all (or, as a filter, for all). */
-export const EMPTY_GUID = '00000000-0000-0000-0000-000000000000'
-
 const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/
 
 export const isGuid = (v: unknown): v is string => typeof v === 'string' && GUID.test(v)
@@ -80,7 +77,7 @@ export interface CACHE_ORDER_Goods {
 
 /** The order waiting for confirmation. */
 export interface CACHE_ORDER {
-  /** EMPTY_GUID while no address is chosen */
+  /** EMPTY_GUID (api/wire.ts) while no address is chosen */
   DeliveryAddressId: string
   List: CACHE_ORDER_Goods[]
 }

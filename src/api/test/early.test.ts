@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, step, type TestHost } from '@/host/testing'
+import { createTestHost, step, type TestHost } from '@/testing/host'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import { EARLY_FRESH_MS, dropEarly, sendAjaxToServer, sendEarly, setApiUrl, type AjaxPage } from '../transport'
 import { requestHomeEarly } from '@/screens/catalogue/main'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, settle, type TestHost } from '@/host/testing'
+import { createTestHost, settle, type TestHost } from '@/testing/host'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { setApiUrl, setJsonData, sendAjaxToServer, type AjaxPage } from '../transport'
 import { IFCheckOrderSearchBySendor, IFNewMaterial } from '../records'
 

@@ -7,7 +7,7 @@
 //   Counting    "({n}s)重新获取", 58 … 1      → the tick at 1: Idle, countdown back to 59
 //   Re-enabled  the Requesting text kept, enabled
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { strFormat } from '@/shell/format'
 import { checkPhoneNumber } from '@/shell/validate'
 import type { PageContext } from '@/shell/page'

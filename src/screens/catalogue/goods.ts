@@ -2,7 +2,6 @@
 // sees. Every goods screen draws prices through tierPrice so the rule lives in one place.
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { GoodsListItem, GoodsListPage } from '@/api/replies/catalogue'
-import { fixed } from '@/api/amounts'
 
 export type { GoodsListItem, GoodsListPage }
 
@@ -23,7 +22,3 @@ export function tierPrice(goods: PricedGoods, me: Pick<CACHE_MEMBER_INFO, 'Agent
   }
 }
 
-/** 59.9 → "59.90" (two decimals unless a screen asks for one). */
-export function formatPrice(value: number | string | null | undefined, decimals: 1 | 2 = 2): string {
-  return fixed(value, decimals)
-}

@@ -1,10 +1,12 @@
 // The goods detail's rules: the selection it starts with and takes back from the spec picker,
 // the prices it shows, the picker's page parameters, and adding the selection to the cart.
+import { fixed } from '@/api/amounts'
 import { addToCart, cartCount, readCart, writeCart } from '@/store/cart'
-import { EMPTY_GUID, type CACHE_MEMBER_INFO } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { GoodsInfo } from '@/api/replies/catalogue'
-import { formatPrice, tierPrice } from './goods'
-import type { GoodsSpecsParam, GoodsSpecsResult } from './goodsSpecs'
+import { tierPrice } from './goods'
+import type { GoodsSpecsChoice, GoodsSpecsParam } from './goodsSpecs'
 
 export type { GoodsInfo }
 
@@ -31,14 +33,14 @@ export function initialSelection(info: GoodsInfo): Selection {
   return {
     specIds: Array(n).fill(info.Id).join(','),
     text: Array(n).fill(info.AttrsText ?? '').join(','),
-    prices: [info.Price1, info.Price2, info.Price3, info.Price4, info.Price5].map((p) => formatPrice(p, 2)) as Selection['prices'],
+    prices: [info.Price1, info.Price2, info.Price3, info.Price4, info.Price5].map((p) => fixed(p, 2)) as Selection['prices'],
     quantity: 1,
   }
 }
 
 /** The picker's answer as the new selection, and the mode it came for. */
-export function selectionFromCallback([specIds, text, price1, price2, price3, price4, price5, quantity, mode]: GoodsSpecsResult): { selection: Selection; mode: PickerMode } {
-  return { selection: { specIds, text, prices: [price1, price2, price3, price4, price5], quantity }, mode }
+export function selectionFromCallback({ specIds, text, prices, quantity, mode }: GoodsSpecsChoice): { selection: Selection; mode: PickerMode } {
+  return { selection: { specIds, text, prices, quantity }, mode }
 }
 
 // tierPrice picks one of five fields; handing it their positions gives the position it picks.
@@ -50,7 +52,7 @@ export function shownPrices(selection: Pick<Selection, 'prices'>, me: Pick<CACHE
 }
 
 export function fareText(fare: number | string | null | undefined): string {
-  return Number(fare) === 0 || fare === null || fare === undefined ? '免运费' : '¥' + formatPrice(fare, 2)
+  return Number(fare) === 0 || fare === null || fare === undefined ? '免运费' : '¥' + fixed(fare, 2)
 }
 
 export function pictureOf(info: Pick<GoodsInfo, 'Images' | 'DefaultImage'>): string {

@@ -1,11 +1,60 @@
 // The spec picker's rules: which spec each group has chosen, the selection text and header
 // price that follow, the quantity, and the nine values handed back to the opener.
-import { EMPTY_GUID } from '@/store/records'
+import { fixed } from '@/api/amounts'
+import { EMPTY_GUID } from '@/api/wire'
 import type { SpecItem } from '@/api/replies/catalogue'
-import type { GoodsSpecsParam, GoodsSpecsResult } from '@/shell/registry'
-import { formatPrice } from './goods'
 
-export type { SpecItem, GoodsSpecsParam, GoodsSpecsResult }
+export type { SpecItem }
+
+/** The spec picker's way of opening: how the goods detail lays it over its window. */
+export interface GoodsSpecsParam {
+  /** The window to call back, and its function. */
+  name: 'GoodsDetail'
+  callback: 'goodsSpecsCallback'
+  goodsId: string
+  /** "是" for goods sold as a group of specs. */
+  byGroup: string
+  /** The number of groups. */
+  minQuantity: number
+  defaultImage: string
+  /** Spec ids joined by ",", one per group. */
+  selectedSpecIds: string
+  quantity: number
+  /** Handed back unchanged. */
+  mode: 'normal' | 'cart'
+}
+
+/**
+ * The spec picker's answer: spec ids joined by ",", the selection text, price1 to price5 with
+ * one decimal as shown, the quantity and the mode it was opened with.
+ */
+export type GoodsSpecsResult = [
+  specIds: string,
+  text: string,
+  price1: string,
+  price2: string,
+  price3: string,
+  price4: string,
+  price5: string,
+  quantity: number,
+  mode: GoodsSpecsParam['mode'],
+]
+
+/** The spec picker's answer as the screens see it. */
+export interface GoodsSpecsChoice {
+  /** Spec ids joined by ",". */
+  specIds: string
+  text: string
+  /** price1 to price5, with one decimal as shown. */
+  prices: [string, string, string, string, string]
+  quantity: number
+  mode: GoodsSpecsParam['mode']
+}
+
+/** The choice as the host's call-back hands it over, value by value, and back. */
+export const goodsSpecsValues = (c: GoodsSpecsChoice): GoodsSpecsResult => [c.specIds, c.text, ...c.prices, c.quantity, c.mode]
+export const goodsSpecsChoice = (...[specIds, text, p1, p2, p3, p4, p5, quantity, mode]: GoodsSpecsResult): GoodsSpecsChoice =>
+  ({ specIds, text, prices: [p1, p2, p3, p4, p5], quantity, mode })
 
 export interface PickerState {
   specs: SpecItem[]
@@ -94,7 +143,7 @@ export function drawSpecs(p: Pick<GoodsSpecsParam, 'goodsId' | 'byGroup' | 'minQ
       chosen,
       activeGroup: 0,
       text: matched.length ? matched.map((i) => specs[i].AttrsText).join(',') : '无',
-      price: priced ? formatPrice(priced.Price1, 1) : '',
+      price: priced ? fixed(priced.Price1, 1) : '',
     },
   }
 }
@@ -106,25 +155,27 @@ export function selectSpec(state: PickerState, group: number, index: number): Pi
   chosen[group] = index
   const next = { ...state, chosen }
   const priced = pricedChoice(next)
-  return { ...next, text: chosenText(next), price: priced ? formatPrice(priced.Price1, 1) : '' }
+  return { ...next, text: chosenText(next), price: priced ? fixed(priced.Price1, 1) : '' }
 }
 
 /**
- * The nine values of "确定": spec ids, selection text, price1 to price5 (one decimal texts), the
+ * What "确定" hands back: spec ids, selection text, price1 to price5 (one decimal texts), the
  * quantity, the mode. Null while a group has no chosen spec: there is no selection to hand back.
  */
-export function callbackValues(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsResult | null {
+export function chosenSpecs(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsChoice | null {
   if (!state || state.chosen.length === 0 || state.chosen.some((i) => i < 0)) return null
   const priced = pricedChoice(state)!
-  return [
-    state.chosen.map((i) => state.specs[i].Id).join(','),
-    chosenText(state),
-    formatPrice(priced.Price1, 1),
-    formatPrice(priced.Price2, 1),
-    formatPrice(priced.Price3, 1),
-    formatPrice(priced.Price4, 1),
-    formatPrice(priced.Price5, 1),
-    quantityOf(quantity),
+  return {
+    specIds: state.chosen.map((i) => state.specs[i].Id).join(','),
+    text: chosenText(state),
+    prices: [fixed(priced.Price1, 1), fixed(priced.Price2, 1), fixed(priced.Price3, 1), fixed(priced.Price4, 1), fixed(priced.Price5, 1)],
+    quantity: quantityOf(quantity),
     mode,
-  ]
+  }
+}
+
+/** The nine values of "确定", in the call-back's order. */
+export function callbackValues(state: PickerState | null, quantity: number, mode: GoodsSpecsParam['mode']): GoodsSpecsResult | null {
+  const choice = chosenSpecs(state, quantity, mode)
+  return choice && goodsSpecsValues(choice)
 }

@@ -1,8 +1,9 @@
 // The rules of the community tab: the category strip and the prices a row shows.
-import { EMPTY_GUID } from '@/store/records'
+import { fixed } from '@/api/amounts'
+import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { CommunityGoodsRow } from '@/api/replies/materials'
-import { formatPrice, tierPrice } from '@/screens/catalogue/goods'
+import { tierPrice } from '@/screens/catalogue/goods'
 
 export const COMMUNITY = '社区'
 
@@ -30,7 +31,7 @@ export function stripItems(list: unknown): StripItem[] | null {
 
 /** "团购价" with Price1, and for a member "代理价" with the tier's price; one decimal each. */
 export function communityPrices(row: CommunityGoodsRow, me: Pick<CACHE_MEMBER_INFO, 'AgentRoleCode'> | null | undefined): { group: string; agent: string | null } {
-  return { group: formatPrice(row.Price1, 1), agent: me ? formatPrice(tierPrice(row, me), 1) : null }
+  return { group: fixed(row.Price1, 1), agent: me ? fixed(tierPrice(row, me), 1) : null }
 }
 
 export interface CarouselSlide {

@@ -2,7 +2,7 @@
 // place to change its wording: {name} is the goods name, {price} the group-buy price the
 // customer pays (two decimals; never the member's own agent price), {link} the mini-program
 // link with the member's invite code, as the mini-program card carries it.
-import { formatPrice } from '@/screens/catalogue/goods'
+import { fixed } from '@/api/amounts'
 
 export const FORWARD_CAPTION = '{name}\n团购价：¥{price}\n点击购买：{link}'
 
@@ -13,7 +13,7 @@ export interface CaptionGoods {
 }
 
 export function forwardCaption(goods: CaptionGoods, link: string, template = FORWARD_CAPTION): string {
-  const values: Record<string, string> = { name: String(goods.GoodsName ?? ''), price: formatPrice(goods.Price1), link }
+  const values: Record<string, string> = { name: String(goods.GoodsName ?? ''), price: fixed(goods.Price1, 2), link }
   // A function, so that "$&" in a goods name stays as it is.
   return template.replace(/\{(name|price|link)\}/g, (_, key: string) => values[key])
 }

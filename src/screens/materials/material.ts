@@ -1,10 +1,10 @@
 // The rules of a material card: who wrote it, which pictures its cells show, whether a goods
 // item is linked, and saving its pictures to the photo album.
 import { host } from '@/host'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { showMessage } from '@/shell/messages'
 import { pause } from '@/shell/pause'
-import { getAgentRoleCodeFromName, type AgentRoleCode } from '@/shell/tiers'
+import { getAgentRoleCodeFromName, type AgentRoleCode } from '@/widgets/AgentAvatar'
 import { DEFAULT_AVATAR } from '@/store/member'
 import type { MaterialImage, MaterialRow } from '@/api/replies/materials'
 import officialAvatar from '@/assets/official-avatar.svg?url'

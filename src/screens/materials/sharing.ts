@@ -7,7 +7,7 @@ import type { PageContext } from '@/shell/page'
 import { pause } from '@/shell/pause'
 import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { settings } from '@/api/settings'
 import type { GoodsPicture, PosterReply, ShareMiniReply } from '@/api/replies/catalogue'
 

@@ -1,9 +1,28 @@
 // Rules that the delivery-address and pickup-point screens share: the form's checks in their
 // order, the default flag moving between rows, and the region picker over the edit window.
 import { checkPhoneAndMobile } from '@/shell/validate'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { PageContext } from '@/shell/page'
-import type { CityPickerParam } from '@/shell/registry'
+import type { CityPickerParam } from './cityPicker'
+
+/**
+ * The address the list hands back in select mode: its Id, AreaCode, Receiver, Phone and the
+ * address as the row shows it (AreaPath trimmed).
+ */
+export type DeliveryAddressChosen = [id: string, areaCode: string, receiver: string, phone: string, address: string]
+
+/** The chosen address as the screens see it. */
+export interface ChosenAddress {
+  id: string
+  areaCode: string
+  receiver: string
+  phone: string
+  address: string
+}
+
+/** The address as the host's call-back hands it over, value by value, and back. */
+export const addressValues = (a: ChosenAddress): DeliveryAddressChosen => [a.id, a.areaCode, a.receiver, a.phone, a.address]
+export const chosenAddress = (...[id, areaCode, receiver, phone, address]: DeliveryAddressChosen): ChosenAddress => ({ id, areaCode, receiver, phone, address })
 
 export type YesNo = '是' | '否'
 

@@ -1,6 +1,6 @@
 // Rules of the after-sales screens that need no page: what each apply type shows, the progress
 // of a request, the checks of the application form and the rows of the tracking dialog.
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 
 export type { AfterSalesChannel, AfterSalesRow, AfterSalesDetail, Courier, LogisticsTracking } from '@/api/replies/shopping'
 import type { Courier } from '@/api/replies/shopping'

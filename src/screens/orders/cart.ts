@@ -1,9 +1,10 @@
 // The cart screen's rules: marks, "全选", edit mode, quantities, the total and the action
 // button. The cached cart itself is changed only through the functions of store/cart.ts.
+import { fixed, toTenths } from '@/api/amounts'
 import type { CACHE_CART, CACHE_ORDER } from '@/store/records'
 import type { CartRow } from '@/api/replies/shopping'
 import { confirmOrderFromLines, deleteLinesBySpecIds, setQuantityBySpecIds } from '@/store/cart'
-import { amount1, tenths } from './amounts'
+import { EMPTY_GUID } from '@/api/wire'
 
 export type { CartRow }
 
@@ -84,9 +85,9 @@ export function checkedLines(state: CartState): CartLine[] {
 
 /** The total outside edit mode: each marked line's price as shown (one decimal) × its quantity. */
 export function cartTotal(state: CartState): string {
-  if (state.editing) return amount1(0)
-  const sum = checkedLines(state).reduce((acc, l) => acc + tenths(l.row.Price1) * l.quantity, 0)
-  return amount1(sum / 10)
+  if (state.editing) return fixed(0)
+  const sum = checkedLines(state).reduce((acc, l) => acc + toTenths(l.row.Price1) * l.quantity, 0)
+  return fixed(sum / 10)
 }
 
 /** The new shown quantity for "+" or "-", or null when "-" is at 1 (nothing happens). */
@@ -102,7 +103,7 @@ export function cartWithQuantity(cart: CACHE_CART | null, line: CartLine): CACHE
 
 /** Checkout: the marked lines in screen order, with their shown quantities. */
 export function checkoutOrder(state: CartState): CACHE_ORDER {
-  return confirmOrderFromLines(checkedLines(state).map((l) => ({ Id: l.row.Id, SpecIds: l.row.SpecIds, Quantity: l.quantity })))
+  return confirmOrderFromLines(checkedLines(state).map((l) => ({ Id: l.row.Id, SpecIds: l.row.SpecIds, Quantity: l.quantity })), EMPTY_GUID)
 }
 
 /**

@@ -3,6 +3,22 @@
 // every level below it.
 import type { AreaRow } from '@/api/replies/shopping'
 
+/** The region picker's opener and the function it runs there on a district choice. */
+export type CityPickerParam = { name: 'EditAddress' | 'EditSDeliveryAddress'; callback: 'cityPickerCallback' }
+
+/** The district chosen in the region picker: its AreaCode and its Path. */
+export type CityPickerResult = [areaCode: string, path: string]
+
+/** The chosen district as the screens see it. */
+export interface ChosenRegion {
+  areaCode: string
+  path: string
+}
+
+/** The district as the host's call-back hands it over, value by value, and back. */
+export const regionValues = (r: ChosenRegion): CityPickerResult => [r.areaCode, r.path]
+export const chosenRegion = (...[areaCode, path]: CityPickerResult): ChosenRegion => ({ areaCode, path })
+
 export const ROOT_CODE = '100000'
 export const CHOOSE = '请选择'
 

@@ -2,11 +2,11 @@
 // special-fare regions, the totals and the submission record. Each line's prices and default
 // fare are kept rounded to one decimal; the goods total alone is summed from the unrounded
 // Price1, which is why 12.26 × 2 shows 24.5 and is submitted as 24.6.
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
+import type { ChosenAddress } from './addresses'
 import type { IFOrderSubmit, IFOrderSubmit_List } from '@/api/records'
 import type { OrderConfirmReply as ConfirmReply, SpecialFareRow } from '@/api/replies/shopping'
-import { amountOf, fromCents, fromTenths, lineUnits, sumUnits } from '@/api/amounts'
-import { amount1, round1 } from './amounts'
+import { amountOf, fromCents, fromTenths, lineUnits, sumUnits, fixed, rounded } from '@/api/amounts'
 
 
 export interface ConfirmLine {
@@ -28,13 +28,7 @@ export interface ConfirmLine {
   Quantity: number
 }
 
-export interface ChosenAddress {
-  id: string
-  areaCode: string
-  receiver: string
-  phone: string
-  address: string
-}
+export type { ChosenAddress }
 
 export const NO_ADDRESS: ChosenAddress = { id: EMPTY_GUID, areaCode: '', receiver: '', phone: '', address: '' }
 
@@ -51,12 +45,12 @@ export function linesOf(reply: ConfirmReply | null | undefined): ConfirmLine[] {
     Name: text(l.Name),
     DefaultImage: text(l.DefaultImage),
     rawPrice1: num(l.Price1),
-    Price1: round1(l.Price1),
-    Price2: round1(l.Price2),
-    Price3: round1(l.Price3),
-    Price4: round1(l.Price4),
-    DefaultFare: round1(l.DefaultFare),
-    fare: round1(l.Fare),
+    Price1: rounded(l.Price1, 1),
+    Price2: rounded(l.Price2, 1),
+    Price3: rounded(l.Price3, 1),
+    Price4: rounded(l.Price4, 1),
+    DefaultFare: rounded(l.DefaultFare, 1),
+    fare: rounded(l.Fare, 1),
     Quantity: whole(l.Quantity),
   }))
 }
@@ -75,18 +69,18 @@ export function proposedAddress(reply: ConfirmReply | null | undefined): ChosenA
 
 /** Goods total from the unrounded Price1, to one decimal. */
 export function goodsTotal(lines: readonly ConfirmLine[]): string {
-  return amount1(fromCents(lines.reduce((sum, l) => sum + lineUnits(l.rawPrice1, l.Quantity, 2), 0)))
+  return fixed(fromCents(lines.reduce((sum, l) => sum + lineUnits(l.rawPrice1, l.Quantity, 2), 0)))
 }
 
 /** Freight total: the lines' current freights. */
 export function fareTotal(lines: readonly ConfirmLine[]): string {
-  return amount1(fromTenths(sumUnits(lines.map((l) => l.fare), 1)))
+  return fixed(fromTenths(sumUnits(lines.map((l) => l.fare), 1)))
 }
 
 /** The freight at the start: the answer's fares as answered. */
 export function answeredFareTotal(reply: ConfirmReply | null | undefined): string {
   const list = reply && Array.isArray(reply.List) ? reply.List : []
-  return amount1(fromCents(sumUnits(list.map((l) => l.Fare), 2)))
+  return fixed(fromCents(sumUnits(list.map((l) => l.Fare), 2)))
 }
 
 /**
@@ -97,7 +91,7 @@ export function withSpecialFares(lines: readonly ConfirmLine[], rows: readonly S
   const out = lines.map((l) => ({ ...l }))
   for (const row of Array.isArray(rows) ? rows : []) {
     const line = out.find((l) => l.Id === row.Id && l.SpecIds === row.SpecIds)
-    if (line) line.fare = row.IsSpecialFare === '是' ? round1(row.Fare) : line.DefaultFare
+    if (line) line.fare = row.IsSpecialFare === '是' ? rounded(row.Fare, 1) : line.DefaultFare
   }
   return out
 }
@@ -116,7 +110,7 @@ export function submitLine(l: ConfirmLine): IFOrderSubmit_List {
     Total2: times(l.Price2, l.Quantity),
     Total3: times(l.Price3, l.Quantity),
     Total4: times(l.Price4, l.Quantity),
-    Fare: round1(l.fare),
+    Fare: rounded(l.fare, 1),
   }
 }
 

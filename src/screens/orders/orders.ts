@@ -1,9 +1,9 @@
 // The member's orders: the status values, the tabs, the buttons of a list row and the detail's
 // action bar by status, the three confirmed actions, and the detail's amounts.
-import { EMPTY_GUID } from '@/store/records'
+import { toTenths } from '@/api/amounts'
+import { EMPTY_GUID } from '@/api/wire'
 import type { OrderSearchStatus } from '@/api/records'
 import type { OrderRecord, OrderStatus } from '@/api/replies/shopping'
-import { tenths } from './amounts'
 
 export type { OrderRecord, OrderStatus }
 
@@ -57,5 +57,5 @@ export function usableId(param: unknown): string | null {
 
 /** "订单总额": the amount receivable without the freight. */
 export function goodsAmount(order: Pick<OrderRecord, 'Total' | 'Fare'>): number {
-  return (tenths(order.Total) - tenths(order.Fare)) / 10
+  return (toTenths(order.Total) - toTenths(order.Fare)) / 10
 }

@@ -2,11 +2,11 @@
 // from the shown amounts, the points offset, the hubs' tabs, geometry and back key, and what a
 // detail frame announces when it closes.
 import type { AppEvents } from '@/shell/events'
-import type { FrameName } from '@/shell/registry'
+import type { FrameName } from '@/shell/screens'
 import { format } from '@/shell/format'
 import { tabBarBand } from '@/shell/footer'
 import type { WaitSendRow } from '@/api/replies/reporting'
-import { fixed, fromTenths as tenthsToYuan, toTenths, yuan as yuanOf } from '@/api/amounts'
+import { fromTenths as tenthsToYuan, toTenths } from '@/api/amounts'
 import { NOTE_MAX } from '@/api/limits'
 
 export const PAGE_SIZE = 10
@@ -30,14 +30,6 @@ export function dayCells(now: Date, withAll: boolean): DayCell[] {
 }
 
 // ---- amounts ----
-
-/** An amount in tenths as shown (one decimal), so that sums add what the screen shows. */
-export const tenths = toTenths
-
-/** An amount to one decimal, as every reporting screen shows it (without the yen sign). */
-export const oneDecimal = (amount: unknown) => fixed(amount, 1)
-
-export const yuan = (amount: unknown) => yuanOf(amount, 1)
 
 // ---- picking ----
 
@@ -84,7 +76,7 @@ export function totals(rows: readonly WaitSendRow[], picked: ReadonlySet<string>
   let count = 0
   for (const r of rows) {
     if (!picked.has(r.Id) || !canPick(r)) continue
-    sum += tenths(r.Total)
+    sum += toTenths(r.Total)
     count++
   }
   return { tenths: sum, count }
@@ -103,12 +95,12 @@ export interface PointsBox {
 
 export function pointsBox(isUsePointDay: boolean, points: unknown): PointsBox {
   if (!isUsePointDay) return { enabled: false, note: '(不在使用日期内)' }
-  return { enabled: tenths(points) !== 0, note: '' }
+  return { enabled: toTenths(points) !== 0, note: '' }
 }
 
 /** One point offsets one yuan: the points used and the amount left to pay, in tenths. */
 export function pointsOffset(totalTenths: number, points: unknown): { used: number; pay: number } {
-  const p = Math.max(0, tenths(points))
+  const p = Math.max(0, toTenths(points))
   return totalTenths > p ? { used: p, pay: totalTenths - p } : { used: totalTenths, pay: 0 }
 }
 

@@ -1,12 +1,9 @@
 // Figures, dates and the first-load gate shared by the store screens.
 import { format } from '@/shell/format'
-import { fixed, yuan as yuanOf } from '@/api/amounts'
+import { fixed } from '@/api/amounts'
 
 /** An amount or a point figure with a fixed number of decimals (half up); what is not a number shows as 0. */
 export const figure = (value: unknown, decimals: 1 | 2 = 2): string => fixed(value, decimals)
-
-/** "¥" and one decimal: the amounts of the customer-order and cash-out screens. */
-export const yuan = (value: unknown) => yuanOf(value, 1)
 
 export const today = (now = new Date()) => format(now, 'yyyy-MM-dd')
 export const thisMonth = (now = new Date()) => format(now, 'yyyy-MM')

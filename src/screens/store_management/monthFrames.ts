@@ -1,7 +1,7 @@
 // The month bar's two frames under a window: the month picker underneath and the list on top.
 import type { Ref } from 'vue'
 import type { PageContext } from '@/shell/page'
-import type { FrameName } from '@/shell/registry'
+import type { FrameName } from '@/shell/screens'
 
 type ListFrame = Extract<FrameName, 'PointsDetailList' | 'CashOutHistoryList'>
 

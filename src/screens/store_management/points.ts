@@ -1,7 +1,8 @@
 // Point entries and cash-out applications: signs, colours and the detail's conditional rows.
+import { yuan } from '@/api/amounts'
 import type { CashOutDetailReply, PointEntry } from '@/api/replies/store'
 import { readable } from '@/host/palette'
-import { figure, yuan } from './figures'
+import { figure } from './figures'
 
 export const CASH_OUT_NOTICE = '请搜索微信公众号【Qelvia平台服务】，公众号内申请提现。'
 

@@ -1,20 +1,17 @@
 import { describe, expect, test } from 'vitest'
 import { centsToTenths, fixed, isWholeUnits, toCents, toTenths, yuan } from '@/api/amounts'
 import { AMOUNT_CASES } from '@/api/test/amountCases'
-import { yuan1 } from '@/screens/orders/amounts'
 import { submitLine, type ConfirmLine } from '@/screens/orders/confirmOrder'
-import { yuan as reportingYuan } from '@/screens/reporting/reporting'
-import { figure, yuan as storeYuan } from '@/screens/store_management/figures'
-import { formatPrice } from '@/screens/catalogue/goods'
+import { figure } from '@/screens/store_management/figures'
 
 const confirmed = (price: number, quantity: number) =>
   ({ Id: '', SpecIds: 'a', AttrsText: '', Price1: price, Price2: price, Price3: price, Price4: price, Quantity: quantity, fare: 0 }) as unknown as ConfirmLine
 
 describe('amounts as the screens show and send them', () => {
   test.each(AMOUNT_CASES)('$value (× $quantity)', ({ value, quantity, one, two, line }) => {
-    // Every screen family shows the same text.
-    for (const show of [yuan, yuan1, reportingYuan, storeYuan]) expect(show(value)).toBe('¥' + one)
-    expect(formatPrice(value as number, 2)).toBe(two)
+    // Every screen family shows amounts through the one call.
+    expect(yuan(value)).toBe('¥' + one)
+    expect(fixed(value, 2)).toBe(two)
     expect(figure(value, 2)).toBe(two)
     // The confirmation keeps the price as shown and sends shown price × quantity.
     const sent = submitLine(confirmed(Number(fixed(value, 1)), quantity))

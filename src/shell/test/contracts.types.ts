@@ -2,7 +2,9 @@
 // `@ts-expect-error` line must be an error, so a contract that stops catching its mistake fails
 // the type check. Nothing here runs.
 import type { PageContext } from '../page'
-import type { GoodsSpecsResult } from '../registry'
+import { goodsSpecsValues, type GoodsSpecsResult } from '@/screens/catalogue/goodsSpecs'
+import { addressValues } from '@/screens/orders/addresses'
+import { regionValues } from '@/screens/orders/cityPicker'
 
 export function wrongCalls(page: PageContext) {
   // The right calls, for contrast.
@@ -12,6 +14,17 @@ export function wrongCalls(page: PageContext) {
   const result: GoodsSpecsResult = ['s', '红', '1.0', '1.0', '1.0', '1.0', '1.0', 1, 'normal']
   page.execScript('GoodsDetail', null, 'goodsSpecsCallback', ...result)
   page.send('CartCountChange', { count: 1 })
+
+  // What a call-back hands over is a named record, put in the host's order at the edge.
+  page.execScript('GoodsDetail', null, 'goodsSpecsCallback', ...goodsSpecsValues({ specIds: 's', text: '红', prices: ['1.0', '1.0', '1.0', '1.0', '1.0'], quantity: 1, mode: 'normal' }))
+  // @ts-expect-error the choice has `specIds`, not `specId`
+  goodsSpecsValues({ specId: 's', text: '红', prices: ['1.0', '1.0', '1.0', '1.0', '1.0'], quantity: 1, mode: 'normal' })
+  // @ts-expect-error five prices, not four
+  goodsSpecsValues({ specIds: 's', text: '红', prices: ['1.0', '1.0', '1.0', '1.0'], quantity: 1, mode: 'normal' })
+  // @ts-expect-error the address has `areaCode`, not `AreaCode`
+  addressValues({ id: 'a', AreaCode: '110101', receiver: '', phone: '', address: '' })
+  // @ts-expect-error the region has `path`, not `text`
+  regionValues({ areaCode: '110101', text: '东城区' })
 
   // A record sent to the wrong endpoint: the sign-in record to Goods/Info.
   // @ts-expect-error the fields of Member/Login are not those of Goods/Info

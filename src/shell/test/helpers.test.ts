@@ -2,8 +2,6 @@ import { describe, expect, test } from 'vitest'
 import { format, strFormat } from '../format'
 import { Find, Where, equal } from '../find'
 import { checkIdentityCard, checkPhoneAndMobile, checkPhoneNumber } from '../validate'
-import { compressQuality, compressScale } from '../compress'
-import { getAgentRoleCodeFromName, tierBadge } from '../tiers'
 
 describe('format', () => {
   // 3 March 2024, 09:05:07.045 local time
@@ -200,62 +198,5 @@ describe('checks before sending', () => {
     ['', false],
   ])('checkIdentityCard(%j) should be %s', (text, expected) => {
     expect(checkIdentityCard(text)).toBe(expected)
-  })
-})
-
-describe('compression thresholds', () => {
-  test.each([
-    [0, null, null],
-    [511999, null, null],
-    [512000, 0.8, null],
-    [1023999, 0.8, null],
-    [1024000, 0.5, 0.5],
-    [1048576, 0.5, 0.5],
-    [2047999, 0.5, 0.5],
-    [2048000, 0.3, 0.5],
-    [50_000_000, 0.3, 0.5],
-    [Number.NaN, null, null],
-  ])('size %d should give quality %s and scale %s', (size, quality, scale) => {
-    expect(compressQuality(size)).toBe(quality)
-    expect(compressScale(size)).toBe(scale)
-  })
-})
-
-describe('agent tiers', () => {
-  test.each([
-    ['公司', 'gs'],
-    ['官方', 'gs'],
-    ['合伙人', 'hhr'],
-    ['董事', 'ds'],
-    ['理事', 'qz'],
-    ['团长', 'tz'],
-    ['社长', 'zz'],
-    ['会员', 'zz'],
-    ['toString', 'zz'],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('getAgentRoleCodeFromName(%j) should be %s', (name, code) => {
-    expect(getAgentRoleCodeFromName(name)).toBe(code)
-  })
-
-  test.each([
-    ['zz', '社长', 'rgba(52, 73, 94, 0.7)'],
-    ['tz', '团长', 'rgba(0, 153, 102, 0.7)'],
-    ['qz', '理事', 'rgba(0, 102, 153, 0.7)'],
-    ['ds', '董事', 'rgba(155, 89, 182, 0.7)'],
-    ['hhr', '合伙人', 'rgba(255, 153, 0, 0.7)'],
-  ])('tierBadge(%s) should read %s on %s in white', (code, text, background) => {
-    expect(tierBadge(code)).toEqual({ text, color: '#ffffff', background })
-  })
-
-  test.each(['gs', 'fx', 'ZZ', '', null, undefined])('tierBadge(%j) should be no badge', (code) => {
-    expect(tierBadge(code)).toBeNull()
-  })
-
-  test('should hand out a copy that a caller cannot use to change the table', () => {
-    const badge = tierBadge('zz')!
-    badge.text = 'changed'
-    expect(tierBadge('zz')!.text).toBe('社长')
   })
 })

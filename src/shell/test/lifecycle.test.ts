@@ -2,7 +2,7 @@
 // reaches it, whatever the channel. Each row starts something on a live page and finishes it
 // from the host; it must reach the page while it lives, and do nothing once its window closed.
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost, mountHost, settle, step, type TestHost } from '@/host/testing'
+import { createTestHost, mountHost, settle, step, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import type { PageContext } from '../page'
 import { stubPages } from './stubs'

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { createTestHost, mountHost, settle, type TestHost } from '@/testing/host'
 import { definePage } from '../page'
 import { createListState, rowKeys, setloading, setBottomLoading, usePagedList, type ListView, type PagedList } from '../list'
-import PagedListView from '../PagedList.vue'
+import { PagedList as PagedListView } from '@/widgets/PagedList'
 import type { GoodsListItem } from '@/api/replies/catalogue'
 
 type L = ReturnType<typeof createListState>

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
-import Root from '../pages/Root.vue'
-import Footer from '../pages/Footer.vue'
+import Root from '@/screens/app/Root.vue'
+import Footer from '@/screens/app/Footer.vue'
 import { stubPages } from './stubs'
 import type { PageContext } from '../page'
 

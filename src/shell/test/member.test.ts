@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { createTestHost, mountHost, settle, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, KEY_HOME, getCache, saveCache } from '@/store/cache'
 import { DEFAULT_AVATAR } from '@/store/member'
 import { mapMemberRecord, updateMemberInfo, logout, type MemberRecord, type MemberPage } from '../member'

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { ref } from 'vue'
-import { step, createTestHost, mountHost, settle, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, settle, type TestHost } from '@/testing/host'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
-import Root from '../pages/Root.vue'
-import Footer from '../pages/Footer.vue'
+import Root from '@/screens/app/Root.vue'
+import Footer from '@/screens/app/Footer.vue'
 import { stubPages } from './stubs'
-import { loadingLook } from '../registry'
+import { loadingLook } from '@/registry'
 
 const PAGES = ['main', 'community', 'school', 'my', 'login', 'cart', 'orderList', 'goodsDetail', 'imageShow', 'material', 'setting', 'feedback', 'likes', 'store']
 

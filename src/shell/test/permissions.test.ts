@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createTestHost, settle } from '@/host/testing'
+import { createTestHost, settle } from '@/testing/host'
 import { requestPermission } from '../permissions'
 
 describe('requestPermission', () => {

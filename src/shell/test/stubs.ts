@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
 import { injectPageHandle } from '@/host/pageHandle'
 import { definePage, type PageContext } from '../page'
-import type { ScreenName } from '../registry'
+import type { ScreenName } from '../screens'
 
 export interface Stub {
   ctx: PageContext

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { installHost } from '@/host'
 import { memoryStorage } from '@/host/storage'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { CACHE_KEYS, KEYVALUE, clearAllCache, clearCache, getCache, saveCache, type CacheKey } from '../cache'
 import {
   addToCart,
@@ -197,7 +197,7 @@ describe('cart rules', () => {
 
   test('should make the order to confirm with no address chosen', () => {
     const chosen = [line('g1', 'a', 2), line('g2', 'b', 1)]
-    const order = confirmOrderFromLines(chosen)
+    const order = confirmOrderFromLines(chosen, EMPTY_GUID)
     expect(order).toEqual({ DeliveryAddressId: EMPTY_GUID, List: chosen })
     expect(order.List[0]).not.toBe(chosen[0])
   })

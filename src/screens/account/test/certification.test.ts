@@ -1,7 +1,7 @@
 // Real-name certification, the bank search and the bank account change.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step } from '@/host/testing'
-import { EMPTY_GUID } from '@/store/records'
+import { step } from '@/testing/host'
+import { EMPTY_GUID } from '@/api/wire'
 import { JPEG, answer, cellValue, el, frame, member, open, rootPage, sent, serverRecord, start, t, tap, toasts, type, unmount } from './profileFixture'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,6 +1,6 @@
 // The Personal screen: the member's own record, its edits and the avatar.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step } from '@/host/testing'
+import { step } from '@/testing/host'
 import { cachedMember } from '@/store/member'
 import { JPEG, answer, cellValue, el, member, open, sent, serverRecord, start, t, tap, toasts, type, unmount, win } from './profileFixture'
 

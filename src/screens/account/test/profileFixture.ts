@@ -1,6 +1,6 @@
 // The profile screens mounted in a signed-in test host, and the taps and answers their tests use.
 import { expect } from 'vitest'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { newMemberInfo, type CACHE_MEMBER_INFO } from '@/store/records'
 import { stubPages } from '@/shell/test/stubs'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { definePage } from '@/shell/page'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { useVerificationCode, type VerificationCode } from '../verificationCode'
 
 let t: TestHost

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { settle, type TestHost } from '@/host/testing'
+import { settle, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { writeCart } from '@/store/cart'
 import { settings } from '@/api/settings'

@@ -1,5 +1,5 @@
 // Small factories and a mounted window stack for the goods detail and spec picker tests.
-import type { TestHostOptions } from '@/host/testing'
+import type { TestHostOptions } from '@/testing/host'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { mountWith, step, type Opened } from './screenFixtures'
 import type { GoodsInfo } from '../goodsDetail'

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { tierPrice, formatPrice } from '../goods'
+import { fixed } from '@/api/amounts'
+import { tierPrice } from '../goods'
 
 const goods = { Price1: 1, Price2: 2, Price3: 3, Price4: 4, Price5: 5 }
 
@@ -23,6 +24,6 @@ describe('tier price', () => {
     ['12', 2, '12.00'],
     [null, 2, '0.00'],
   ] as const)('formats %s with %i decimals as %s', (v, d, out) => {
-    expect(formatPrice(v, d)).toBe(out)
+    expect(fixed(v, d)).toBe(out)
   })
 })

@@ -1,12 +1,11 @@
 // Small factories and a mounted window stack for the home and goods-list screen tests.
-import { settle, type TestHost, type TestHostOptions } from '@/host/testing'
+import { settle, type TestHost, type TestHostOptions } from '@/testing/host'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { member as baseMember, mountWith, step, type Opened } from './screenFixtures'
 import type { GoodsListItem } from '../goods'
 import Main from '../Main.vue'
 import CateGoods from '../CateGoods.vue'
-import Today from '../Today.vue'
-import ZX from '../ZX.vue'
+import GoodsList from '../GoodsList.vue'
 import Reviewed from '../Reviewed.vue'
 import BrandGoods from '../BrandGoods.vue'
 import BrandGoodsList from '../BrandGoodsList.vue'
@@ -53,8 +52,8 @@ export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOpti
   return mountWith(me, STUBS, {
     main: Main,
     cateGoods: CateGoods,
-    today: Today,
-    zx: ZX,
+    today: GoodsList,
+    zx: GoodsList,
     reviewed: Reviewed,
     brandGoods: BrandGoods,
     brandGoodsList: BrandGoodsList,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { dateEntries } from '../reviewed'
 import { byText, frameEl, frames, goods, goodsList, member, mountScreens, openWindow, reply, step, tap, texts, windowEl, type Opened } from './listFixtures'

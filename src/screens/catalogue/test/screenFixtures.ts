@@ -1,7 +1,7 @@
 // What every catalogue screen test shares: a member and a mounted window stack with stub pages
 // around the real screens under test. Steps, taps and lookups come from the test host.
 import type { Component } from 'vue'
-import { mountScreens, type MountedHost, type TestHost, type TestHostOptions } from '@/host/testing'
+import { mountScreens, type MountedHost, type TestHost, type TestHostOptions } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { stubPages } from '@/shell/test/stubs'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
@@ -16,7 +16,7 @@ export interface Opened {
   pages: ReturnType<typeof stubPages>
 }
 
-export { step, tap, byText, windowEl, frameEl, frames } from '@/host/testing'
+export { step, tap, byText, windowEl, frameEl, frames } from '@/testing/host'
 
 /** The stack with `screens` (by page name) real and `stubs` as stub pages; `me` null for a guest. */
 export async function mountWith(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { CommunityGoodsRow } from '@/api/replies/materials'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { member, mountWith, step, tap, byText, frames, type Opened } from '@/screens/catalogue/test/screenFixtures'

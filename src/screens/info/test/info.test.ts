@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (the article body goes through DOMPurify, which happy-dom's DOM misleads)
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step, createTestHost, mountHost, type TestHost } from '@/host/testing'
+import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { stubPages } from '@/shell/test/stubs'
 import AboutUs from '../AboutUs.vue'

@@ -1,6 +1,6 @@
 // The browser's resource folder, photo album and share facility behind the sharing flows.
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { createTestHost } from '@/host/testing'
+import { createTestHost } from '@/testing/host'
 import { browserFiles, memoryFileStore, safeFileName } from '@/host/files'
 import { browserShare, miniProgramLink, type SheetContent } from '@/host/share'
 

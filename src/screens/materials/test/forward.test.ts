@@ -2,7 +2,7 @@
 // and the fallback of the album and the clipboard.
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { DownloadOutcome } from '@/host/files'
-import type { TestHost } from '@/host/testing'
+import type { TestHost } from '@/testing/host'
 import { forwardCaption, FORWARD_CAPTION } from '../caption'
 import { forwardLink, MAX_FORWARD_PICTURES } from '../forward'
 import { byText, goods, member, mountScreens, openWindow, reply, step, tap, windowEl, type Opened } from '@/screens/catalogue/test/listFixtures'

@@ -1,7 +1,7 @@
 // The School tab's stack for screen tests: the real materials screens, stub pages around them.
-import type { TestHost, TestHostOptions } from '@/host/testing'
-import { settle } from '@/host/testing'
-import { EMPTY_GUID } from '@/store/records'
+import type { TestHost, TestHostOptions } from '@/testing/host'
+import { settle } from '@/testing/host'
+import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { MaterialImage, MaterialRow } from '@/api/replies/materials'
 import { member, mountWith, step, type Opened } from '@/screens/catalogue/test/screenFixtures'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import { showsAddCell } from '../newMaterial'
 import { byText, frameEl, frames, member, mountSchool, openWindow, reply, step, tap, toasts, windowEl, type Opened } from './materialsFixtures'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { DownloadOutcome } from '@/host/files'
 import { OFFICIAL_AVATAR, OFFICIAL_NAME } from '../material'
 import {

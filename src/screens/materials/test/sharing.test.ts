@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { step, createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/host/testing'
+import { step, createTestHost, mountHost, settle, type TestHost, type TestHostOptions } from '@/testing/host'
 import type { DownloadOutcome } from '@/host/files'
 import { CACHE_KEYS, KEYVALUE, saveCache } from '@/store/cache'
 import { settings } from '@/api/settings'

@@ -1,6 +1,6 @@
 // A signed-in member, the window stack with the real order screens and stubs around them,
 // and small factories of the replies these screens read.
-import type { TestHost } from '@/host/testing'
+import type { TestHost } from '@/testing/host'
 import { mountWith, type Opened } from '@/screens/catalogue/test/screenFixtures'
 import type { CartRow, OrderConfirmReply, OrderRecord } from '@/api/replies/shopping'
 import Cart from '../Cart.vue'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { TestHost } from '@/host/testing'
+import type { TestHost } from '@/testing/host'
 import type { OrderRecord } from '@/api/replies/shopping'
 import { ORDER, byText, member, mountOrders, order, step, tap, windowEl, type Opened } from './fixtures'
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
+import { fixed, rounded } from '@/api/amounts'
 import { IFOrderSubmit } from '@/api/records'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { CartRow, OrderConfirmReply } from '@/api/replies/shopping'
-import { amount1, round1 } from '../amounts'
 import {
   allMarked, cartTotal, checkedLines, checkoutOrder, deleteChecked, newCartState, setRows, stepQuantity, toggleAll, toggleEdit, toggleLine, type CartState,
 } from '../cart'
@@ -22,9 +22,9 @@ describe('amounts', () => {
     [0.1 + 0.2, 0.3, '0.3'],
     [null, 0, '0.0'],
     ['abc', 0, '0.0'],
-  ])('%s rounds to %s', (value, rounded, shown) => {
-    expect(round1(value)).toBe(rounded)
-    expect(amount1(value)).toBe(shown)
+  ])('%s rounds to %s', (value, expected, shown) => {
+    expect(rounded(value, 1)).toBe(expected)
+    expect(fixed(value)).toBe(shown)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { TestHost } from '@/host/testing'
+import type { TestHost } from '@/testing/host'
 import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
-import { EMPTY_GUID } from '@/store/records'
+import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_CART } from '@/store/records'
 import { ADDRESS, GOODS, byText, cartRow, confirmLine, confirmReply, member, mountOrders, step, tap, windowEl, type Opened } from './fixtures'
 

@@ -1,8 +1,7 @@
 import { describe, expect, test } from 'vitest'
+import { fixed } from '@/api/amounts'
 import type { WaitSendRow } from '@/api/replies/reporting'
-import {
-  contentRect, dayCells, keyBackEvent, oneDecimal, pickByOrder, pickedIds, pointsBox, pointsOffset, receiveDetailClose, selectAll, totals,
-} from '../reporting'
+import { contentRect, dayCells, keyBackEvent, pickByOrder, pickedIds, pointsBox, pointsOffset, receiveDetailClose, selectAll, totals } from '../reporting'
 
 let n = 0
 function line(orderId: string, total: number, expired = false): WaitSendRow {
@@ -50,7 +49,7 @@ describe('picking by order', () => {
   ])('the total of %j adds the shown amounts: %s', (amounts, shown) => {
     const rows = amounts.map((a, i) => line(`O${i}`, a))
     const t = totals(rows, new Set(rows.map((r) => r.Id)))
-    expect(oneDecimal(t.tenths / 10)).toBe(shown)
+    expect(fixed(t.tenths / 10)).toBe(shown)
   })
 })
 
@@ -87,7 +86,7 @@ describe('days and amounts', () => {
   })
 
   test.each([[0, '0.0'], [12, '12.0'], [12.345, '12.3'], [12.35, '12.4'], ['7.05', '7.1'], [null, '0.0'], [-1.25, '-1.3']])('%j shows as %s', (v, s) => {
-    expect(oneDecimal(v)).toBe(s)
+    expect(fixed(v)).toBe(s)
   })
 })
 

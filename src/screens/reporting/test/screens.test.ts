@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import type { TestHost } from '@/host/testing'
-import Footer from '@/shell/pages/Footer.vue'
+import type { TestHost } from '@/testing/host'
+import Footer from '@/screens/app/Footer.vue'
 import { byText, frameEl, member, mountWith, step, tap, type Opened } from '../../catalogue/test/screenFixtures'
 import SendOrder from '../SendOrder.vue'
 import ReceiveOrder from '../ReceiveOrder.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { figure, firstLoadGate, monthText } from '../figures'
 import { TIER_TABS, nextPath, parentOfLevel, tabText } from '../group'
-import { logisticsRows } from '@/shell/logistics'
+import { logisticsRows } from '@/screens/orders/logistics'
 import { dayCells, noteText, receiverText, statusColour } from '../customers'
 import { readable } from '@/host/palette'
 import { cashOutRows, entryValue } from '../points'

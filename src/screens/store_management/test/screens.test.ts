@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { settle } from '@/host/testing'
+import { settle } from '@/testing/host'
 import { livePage } from '@/shell/page'
 import { byText, member, mountWith, step, tap, windowEl, frameEl, frames, type Opened } from '@/screens/catalogue/test/screenFixtures'
 import Group from '../Group.vue'

@@ -1,0 +1,1 @@
+export { default as ChoiceStrip } from './ChoiceStrip.vue'

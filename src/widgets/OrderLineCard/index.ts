@@ -1,0 +1,2 @@
+export { default as OrderLineCard } from './OrderLineCard.vue'
+export type { OrderLineView } from './types'

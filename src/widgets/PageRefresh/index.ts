@@ -1,0 +1,1 @@
+export { default as PageRefresh } from './PageRefresh.vue'
