@@ -54,6 +54,5 @@ export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => (
   EndTime: row.end_time,
 })
 
-/** A mini-program card's title: the group-buy price and the goods' name. */
-/** A mini-program card's title: the group-buy price it shows, in yuan, and the goods' name. */
+/** A mini-program card's title: the group-buy price shown on the card (yuan) and the goods' name. */
 export const shareTitle = (name: string, price1: number) => `【团购价¥${fixed(price1, 2)}】${name}`

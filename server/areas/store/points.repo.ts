@@ -9,7 +9,7 @@ import { pointsService, type PointsService } from './service.ts'
 export type { CashOutRow, PointEntryRow, PointRef } from './ledger.repo.ts'
 export { ALREADY_SPENT, NOT_ENOUGH_POINTS, SETTLEMENT_DAYS, feeCents } from './service.ts'
 
-export function pointsRepo(db: DB, points: PointsService = pointsService(db, ledgerRepo(db)), ledger = ledgerRepo(db)) {
+export function pointsRepo(db: DB, points: PointsService = pointsService(db, ledgerRepo(db))) {
   return {
     balance: (memberId: string) => fromCents(points.balance(memberId)),
     period(memberId: string, period: string) {
@@ -23,9 +23,9 @@ export function pointsRepo(db: DB, points: PointsService = pointsService(db, led
       const t = points.totals(memberId, now)
       return { total: fromCents(t.total), balance: fromCents(t.balance), withdrawable: fromCents(t.withdrawable) }
     },
-    earnedBy: (memberId: string) => fromCents(ledger.earnedBy(memberId)),
+    earnedBy: (memberId: string) => fromCents(points.earnedBy(memberId)),
     applyCashOut: (memberId: string, yuan: number, o: { at?: string; method?: string } = {}) => points.applyCashOut(memberId, toCents(yuan), o),
-    settleCashOut: (id: string, o: { status: '待转账' | '成功' | '失败'; reason?: string; at?: string }) => points.settleCashOut(id, o),
+    settleCashOut: points.settleCashOut,
   }
 }
 

@@ -3,8 +3,8 @@ import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
 import type { Order, OrderStatus } from '../orders/index.ts'
 import type { TeamMember } from '../account/index.ts'
-import type { CashOutRow, PointEntryRow, Sums } from './ledger.repo.ts'
-import { SETTLEMENT_DAYS } from './service.ts'
+import type { CashOutRow, PointEntryRow } from './ledger.repo.ts'
+import { SETTLEMENT_DAYS, type PeriodSums } from './service.ts'
 
 export const toPointTotals = (t: { total: number; balance: number; withdrawable: number; releases: { day: string; cents: number }[] }) => ({
   TotalPoints: fromCents(t.total), Points: fromCents(t.balance), WaitPoints: fromCents(t.withdrawable),
@@ -12,7 +12,7 @@ export const toPointTotals = (t: { total: number; balance: number; withdrawable:
   WithdrawDays: t.releases.map((r) => ({ Day: r.day, Points: fromCents(r.cents) })),
 })
 
-export const toPointSums = (s: Sums) => ({ Points: fromCents(s.earned), UsedPoints: fromCents(s.used) })
+export const toPointSums = (s: PeriodSums) => ({ Points: fromCents(s.earned), UsedPoints: fromCents(s.used) })
 
 export const toPointEntry = (row: PointEntryRow) => ({
   AddTime: row.created_at,

@@ -7,13 +7,24 @@ import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { DAY_MS, localDate, localDateTime, parseLocalDateTime, timeNow } from '../../core/clock.ts'
 import { fixed, fromCents } from '../../core/amounts.ts'
-import type { CashOutRow, LedgerRepo, PointEntryRow, PointRef, Sums } from './ledger.repo.ts'
+import type { CashOutRow, LedgerRepo, PointEntryRow, PointRef } from './ledger.repo.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
 import type { TeamTier } from '../account/index.ts'
 import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
 import type { StoreUses } from './uses.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
+export const ALREADY_SPENT = '该单据已使用过积分'
+export const NO_APPLICATION = '提现记录不存在'
+
+/** Days after which earned points may be cashed out. */
+export const SETTLEMENT_DAYS = 7
+
+/** A period's points in cents: earned, and used less what was given back. */
+export interface PeriodSums {
+  earned: number
+  used: number
+}
 
 /**
  * By the rule of `totals`, the points that become withdrawable on each coming day, in cents: each
@@ -34,16 +45,13 @@ export function releases(balance: number, held: readonly { created_at: string; c
   }
   return [...byDay].map(([day, cents]) => ({ day, cents }))
 }
-export const ALREADY_SPENT = '该单据已使用过积分'
-export const NO_APPLICATION = '提现记录不存在'
-
-/** Days after which earned points may be cashed out. */
-export const SETTLEMENT_DAYS = 7
 
 /** The fee of a paid cash-out: 1 %, at least one cent. */
 export const feeCents = (applyCents: number) => Math.max(1, Math.round(applyCents / 100))
 
 export function pointsService(db: DB, ledger: LedgerRepo) {
+  // Points given back (a cancelled report's, a failed cash-out's) undo a use: they lower what
+  // was used, and are never counted as earned.
   const balance = (memberId: string) => {
     const s = ledger.sums(memberId, '')
     return s.earned + s.returned - s.spent
@@ -62,7 +70,7 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
      * Earned (收入) and used (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time:
      * what was given back in the period lowers what it used, never below 0.
      */
-    period(memberId: string, period: string): Sums {
+    period(memberId: string, period: string): PeriodSums {
       const s = ledger.sums(memberId, period)
       return { earned: s.earned, used: Math.max(0, s.spent - s.returned) }
     },
@@ -74,10 +82,13 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
     totals(memberId: string, now = timeNow()) {
       const all = ledger.sums(memberId, '')
       const held = ledger.incomeSince(memberId, localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * DAY_MS)))
-      const left = all.earned + all.returned - all.spent
       const recent = held.reduce((s, e) => s + e.cents, 0)
+      const left = all.earned + all.returned - all.spent
       return { total: all.earned, balance: left, withdrawable: Math.max(0, left - recent), releases: releases(left, held) }
     },
+
+    /** What a member earned (the team list's 积分收益); points given back are no earnings. */
+    earnedBy: (memberId: string) => ledger.earnedBy(memberId),
 
     earn(memberId: string, cents: number, note: string, o: { ref?: PointRef; at?: string } = {}) {
       return add(memberId, 'earn', cents, note, o.ref ?? null, o.at ?? localDateTime(timeNow()))
