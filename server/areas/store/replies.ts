@@ -2,7 +2,7 @@
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
 import type { Order, OrderStatus } from '../orders/index.ts'
-import type { TeamMember } from '../account/index.ts'
+import type { TeamMember, TrailLink } from '../account/index.ts'
 import type { CashOutRow, PointEntryRow, Sums } from './ledger.repo.ts'
 
 export const toPointTotals = (t: { total: number; balance: number; withdrawable: number }) =>
@@ -38,6 +38,16 @@ export const toTeamMember = (row: TeamMember, earnedCents: number) => ({
   NickName: row.nick_name,
   SubCount: row.sub_count,
   TotalPoints: fromCents(earnedCents),
+})
+
+/** A member found anywhere in the team, with the names from the searching member down to it. */
+export const toTeamFound = ({ row, trail }: { row: TeamMember; trail: TrailLink[] }) => ({
+  Id: row.id,
+  AgentRoleCode: row.agent_role_code,
+  PersonalImagePath: mediaUrl(row.personal_image_path),
+  NickName: row.nick_name,
+  SubCount: row.sub_count,
+  Trail: trail.map((t) => ({ Id: t.id, NickName: t.nick_name })),
 })
 
 /** The statuses of a customer's order as the store screens name them. */

@@ -11,7 +11,7 @@ import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
 import { localDate, timeNow } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
-import { toCustomerOrder, toPerformance, toTeamMember } from './replies.ts'
+import { toCustomerOrder, toPerformance, toTeamFound, toTeamMember } from './replies.ts'
 import type { Customer, OrderFilter } from '../orders/index.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
@@ -19,6 +19,7 @@ const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
 const paging = zPaging()
 
 export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(TEAM_TIERS), ...paging })
+export const IFTeamSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
 export const IFInviteCode = z.object({ AgentRole: zEnum(TEAM_TIERS) })
 export const IFCustomerSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
 export const IFSearchForCustomer = z.object({ Id: zGuid(), Keyword: zText(KEYWORD_MAX), ...paging, SubmitDate: zDate({ allowEmpty: true }) })
@@ -47,6 +48,11 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
       QZCount: counts.qz,
       DSCount: counts.ds,
     }
+  })
+
+  endpoint(app, 'Member/TeamSearch', { auth: true, data: IFTeamSearch }, ({ data, member }) => {
+    const found = service.teamSearch(member, data.Keyword, data.StartIndex, data.Length)
+    return { StartIndex: data.StartIndex + found.length, List: found.map(toTeamFound) }
   })
 
   /** A customer's name and picture: the member's own when the customer is a member of the app (as on its order lines). */

@@ -132,6 +132,15 @@ export function storeService({ account, orders }: StoreUses) {
       return id
     },
 
+    /**
+     * Everyone below the member whose nickname or account contains the keyword, each with the
+     * trail from the member down to it. Only the member's own tree is searched.
+     */
+    teamSearch(member: SignedInMember, keyword: string, start: number, length: number) {
+      return account.team.search(member.id, keyword, start, length)
+        .map((row) => ({ row, trail: account.team.trail(member.id, row.id) }))
+    },
+
     /** The agent's own customer; another agent's is refused as if it did not exist. */
     customer(agentId: string, id: string): Customer {
       const customer = orders.orders.findCustomer(id)

@@ -185,6 +185,17 @@ export function IFCustomerSearch(r: IFCustomerSearch): IFCustomerSearch {
   return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }
 
+export interface IFTeamSearch {
+  /** Nickname or phone typed in 我的团队's search box. */
+  Keyword: string
+  StartIndex: number
+  Length: number
+}
+
+export function IFTeamSearch(r: IFTeamSearch): IFTeamSearch {
+  return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
+}
+
 export interface IFInviteCode {
   /** The tier the invite code is for. */
   AgentRole: LowerTierCode

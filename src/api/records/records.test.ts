@@ -40,6 +40,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Member/UpdateBankInfo': 'Bank BankCode SBank SBankCode BankCard VerificationCodeId VerificationCode',
   'Member/MyGroup': 'Id AgentCode StartIndex Length',
   'Member/CustomerSearch': 'Keyword StartIndex Length',
+  'Member/TeamSearch': 'Keyword StartIndex Length',
   'Member/InviteCode': 'AgentRole',
   'Member/MyPoints': '',
   'Member/MyPointsByDate': 'Day',

@@ -20,6 +20,17 @@ export interface TeamReply extends PagedReply<TeamMember> {
   DSCount: number
 }
 
+/** A member found anywhere below the member (Member/TeamSearch). */
+export interface TeamFound {
+  Id: string
+  AgentRoleCode: string
+  PersonalImagePath: string
+  NickName: string
+  SubCount: number
+  /** From the searching member down to the one found, both included. */
+  Trail: { Id: string; NickName: string }[]
+}
+
 export interface CustomerRow {
   Id: string
   PersonalImagePath: string
@@ -123,6 +134,7 @@ export interface InviteCodeReply {
 export interface StoreReplies {
   'Member/MyGroup': TeamReply
   'Member/CustomerSearch': PagedReply<CustomerRow>
+  'Member/TeamSearch': PagedReply<TeamFound>
   'Order/SearchForCustomer': CustomerOrdersReply
   'Order/LogisticsSearch': LogisticsReply
   'Member/TwoDaysPerformance': TwoDaysPerformanceReply
