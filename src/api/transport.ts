@@ -1,7 +1,7 @@
 // The envelope and the one way screens reach the server.
 import { host } from '@/host'
 import { cachedMember } from '@/store/cache'
-import { EMPTY_GUID } from '@/api/wire'
+import { EMPTY_GUID, UNKNOWN_ENDPOINT_CODE } from '@/api/wire'
 import { settings } from './settings'
 import type { EndpointPath } from './endpoints'
 import type { HttpOutcome } from '@/host'
@@ -115,6 +115,11 @@ export interface AjaxOptions {
   /** Runs on any failure; a refusal hands it the message shown. */
   errCallbackFn?: (message?: string) => void
   isMultiRequest?: boolean
+  /**
+   * For an endpoint an older server may lack: when it does not know the path (a refusal as
+   * unknown, or HTTP 404) nothing is shown and this runs instead of `errCallbackFn`.
+   */
+  onUnknownPath?: () => void
 }
 
 function isReply(body: unknown): body is Reply {
@@ -126,7 +131,7 @@ export function sendAjaxToServer<T = unknown>(
   url: string,
   ifObject: object | null | undefined,
   callbackFn: (data: T) => void,
-  { showAll = false, openLoading = false, closeLoading = true, errCallbackFn, isMultiRequest = false }: AjaxOptions = {},
+  { showAll = false, openLoading = false, closeLoading = true, errCallbackFn, isMultiRequest = false, onUnknownPath }: AjaxOptions = {},
 ): void {
   if (page.isDataLoading.has(url) && !isMultiRequest) return
   page.isDataLoading.add(url)
@@ -143,6 +148,11 @@ export function sendAjaxToServer<T = unknown>(
     page.showMessage(text || FAILURE_TEXT)
     page.hideLoading()
     safely(errCallbackFn)
+  }
+
+  const unknown = () => {
+    page.hideLoading()
+    safely(onUnknownPath)
   }
 
   let exchange: Promise<HttpOutcome>
@@ -164,11 +174,13 @@ export function sendAjaxToServer<T = unknown>(
     .catch(() => ({ kind: 'failure' as const, text: '网络连接失败，请检查网络后重试' }))
     .then((outcome) => {
       try {
+        if (outcome.kind === 'failure' && onUnknownPath && 'status' in outcome && outcome.status === 404) return unknown()
         if (outcome.kind === 'failure') return failed(outcome.text)
         // An empty body and a refusal without its message still tell the member it failed.
         if (outcome.kind === 'none') return failed(FAILURE_TEXT)
         const reply = outcome.body
         if (!isReply(reply)) return failed(FAILURE_TEXT)
+        if (onUnknownPath && reply.Code === UNKNOWN_ENDPOINT_CODE) return unknown()
         if (reply.Code !== '0000') {
           const message = typeof reply.Message === 'string' && reply.Message.trim() !== '' ? reply.Message : FAILURE_TEXT
           page.showMessage(message)

@@ -45,6 +45,7 @@ export function createRequests(handle: PageHandle, life: PageLife) {
       }, {
         ...options,
         errCallbackFn: options.errCallbackFn && ((message?: string) => life.alive && options.errCallbackFn!(message)),
+        onUnknownPath: options.onUnknownPath && (() => life.alive && options.onUnknownPath!()),
       })
     },
     /**

@@ -134,6 +134,65 @@ describe('Group', () => {
   })
 })
 
+describe('Group: the search of the whole team', () => {
+  const level = (rows: { Id: string; NickName: string; SubCount: number }[]) =>
+    ({ StartIndex: rows.length, List: rows.map((r) => ({ AgentRoleCode: 'zz', PersonalImagePath: '', TotalPoints: 0, ...r })), ZZCount: 1, TZCount: 0, QZCount: 0, DSCount: 0 })
+  const A = { Id: '6d0c0000-0000-4000-8000-0000000000a1', NickName: '甲' }
+  const B = { Id: '6d0c0000-0000-4000-8000-0000000000b1', NickName: '乙' }
+  const C = { Id: '6d0c0000-0000-4000-8000-0000000000c1', NickName: '王芳' }
+  async function typeAndSearch(win: () => HTMLElement, text: string) {
+    const box = win().querySelector<HTMLInputElement>('input[type="search"]')!
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await tap(byText(win(), 'button', '搜索'))
+  }
+
+  test('a member found opens the level it is listed in, on its tier; the trail climbs straight back', async () => {
+    const win = await open('Group', 'group')
+    await reply('Member/MyGroup', level([{ ...A, SubCount: 1 }]))
+    await typeAndSearch(win, ' 王芳 ')
+    expect(sentData('Member/TeamSearch')).toEqual({ Keyword: '王芳', StartIndex: '0', Length: '20' })
+    await reply('Member/TeamSearch', { StartIndex: 1, List: [{ ...C, AgentRoleCode: 'tz', PersonalImagePath: '', SubCount: 0, Trail: [{ Id: ME.Id, NickName: ME.NickName }, A, B, C] }] })
+    const found = win().querySelector('.team-search__row')!
+    expect(found.textContent).toContain('团长王芳')
+    expect(found.textContent).toContain(`${ME.NickName} › 甲 › 乙 › 王芳`)
+    expect(win().querySelector<HTMLElement>('.group__head')!.style.display).toBe('none')
+
+    await tap(found)
+    expect(sentData('Member/MyGroup')).toEqual({ Id: B.Id, AgentCode: 'tz', StartIndex: '0', Length: '10' })
+    await reply('Member/MyGroup', { ...level([{ ...C, SubCount: 0 }]), TZCount: 1 })
+    expect(win().querySelector('.team-search__row')).toBeNull()
+    expect([...win().querySelectorAll('.group__trail li')].map((li) => li.textContent!.trim())).toEqual([ME.NickName, '甲', '乙'])
+    expect(byText(win(), '.group__tabs [role="tab"]', '团长（1）')!.getAttribute('aria-selected')).toBe('true')
+
+    await tap(byText(win(), '.group__trail button', ME.NickName))
+    expect(sentData('Member/MyGroup')).toMatchObject({ Id: ME.Id, AgentCode: 'tz' })
+    await reply('Member/MyGroup', level([{ ...A, SubCount: 1 }]))
+    expect(win().querySelector('.group__trail')).toBeNull()
+    expect(byText(win(), 'button', '返回上级')).toBeUndefined()
+  })
+
+  test('a server without the search: the box goes without a word and the walk stays', async () => {
+    const win = await open('Group', 'group')
+    await reply('Member/MyGroup', level([{ ...A, SubCount: 1 }]))
+    await typeAndSearch(win, '王芳')
+    await reply('Member/TeamSearch', null, '0404', '接口不存在：Member/TeamSearch')
+    expect(o.t.toasts).toEqual([])
+    expect(win().querySelector('input[type="search"]')).toBeNull()
+    expect(win().querySelector<HTMLElement>('.group__head')!.style.display).toBe('')
+    expect(win().querySelectorAll('.group__row')).toHaveLength(1)
+  })
+
+  test('another refusal is shown and the box stays', async () => {
+    const win = await open('Group', 'group')
+    await reply('Member/MyGroup', level([]))
+    await typeAndSearch(win, '王芳')
+    await reply('Member/TeamSearch', null, '9999', '网络不稳定')
+    expect(o.t.toasts.map((t) => t.text)).toEqual(['网络不稳定'])
+    expect(win().querySelector('input[type="search"]')).not.toBeNull()
+  })
+})
+
 describe('the figure screens', () => {
   test('Performance: the pickers wait for all three first answers, and a failure hides the overlay', async () => {
     const win = await open('Performance', 'performance')
