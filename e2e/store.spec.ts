@@ -74,6 +74,32 @@ test('the team: two levels down by the tier tabs and back with 返回上级', as
   await expect(tab('理事')).toHaveText('理事（1）')
 })
 
+test('the team search: a member three levels down, its level opened, and back up by the trail', async ({ app, server }) => {
+  await openMy(app, server, '13800000003')
+  const group = await entry(app, '我的团队', 'Group')
+  const tab = (name: string) => group.locator('.group__tabs [role="tab"]', { hasText: name })
+  await expect(tab('理事')).toHaveText('理事（1）')
+
+  await group.getByRole('searchbox', { name: '昵称/手机号' }).fill('张伟')
+  await group.getByRole('button', { name: '搜索', exact: true }).tap()
+  const found = group.locator('.team-search__row')
+  await expect(found).toHaveCount(1)
+  await expect(found).toContainText('社长张伟')
+  await expect(found).toContainText('陈静 › 王磊 › 李娜 › 张伟')
+
+  await found.tap()
+  const trail = group.getByRole('list', { name: '团队层级' })
+  await expect(trail.locator('li')).toHaveText(['陈静', '王磊', '李娜'])
+  await expect(tab('社长')).toHaveAttribute('aria-selected', 'true')
+  await expect(group.locator('.group__row', { hasText: '张伟' })).toBeVisible()
+  await expect(group.locator('.group__row', { hasText: '赵敏' })).toBeVisible()
+
+  await trail.getByRole('button', { name: '陈静' }).tap()
+  await expect(trail).toBeHidden()
+  await expect(group.getByRole('button', { name: '返回上级' })).toBeHidden()
+  await expect(tab('理事')).toHaveText('理事（1）')
+})
+
 test("a customer's order lines and a parcel's trace", async ({ app, server }) => {
   await openMy(app, server, '13800000004')
   const customers = await entry(app, '我的顾客', 'Customer')
