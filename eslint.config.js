@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint'
 const TESTS = ['**/test/**', '**/*.test.ts', 'e2e/**']
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'components.d.ts', 'test-results/', 'playwright-report/', 'coverage/', 'data/', '.lighthouse/'] },
+  { ignores: ['dist/', 'node_modules/', 'components.d.ts', 'test-results/', 'playwright-report/', 'coverage/', 'data/', '.lighthouse/', '.cache/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -1,8 +1,10 @@
-// Keyboard alone, and text at twice its size. (Every journey is also checked with axe-core by
-// the shared fixture.)
+// Keyboard alone, and text at twice its size on the home, a goods detail and My with their
+// dialogs (every other window: large-text.spec.ts). Every journey is also checked with axe-core
+// by the shared fixture.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi } from './fixtures'
 import { checkPage } from './a11y'
+import { doubleText, layoutFaults } from './layout'
 
 // Community mode: every entry of the My tab, the pickup points included; nobody changes its password.
 const MEMBER = '13800000007'
@@ -126,68 +128,6 @@ test('by keyboard alone: sign in, open a goods from a list past its notice, and 
     await expect.poll(() => focused(my), text).toBe(true)
   }
 })
-
-// Chromium's own text-size setting, as a member with weak eyes sets it (twice the default 16 px).
-async function doubleText(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
-}
-
-/** Text that is cut off (clipped by its own box) or that overlaps a sibling's text. */
-async function layoutFaults(scope: Locator) {
-  return scope.evaluate((root) => {
-    const faults: string[] = []
-    const label = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}"`
-    const shown = (el: Element) => {
-      const r = el.getBoundingClientRect()
-      const s = getComputedStyle(el)
-      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && !el.closest('[aria-hidden="true"], .van-swipe-item[aria-hidden="true"]')
-    }
-    // Boxes whose own text is more than they show (an ellipsis on a goods name is by design).
-    const texts = [...root.querySelectorAll<HTMLElement>('*')].filter(
-      (el) => shown(el) && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()),
-    )
-    for (const el of texts) {
-      const s = getComputedStyle(el)
-      if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') continue
-      const clipsX = s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1
-      const clipsY = s.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1 && s.overflowY !== 'auto' && s.overflowY !== 'scroll'
-      if (clipsX || clipsY) faults.push(`clipped: ${label(el)}`)
-    }
-    // Texts that run into each other, as far as each shows inside the boxes that clip it.
-    const visibleRect = (el: Element) => {
-      const range = document.createRange()
-      range.selectNodeContents(el)
-      const r = range.getBoundingClientRect()
-      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom]
-      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
-        const s = getComputedStyle(a)
-        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
-        const c = a.getBoundingClientRect()
-        ;[left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)]
-      }
-      return { left, top, right, bottom }
-    }
-    // A bar held over the page (sticky or fixed) covers what scrolls under it by design: texts
-    // are compared within the same layer.
-    const layerOf = (el: Element) => {
-      for (let a: Element | null = el; a && a !== root; a = a.parentElement)
-        if (/sticky|fixed/.test(getComputedStyle(a).position) || a.classList.contains('host-frame')) return a
-      return root
-    }
-    const rects = texts.filter((el) => getComputedStyle(el).position !== 'absolute').map((el) => ({ el, r: visibleRect(el), layer: layerOf(el) }))
-    for (let i = 0; i < rects.length; i++)
-      for (let j = i + 1; j < rects.length; j++) {
-        const a = rects[i]
-        const b = rects[j]
-        if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue
-        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
-        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
-        if (w > 2 && h > 2) faults.push(`overlap: ${label(a.el)} / ${label(b.el)}`)
-      }
-    return faults
-  })
-}
 
 test('at 200 % text the home, a goods detail and My grow and wrap: nothing cut off, nothing overlapping', async ({ app, server }) => {
   await doubleText(app)

@@ -37,3 +37,21 @@ test('the home is drawn from the requests the entry sent, each asked once, with 
   expect(assets.some((a) => a.endsWith('.css'))).toBe(true)
   for (const s of sent) expect([s.path, s.mid, s.auth]).toEqual([s.path, member.Id, `Bearer ${member.SessionToken}`])
 })
+
+test('until the categories come, their area shows their shape, not a white box', async ({ page }) => {
+  // The categories' answer held back, as a slow line would.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/Goods/TopCategory', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const main = page.locator('section[data-window="Main"]')
+  const pending = main.locator('.main__grid--pending')
+  await expect(pending).toBeVisible()
+  await expect(pending).toHaveCSS('background-image', /radial-gradient/)
+  release()
+  await expect(main.locator('button.main__cate').first()).toBeVisible()
+  await expect(pending).toHaveCount(0)
+})

@@ -63,3 +63,28 @@ test('一键转发 from a goods row and from its detail saves the pictures and c
   expect(fromDetail.names).toEqual(expectedNames)
   captionOf(fromDetail.caption, detailPrice)
 })
+
+test('一键转发 looks pressed from the moment it is touched, before the tap ends', async ({ app, server }) => {
+  await app.evaluate(() => {
+    for (const name of ['LIKES', 'NOTICE']) localStorage.setItem(name, JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: name }, val: true }))
+  })
+  await signInThroughApi(app, server, '13800000006')
+  await app.goto('/?debug=1')
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+  type Shell = { __shell: { page(n: string): { openWindow(n: string, o: object): void } } }
+  await app.evaluate((id) => (window as unknown as Shell).__shell.page('Main').openWindow('GoodsDetail', { param: { id }, reload: true }), GOODS)
+  const button = topWindow(app).getByRole('button', { name: '一键转发' })
+  await expect(button).toBeVisible()
+  const look = () => button.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).transform].join(' '))
+  const idle = await look()
+  const box = (await button.boundingBox())!
+  const cdp = await app.context().newCDPSession(app)
+  const touch = (type: 'touchStart' | 'touchCancel') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchStart' ? [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] : [] })
+  await touch('touchStart')
+  await expect.poll(look).not.toBe(idle)
+  // Let go without a tap: nothing was forwarded, and it looks as before.
+  await touch('touchCancel')
+  await expect.poll(look).toBe(idle)
+  await expect(app.locator('.host-progress')).toHaveCount(0)
+})

@@ -216,3 +216,30 @@ test('the tier drop-down of 待交单 opens under its bar and reloads the lines 
   await expect(menu.locator('.van-dropdown-menu__title')).toHaveText('分销')
   await expect(option).toBeHidden()
 })
+
+test('a quick tap on a tier just after the drop-down opens applies that tier', async ({ page, server }) => {
+  await signIn(page, server, SENDER)
+  await openHub(page, '交单')
+  const f = waiting(page)
+  const menu = f.locator('.wait-send__tier')
+  const title = menu.locator('.van-dropdown-menu__title')
+  await expect(title).toHaveText('所有')
+  // Where 直属 lies once the menu is open and still.
+  await menu.locator('.van-dropdown-menu__item').tap()
+  const direct = menu.locator('.van-dropdown-item__option', { hasText: '直属' })
+  let at = (await direct.boundingBox())!
+  await expect.poll(async () => {
+    const [was, now] = [at, (await direct.boundingBox())!]
+    at = now
+    return now.y === was.y
+  }).toBe(true)
+  await menu.locator('.van-dropdown-item__option', { hasText: '所有' }).tap()
+  await expect(direct).toBeHidden()
+
+  // Opened again and tapped there at once, as a member who knows the menu does.
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/CheckOrder/WaitSendSearch'))
+  await menu.locator('.van-dropdown-menu__item').tap()
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
+  expect((await asked).postDataJSON().Data).toMatchObject({ AgentCode: 'zs', StartIndex: '0' })
+  await expect(title).toHaveText('直属')
+})

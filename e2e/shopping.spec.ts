@@ -70,6 +70,14 @@ test('goods detail → 加入购物车 → 购物车 → buy → home → 我的
   await picker.getByRole('button', { name: '确定' }).tap()
   await expect(app.locator('.van-toast')).toContainText('操作成功')
   await expect(detail.locator('.goods-detail__badge')).toHaveText('1')
+  // The count sits beside 购物车, covering none of its characters.
+  const covers = await cartEntry.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el.firstChild!)
+    const [t, b] = [range.getBoundingClientRect(), el.querySelector('.goods-detail__badge')!.getBoundingClientRect()]
+    return Math.min(t.right, b.right) - Math.max(t.left, b.left) > 0 && Math.min(t.bottom, b.bottom) - Math.max(t.top, b.top) > 0
+  })
+  expect(covers).toBe(false)
   await cartEntry.tap()
 
   const cart = topWindow(app)
@@ -100,7 +108,9 @@ test('goods detail → 加入购物车 → 购物车 → buy → home → 我的
   const orders = topWindow(app)
   await expect(orders).toHaveAttribute('data-window', 'OrderList')
   await expect(orders.locator('.order-list__tab--active')).toHaveText('待确认')
-  await expect(orders.locator('.order-row', { hasText: placed.OrderSN })).toBeVisible()
+  const row = orders.locator('.order-row', { hasText: placed.OrderSN })
+  await expect(row).toBeVisible()
+  await expect(row.locator('.order-row__time')).toHaveText(`下单时间：${placed.AddTime}`)
 
   // the store frame keeps what the My tab's own panels offered
   await orders.locator('.title-bar__back, [aria-label="返回"]').first().tap()

@@ -9,8 +9,13 @@ async function openMy(page: Page, server: DevServer, account: string) {
   await page.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
   const me = await signInThroughApi(page, server, account)
   await expect(topWindow(page)).toHaveAttribute('data-window', 'Main')
+  // The My tab's loading box comes 100 ms after its question and lies over the grid: a tap under
+  // it is lost, so the question is answered and the box gone first.
+  const asked = page.waitForResponse((r) => r.url().endsWith('/api/Common/IsShowMyGroupPage'))
   await topWindow(page).locator('[data-frame="Footer"] .footer__tab', { hasText: '我的' }).tap()
   await expect(topWindow(page)).toHaveAttribute('data-window', 'My')
+  await asked
+  await expect(topWindow(page).locator('.host-progress')).toHaveCount(0)
   return me
 }
 
@@ -188,14 +193,20 @@ test('points detail of the month before', async ({ app, server }) => {
 
   const before = previousMonth()
   const month = dayText(before).slice(0, 7)
-  const expected = (await server.api('Member/SearchPointDetail', { Month: month, StartIndex: '0', Length: '10' }, auth)).Data.List
+  const expected = (await server.api('Member/SearchPointDetail', { Month: month, StartIndex: '0', Length: '50' }, auth)).Data.List
   const sums = (await server.api('Member/MyPointsByMonth', { Month: month }, auth)).Data
   await detail.locator('.month-bar__button').tap()
   await pick(app, [{ column: 0, text: String(before.getFullYear()) }, { column: 1, text: pad(before.getMonth() + 1) }])
   await expect(detail.locator('.month-bar__text')).toHaveText(`${before.getFullYear()}年${pad(before.getMonth() + 1)}月`)
   await expect(detail.locator('[data-figure="income"]')).toHaveText(money(sums.Points))
   await expect(detail.locator('[data-figure="expense"]')).toHaveText(money(sums.UsedPoints))
-  await expect(list.locator('.point-entry__time')).toHaveText(expected.map((e: { AddTime: string }) => e.AddTime))
+  // The month's entries in order: ten, and when ten leave the frame's lower part empty, the next
+  // page too without a scroll.
+  const times = expected.map((e: { AddTime: string }) => e.AddTime)
+  await expect.poll(async () => {
+    const shown = await list.locator('.point-entry__time').allTextContents()
+    return shown.length > Math.min(10, times.length - 1) && shown.every((t, i) => t === times[i])
+  }).toBe(true)
   const firstIncome = expected.findIndex((e: { Action: string }) => e.Action === '收入')
   await expect(list.locator('.point-entry__value').nth(firstIncome)).toHaveText(`+${money(expected[firstIncome].Value)}`)
 })

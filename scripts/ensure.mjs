@@ -3,9 +3,12 @@
 import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
+import { sayIfUnsupported } from './engines.mjs'
 import { lockMismatches } from './installed.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+sayIfUnsupported()
 
 const wrong = lockMismatches(root)
 if (wrong.length > 0) {

@@ -353,6 +353,18 @@ describe('Common/ShareMini', () => {
     expect(await refusal('Common/ShareMini', data, member)).toEqual({ Code: code, Message: message, Data: null })
   })
 
+  test("should title the card with the price of the spec chosen on the detail, the dearest of a group's", async () => {
+    const title = async (Id: string, SpecIds?: string) => (await ok('Common/ShareMini', { Type: 'goods', Id, ...(SpecIds !== undefined && { SpecIds }) }, member)).Title
+    const price = (specId: string, goodsId = DEMO.specsGoodsId) => (t.app.repos.goods.specs(goodsId).find((s) => s.id === specId)!.price1_cents / 100).toFixed(2)
+    const [cheap, dear] = DEMO.specsGoodsSpecIds
+    expect(await title(DEMO.specsGoodsId, dear)).toBe(`【团购价¥${price(dear!)}】新疆阿克苏冰糖心苹果`)
+    expect(await title(DEMO.specsGoodsId, cheap)).toContain(`¥${price(cheap!)}】`)
+    const group = t.app.repos.goods.specs(DEMO.groupGoodsId).map((s) => s.id)
+    const dearest = Math.max(...group.map((id) => Number(price(id, DEMO.groupGoodsId)))).toFixed(2)
+    expect(await title(DEMO.groupGoodsId, group.join(','))).toContain(`¥${dearest}】`)
+    expect((await refusal('Common/ShareMini', { Type: 'goods', Id: DEMO.specsGoodsId, SpecIds: `${dear},${EMPTY_GUID}` }, member)).Message).toBe('商品规格不存在')
+  })
+
   test('should refuse a member without an invite code rather than share a card that credits nobody', async () => {
     const other = await signIn(t.app, '13800000010')
     t.app.db.prepare("UPDATE members SET mini_code = '' WHERE id = ?").run(other.mid)

@@ -33,6 +33,11 @@ async function allRows(who: Who, path: string, record: Record<string, unknown>) 
 }
 
 const sum = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100
+type Entry = { Action: string; Note: string; Value: number; AddTime: string }
+// Points given back, listed as income: a cancelled report's, a failed cash-out's.
+const isReturn = (e: Entry) => e.Action === '收入' && /退回积分$/.test(e.Note)
+/** What the entries earned: their income, less what was given back. */
+const earned = (entries: Entry[]) => entries.filter((e) => e.Action === '收入' && !isReturn(e)).map((e) => e.Value)
 const monthOf = (offset: number) => {
   const d = new Date()
   d.setDate(1)
@@ -49,9 +54,12 @@ describe('points figures add up to the seeded entries', () => {
     expect(income.length).toBeGreaterThan(10)
     expect(expense.length).toBeGreaterThan(0)
 
+    const returned = income.filter(isReturn)
+    expect(returned.length).toBeGreaterThan(0)
+
     const totals = await data(who, 'Member/MyPoints')
-    expect(totals.TotalPoints).toBe(sum(income.map((e) => e.Value)))
-    expect(totals.Points).toBe(sum([totals.TotalPoints, -sum(expense.map((e) => e.Value))]))
+    expect(totals.TotalPoints).toBe(sum(earned(income)))
+    expect(totals.Points).toBe(sum([sum(income.map((e) => e.Value)), -sum(expense.map((e) => e.Value))]))
     expect(totals.WaitPoints).toBeGreaterThanOrEqual(0)
     expect(totals.WaitPoints).toBeLessThanOrEqual(totals.Points)
 
@@ -60,14 +68,14 @@ describe('points figures add up to the seeded entries', () => {
       expect(rows.length, month).toBeGreaterThan(0)
       expect(rows.every((e) => e.AddTime.startsWith(month))).toBe(true)
       expect(await data(who, 'Member/MyPointsByMonth', { Month: month })).toEqual({
-        Points: sum(rows.filter((e) => e.Action === '收入').map((e) => e.Value)),
-        UsedPoints: sum(rows.filter((e) => e.Action !== '收入').map((e) => e.Value)),
+        Points: sum(earned(rows)),
+        UsedPoints: Math.max(0, sum([...rows.filter((e) => e.Action !== '收入').map((e) => e.Value), ...rows.filter(isReturn).map((e) => -e.Value)])),
       })
     }
     const today = localDate(new Date())
     const todays = entries.filter((e) => e.AddTime.startsWith(today))
     expect(todays.length).toBeGreaterThan(0)
-    expect((await data(who, 'Member/MyPointsByDate', { Day: today })).Points).toBe(sum(todays.filter((e) => e.Action === '收入').map((e) => e.Value)))
+    expect((await data(who, 'Member/MyPointsByDate', { Day: today })).Points).toBe(sum(earned(todays)))
   })
 
   test('a month and a day without entries answer zeros and an empty list', async () => {
@@ -98,6 +106,26 @@ describe('cash-out applications', () => {
     const entries = await allRows(who, 'Member/SearchPointDetail', { Month: '' })
     const failed = rows.filter((r) => r.AuditStatus === '失败')
     expect(entries.filter((e) => e.Note === '提现失败退回积分').map((e) => e.Value).sort()).toEqual(failed.map((r) => r.ApplyTotal).sort())
+  })
+
+  test('a failed application gives its points back as unused, never as earned, here and in the team above', async () => {
+    // 李娜 (05) is in the team of 王磊 (04).
+    const who = await signIn(t.app, '13800000005')
+    const above = await signIn(t.app, '13800000004')
+    const day = localDate(new Date())
+    const figures = async () => ({
+      totals: await data(who, 'Member/MyPoints'),
+      day: await data(who, 'Member/MyPointsByDate', { Day: day }),
+      month: await data(who, 'Member/MyPointsByMonth', { Month: day.slice(0, 7) }),
+      team: (await data(above, 'Member/MyGroup', { Id: above.mid, AgentCode: 'tz', StartIndex: '0', Length: '50' })).List.find((r: { Id: string }) => r.Id === who.mid).TotalPoints,
+    })
+    const before = await figures()
+    const points = t.app.repos.points
+    const id = points.applyCashOut(who.mid, 12.34)
+    const applied = await figures()
+    expect([sum([applied.day.UsedPoints, -before.day.UsedPoints]), sum([applied.totals.Points, -before.totals.Points])]).toEqual([12.34, -12.34])
+    points.settleCashOut(id, { status: '失败', reason: '账户信息有误' })
+    expect(await figures()).toEqual(before)
   })
 
   test("another member's application is refused as unknown", async () => {
@@ -134,7 +162,27 @@ describe('the ledger', () => {
     expect(points.giveBack(ref, '退回')).toBe(0)
     expect(points.giveBack({ type: 'report', id: 'never' }, '退回')).toBe(0)
     expect(points.balance(member)).toBe(30.5)
-    expect(points.period(member, '')).toEqual({ earned: 61, used: 30.5 })
+    expect(points.period(member, '')).toEqual({ earned: 30.5, used: 0 })
+    expect(points.totals(member)).toMatchObject({ total: 30.5, balance: 30.5 })
+  })
+
+  test('points given back lower what their period used, never below 0, and count as earned nowhere', () => {
+    const points = ledger()
+    points.earn(member, 100, '收益', { at: '2026-01-05 10:00:00' })
+    points.earn(member, 5, '收益', { at: '2026-02-01 10:00:00' })
+    const id = points.applyCashOut(member, 40, { at: '2026-01-30 10:00:00' })
+    points.spend(member, 10, '交单', { type: 'report', id: 'r1' }, { at: '2026-01-30 11:00:00' })
+    points.giveBack({ type: 'report', id: 'r1' }, '交单取消退回积分', { at: '2026-01-30 12:00:00' })
+    // The application fails in the next month: that month has nothing used to lower.
+    points.settleCashOut(id, { status: '失败', reason: '账户信息有误', at: '2026-02-02 10:00:00' })
+    expect([points.period(member, '2026-01'), points.period(member, '2026-01-30'), points.period(member, '2026-02')]).toEqual([
+      { earned: 100, used: 40 },
+      { earned: 0, used: 40 },
+      { earned: 5, used: 0 },
+    ])
+    expect(points.balance(member)).toBe(105)
+    expect(points.earnedBy(member)).toBe(105)
+    expect(points.totals(member, new Date(2026, 1, 3))).toEqual({ total: 105, balance: 105, withdrawable: 100 })
   })
 
   test('a spend inside a failed outer transaction leaves nothing behind', () => {

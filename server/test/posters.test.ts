@@ -127,6 +127,19 @@ describe('Goods/MakeBill', () => {
   test('should refuse an invalid id naming the field', async () => {
     expect((await call(t.app, 'Goods/MakeBill', { Id: 'x' }, member)).reply.Message).toBe('参数错误：Id 必须是 GUID')
   })
+
+  test('should draw the price of the spec chosen on the detail, and refuse a spec of no such goods', async () => {
+    const goods = goodsOf(DEMO.specsGoodsId)
+    const dearer = t.app.repos.goods.specs(DEMO.specsGoodsId).find((s) => s.id === DEMO.specsGoodsSpecIds[1])!
+    expect(dearer.price1_cents / 100).not.toBe(goods.price1)
+    const poster = async (SpecIds?: string) => (await call(t.app, 'Goods/MakeBill', { Id: DEMO.specsGoodsId, ...(SpecIds !== undefined && { SpecIds }) }, member)).reply
+    const drawn = await makePoster(t.config.dataDir, { ...goods, price1: dearer.price1_cents / 100 }, member.mid, '830006')
+    expect((await poster(DEMO.specsGoodsSpecIds[1])).Data.Path).toBe(drawn.Path)
+    // None chosen (the goods rows), or an empty choice: the goods' own price.
+    const own = (await makePoster(t.config.dataDir, goods, member.mid, '830006')).Path
+    expect([(await poster()).Data.Path, (await poster('')).Data.Path]).toEqual([own, own])
+    expect(await poster(DEMO.groupGoodsDefaultSpecId)).toEqual({ Code: '0001', Message: '商品规格不存在', Data: null })
+  })
 })
 
 describe('card pictures', () => {

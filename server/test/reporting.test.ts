@@ -47,6 +47,22 @@ async function send(lines: { Id: string; Total: number }[], points: number, note
   return ok('CheckOrder/Send', { Total: String(total), Points: String(points), Note: encodeURIComponent(note), WaitOrderIds: lines.map((l) => l.Id) }, sender)
 }
 
+/** Every figure of the sender that sums earnings or uses: its points, its row in the receiver's team, both performances. */
+async function earningFigures() {
+  const month = today().slice(0, 7)
+  const team = await ok('Member/MyGroup', { Id: receiver.mid, AgentCode: 'zz', ...paging }, receiver)
+  return {
+    totals: await ok('Member/MyPoints', {}, sender),
+    day: await ok('Member/MyPointsByDate', { Day: today() }, sender),
+    month: await ok('Member/MyPointsByMonth', { Month: month }, sender),
+    teamRow: team.List.find((r: { Id: string }) => r.Id === sender.mid)?.TotalPoints,
+    performance: [
+      await ok('Member/DayPerformance', { Day: today() }, sender),
+      await ok('Member/MonthPerformance', { Month: month }, receiver),
+    ],
+  }
+}
+
 describe('waiting lines', () => {
   test('every agent below the company has lines today and yesterday in time and the day before past it; the company none', async () => {
     const day = (n: number) => localDate(new Date(Date.now() - n * 86_400_000))
@@ -117,12 +133,19 @@ describe('the life of a report', () => {
 
   test('a cancel gives the points back once and lets the lines wait again today', async () => {
     const before = await pointsOf(sender)
+    const figuresBefore = await earningFigures()
     const [a] = await openLines(sender)
     const points = Math.min(toTenths(a!.Total), Math.floor(before * 10)) / 10
+    expect(points).toBeGreaterThan(0)
     const sent = await send([a!], points)
+    const figuresSent = await earningFigures()
     expect(await ok('CheckOrder/Cancel', { Id: sent.Id }, receiver)).toEqual({ Id: sent.Id, Status: '已取消' })
     expect(await refusal('CheckOrder/Cancel', { Id: sent.Id }, receiver)).toBe('该报单已处理，不能重复操作')
     expect(await pointsOf(sender)).toBeCloseTo(before, 5)
+    // The points used and given back: used, then unused again; never earned.
+    const used = (f: typeof figuresBefore) => [f.day.UsedPoints, f.month.UsedPoints]
+    expect(used(figuresSent).map((u, i) => Math.round((u - used(figuresBefore)[i]!) * 10) / 10)).toEqual([points, points])
+    expect(await earningFigures()).toEqual(figuresBefore)
     const again = (await waitingLines(sender, today())).List.find((l: { Id: string }) => l.Id === a!.Id)
     expect(again).toMatchObject({ IsExpired: '否' })
     // and it can be reported again

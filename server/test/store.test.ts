@@ -31,7 +31,7 @@ describe('Member/MyGroup', () => {
   test.each(['13800000001', '13800000002', '13800000003', '13800000004', '13800000006'])('the counts of %s are the rows of each tier of its subtree', async (account) => {
     const who = await signIn(t.app, account)
     const subtree = below(account)
-    for (const [tier, count] of [['zz', 'ZZCount'], ['tz', 'TZCount'], ['qz', 'QZCount'], ['ds', 'DSCount']] as const) {
+    for (const [tier, count] of [['zz', 'ZZCount'], ['tz', 'TZCount'], ['qz', 'QZCount'], ['ds', 'DSCount'], ['hhr', 'HHRCount']] as const) {
       const { reply } = await team(who, who.mid, tier)
       expect(reply.Code).toBe('0000')
       const expected = subtree.filter((a) => DEMO_MEMBERS.find((m) => m.account === a)!.tier === tier)

@@ -12,7 +12,11 @@
 //     a failed load-more offers the same at the bottom. The server's message was shown already.
 //  3. The next index is always the reply's StartIndex; the list never computes it.
 //  4. A failed reload of a list that still shows its rows keeps them, without a loading mark.
-import { reactive, shallowReactive } from 'vue'
+//  5. A full page (as many rows as asked for) whose rows end above the bottom of the list's area
+//     cannot be scrolled to its end, so no scrolltobottom would ever come: the next page is asked
+//     for at once, as if the member had scrolled there, until the rows reach the bottom or a page
+//     comes short.
+import { nextTick, reactive, shallowReactive } from 'vue'
 import { setApiUrl } from '@/api/transport'
 import type { EndpointPath, RecordOf } from '@/api/endpoints'
 import type { ReplyOf } from '@/api/replies'
@@ -104,6 +108,11 @@ export interface PagedList<Row = unknown> {
   pullDown(): void
   /** A row left after an action (delete, cancel, confirm); the empty text when none is left. */
   removeRow(match: (row: Row) => boolean): void
+  /**
+   * Set by the list's drawing: whether its rows reach the bottom of the area they are shown in,
+   * or null where that cannot be measured (nothing laid out).
+   */
+  measureRows(reachesBottom: () => boolean | null): void
 }
 
 export function usePagedList<E extends EndpointPath>(page: PageContext, o: PagedListOptions<E>): PagedList<RowOf<E>> {
@@ -112,6 +121,7 @@ export function usePagedList<E extends EndpointPath>(page: PageContext, o: Paged
   const state = shallowReactive({ searchStartIndex: 0, searchLength: o.length })
   const onReply = o.onReply as ((reply: unknown, reload: boolean) => void) | undefined
   let pendingReload = false
+  let reachesBottom: () => boolean | null = () => null
 
   // The in-flight rule counts requests by address.
   const busy = () => page.isDataLoading.has(setApiUrl(o.path))
@@ -135,6 +145,14 @@ export function usePagedList<E extends EndpointPath>(page: PageContext, o: Paged
     }
   }
 
+  /** After a full page is drawn: the next one when the rows leave room under them (case 5). */
+  function fillArea(rows: readonly unknown[]) {
+    if (rows.length < state.searchLength) return
+    void nextTick(() => {
+      if (page.alive && list.view.kind === 'rows' && list.view.bottom === 'idle' && reachesBottom() === false) loadMore()
+    })
+  }
+
   function reload(): void {
     if (busy()) {
       pendingReload = true
@@ -152,6 +170,7 @@ export function usePagedList<E extends EndpointPath>(page: PageContext, o: Paged
         page.refreshHeaderLoadingDone()
         onReply?.(reply, true)
         queueMicrotask(settle)
+        fillArea(rows)
       },
       () => {
         page.refreshHeaderLoadingDone()
@@ -172,6 +191,7 @@ export function usePagedList<E extends EndpointPath>(page: PageContext, o: Paged
         list.rows.push(...rows)
         onReply?.(reply, false)
         queueMicrotask(settle)
+        fillArea(rows)
       },
       () => {
         if (list.view.kind === 'rows' || list.view.kind === 'empty') list.view = { kind: list.view.kind, bottom: 'failed' }
@@ -207,6 +227,9 @@ export function usePagedList<E extends EndpointPath>(page: PageContext, o: Paged
     loadMore,
     pullDown,
     removeRow,
+    measureRows(fn: () => boolean | null) {
+      reachesBottom = fn
+    },
     get rows() {
       return list.rows
     },

@@ -4,7 +4,7 @@ import type { DB } from '../../core/db.ts'
 import type { MemberRow } from './members.repo.ts'
 import { containing } from '../../core/sql.ts'
 
-export type TeamTier = 'ds' | 'qz' | 'tz' | 'zz'
+export type TeamTier = 'hhr' | 'ds' | 'qz' | 'tz' | 'zz'
 
 export interface TeamRow extends MemberRow {
   sub_count: number
@@ -68,7 +68,7 @@ export function teamRepo(db: DB) {
     },
     /** How many members below `id` each tier has. */
     counts(id: string): Record<TeamTier, number> {
-      const out: Record<TeamTier, number> = { ds: 0, qz: 0, tz: 0, zz: 0 }
+      const out: Record<TeamTier, number> = { hhr: 0, ds: 0, qz: 0, tz: 0, zz: 0 }
       for (const { tier, n } of counts.all({ id })) if (tier in out) out[tier as TeamTier] = n
       return out
     },

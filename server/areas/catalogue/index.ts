@@ -10,6 +10,7 @@ import shareRoutes from './share.routes.ts'
 
 export { GOODS_GONE, SPEC_GONE } from './routes.ts'
 export { CATALOGUE_DEMO } from './seed.ts'
+export { dearestSpec } from './specs.ts'
 export type { GoodsRow as Goods, SpecRow as Spec }
 
 export interface CatalogueFace {

@@ -55,4 +55,5 @@ export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => (
 })
 
 /** A mini-program card's title: the group-buy price and the goods' name. */
-export const shareTitle = (row: GoodsRow) => `【团购价¥${fixed(fromCents(row.price1_cents), 2)}】${row.name}`
+/** The card's title, at the price shown (yuan): the chosen spec's where one was chosen. */
+export const shareTitle = (row: GoodsRow, price1: number) => `【团购价¥${fixed(price1, 2)}】${row.name}`

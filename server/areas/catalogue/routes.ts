@@ -10,12 +10,13 @@ import { seedPicturesDrawn } from '../../core/pictures.ts'
 import { toImageFile } from '../../core/media.ts'
 import { makePoster } from './posters.ts'
 import {
-  COMMUNITY, posterGoods, type GoodsFilter, type GoodsRepo, type GoodsRow,
+  COMMUNITY, posterGoods, type GoodsFilter, type GoodsRepo, type GoodsRow, type SpecRow,
 } from './repo.ts'
 import { toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toSpecItem, toTopCategoryItem } from './replies.ts'
 import type { Paging } from '../../core/sql.ts'
-import { KEYWORD_MAX } from '../../../src/api/limits.ts'
+import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
 import { timeNow } from '../../core/clock.ts'
+import { shownSpec } from './specs.ts'
 
 export const GOODS_GONE = '商品不存在或已下架'
 export const CATEGORY_GONE = '商品分类不存在'
@@ -40,6 +41,9 @@ export const IFGoodsSearch = z.object({
 export const IFSearchCommunityGoods = z.object({ Keyword: zText(KEYWORD_MAX), CateId: zGuid(), ...paging })
 export const IFGoodsInfo = z.object({ Id: zGuid(), SpecId: zGuid() })
 export const IFGoodsId = z.object({ Id: zGuid() })
+// The goods detail sends the spec it shows, so that the poster and the card show its price.
+export const zShownSpecIds = () => zText(FIELD_MAX.specIds).optional()
+export const IFMakeBill = z.object({ Id: zGuid(), SpecIds: zShownSpecIds() })
 
 /** Section codes of the search tabs. */
 const SEARCH_SECTIONS: Record<z.output<typeof IFGoodsSearch>['Code'], GoodsFilter> = {
@@ -51,6 +55,13 @@ const SEARCH_SECTIONS: Record<z.output<typeof IFGoodsSearch>['Code'], GoodsFilte
 }
 
 /** A goods that exists; the catalogue's one refusal for an unknown id. */
+/** The spec a poster or a card shows for the detail's choice; none chosen, undefined (the goods' own price). */
+export function shownSpecOrRefuse(goods: GoodsRepo, row: GoodsRow, specIds: string | undefined): SpecRow | undefined {
+  const spec = shownSpec(goods.specs(row.id), specIds)
+  if (spec === null) throw new Refusal(SPEC_GONE)
+  return spec
+}
+
 export function goodsOrRefuse(goods: GoodsRepo, id: string): GoodsRow {
   const row = id === EMPTY_GUID ? undefined : goods.findGoods(id)
   if (!row) throw new Refusal(GOODS_GONE)
@@ -133,12 +144,13 @@ export default async function goodsRoutes(app: FastifyInstance, { repos }: Catal
     return { List: goods.specs(row.id).map(toSpecItem) }
   })
 
-  endpoint(app, 'Goods/MakeBill', { auth: true, data: IFGoodsId }, async ({ data, member, config, log }) => {
+  endpoint(app, 'Goods/MakeBill', { auth: true, data: IFMakeBill }, async ({ data, member, config, log }) => {
     const row = goodsOrRefuse(repos.goods, data.Id)
     if (row.make_bill !== '是') throw new Refusal(NO_POSTER)
+    const spec = shownSpecOrRefuse(repos.goods, row, data.SpecIds)
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
-    const { qrText: _qrText, ...poster } = await makePoster(config.dataDir, posterGoods(row), member.id, inviteCode)
+    const { qrText: _qrText, ...poster } = await makePoster(config.dataDir, posterGoods(row, spec), member.id, inviteCode)
     return poster
   })
 

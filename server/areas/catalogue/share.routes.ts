@@ -9,11 +9,11 @@ import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeCardPicture } from './posters.ts'
 import { posterGoods } from './repo.ts'
 import { shareTitle } from './replies.ts'
-import { goodsOrRefuse, inviteCodeOrRefuse } from './routes.ts'
+import { goodsOrRefuse, inviteCodeOrRefuse, shownSpecOrRefuse, zShownSpecIds } from './routes.ts'
 import { WISH_MAX } from '../../../src/api/limits.ts'
 import { timeNow } from '../../core/clock.ts'
 
-export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid() })
+export const IFShareMini = z.object({ Type: zEnum(['goods']), Id: zGuid(), SpecIds: zShownSpecIds() })
 // The wish box holds at most 50 characters.
 export const IFSumitLikes = z.object({ Id: zGuid(), Content: zEncodedText(WISH_MAX) })
 
@@ -25,10 +25,11 @@ export default async function shareRoutes(app: FastifyInstance, { repos }: Catal
   const { goods } = repos
   endpoint(app, 'Common/ShareMini', { auth: true, data: IFShareMini }, async ({ data, member, config, log }) => {
     const row = goodsOrRefuse(repos.goods, data.Id)
+    const shown = posterGoods(row, shownSpecOrRefuse(repos.goods, row, data.SpecIds))
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
-    const card = await makeCardPicture(config.dataDir, posterGoods(row))
-    return { Title: shareTitle(row), InviteCode: inviteCode, ...card }
+    const card = await makeCardPicture(config.dataDir, shown)
+    return { Title: shareTitle(row, shown.price1), InviteCode: inviteCode, ...card }
   })
 
   endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member }) => {

@@ -2,7 +2,7 @@
 // confirmation, the special-fare check, the submission and the seed all price lines here.
 import { shownCents, toCents, toTenths } from '../../core/amounts.ts'
 import { localDateTime } from '../../core/clock.ts'
-import type { CatalogueFace, Goods as GoodsRow, Spec as SpecRow } from '../catalogue/index.ts'
+import { dearestSpec, type CatalogueFace, type Goods as GoodsRow, type Spec as SpecRow } from '../catalogue/index.ts'
 import type { OrdersRepo } from './orders.repo.ts'
 import { regionAndAncestors } from './regions.ts'
 
@@ -23,19 +23,7 @@ export interface PricedLine {
 
 export type LineProblem = 'goods' | 'spec'
 
-const PRICE_KEYS = ['price1_cents', 'price2_cents', 'price3_cents', 'price4_cents', 'price5_cents'] as const
-
-/**
- * The spec that prices a group: the one with the highest group-buy price, a tie going to the
- * higher agent prices in turn. It does not depend on the order of the ids, so no spelling of
- * the same group costs less; the spec picker shows the same one.
- */
-export function dearestSpec(specs: readonly SpecRow[]): SpecRow {
-  return specs.reduce((best, s) => {
-    for (const k of PRICE_KEYS) if (s[k] !== best[k]) return s[k] > best[k] ? s : best
-    return best
-  })
-}
+export { dearestSpec }
 
 /**
  * Prices a line of goods and spec ids. Goods sold by group take one spec per group

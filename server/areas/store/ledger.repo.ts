@@ -35,7 +35,16 @@ export interface CashOutRow {
   finish_time: string
 }
 
-/** Earned and given back, and spent, in cents. */
+// Points given back (a cancelled report's, a failed cash-out's) undo a use: they lower what was
+// used, and are never counted as earned.
+/** The ledger's entries of a period by kind, in cents. */
+export interface LedgerSums {
+  earned: number
+  spent: number
+  returned: number
+}
+
+/** A period's earnings and what it used (less what was given back, never below 0), in cents. */
 export interface Sums {
   earned: number
   used: number
@@ -54,9 +63,10 @@ function range(period: string): [string, string] {
 }
 
 export function ledgerRepo(db: DB) {
-  const sums = db.prepare<[string, string, string], Sums>(`
-    SELECT coalesce(sum(CASE WHEN kind <> 'spend' THEN cents END), 0) AS earned,
-           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS used
+  const sums = db.prepare<[string, string, string], LedgerSums>(`
+    SELECT coalesce(sum(CASE WHEN kind = 'earn' THEN cents END), 0) AS earned,
+           coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS spent,
+           coalesce(sum(CASE WHEN kind = 'refund' THEN cents END), 0) AS returned
     FROM point_entries WHERE member_id = ? AND created_at >= ? AND created_at < ?`)
   const insert = db.prepare(`INSERT INTO point_entries (id, member_id, kind, cents, note, ref_type, ref_id, created_at)
     VALUES (@id, @memberId, @kind, @cents, @note, @refType, @refId, @at)`)
@@ -73,7 +83,7 @@ export function ledgerRepo(db: DB) {
   const applyPage = db.prepare<[string, string, string, number, number], CashOutRow>(`
     SELECT * FROM cash_out_applies WHERE member_id = ? AND add_time >= ? AND add_time < ?
     ORDER BY add_time DESC, rowid DESC LIMIT ? OFFSET ?`)
-  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind <> 'spend'`)
+  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind = 'earn'`)
 
   return {
     /** Sums of a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
@@ -89,7 +99,7 @@ export function ledgerRepo(db: DB) {
     underRef: (ref: PointRef, kind: PointEntryRow['kind']) => byRef.get(ref.type, ref.id, kind),
     /** Entries of a month ('' for all), newest first. */
     entries: (memberId: string, month: string, start: number, length: number) => page.all(memberId, ...range(month), length, start),
-    /** Income of a member's own entries. */
+    /** What a member earned (the team list's 积分收益); points given back are no earnings. */
     earnedBy: (memberId: string) => teamEarned.get(memberId)!.cents,
 
     insertApplication(memberId: string, cents: number, method: string, at: string): string {

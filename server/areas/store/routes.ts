@@ -16,9 +16,11 @@ import type { Customer, OrderFilter } from '../orders/index.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
 const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
+// The team list also lists 合伙人, the members right below the company.
+const GROUP_TIERS = [...TEAM_TIERS, 'hhr'] as const
 const paging = zPaging()
 
-export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(TEAM_TIERS), ...paging })
+export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(GROUP_TIERS), ...paging })
 export const IFTeamSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
 export const IFInviteCode = z.object({ AgentRole: zEnum(TEAM_TIERS) })
 export const IFCustomerSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
@@ -47,6 +49,7 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
       TZCount: counts.tz,
       QZCount: counts.qz,
       DSCount: counts.ds,
+      HHRCount: counts.hhr,
     }
   })
 

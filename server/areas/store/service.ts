@@ -7,7 +7,7 @@ import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { localDateTime, timeNow } from '../../core/clock.ts'
 import { fixed, fromCents } from '../../core/amounts.ts'
-import type { CashOutRow, LedgerRepo, PointEntryRow, PointRef } from './ledger.repo.ts'
+import type { CashOutRow, LedgerRepo, PointEntryRow, PointRef, Sums } from './ledger.repo.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
 import type { TeamTier } from '../account/index.ts'
 import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
@@ -26,7 +26,7 @@ export const feeCents = (applyCents: number) => Math.max(1, Math.round(applyCent
 export function pointsService(db: DB, ledger: LedgerRepo) {
   const balance = (memberId: string) => {
     const s = ledger.sums(memberId, '')
-    return s.earned - s.used
+    return s.earned + s.returned - s.spent
   }
 
   function add(memberId: string, kind: PointEntryRow['kind'], cents: number, note: string, ref: PointRef | null, at: string) {
@@ -38,17 +38,23 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
     /** Points left: everything earned or given back, less everything spent. */
     balance,
 
-    /** Earned and given back (收入) and spent (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
-    period: (memberId: string, period: string) => ledger.sums(memberId, period),
+    /**
+     * Earned (收入) and used (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time:
+     * what was given back in the period lowers what it used, never below 0.
+     */
+    period(memberId: string, period: string): Sums {
+      const s = ledger.sums(memberId, period)
+      return { earned: s.earned, used: Math.max(0, s.spent - s.returned) }
+    },
 
     /**
-     * The totals of the points screen: all income, the balance, and what may be cashed out:
+     * The totals of the points screen: all earnings, the balance, and what may be cashed out:
      * the balance less what was earned in the last SETTLEMENT_DAYS days.
      */
     totals(memberId: string, now = timeNow()) {
       const all = ledger.sums(memberId, '')
       const recent = ledger.sumsSince(memberId, localDateTime(new Date(now.getTime() - SETTLEMENT_DAYS * 86_400_000)))
-      const left = all.earned - all.used
+      const left = all.earned + all.returned - all.spent
       return { total: all.earned, balance: left, withdrawable: Math.max(0, left - recent.earned) }
     },
 

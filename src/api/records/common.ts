@@ -23,10 +23,12 @@ export interface IFShareMini {
   Type: 'goods'
   /** The goods id. */
   Id: Guid
+  /** The spec chosen on the goods detail, as for the poster (IFMakeBill). */
+  SpecIds?: string
 }
 
 export function IFShareMini(r: IFShareMini): IFShareMini {
-  return { Type: r.Type, Id: r.Id }
+  return r.SpecIds === undefined ? { Type: r.Type, Id: r.Id } : { Type: r.Type, Id: r.Id, SpecIds: r.SpecIds }
 }
 
 export interface IFSumitLikes {

@@ -157,10 +157,15 @@ export function IFRefreshCart(r: IFRefreshCart): IFRefreshCart {
 
 export interface IFMakeBill {
   Id: Guid
+  /**
+   * The spec chosen on the goods detail (spec ids joined by ","), so that the poster shows its
+   * price; left out elsewhere, and a server that does not know it draws the goods' own price.
+   */
+  SpecIds?: string
 }
 
 export function IFMakeBill(r: IFMakeBill): IFMakeBill {
-  return { Id: r.Id }
+  return r.SpecIds === undefined ? { Id: r.Id } : { Id: r.Id, SpecIds: r.SpecIds }
 }
 
 export interface IF5GoodsImages {

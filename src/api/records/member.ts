@@ -1,4 +1,4 @@
-import type { Base64, DateText, Guid, LowerTierCode, MonthText } from './types'
+import type { Base64, DateText, Guid, LowerTierCode, MonthText, TeamTierCode } from './types'
 
 export type LoginType = 'Password' | 'VerificationCode'
 
@@ -165,7 +165,7 @@ export interface IFMyGroup {
   /** The member whose direct team is listed. */
   Id: Guid
   /** Tier filter. */
-  AgentCode: LowerTierCode
+  AgentCode: TeamTierCode
   StartIndex: number
   Length: number
 }

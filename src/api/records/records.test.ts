@@ -10,11 +10,13 @@ import {
   IFGoodsSearch,
   IFIsSpecialFare,
   IFLogin,
+  IFMakeBill,
   IFMaterials,
   IFMemberRegister,
   IFNewFeedback,
   IFNewMaterial,
   IFOrderSubmit,
+  IFShareMini,
   IFSumitLikes,
   type EmptyRecord,
   type IFNewMaterialFields,
@@ -51,7 +53,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Member/MonthPerformance': 'Month',
   'Common/NewVerificationCode': 'Phone',
   'Common/LastVerson': 'OSType',
-  'Common/ShareMini': 'Type Id',
+  'Common/ShareMini': 'Type Id SpecIds',
   'Common/SumitLikes': 'Id Content',
   'Common/NewFeedback': 'Content',
   'Common/AreaListByParent': 'ParentCode',
@@ -77,7 +79,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Goods/IsCompleted': 'Id',
   'Goods/IsSpecialFare': 'List',
   'Goods/RefreshCart': 'List',
-  'Goods/MakeBill': 'Id',
+  'Goods/MakeBill': 'Id SpecIds',
   'Goods/Images': 'Id',
   'Order/Confirm': 'AddressId List',
   'Order/Submit': 'Receiver Phone Address Note List',
@@ -127,9 +129,9 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
 const ARRAY_FIELDS = new Set(['List', 'WaitOrderIds', 'Images'])
 
 describe('endpoint list', () => {
-  test('should list the 93 endpoints the client calls, grouped as the server groups them', () => {
+  test('should list the 93 endpoints of the Parts and the added ones, grouped as the server groups them', () => {
     expect(Object.keys(ENDPOINTS)).toEqual(Object.keys(FIELD_ORDER))
-    expect(Object.keys(ENDPOINTS)).toHaveLength(93)
+    expect(Object.keys(ENDPOINTS)).toHaveLength(94)
   })
 
   test.each(Object.keys(FIELD_ORDER) as EndpointPath[])(
@@ -336,6 +338,10 @@ describe('record builders', () => {
       built: () => IFCarousel({ GroupType: 'PPG' }),
       expected: { GroupType: 'PPG' },
     },
+    { name: 'IFMakeBill of a goods row', built: () => IFMakeBill({ Id: G1 }), expected: { Id: G1 } },
+    { name: 'IFMakeBill of the goods detail', built: () => IFMakeBill({ SpecIds: `${G2},${G2}`, Id: G1 }), expected: { Id: G1, SpecIds: `${G2},${G2}` } },
+    { name: 'IFShareMini of a goods row', built: () => IFShareMini({ Id: G1, Type: 'goods' }), expected: { Type: 'goods', Id: G1 } },
+    { name: 'IFShareMini of the goods detail', built: () => IFShareMini({ SpecIds: G2, Id: G1, Type: 'goods' }), expected: { Type: 'goods', Id: G1, SpecIds: G2 } },
   ])('$name should come out in wire order with numbers kept numbers', ({ built, expected }) => {
     const record = built()
     // Strict equality catches a number turned into text or a stray undefined key;

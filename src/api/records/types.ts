@@ -14,6 +14,9 @@ export type YesNo = '是' | '否'
 /** Tier codes that can be recruited below a member; team filter and invite codes use them. */
 export type LowerTierCode = 'ds' | 'qz' | 'tz' | 'zz'
 
+/** Tier codes of the team list's tabs: the four, and 合伙人 for the company, whose team starts with them. */
+export type TeamTierCode = LowerTierCode | 'hhr'
+
 /** The record of endpoints that take no fields. */
 export type EmptyRecord = Record<string, never>
 

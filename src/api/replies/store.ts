@@ -18,6 +18,8 @@ export interface TeamReply extends PagedReply<TeamMember> {
   TZCount: number
   QZCount: number
   DSCount: number
+  /** 合伙人 below the level (a server without the fifth tab leaves it out). */
+  HHRCount?: number
 }
 
 /** A member found anywhere below the member (Member/TeamSearch). */

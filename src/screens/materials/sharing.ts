@@ -16,6 +16,11 @@ export type { PosterReply, ShareMiniReply, GoodsPicture }
 export interface SharingOptions {
   /** Ask for the storage permission first (the home screen and the community list do not). */
   askPermission?: boolean
+  /**
+   * The spec chosen on the goods detail: the poster and the card show its price, as 一键转发's
+   * caption does, so that one forward never shows a customer two prices.
+   */
+  specIds?: string
 }
 
 export const MINI_DESCRIPTION = 'Qelvia，只卖精品'
@@ -45,12 +50,12 @@ function withStorage(askPermission: boolean | undefined, go: () => void): void {
 }
 
 /** Poster button: asks the server for the poster and opens ShowBill over the whole window. */
-export function makeBill(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {
+export function makeBill(page: PageContext, goodsId: string, { askPermission, specIds }: SharingOptions = {}): void {
   if (!signedIn(page)) return
   withStorage(askPermission, () => {
     page.request(
       'Goods/MakeBill',
-      { Id: goodsId || EMPTY_GUID },
+      { Id: goodsId || EMPTY_GUID, ...(specIds && { SpecIds: specIds }) },
       (data) => {
         if (!data?.Path || !data?.Name) return
         page.openFullFrame('ShowBill', {
@@ -66,7 +71,7 @@ export function makeBill(page: PageContext, goodsId: string, { askPermission }: 
 }
 
 /** "分享小程序": the card of the goods item, opening its mini-program page with the member's invite code. */
-export function shareMiniProgram(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {
+export function shareMiniProgram(page: PageContext, goodsId: string, { askPermission, specIds }: SharingOptions = {}): void {
   if (!signedIn(page)) return
   const id = goodsId || EMPTY_GUID
   const miniPath = miniProgramPath(id)
@@ -74,7 +79,7 @@ export function shareMiniProgram(page: PageContext, goodsId: string, { askPermis
     page.showLoading()
     page.request(
       'Common/ShareMini',
-      { Type: 'goods', Id: id },
+      { Type: 'goods', Id: id, ...(specIds && { SpecIds: specIds }) },
       (data) => void shareCard(page, miniPath, data),
       { openLoading: false, closeLoading: true },
     )

@@ -1,11 +1,11 @@
 // The team screen's tier tabs and its level path.
-import type { LowerTierCode } from '@/api/records/types'
+import type { TeamTierCode } from '@/api/records/types'
 import type { TeamReply } from '@/api/replies/store'
 
 export interface TierTab {
   name: string
-  value: LowerTierCode
-  count: keyof Pick<TeamReply, 'ZZCount' | 'TZCount' | 'QZCount' | 'DSCount'>
+  value: TeamTierCode
+  count: keyof Pick<TeamReply, 'ZZCount' | 'TZCount' | 'QZCount' | 'DSCount' | 'HHRCount'>
 }
 
 export const TIER_TABS: readonly TierTab[] = [
@@ -14,6 +14,16 @@ export const TIER_TABS: readonly TierTab[] = [
   { name: '理事', value: 'qz', count: 'QZCount' },
   { name: '董事', value: 'ds', count: 'DSCount' },
 ]
+
+const PARTNER_TAB: TierTab = { name: '合伙人', value: 'hhr', count: 'HHRCount' }
+
+/**
+ * The tabs a member sees: the four, and a fifth "合伙人" for a member above that tier (the
+ * company), whose own members are 合伙人 and would otherwise appear in no tab.
+ */
+export function tierTabsFor(me: { AgentRoleCode?: string } | null | undefined): readonly TierTab[] {
+  return me?.AgentRoleCode === 'gs' ? [...TIER_TABS, PARTNER_TAB] : TIER_TABS
+}
 
 export type TierCounts = Partial<Record<TierTab['count'], number>>
 
@@ -50,11 +60,14 @@ export function climbTo(path: readonly string[], id: string): string[] {
  * Where a member found by the team search is listed, as the walk would reach it: the level of
  * the one above it (the trail without the member), on the member's tier; null for a trail too short.
  */
-export function levelOfFound(found: { AgentRoleCode: string; Trail: readonly { Id: string }[] }): { path: string[]; tab: TierTab } | null {
+export function levelOfFound(
+  found: { AgentRoleCode: string; Trail: readonly { Id: string }[] },
+  tabs: readonly TierTab[],
+): { path: string[]; tab: TierTab } | null {
   const path = found.Trail.slice(0, -1).map((l) => l.Id)
-  const tab = TIER_TABS.find((t) => t.value === found.AgentRoleCode)
+  const tab = tabs.find((t) => t.value === found.AgentRoleCode)
   return path.length > 0 && tab ? { path, tab } : null
 }
 
 /** A tier's name as the tabs call it. */
-export const tierName = (code: string) => TIER_TABS.find((t) => t.value === code)?.name ?? ''
+export const tierName = (code: string) => [...TIER_TABS, PARTNER_TAB].find((t) => t.value === code)?.name ?? ''

@@ -155,6 +155,42 @@ describe('paged list', () => {
     expect(t.pending('Goods/Search')).toHaveLength(1)
   })
 
+  test('full pages whose rows end above the bottom of the page ask for the next at once, until the rows reach it or a page comes short', async () => {
+    await open()
+    const scroller = view.el.querySelector<HTMLElement>('[data-window="root"] > .host-page')!
+    // (no layout here: the page is 800 high, and the rows end where `rowsEnd` says)
+    let rowsEnd = 300
+    Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true })
+    scroller.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect
+    const measureRows = () => {
+      const el = view.el.querySelector<HTMLElement>('.paged-list__rows')
+      if (el) el.getBoundingClientRect = () => ({ top: 0, bottom: rowsEnd }) as DOMRect
+    }
+    const answerDrawn = async (List: unknown[], StartIndex: number) => {
+      t.pending('Goods/Search')[0].reply({ StartIndex, List })
+      await settle()
+      measureRows()
+      await settle()
+    }
+    const sentIndexes = () => t.sent.filter((r) => r.path === 'Goods/Search').map((r) => r.body.Data.StartIndex)
+
+    await answerDrawn([{ GoodsId: 'a' }, { GoodsId: 'b' }, { GoodsId: 'c' }], 3)
+    expect(sentIndexes()).toEqual(['0', '3'])
+    expect(text()).toContain('数据加载中...')
+    rowsEnd = 900
+    await answerDrawn([{ GoodsId: 'd' }, { GoodsId: 'e' }, { GoodsId: 'f' }], 6)
+    // The rows now run past the bottom: the next page waits for the member to scroll there.
+    expect(sentIndexes()).toEqual(['0', '3'])
+    expect(rows()).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+
+    // A short page is the end: nothing more is asked for, however much room is left.
+    rowsEnd = 200
+    list.pullDown()
+    await answerDrawn([{ GoodsId: 'z' }], 1)
+    expect(sentIndexes()).toEqual(['0', '3', '0'])
+    expect(rows()).toEqual(['z'])
+  })
+
   test('a failed first load shows 加载失败 with a retry, and removing the last row brings the empty text', async () => {
     await open()
     t.pending('Goods/Search')[0].reply(null, '500', '服务器忙')

@@ -242,6 +242,25 @@ describe('the GoodsDetail window', () => {
       expect(t.windows.find('GoodsDetail')!.frames[0].param).toMatchObject({ selectedSpecIds: `${SPEC_A},${SPEC_B}` })
     })
 
+    test('the poster and the card are asked for with the goods alone, and with the spec once one is chosen', async () => {
+      await open(member(), goodsInfo(), false)
+      const asked = async (button: string, path: 'Goods/MakeBill' | 'Common/ShareMini') => {
+        await tap(byText(detail(), '.van-button', button))
+        await step()
+        const req = t.pending(path)[0]!
+        req.reply(null, '9999', '暂时不能分享')
+        await step()
+        return req.body.Data
+      }
+      expect(await asked('生成海报', 'Goods/MakeBill')).toEqual({ Id: GOODS_ID })
+      expect(await asked('分享小程序', 'Common/ShareMini')).toEqual({ Type: 'goods', Id: GOODS_ID })
+      await choose(fromRow, 1)
+      await step(10)
+      expect(text('.goods-detail__price--group')).toBe('团购价¥99.0')
+      expect(await asked('生成海报', 'Goods/MakeBill')).toEqual({ Id: GOODS_ID, SpecIds: SPEC_B })
+      expect(await asked('分享小程序', 'Common/ShareMini')).toEqual({ Type: 'goods', Id: GOODS_ID, SpecIds: SPEC_B })
+    })
+
     test('adding the same selection twice (2, then 3) makes one line of 5; another selection a second line', async () => {
       await open(member(), goodsInfo(), false)
       await choose(fromCart, 0, 1)

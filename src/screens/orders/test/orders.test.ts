@@ -52,8 +52,8 @@ describe('OrderList', () => {
       order('已取消', { Id: OTHER }),
     ])
     const first = rows()[0]!
-    const parts = ['sn', 'status', 'name', 'spec', 'price', 'receiver', 'total'].map((k) => first.querySelector(`.order-row__${k}`)!.textContent!.trim())
-    expect(parts).toEqual(['订单号：SN20261223001', '待确认', '赣南脐橙', '5斤', '¥47.5x2', '收货人：王芳', '应收款：¥105.0'])
+    const parts = ['sn', 'status', 'time', 'name', 'spec', 'price', 'receiver', 'total'].map((k) => first.querySelector(`.order-row__${k}`)!.textContent!.trim())
+    expect(parts).toEqual(['订单号：SN20261223001', '待确认', `下单时间：${order('待确认').AddTime}`, '赣南脐橙', '5斤', '¥47.5x2', '收货人：王芳', '应收款：¥105.0'])
     expect(first.querySelector('.order-row__picture')!.getAttribute('src')).toBe('/media/g.jpg')
     expect(rows().map((r) => [...r.querySelectorAll('.order-row__button')].map((b) => b.textContent!.trim()))).toEqual([
       ['查看订单', '取消订单'],

@@ -114,6 +114,22 @@ describe('Group', () => {
     expect(trail()).toEqual([])
   })
 
+  test('the company has a fifth tab 合伙人 for the members right below it; a server without its count shows 0', async () => {
+    o = await mountWith(member({ AgentRoleCode: 'gs', NickName: '总部' }), ['index', 'login'], SCREENS)
+    o.t.windows.openWindow({ name: 'Group', url: 'group', param: {}, reload: true })
+    await step(150)
+    const win = () => windowEl(o.view, 'Group')
+    const tabs = () => [...win().querySelectorAll('.group__tabs [role="tab"]')].map((t) => t.textContent!.trim())
+    expect(tabs()).toEqual(['社长', '团长（0）', '理事（0）', '董事（0）', '合伙人（0）'])
+    await reply('Member/MyGroup', level([A]))
+    expect(tabs()).toEqual(['社长（2）', '团长（1）', '理事（0）', '董事（0）', '合伙人（0）'])
+    await tap(byText(win(), '.group__tabs [role="tab"]', '合伙人（0）'))
+    expect(sentData('Member/MyGroup')).toMatchObject({ AgentCode: 'hhr', StartIndex: '0' })
+    await reply('Member/MyGroup', { ...level([{ ...B, NickName: '林晓峰' }]), HHRCount: 1 })
+    expect(tabs()[4]).toBe('合伙人（1）')
+    expect(win().querySelector('.group__row')!.textContent).toContain('林晓峰')
+  })
+
   test('loading more keeps the counts; pull-down goes back to level 1 with the tier kept', async () => {
     const win = await open('Group', 'group')
     await reply('Member/MyGroup', level([A]))
@@ -165,7 +181,7 @@ describe('Group: the search of the whole team', () => {
     expect([...win().querySelectorAll('.group__trail li')].map((li) => li.textContent!.trim())).toEqual([ME.NickName, '甲', '乙'])
     expect(byText(win(), '.group__tabs [role="tab"]', '团长（1）')!.getAttribute('aria-selected')).toBe('true')
 
-    await tap(byText(win(), '.group__trail button', ME.NickName))
+    await tap(byText(win(), '.group__trail button', ME.NickName!))
     expect(sentData('Member/MyGroup')).toMatchObject({ Id: ME.Id, AgentCode: 'tz' })
     await reply('Member/MyGroup', level([{ ...A, SubCount: 1 }]))
     expect(win().querySelector('.group__trail')).toBeNull()
