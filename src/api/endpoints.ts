@@ -3,6 +3,7 @@ import {
   IFCertification,
   IFCustomerSearch,
   IFDayPerformance,
+  IFEarningsSeries,
   IFInviteCode,
   IFLogin,
   IFMemberRegister,
@@ -124,6 +125,7 @@ export const ENDPOINTS = {
   'Member/TwoDaysPerformance': emptyRecord,
   'Member/DayPerformance': IFDayPerformance,
   'Member/MonthPerformance': IFMonthPerformance,
+  'Member/EarningsSeries': IFEarningsSeries,
 
   'Common/NewVerificationCode': IFNewVerificationCode,
   'Common/LastVerson': IFLastVerson,

@@ -11,7 +11,7 @@ import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
 import { localDate, timeNow } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
-import { toCustomerOrder, toPerformance, toTeamFound, toTeamMember } from './replies.ts'
+import { toCustomerOrder, toPerformance, toSeries, toTeamFound, toTeamMember } from './replies.ts'
 import type { Customer, OrderFilter } from '../orders/index.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
@@ -22,6 +22,7 @@ const paging = zPaging()
 
 export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(GROUP_TIERS), ...paging })
 export const IFTeamSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
+export const IFEarningsSeries = z.object({ Kind: zEnum(['points', 'sales']) })
 export const IFInviteCode = z.object({ AgentRole: zEnum(TEAM_TIERS) })
 export const IFCustomerSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
 export const IFSearchForCustomer = z.object({ Id: zGuid(), Keyword: zText(KEYWORD_MAX), ...paging, SubmitDate: zDate({ allowEmpty: true }) })
@@ -106,6 +107,9 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     PPerformance: own(member.id, monthRange(data.Month)),
     GPerformance: team(member.id, monthRange(data.Month)),
   }))
+
+  endpoint(app, 'Member/EarningsSeries', { auth: true, data: IFEarningsSeries }, ({ data, member }) =>
+    toSeries(service.series(member.id, data.Kind, timeNow())))
 
   endpoint(app, 'Member/InviteCode', { auth: true, data: IFInviteCode }, async ({ data, member, config, log }) => {
     const inviteCode = service.inviteCode(member, data.AgentRole)

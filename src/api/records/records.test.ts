@@ -51,6 +51,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Member/TwoDaysPerformance': '',
   'Member/DayPerformance': 'Day',
   'Member/MonthPerformance': 'Month',
+  'Member/EarningsSeries': 'Kind',
   'Common/NewVerificationCode': 'Phone',
   'Common/LastVerson': 'OSType',
   'Common/ShareMini': 'Type Id SpecIds',
@@ -129,9 +130,9 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
 const ARRAY_FIELDS = new Set(['List', 'WaitOrderIds', 'Images'])
 
 describe('endpoint list', () => {
-  test('should list the 93 endpoints of the Parts and the added ones, grouped as the server groups them', () => {
+  test('should list every endpoint the client calls, grouped as the server groups them', () => {
     expect(Object.keys(ENDPOINTS)).toEqual(Object.keys(FIELD_ORDER))
-    expect(Object.keys(ENDPOINTS)).toHaveLength(94)
+    expect(Object.keys(ENDPOINTS)).toHaveLength(95)
   })
 
   test.each(Object.keys(FIELD_ORDER) as EndpointPath[])(

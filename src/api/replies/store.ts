@@ -33,6 +33,24 @@ export interface TeamFound {
   Trail: { Id: string; NickName: string }[]
 }
 
+/** One line of the earnings chart, in yuan. */
+export interface EarningsLine {
+  /** points: points earned; own: the member's customers' paid orders; team: the whole team's. */
+  Key: 'points' | 'own' | 'team'
+  /** One figure per day of `Days`. */
+  Values: number[]
+  /** This month to today. */
+  ThisMonth: number
+  /** Last month to the same day. */
+  LastMonthToDay: number
+}
+
+/** The earnings chart (Member/EarningsSeries): the last 30 local days, oldest first, today last. */
+export interface EarningsSeriesReply {
+  Days: string[]
+  Series: EarningsLine[]
+}
+
 export interface CustomerRow {
   Id: string
   PersonalImagePath: string
@@ -142,6 +160,7 @@ export interface StoreReplies {
   'Member/TwoDaysPerformance': TwoDaysPerformanceReply
   'Member/DayPerformance': PerformanceReply
   'Member/MonthPerformance': PerformanceReply
+  'Member/EarningsSeries': EarningsSeriesReply
   'Member/MyPoints': PointsTotalsReply
   'Member/MyPointsByDate': PeriodPointsReply
   'Member/MyPointsByMonth': PeriodPointsReply

@@ -209,10 +209,47 @@ describe('Group: the search of the whole team', () => {
   })
 })
 
+describe('the earnings chart below the figure boxes', () => {
+  const days = Array.from({ length: 30 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`)
+  const line = (Key: string, at: number, ThisMonth: number, LastMonthToDay: number) =>
+    ({ Key, Values: days.map((_, i) => (i === at ? 12.5 : 0)), ThisMonth, LastMonthToDay })
+
+  test('我的积分: this month beside last month, and the same figures as a table', async () => {
+    const win = await open('Points', 'points')
+    expect(sentData('Member/EarningsSeries')).toEqual({ Kind: 'points' })
+    await reply('Member/EarningsSeries', { Days: days, Series: [line('points', 29, 1523.87, 1204.1)] })
+    const chart = win().querySelector('.earnings')!
+    expect(chart.querySelector('[data-line="points"]')!.textContent!.trim()).toBe('本月 1,523.87 · 上月同期 1,204.10 ↑26.6 %')
+    expect(chart.querySelector('[data-chosen]')!.textContent).toBe('12月30日 收益积分 12.50')
+    const rows = [...chart.querySelectorAll('tbody tr')].map((r) => r.textContent)
+    expect([rows.length, rows[0], rows[29]]).toEqual([30, '12月1日0.00', '12月30日12.50'])
+  })
+
+  test('我的业绩: the own and the team line, each with its month', async () => {
+    const win = await open('Performance', 'performance')
+    expect(sentData('Member/EarningsSeries')).toEqual({ Kind: 'sales' })
+    await reply('Member/EarningsSeries', { Days: days, Series: [line('own', 3, 10, 20), line('team', 4, 5, 0)] })
+    const texts = [...win().querySelectorAll('.earnings__month')].map((p) => p.textContent!.trim())
+    expect(texts).toEqual(['个人业绩 本月 10.00 · 上月同期 20.00 ↓50.0 %', '团队业绩 本月 5.00 · 上月同期 0.00'])
+    expect(win().querySelector('.earnings thead')!.textContent).toBe('日期个人业绩团队业绩')
+  })
+
+  test.each([
+    ['a server without the series', null, '0404', '接口不存在：Member/EarningsSeries'],
+    ['a reply it cannot draw', { Days: days, Series: [{ Key: 'points', Values: [1], ThisMonth: 0, LastMonthToDay: 0 }] }, '0000', ''],
+  ])('%s leaves the screen as it was, without a word', async (_, data, code, message) => {
+    const win = await open('Points', 'points')
+    await reply('Member/EarningsSeries', data, code, message)
+    expect(win().querySelector('.earnings')).toBeNull()
+    expect(o.t.toasts).toEqual([])
+  })
+})
+
 describe('the figure screens', () => {
   test('Performance: the pickers wait for all three first answers, and a failure hides the overlay', async () => {
     const win = await open('Performance', 'performance')
-    expect(o.t.pending().map((r) => r.path).sort()).toEqual(['Member/DayPerformance', 'Member/MonthPerformance', 'Member/TwoDaysPerformance'])
+    // The chart below the boxes asks apart from the screen's three first requests.
+    expect(o.t.pending().map((r) => r.path).sort()).toEqual(['Member/DayPerformance', 'Member/EarningsSeries', 'Member/MonthPerformance', 'Member/TwoDaysPerformance'])
     expect(win().querySelector('.host-progress')).not.toBeNull()
     await reply('Member/TwoDaysPerformance', { TPerformance: 12.5, YPerformance: 3 })
     await reply('Member/DayPerformance', { PPerformance: 1, GPerformance: 2.345 })
