@@ -11,9 +11,9 @@ type Auth = { mid: string; token: string }
 type Param = Record<string, unknown>
 type Shell = { __shell: { page(n: string): { openWindow(n: string, o: object): void; closeOtherWindows(keep?: string): void } | undefined } }
 
-/** The windows of the registry (src/shell/registry.ts), by name. */
+/** The windows of the registry (src/registry.ts), by name. */
 function registryWindows(): string[] {
-  const source = readFileSync(new URL('../src/shell/registry.ts', import.meta.url), 'utf8')
+  const source = readFileSync(new URL('../src/registry.ts', import.meta.url), 'utf8')
   return [...source.matchAll(/^\s+(\w+): win</gm)].map((m) => m[1])
 }
 

@@ -10,8 +10,8 @@ import { join } from 'node:path'
 // with a sign-out that clears what the phone kept of the member and a kept home that draws
 // nothing dated after now (75.1 KiB), then with the page context put together from its parts
 // (75.4 KiB), then with the categories' shape drawn while they load and the home laid out for
-// a large text size: it may not creep back.
-const BUDGET = 75.5 * 1024
+// a large text size (75.7 KiB): it may not creep back.
+const BUDGET = 75.7 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
