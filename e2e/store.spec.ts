@@ -283,3 +283,25 @@ test('an invitation picture saved, with a new name each time', async ({ app, ser
   expect(names[0]).toMatch(/^\d{13}invite-tz-\w+\.png$/)
   expect(names[1]).not.toBe(names[0])
 })
+
+test('the earnings chart of 我的积分: drawn below the boxes, a tap shows a day, the table the same figures', async ({ app, server }) => {
+  await openMy(app, server, '13800000005')
+  const points = await entry(app, '我的积分', 'Points')
+  const chart = points.locator('.earnings')
+  await expect(chart.locator('.earnings__chart')).toHaveAttribute('data-drawn', 'true')
+  await expect(chart.locator('[data-line="points"]')).toHaveText(/^本月 [\d,]+\.\d\d · 上月同期 [\d,]+\.\d\d/)
+  const today = clockNow()
+  const chosen = chart.locator('[data-chosen]')
+  await expect(chosen).toHaveText(new RegExp(`^${today.getMonth() + 1}月${today.getDate()}日 收益积分 \\d+\\.\\d\\d$`))
+
+  // The left edge of the plot is the first of the 30 days.
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29)
+  const over = chart.locator('.u-over')
+  await over.scrollIntoViewIfNeeded()
+  const box = (await over.boundingBox())!
+  await app.touchscreen.tap(box.x + 2, box.y + box.height / 2)
+  await expect(chosen).toHaveText(new RegExp(`^${first.getMonth() + 1}月${first.getDate()}日 收益积分`))
+
+  await chart.getByText('每日数据').tap()
+  await expect(chart.getByRole('table', { name: '近30天每日数据' }).locator('tbody tr')).toHaveCount(30)
+})
