@@ -132,8 +132,9 @@ export class A11yAudit {
         results = await checkPage(this.page, '.van-toast')
       }
     } catch (e) {
-      // The page went away or reloaded under the check: its next view is checked instead.
-      if (/closed|destroyed|navigat|detached/i.test(String(e))) return
+      // The page went away or reloaded under the check: its next view is checked instead. (A
+      // reload between axe's injection and its run leaves the new document without `axe`.)
+      if (/closed|destroyed|navigat|detached|reading 'run'/i.test(String(e))) return
       throw e
     }
     for (const v of results.violations) {

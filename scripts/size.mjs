@@ -8,9 +8,9 @@ import { join } from 'node:path'
 
 // What the first screen reached with the installable app and the scoped styles (74.6 KiB), then
 // with a sign-out that clears what the phone kept of the member and a kept home that draws
-// nothing dated after now (75.1 KiB), then with the page context put together from its parts
-// (75.4 KiB), then with the categories' shape drawn while they load and the home laid out for
-// a large text size (75.7 KiB): it may not creep back.
+// nothing dated after now (75.1 KiB), then with the categories' shape drawn while they load and
+// the home laid out for a large text size (75.2 KiB), then with the page context put together
+// from its parts (75.6 KiB): it may not creep back.
 const BUDGET = 75.7 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'

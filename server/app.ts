@@ -158,7 +158,9 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   prepareDemoData(db, config.dataDir, areas)
   // Fastify's request log holds method and address only: no headers (tokens), no bodies.
   // No log line for an answered request: refusals and failures are logged where they are made.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, logController: new LogController({ disableRequestLogging: true }) })
+  // A new data folder's seed pictures are drawn before the routes that serve them are ready: on a
+  // busy machine that takes longer than Fastify's 10 s for a plugin.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT, pluginTimeout: 120_000, logController: new LogController({ disableRequestLogging: true }) })
   app.decorate('config', config)
   app.decorate('db', db)
   app.decorate('repos', areas.repos)

@@ -38,4 +38,5 @@ export interface Area<Face = unknown, Uses = object> {
 
 /** Binds an area's route groups to what its handlers use: its repositories and the faces it takes. */
 export const bindRoutes = <D>(groups: readonly ((app: FastifyInstance, deps: D) => Promise<void>)[], deps: D): AreaRoutes[] =>
-  groups.map((group) => (app) => group(app, deps))
+  // Each keeps its group's name, which Fastify shows for a plugin that fails or is slow to start.
+  groups.map((group) => Object.defineProperty((app: FastifyInstance) => group(app, deps), 'name', { value: group.name }))

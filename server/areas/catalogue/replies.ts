@@ -54,6 +54,5 @@ export const toGoodsInfo = (row: GoodsRow, spec: SpecRow, images: string[]) => (
   EndTime: row.end_time,
 })
 
-/** A mini-program card's title: the group-buy price and the goods' name. */
-/** The card's title, at the price shown (yuan): the chosen spec's where one was chosen. */
-export const shareTitle = (row: GoodsRow, price1: number) => `【团购价¥${fixed(price1, 2)}】${row.name}`
+/** A mini-program card's title: the group-buy price shown on the card (yuan) and the goods' name. */
+export const shareTitle = (name: string, price1: number) => `【团购价¥${fixed(price1, 2)}】${name}`

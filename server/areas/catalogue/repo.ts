@@ -99,7 +99,7 @@ export function toListItem(row: ListRow, now: Date): GoodsListItem {
   }
 }
 
-/** What a poster or a mini-program card shows of a goods: the price of `spec` where one was chosen. */
+/** What a poster or a mini-program card shows of a goods, its prices as drawn in yuan: the price of `spec` where one was chosen. */
 export const posterGoods = (row: GoodsRow, spec?: Pick<SpecRow, 'price1_cents'>) => ({
   id: row.id, name: row.name, price0: fromCents(row.price0_cents), price1: fromCents((spec ?? row).price1_cents), picture: row.default_image,
 })

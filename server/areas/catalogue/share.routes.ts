@@ -29,7 +29,7 @@ export default async function shareRoutes(app: FastifyInstance, { repos }: Catal
     const inviteCode = inviteCodeOrRefuse(member)
     warnIfNoFont((message) => log.warn(message))
     const card = await makeCardPicture(config.dataDir, shown)
-    return { Title: shareTitle(row, shown.price1), InviteCode: inviteCode, ...card }
+    return { Title: shareTitle(row.name, shown.price1), InviteCode: inviteCode, ...card }
   })
 
   endpoint(app, 'Common/SumitLikes', { auth: true, data: IFSumitLikes }, ({ data, member }) => {

@@ -35,19 +35,11 @@ export interface CashOutRow {
   finish_time: string
 }
 
-// Points given back (a cancelled report's, a failed cash-out's) undo a use: they lower what was
-// used, and are never counted as earned.
-/** The ledger's entries of a period by kind, in cents. */
-export interface LedgerSums {
+/** Earned, spent and given back, in cents. */
+export interface Sums {
   earned: number
   spent: number
   returned: number
-}
-
-/** A period's earnings and what it used (less what was given back, never below 0), in cents. */
-export interface Sums {
-  earned: number
-  used: number
 }
 
 const MONTH = /^\d{4}-\d{2}$/
@@ -63,7 +55,7 @@ function range(period: string): [string, string] {
 }
 
 export function ledgerRepo(db: DB) {
-  const sums = db.prepare<[string, string, string], LedgerSums>(`
+  const sums = db.prepare<[string, string, string], Sums>(`
     SELECT coalesce(sum(CASE WHEN kind = 'earn' THEN cents END), 0) AS earned,
            coalesce(sum(CASE WHEN kind = 'spend' THEN cents END), 0) AS spent,
            coalesce(sum(CASE WHEN kind = 'refund' THEN cents END), 0) AS returned
@@ -101,7 +93,7 @@ export function ledgerRepo(db: DB) {
     underRef: (ref: PointRef, kind: PointEntryRow['kind']) => byRef.get(ref.type, ref.id, kind),
     /** Entries of a month ('' for all), newest first. */
     entries: (memberId: string, month: string, start: number, length: number) => page.all(memberId, ...range(month), length, start),
-    /** What a member earned (the team list's 积分收益); points given back are no earnings. */
+    /** What a member earned; points given back are no earnings. */
     earnedBy: (memberId: string) => teamEarned.get(memberId)!.cents,
 
     insertApplication(memberId: string, cents: number, method: string, at: string): string {

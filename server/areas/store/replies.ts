@@ -4,12 +4,13 @@ import type { EarningsLine } from '../../../src/api/replies/store.ts'
 import { fromCents } from '../../core/amounts.ts'
 import type { Order, OrderStatus } from '../orders/index.ts'
 import type { TeamMember, TrailLink } from '../account/index.ts'
-import type { CashOutRow, PointEntryRow, Sums } from './ledger.repo.ts'
+import type { CashOutRow, PointEntryRow } from './ledger.repo.ts'
+import type { PeriodSums } from './service.ts'
 
 export const toPointTotals = (t: { total: number; balance: number; withdrawable: number }) =>
   ({ TotalPoints: fromCents(t.total), Points: fromCents(t.balance), WaitPoints: fromCents(t.withdrawable) })
 
-export const toPointSums = (s: Sums) => ({ Points: fromCents(s.earned), UsedPoints: fromCents(s.used) })
+export const toPointSums = (s: PeriodSums) => ({ Points: fromCents(s.earned), UsedPoints: fromCents(s.used) })
 
 export const toPointEntry = (row: PointEntryRow) => ({
   AddTime: row.created_at,

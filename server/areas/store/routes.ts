@@ -45,7 +45,7 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     const counts = account.team.counts(id)
     return {
       StartIndex: data.StartIndex + rows.length,
-      List: rows.map((row) => toTeamMember(row, repos.ledger.earnedBy(row.id))),
+      List: rows.map((row) => toTeamMember(row, repos.points.earnedBy(row.id))),
       ZZCount: counts.zz,
       TZCount: counts.tz,
       QZCount: counts.qz,

@@ -21,10 +21,18 @@ export const NO_APPLICATION = '提现记录不存在'
 /** Days after which earned points may be cashed out. */
 export const SETTLEMENT_DAYS = 7
 
+/** A period's points in cents: earned, and used less what was given back. */
+export interface PeriodSums {
+  earned: number
+  used: number
+}
+
 /** The fee of a paid cash-out: 1 %, at least one cent. */
 export const feeCents = (applyCents: number) => Math.max(1, Math.round(applyCents / 100))
 
 export function pointsService(db: DB, ledger: LedgerRepo) {
+  // Points given back (a cancelled report's, a failed cash-out's) undo a use: they lower what
+  // was used, and are never counted as earned.
   const balance = (memberId: string) => {
     const s = ledger.sums(memberId, '')
     return s.earned + s.returned - s.spent
@@ -43,7 +51,7 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
      * Earned (收入) and used (支出) in a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time:
      * what was given back in the period lowers what it used, never below 0.
      */
-    period(memberId: string, period: string): Sums {
+    period(memberId: string, period: string): PeriodSums {
       const s = ledger.sums(memberId, period)
       return { earned: s.earned, used: Math.max(0, s.spent - s.returned) }
     },
@@ -58,6 +66,9 @@ export function pointsService(db: DB, ledger: LedgerRepo) {
       const left = all.earned + all.returned - all.spent
       return { total: all.earned, balance: left, withdrawable: Math.max(0, left - recent.earned) }
     },
+
+    /** What a member earned (the team list's 积分收益); points given back are no earnings. */
+    earnedBy: (memberId: string) => ledger.earnedBy(memberId),
 
     earn(memberId: string, cents: number, note: string, o: { ref?: PointRef; at?: string } = {}) {
       return add(memberId, 'earn', cents, note, o.ref ?? null, o.at ?? localDateTime(timeNow()))
