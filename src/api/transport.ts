@@ -116,8 +116,8 @@ export interface AjaxOptions {
   errCallbackFn?: (message?: string) => void
   isMultiRequest?: boolean
   /**
-   * For an endpoint an older server may lack: when it does not know the path (a refusal as
-   * unknown, or HTTP 404) nothing is shown and this runs instead of `errCallbackFn`.
+   * For an endpoint an older server may lack: when it refuses the path as unknown, nothing is
+   * shown and this runs instead of `errCallbackFn`.
    */
   onUnknownPath?: () => void
 }
@@ -174,7 +174,6 @@ export function sendAjaxToServer<T = unknown>(
     .catch(() => ({ kind: 'failure' as const, text: '网络连接失败，请检查网络后重试' }))
     .then((outcome) => {
       try {
-        if (outcome.kind === 'failure' && onUnknownPath && 'status' in outcome && outcome.status === 404) return unknown()
         if (outcome.kind === 'failure') return failed(outcome.text)
         // An empty body and a refusal without its message still tell the member it failed.
         if (outcome.kind === 'none') return failed(FAILURE_TEXT)

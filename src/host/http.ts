@@ -16,7 +16,7 @@ export function browserHttp(timeoutMs = HTTP_TIMEOUT_MS): HttpClient {
           signal: controller.signal,
         })
         const text = await res.text()
-        if (!res.ok) return { kind: 'failure', text: `服务器错误（${res.status}），请稍后重试`, status: res.status }
+        if (!res.ok) return { kind: 'failure', text: `服务器错误（${res.status}），请稍后重试` }
         if (text.trim() === '') return { kind: 'none' }
         try {
           return { kind: 'reply', body: JSON.parse(text) }

@@ -13,7 +13,7 @@ export interface KeyValueStorage {
 /** What ended an HTTP exchange. `none` is an exchange that ended with neither a body nor an error. */
 export type HttpOutcome =
   | { kind: 'reply'; body: unknown }
-  | { kind: 'failure'; text: string; status?: number }
+  | { kind: 'failure'; text: string }
   | { kind: 'none' }
 
 export interface HttpClient {

@@ -32,7 +32,7 @@ export const store: Area<StoreFace, StoreUses> = {
   open(db, uses) {
     const repos = storeRepos(db)
     return {
-      repos: { points: pointsRepo(db, repos.ledger, repos.points) },
+      repos: { points: pointsRepo(db, repos.points) },
       face: { points: repos.points },
       routes: bindRoutes([pointsRoutes, storeRoutes], { repos, uses, service: storeService(uses, repos.ledger) }),
       seed: () => seedPoints(db, repos.points),

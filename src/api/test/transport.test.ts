@@ -78,8 +78,7 @@ describe('sendAjaxToServer', () => {
 
   test.each([
     ['an unknown path', { kind: 'reply', body: { Code: '0404', Message: '接口不存在：Member/X', Data: null } }, true],
-    ['HTTP 404', { kind: 'failure', text: '服务器错误（404），请稍后重试', status: 404 }, true],
-    ['HTTP 500', { kind: 'failure', text: '服务器错误（500），请稍后重试', status: 500 }, false],
+    ['a transport failure', { kind: 'failure', text: '服务器错误（404），请稍后重试' }, false],
     ['another refusal', { kind: 'reply', body: { Code: '1001', Message: '不行', Data: null } }, false],
   ] as const)('with onUnknownPath, %s is shown and failed as usual only when it is not the path being unknown', async (_, outcome, quiet) => {
     const onUnknownPath = vi.fn()

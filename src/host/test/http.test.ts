@@ -14,7 +14,7 @@ describe('browser HTTP', () => {
   test.each([
     ['a JSON reply', fetchReturning(200, '{"Code":"0000"}'), { kind: 'reply', body: { Code: '0000' } }],
     ['an empty body', fetchReturning(200, ''), { kind: 'none' }],
-    ['an HTTP error', fetchReturning(502, 'bad gateway'), { kind: 'failure', text: '服务器错误（502），请稍后重试', status: 502 }],
+    ['an HTTP error', fetchReturning(502, 'bad gateway'), { kind: 'failure', text: '服务器错误（502），请稍后重试' }],
     ['a body that is not JSON', fetchReturning(200, '<html>'), { kind: 'failure', text: '服务器返回的数据无法识别' }],
     ['no connection', vi.fn(async () => { throw new TypeError('Failed to fetch') }), { kind: 'failure', text: '网络连接失败，请检查网络后重试' }],
   ])('turns %s into an outcome', async (_, fetch, outcome) => {
