@@ -79,6 +79,32 @@ test('the team: two levels down by the tier tabs and back with 返回上级', as
   await expect(tab('理事')).toHaveText('理事（1）')
 })
 
+test('the team search: a member three levels down, its level opened, and back up by the trail', async ({ app, server }) => {
+  await openMy(app, server, '13800000003')
+  const group = await entry(app, '我的团队', 'Group')
+  const tab = (name: string) => group.locator('.group__tabs [role="tab"]', { hasText: name })
+  await expect(tab('理事')).toHaveText('理事（1）')
+
+  await group.getByRole('searchbox', { name: '昵称/手机号' }).fill('张伟')
+  await group.getByRole('button', { name: '搜索', exact: true }).tap()
+  const found = group.locator('.team-search__row')
+  await expect(found).toHaveCount(1)
+  await expect(found).toContainText('社长张伟')
+  await expect(found).toContainText('陈静 › 王磊 › 李娜 › 张伟')
+
+  await found.tap()
+  const trail = group.getByRole('list', { name: '团队层级' })
+  await expect(trail.locator('li')).toHaveText(['陈静', '王磊', '李娜'])
+  await expect(tab('社长')).toHaveAttribute('aria-selected', 'true')
+  await expect(group.locator('.group__row', { hasText: '张伟' })).toBeVisible()
+  await expect(group.locator('.group__row', { hasText: '赵敏' })).toBeVisible()
+
+  await trail.getByRole('button', { name: '陈静' }).tap()
+  await expect(trail).toBeHidden()
+  await expect(group.getByRole('button', { name: '返回上级' })).toBeHidden()
+  await expect(tab('理事')).toHaveText('理事（1）')
+})
+
 test("a customer's order lines and a parcel's trace", async ({ app, server }) => {
   await openMy(app, server, '13800000004')
   const customers = await entry(app, '我的顾客', 'Customer')
@@ -256,4 +282,26 @@ test('an invitation picture saved, with a new name each time', async ({ app, ser
   }
   expect(names[0]).toMatch(/^\d{13}invite-tz-\w+\.png$/)
   expect(names[1]).not.toBe(names[0])
+})
+
+test('the earnings chart of 我的积分: drawn below the boxes, a tap shows a day, the table the same figures', async ({ app, server }) => {
+  await openMy(app, server, '13800000005')
+  const points = await entry(app, '我的积分', 'Points')
+  const chart = points.locator('.earnings')
+  await expect(chart.locator('.earnings__chart')).toHaveAttribute('data-drawn', 'true')
+  await expect(chart.locator('[data-line="points"]')).toHaveText(/^本月 [\d,]+\.\d\d · 上月同期 [\d,]+\.\d\d/)
+  const today = clockNow()
+  const chosen = chart.locator('[data-chosen]')
+  await expect(chosen).toHaveText(new RegExp(`^${today.getMonth() + 1}月${today.getDate()}日 收益积分 \\d+\\.\\d\\d$`))
+
+  // The left edge of the plot is the first of the 30 days.
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29)
+  const over = chart.locator('.u-over')
+  await over.scrollIntoViewIfNeeded()
+  const box = (await over.boundingBox())!
+  await app.touchscreen.tap(box.x + 2, box.y + box.height / 2)
+  await expect(chosen).toHaveText(new RegExp(`^${first.getMonth() + 1}月${first.getDate()}日 收益积分`))
+
+  await chart.getByText('每日数据').tap()
+  await expect(chart.getByRole('table', { name: '近30天每日数据' }).locator('tbody tr')).toHaveCount(30)
 })

@@ -20,6 +20,7 @@ const BASE: Record<keyof typeof TEXT_LIMITS, Record<string, unknown>> = {
   'Order/Search': { Keyword: '', Status: '', ...paging },
   'Order/SearchForCustomer': { Id: EMPTY_GUID, Keyword: '', ...paging, SubmitDate: '' },
   'Member/CustomerSearch': { Keyword: '', ...paging },
+  'Member/TeamSearch': { Keyword: '', ...paging },
   'CheckOrder/WaitSendSearch': { ...paging, WSendDate: '', Keyword: '', AgentCode: 'all' },
   'CheckOrder/Detail': { ...paging, Id: EMPTY_GUID, Keyword: '' },
   'CheckOrder/WaitReceiveSearch': { ...paging, Keyword: '' },

@@ -72,6 +72,55 @@ describe('Member/MyGroup', () => {
   })
 })
 
+describe('Member/TeamSearch', () => {
+  const find = (who: Who | undefined, Keyword: string, StartIndex = 0, Length = 20) =>
+    callRaw(t.app, 'Member/TeamSearch', { Keyword, StartIndex: String(StartIndex), Length: String(Length) }, who ?? {})
+  const accountsOf = (list: { Id: string }[]) => list.map((r) => DEMO_MEMBERS.find((m) => m.id === r.Id)!.account).sort()
+
+  test.each(DEMO_MEMBERS.map((m) => m.account))('%s finds everyone below it, every tier and level, and nobody else', async (account) => {
+    const who = await signIn(t.app, account)
+    const { reply } = await find(who, '')
+    expect(reply.Code).toBe('0000')
+    expect(accountsOf(reply.Data.List)).toEqual(below(account).sort())
+  })
+
+  test('a name outside the tree, the member itself or one above it is not found', async () => {
+    const who = await signIn(t.app, '13800000004')
+    for (const name of ['孙悦', '王磊', '陈静', '星河总部']) expect((await find(who, name)).reply.Data.List).toEqual([])
+  })
+
+  test('the trail runs from the member down to the one found, by nickname or phone', async () => {
+    const who = await signIn(t.app, '13800000003')
+    for (const keyword of ['张伟', '13800000006', '00006']) {
+      const [row, ...rest] = (await find(who, keyword)).reply.Data.List
+      expect(rest).toEqual([])
+      expect(row).toMatchObject({ Id: idOf('13800000006'), NickName: '张伟', AgentRoleCode: 'zz', SubCount: 0 })
+      expect(row.Trail.map((l: any) => l.NickName)).toEqual(['陈静', '王磊', '李娜', '张伟'])
+      expect(row.Trail.map((l: any) => l.Id)).toEqual(['13800000003', '13800000004', '13800000005', '13800000006'].map(idOf))
+    }
+  })
+
+  test('LIKE signs are matched as typed, not as patterns', async () => {
+    const who = await signIn(t.app, '13800000002')
+    for (const keyword of ['%', '_', '\\']) expect((await find(who, keyword)).reply.Data.List).toEqual([])
+  })
+
+  test('pages follow one another without repeats', async () => {
+    const who = await signIn(t.app, '13800000002')
+    const first = (await find(who, '', 0, 4)).reply.Data
+    const second = (await find(who, '', first.StartIndex, 20)).reply.Data
+    expect(first.List).toHaveLength(4)
+    expect(second.StartIndex).toBe(below('13800000002').length)
+    expect(accountsOf([...first.List, ...second.List])).toEqual(below('13800000002').sort())
+  })
+
+  test('signed out, or an over-long keyword, is refused', async () => {
+    expect((await find(undefined, '张')).reply.Code).not.toBe('0000')
+    const who = await signIn(t.app, '13800000002')
+    expect((await find(who, '张'.repeat(200))).reply.Code).not.toBe('0000')
+  })
+})
+
 describe('Member/InviteCode', () => {
   test.each([
     ['13800000003', ['ds', 'qz', 'tz', 'zz'], []],

@@ -28,6 +28,7 @@ export const TEXT_LIMITS = {
   'Order/Search': { Keyword: KEYWORD_MAX },
   'Order/SearchForCustomer': { Keyword: KEYWORD_MAX },
   'Member/CustomerSearch': { Keyword: KEYWORD_MAX },
+  'Member/TeamSearch': { Keyword: KEYWORD_MAX },
   'CheckOrder/WaitSendSearch': { Keyword: KEYWORD_MAX },
   'CheckOrder/Detail': { Keyword: KEYWORD_MAX },
   'CheckOrder/WaitReceiveSearch': { Keyword: KEYWORD_MAX },

@@ -1,7 +1,7 @@
 // The envelope and the one way screens reach the server.
 import { host } from '@/host'
 import { cachedMember } from '@/store/cache'
-import { EMPTY_GUID } from '@/api/wire'
+import { EMPTY_GUID, UNKNOWN_ENDPOINT_CODE } from '@/api/wire'
 import { settings } from './settings'
 import type { EndpointPath } from './endpoints'
 import type { HttpOutcome } from '@/host'
@@ -114,9 +114,12 @@ export interface AjaxOptions {
   closeLoading?: boolean
   /** Runs on any failure; a refusal hands it the message shown. */
   errCallbackFn?: (message?: string) => void
-  /** Shows no message on failure: for an addition the server may not know. */
-  quiet?: boolean
   isMultiRequest?: boolean
+  /**
+   * For an endpoint an older server may lack: when it refuses the path as unknown, nothing is
+   * shown and this runs instead of `errCallbackFn`.
+   */
+  onUnknownPath?: () => void
 }
 
 function isReply(body: unknown): body is Reply {
@@ -128,7 +131,7 @@ export function sendAjaxToServer<T = unknown>(
   url: string,
   ifObject: object | null | undefined,
   callbackFn: (data: T) => void,
-  { showAll = false, openLoading = false, closeLoading = true, errCallbackFn, isMultiRequest = false, quiet = false }: AjaxOptions = {},
+  { showAll = false, openLoading = false, closeLoading = true, errCallbackFn, isMultiRequest = false, onUnknownPath }: AjaxOptions = {},
 ): void {
   if (page.isDataLoading.has(url) && !isMultiRequest) return
   page.isDataLoading.add(url)
@@ -141,13 +144,15 @@ export function sendAjaxToServer<T = unknown>(
       console.error(e)
     }
   }
-  const showMessage = (text: string) => {
-    if (!quiet) page.showMessage(text)
-  }
   const failed = (text: string) => {
-    showMessage(text || FAILURE_TEXT)
+    page.showMessage(text || FAILURE_TEXT)
     page.hideLoading()
     safely(errCallbackFn)
+  }
+
+  const unknown = () => {
+    page.hideLoading()
+    safely(onUnknownPath)
   }
 
   let exchange: Promise<HttpOutcome>
@@ -174,9 +179,10 @@ export function sendAjaxToServer<T = unknown>(
         if (outcome.kind === 'none') return failed(FAILURE_TEXT)
         const reply = outcome.body
         if (!isReply(reply)) return failed(FAILURE_TEXT)
+        if (onUnknownPath && reply.Code === UNKNOWN_ENDPOINT_CODE) return unknown()
         if (reply.Code !== '0000') {
           const message = typeof reply.Message === 'string' && reply.Message.trim() !== '' ? reply.Message : FAILURE_TEXT
-          showMessage(message)
+          page.showMessage(message)
           if (closeLoading) page.hideLoading()
           safely(() => errCallbackFn?.(message))
           return

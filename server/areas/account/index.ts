@@ -6,7 +6,7 @@ import { ACCOUNT_MIGRATIONS } from './schema.ts'
 import { seedMembers } from './seed.ts'
 import { seedProfile } from './profile.seed.ts'
 import type { MemberRow } from './members.repo.ts'
-import type { TeamRow, TeamTier } from './team.repo.ts'
+import type { TeamRow, TeamTier, TrailLink } from './team.repo.ts'
 import { accountRepos } from './repos.ts'
 import { accountService } from './service.ts'
 import memberRoutes from './member.routes.ts'
@@ -16,7 +16,7 @@ import banksRoutes from './banks.routes.ts'
 
 export { TIERS, type TierCode } from './rules.ts'
 export { DEMO_MEMBERS, type DemoMember } from './demo.ts'
-export type { MemberRow as Member, TeamRow as TeamMember, TeamTier }
+export type { MemberRow as Member, TeamRow as TeamMember, TeamTier, TrailLink }
 
 export interface AccountFace {
   /** Who signs a request (the HTTP layer's question). */
@@ -32,6 +32,10 @@ export interface AccountFace {
     subtree(id: string): string[]
     /** Members below `id` of one tier, with how many members each invited. */
     members(id: string, tier: TeamTier, start: number, length: number): TeamRow[]
+    /** Members anywhere below `id` whose nickname or account contains `keyword`. */
+    search(id: string, keyword: string, start: number, length: number): TeamRow[]
+    /** The members from `top` down to `id`, both included; empty when `id` is not in `top`'s tree. */
+    trail(top: string, id: string): TrailLink[]
     /** How many members below `id` each tier has. */
     counts(id: string): Record<TeamTier, number>
   }

@@ -2,11 +2,18 @@
 // the tree: the store's team screens and its team performance both read it here.
 import type { DB } from '../../core/db.ts'
 import type { MemberRow } from './members.repo.ts'
+import { containing } from '../../core/sql.ts'
 
 export type TeamTier = 'hhr' | 'ds' | 'qz' | 'tz' | 'zz'
 
 export interface TeamRow extends MemberRow {
   sub_count: number
+}
+
+/** One member on the way down the tree. */
+export interface TrailLink {
+  id: string
+  nick_name: string
 }
 
 const SUBTREE = `WITH RECURSIVE sub(id) AS (
@@ -25,6 +32,13 @@ export function teamRepo(db: DB) {
 
   const subtree = db.prepare<{ id: string }, { id: string }>(`${SUBTREE} SELECT @id AS id UNION ALL SELECT id FROM sub`)
 
+  const search = db.prepare<{ id: string; like: string; length: number; start: number }, TeamRow>(`${SUBTREE}
+    SELECT m.*, (SELECT count(*) FROM members c WHERE c.parent_id = m.id) AS sub_count
+    FROM members m JOIN sub ON sub.id = m.id
+    WHERE m.nick_name LIKE @like ESCAPE '\\' OR m.account LIKE @like ESCAPE '\\'
+    ORDER BY m.created_at, m.account LIMIT @length OFFSET @start`)
+  const link = db.prepare<[string], { id: string; nick_name: string; parent_id: string | null }>('SELECT id, nick_name, parent_id FROM members WHERE id = ?')
+
   const hasTeam = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM members WHERE parent_id = ? LIMIT 1')
 
   return {
@@ -36,6 +50,22 @@ export function teamRepo(db: DB) {
     isBelow: (id: string, other: string) => below.get({ id, other })!.n > 0,
     /** Members below `id` of one tier, with how many members each invited. */
     members: (id: string, tier: TeamTier, start: number, length: number) => page.all({ id, tier, start, length }),
+    /** Members anywhere below `id` whose nickname or account contains `keyword`. */
+    search: (id: string, keyword: string, start: number, length: number) => search.all({ id, like: containing(keyword), start, length }),
+    /**
+     * The names from `top` down to `id` (both included), by the parent links; empty when `id` is
+     * not `top` or below it.
+     */
+    trail(top: string, id: string): TrailLink[] {
+      const out: TrailLink[] = []
+      for (let at = link.get(id); at; at = at.parent_id ? link.get(at.parent_id) : undefined) {
+        out.push({ id: at.id, nick_name: at.nick_name })
+        if (at.id === top) return out.reverse()
+        // A guard against a broken chain: no team is this deep.
+        if (out.length > 64) break
+      }
+      return []
+    },
     /** How many members below `id` each tier has. */
     counts(id: string): Record<TeamTier, number> {
       const out: Record<TeamTier, number> = { hhr: 0, ds: 0, qz: 0, tz: 0, zz: 0 }

@@ -82,6 +82,10 @@ export function ledgerRepo(db: DB) {
   return {
     /** Sums of a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
     sums: (memberId: string, period: string) => sums.get(memberId, ...range(period))!,
+    /** Sums of the local days `first` to `last`, both included ("yyyy-MM-dd"). */
+    sumsOfDays: (memberId: string, first: string, last: string) => sums.get(memberId, `${first} 00:00:00`, `${last} 99`)!,
+    /** Sums of the entries made at or after a local time. */
+    sumsSince: (memberId: string, from: string) => sums.get(memberId, from, '\uffff')!,
     /** The earnings made at or after a local time, oldest first. */
     incomeSince: (memberId: string, from: string) => heldSince.all(memberId, from),
     insert(memberId: string, kind: PointEntryRow['kind'], cents: number, note: string, ref: PointRef | null, at: string): string {

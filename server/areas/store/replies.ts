@@ -1,8 +1,9 @@
 // The store's rows as the replies carry them: cents become yuan here, and only here.
 import { mediaUrl } from '../../core/media.ts'
+import type { EarningsLine } from '../../../src/api/replies/store.ts'
 import { fromCents } from '../../core/amounts.ts'
 import type { Order, OrderStatus } from '../orders/index.ts'
-import type { TeamMember } from '../account/index.ts'
+import type { TeamMember, TrailLink } from '../account/index.ts'
 import type { CashOutRow, PointEntryRow } from './ledger.repo.ts'
 import { SETTLEMENT_DAYS, type PeriodSums } from './service.ts'
 
@@ -44,6 +45,27 @@ export const toTeamMember = (row: TeamMember, earnedCents: number) => ({
   NickName: row.nick_name,
   SubCount: row.sub_count,
   TotalPoints: fromCents(earnedCents),
+})
+
+/** A member found anywhere in the team, with the names from the searching member down to it. */
+export const toTeamFound = ({ row, trail }: { row: TeamMember; trail: TrailLink[] }) => ({
+  Id: row.id,
+  AgentRoleCode: row.agent_role_code,
+  PersonalImagePath: mediaUrl(row.personal_image_path),
+  NickName: row.nick_name,
+  SubCount: row.sub_count,
+  Trail: trail.map((t) => ({ Id: t.id, NickName: t.nick_name })),
+})
+
+/** The earnings chart: days and each series' figures in yuan. */
+export const toSeries = (s: { days: string[]; series: { key: EarningsLine['Key']; days: number[]; thisMonth: number; lastMonth: number }[] }) => ({
+  Days: s.days,
+  Series: s.series.map((one) => ({
+    Key: one.key,
+    Values: one.days.map(fromCents),
+    ThisMonth: fromCents(one.thisMonth),
+    LastMonthToDay: fromCents(one.lastMonth),
+  })),
 })
 
 /** The statuses of a customer's order as the store screens name them. */

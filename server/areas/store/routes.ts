@@ -11,7 +11,7 @@ import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'
 import { localDate, timeNow } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
-import { toCustomerOrder, toPerformance, toTeamMember } from './replies.ts'
+import { toCustomerOrder, toPerformance, toSeries, toTeamFound, toTeamMember } from './replies.ts'
 import type { Customer, OrderFilter } from '../orders/index.ts'
 import { KEYWORD_MAX } from '../../../src/api/limits.ts'
 
@@ -21,6 +21,8 @@ const GROUP_TIERS = [...TEAM_TIERS, 'hhr'] as const
 const paging = zPaging()
 
 export const IFMyGroup = z.object({ Id: zGuid(), AgentCode: zEnum(GROUP_TIERS), ...paging })
+export const IFTeamSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
+export const IFEarningsSeries = z.object({ Kind: zEnum(['points', 'sales']) })
 export const IFInviteCode = z.object({ AgentRole: zEnum(TEAM_TIERS) })
 export const IFCustomerSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
 export const IFSearchForCustomer = z.object({ Id: zGuid(), Keyword: zText(KEYWORD_MAX), ...paging, SubmitDate: zDate({ allowEmpty: true }) })
@@ -50,6 +52,11 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
       DSCount: counts.ds,
       HHRCount: counts.hhr,
     }
+  })
+
+  endpoint(app, 'Member/TeamSearch', { auth: true, data: IFTeamSearch }, ({ data, member }) => {
+    const found = service.teamSearch(member, data.Keyword, data.StartIndex, data.Length)
+    return { StartIndex: data.StartIndex + found.length, List: found.map(toTeamFound) }
   })
 
   /** A customer's name and picture: the member's own when the customer is a member of the app (as on its order lines). */
@@ -100,6 +107,9 @@ export default async function storeRoutes(app: FastifyInstance, { repos, uses: {
     PPerformance: own(member.id, monthRange(data.Month)),
     GPerformance: team(member.id, monthRange(data.Month)),
   }))
+
+  endpoint(app, 'Member/EarningsSeries', { auth: true, data: IFEarningsSeries }, ({ data, member }) =>
+    toSeries(service.series(member.id, data.Kind, timeNow())))
 
   endpoint(app, 'Member/InviteCode', { auth: true, data: IFInviteCode }, async ({ data, member, config, log }) => {
     const inviteCode = service.inviteCode(member, data.AgentRole)

@@ -12,6 +12,7 @@ import type { SignedInMember } from '../../http/endpoint.ts'
 import type { TeamTier } from '../account/index.ts'
 import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
 import type { StoreUses } from './uses.ts'
+import { lastDays, monthsToDay, nextDay } from './series.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
 export const ALREADY_SPENT = '该单据已使用过积分'
@@ -162,12 +163,21 @@ export function inviteTiers(tier: string): TeamTier[] {
   }
 }
 
-export function storeService({ account, orders }: StoreUses) {
+export function storeService({ account, orders }: StoreUses, ledger: LedgerRepo) {
   return {
     /** The team a member may look at: its own, or that of a member somewhere below it. */
     team(member: SignedInMember, id: string) {
       if (id !== member.id && !account.team.isBelow(member.id, id)) throw new Refusal(NOT_YOUR_TEAM)
       return id
+    },
+
+    /**
+     * Everyone below the member whose nickname or account contains the keyword, each with the
+     * trail from the member down to it. Only the member's own tree is searched.
+     */
+    teamSearch(member: SignedInMember, keyword: string, start: number, length: number) {
+      return account.team.search(member.id, keyword, start, length)
+        .map((row) => ({ row, trail: account.team.trail(member.id, row.id) }))
     },
 
     /** The agent's own customer; another agent's is refused as if it did not exist. */
@@ -184,6 +194,31 @@ export function storeService({ account, orders }: StoreUses) {
       const courier = order.courier_id ? orders.logistics.findCourier(order.courier_id) : undefined
       if (!courier || !order.track_code) throw new Refusal(NOT_SHIPPED)
       return orders.logistics.tracking(courier, order.track_code)
+    },
+
+    /**
+     * The earnings chart's figures in cents: per day of the last 30 and of this month and last
+     * month to the same day. Points count what was earned (points given back are no earnings);
+     * sales, the paid orders of the member's customers (own) and of its whole team.
+     */
+    series(memberId: string, kind: 'points' | 'sales', now: Date) {
+      const days = lastDays(now)
+      const { thisMonth, lastMonth } = monthsToDay(now)
+      const span = ([first, last]: [string, string]) => ({ from: `${first} 00:00:00`, to: `${nextDay(last)} 00:00:00` })
+      if (kind === 'points') {
+        const earned = (first: string, last: string) => ledger.sumsOfDays(memberId, first, last).earned
+        return { days, series: [{ key: 'points' as const, days: days.map((d) => earned(d, d)), thisMonth: earned(...thisMonth), lastMonth: earned(...lastMonth) }] }
+      }
+      const team = account.team.subtree(memberId)
+      const sales = (agents: { agentId: string } | { agentIn: string[] }, period: OrderFilter) =>
+        orders.orders.sum({ ...agents, statuses: PAID_STATUSES, ...period }).total
+      const of = (key: 'own' | 'team', agents: { agentId: string } | { agentIn: string[] }) => ({
+        key,
+        days: days.map((day) => sales(agents, { day })),
+        thisMonth: sales(agents, span(thisMonth)),
+        lastMonth: sales(agents, span(lastMonth)),
+      })
+      return { days, series: [of('own', { agentId: memberId }), of('team', { agentIn: team })] }
     },
 
     /** Sales in cents: of the member's customers, or of the member and everyone below it (the team). */

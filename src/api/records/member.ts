@@ -185,6 +185,26 @@ export function IFCustomerSearch(r: IFCustomerSearch): IFCustomerSearch {
   return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }
 
+export interface IFTeamSearch {
+  /** Nickname or phone typed in 我的团队's search box. */
+  Keyword: string
+  StartIndex: number
+  Length: number
+}
+
+export function IFTeamSearch(r: IFTeamSearch): IFTeamSearch {
+  return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
+}
+
+export interface IFEarningsSeries {
+  /** 我的积分's points earned, or 我的业绩's paid sales (own customers and team). */
+  Kind: 'points' | 'sales'
+}
+
+export function IFEarningsSeries(r: IFEarningsSeries): IFEarningsSeries {
+  return { Kind: r.Kind }
+}
+
 export interface IFInviteCode {
   /** The tier the invite code is for. */
   AgentRole: LowerTierCode

@@ -42,6 +42,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Member/UpdateBankInfo': 'Bank BankCode SBank SBankCode BankCard VerificationCodeId VerificationCode',
   'Member/MyGroup': 'Id AgentCode StartIndex Length',
   'Member/CustomerSearch': 'Keyword StartIndex Length',
+  'Member/TeamSearch': 'Keyword StartIndex Length',
   'Member/InviteCode': 'AgentRole',
   'Member/MyPoints': '',
   'Member/MyPointsByDate': 'Day',
@@ -50,6 +51,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Member/TwoDaysPerformance': '',
   'Member/DayPerformance': 'Day',
   'Member/MonthPerformance': 'Month',
+  'Member/EarningsSeries': 'Kind',
   'Member/Badges': '',
   'Common/NewVerificationCode': 'Phone',
   'Common/LastVerson': 'OSType',
@@ -129,9 +131,9 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
 const ARRAY_FIELDS = new Set(['List', 'WaitOrderIds', 'Images'])
 
 describe('endpoint list', () => {
-  test('should list the 94 endpoints the client calls, grouped as the server groups them', () => {
+  test('should list every endpoint the client calls, grouped as the server groups them', () => {
     expect(Object.keys(ENDPOINTS)).toEqual(Object.keys(FIELD_ORDER))
-    expect(Object.keys(ENDPOINTS)).toHaveLength(94)
+    expect(Object.keys(ENDPOINTS)).toHaveLength(96)
   })
 
   test.each(Object.keys(FIELD_ORDER) as EndpointPath[])(

@@ -22,6 +22,35 @@ export interface TeamReply extends PagedReply<TeamMember> {
   HHRCount?: number
 }
 
+/** A member found anywhere below the member (Member/TeamSearch). */
+export interface TeamFound {
+  Id: string
+  AgentRoleCode: string
+  PersonalImagePath: string
+  NickName: string
+  SubCount: number
+  /** From the searching member down to the one found, both included. */
+  Trail: { Id: string; NickName: string }[]
+}
+
+/** One line of the earnings chart, in yuan. */
+export interface EarningsLine {
+  /** points: points earned; own: the member's customers' paid orders; team: the whole team's. */
+  Key: 'points' | 'own' | 'team'
+  /** One figure per day of `Days`. */
+  Values: number[]
+  /** This month to today. */
+  ThisMonth: number
+  /** Last month to the same day. */
+  LastMonthToDay: number
+}
+
+/** The earnings chart (Member/EarningsSeries): the last 30 local days, oldest first, today last. */
+export interface EarningsSeriesReply {
+  Days: string[]
+  Series: EarningsLine[]
+}
+
 export interface CustomerRow {
   Id: string
   PersonalImagePath: string
@@ -132,11 +161,13 @@ export interface InviteCodeReply {
 export interface StoreReplies {
   'Member/MyGroup': TeamReply
   'Member/CustomerSearch': PagedReply<CustomerRow>
+  'Member/TeamSearch': PagedReply<TeamFound>
   'Order/SearchForCustomer': CustomerOrdersReply
   'Order/LogisticsSearch': LogisticsReply
   'Member/TwoDaysPerformance': TwoDaysPerformanceReply
   'Member/DayPerformance': PerformanceReply
   'Member/MonthPerformance': PerformanceReply
+  'Member/EarningsSeries': EarningsSeriesReply
   'Member/MyPoints': PointsTotalsReply
   'Member/MyPointsByDate': PeriodPointsReply
   'Member/MyPointsByMonth': PeriodPointsReply

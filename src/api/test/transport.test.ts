@@ -76,6 +76,21 @@ describe('sendAjaxToServer', () => {
     expect(page.isDataLoading.size).toBe(0)
   })
 
+  test.each([
+    ['an unknown path', { kind: 'reply', body: { Code: '0404', Message: '接口不存在：Member/X', Data: null } }, true],
+    ['a transport failure', { kind: 'failure', text: '服务器错误（404），请稍后重试' }, false],
+    ['another refusal', { kind: 'reply', body: { Code: '1001', Message: '不行', Data: null } }, false],
+  ] as const)('with onUnknownPath, %s is shown and failed as usual only when it is not the path being unknown', async (_, outcome, quiet) => {
+    const onUnknownPath = vi.fn()
+    const { ok, err } = call({ onUnknownPath })
+    t.pending()[0].respond(outcome as never)
+    await settle()
+    expect(page.log.some((l) => l.startsWith('msg:'))).toBe(!quiet)
+    expect(ok).not.toHaveBeenCalled()
+    expect([err.mock.calls.length, onUnknownPath.mock.calls.length]).toEqual(quiet ? [0, 1] : [1, 0])
+    expect(page.isDataLoading.size).toBe(0)
+  })
+
   test('should hand the whole reply with showAll and post the envelope with its headers', async () => {
     saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: M1, SessionToken: 'tok' }))
     const { ok } = call({ showAll: true })

@@ -1,5 +1,5 @@
 // The counts on the My tab's entries: what waits for the member. An addition the server may not
-// know: a refusal or a failure is kept quiet and shows no count at all.
+// know: its refusal of the path is kept quiet, and any failure shows no count at all.
 import { shallowRef } from 'vue'
 import type { PageContext } from '@/shell/page'
 import type { BadgesReply } from '@/api/replies/reporting'
@@ -23,7 +23,8 @@ export function useBadges(page: PageContext) {
       counts.value = {}
       return
     }
-    page.request('Member/Badges', {}, (data) => (counts.value = data ?? {}), { quiet: true, errCallbackFn: () => (counts.value = {}) })
+    const none = () => (counts.value = {})
+    page.request('Member/Badges', {}, (data) => (counts.value = data ?? {}), { onUnknownPath: none, errCallbackFn: none })
   }
 
   return {

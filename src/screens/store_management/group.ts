@@ -49,3 +49,25 @@ export function parentOfLevel(path: readonly string[]): string | null {
 
 /** Whether a row can be opened: only members with members below them. */
 export const canOpen = (row: { SubCount?: unknown }) => Number(row.SubCount) > 0
+
+/** The level path cut back to `id` (a tap on the trail climbs straight there); unchanged when `id` is not in it. */
+export function climbTo(path: readonly string[], id: string): string[] {
+  const at = path.indexOf(id)
+  return at < 0 ? [...path] : path.slice(0, at + 1)
+}
+
+/**
+ * Where a member found by the team search is listed, as the walk would reach it: the level of
+ * the one above it (the trail without the member), on the member's tier; null for a trail too short.
+ */
+export function levelOfFound(
+  found: { AgentRoleCode: string; Trail: readonly { Id: string }[] },
+  tabs: readonly TierTab[],
+): { path: string[]; tab: TierTab } | null {
+  const path = found.Trail.slice(0, -1).map((l) => l.Id)
+  const tab = tabs.find((t) => t.value === found.AgentRoleCode)
+  return path.length > 0 && tab ? { path, tab } : null
+}
+
+/** A tier's name as the tabs call it. */
+export const tierName = (code: string) => [...TIER_TABS, PARTNER_TAB].find((t) => t.value === code)?.name ?? ''

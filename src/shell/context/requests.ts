@@ -37,7 +37,7 @@ export function createRequests(handle: PageHandle, life: PageLife) {
         if (!life.alive) return
         const problem = options.showAll ? null : replyProblem(path, data)
         if (problem) {
-          if (!options.quiet) showMessage(problem)
+          showMessage(problem)
           options.errCallbackFn?.()
           return
         }
@@ -45,6 +45,7 @@ export function createRequests(handle: PageHandle, life: PageLife) {
       }, {
         ...options,
         errCallbackFn: options.errCallbackFn && ((message?: string) => life.alive && options.errCallbackFn!(message)),
+        onUnknownPath: options.onUnknownPath && (() => life.alive && options.onUnknownPath!()),
       })
     },
     /**

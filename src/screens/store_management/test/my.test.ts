@@ -366,8 +366,7 @@ describe('counts on the entries', () => {
   })
 
   test.each<[string, (r: TestHost['sent'][number]) => void]>([
-    ['refuses the endpoint', (r) => r.reply(null, '0404', '接口不存在')],
-    ['fails', (r) => r.respond({ kind: 'failure', text: '服务器错误（404），请稍后重试' })],
+    ['refuses the endpoint as unknown', (r) => r.reply(null, '0404', '接口不存在')],
     ['answers nothing usable', (r) => r.reply(null)],
   ])('shows the entries as they are, without a word, when the server %s', async (_name, answer) => {
     await openMy(member())

@@ -150,10 +150,106 @@ describe('Group', () => {
   })
 })
 
+describe('Group: the search of the whole team', () => {
+  const level = (rows: { Id: string; NickName: string; SubCount: number }[]) =>
+    ({ StartIndex: rows.length, List: rows.map((r) => ({ AgentRoleCode: 'zz', PersonalImagePath: '', TotalPoints: 0, ...r })), ZZCount: 1, TZCount: 0, QZCount: 0, DSCount: 0 })
+  const A = { Id: '6d0c0000-0000-4000-8000-0000000000a1', NickName: '甲' }
+  const B = { Id: '6d0c0000-0000-4000-8000-0000000000b1', NickName: '乙' }
+  const C = { Id: '6d0c0000-0000-4000-8000-0000000000c1', NickName: '王芳' }
+  async function typeAndSearch(win: () => HTMLElement, text: string) {
+    const box = win().querySelector<HTMLInputElement>('input[type="search"]')!
+    box.value = text
+    box.dispatchEvent(new Event('input'))
+    await tap(byText(win(), 'button', '搜索'))
+  }
+
+  test('a member found opens the level it is listed in, on its tier; the trail climbs straight back', async () => {
+    const win = await open('Group', 'group')
+    await reply('Member/MyGroup', level([{ ...A, SubCount: 1 }]))
+    await typeAndSearch(win, ' 王芳 ')
+    expect(sentData('Member/TeamSearch')).toEqual({ Keyword: '王芳', StartIndex: '0', Length: '20' })
+    await reply('Member/TeamSearch', { StartIndex: 1, List: [{ ...C, AgentRoleCode: 'tz', PersonalImagePath: '', SubCount: 0, Trail: [{ Id: ME.Id, NickName: ME.NickName }, A, B, C] }] })
+    const found = win().querySelector('.team-search__row')!
+    expect(found.textContent).toContain('团长王芳')
+    expect(found.textContent).toContain(`${ME.NickName} › 甲 › 乙 › 王芳`)
+    expect(win().querySelector<HTMLElement>('.group__head')!.style.display).toBe('none')
+
+    await tap(found)
+    expect(sentData('Member/MyGroup')).toEqual({ Id: B.Id, AgentCode: 'tz', StartIndex: '0', Length: '10' })
+    await reply('Member/MyGroup', { ...level([{ ...C, SubCount: 0 }]), TZCount: 1 })
+    expect(win().querySelector('.team-search__row')).toBeNull()
+    expect([...win().querySelectorAll('.group__trail li')].map((li) => li.textContent!.trim())).toEqual([ME.NickName, '甲', '乙'])
+    expect(byText(win(), '.group__tabs [role="tab"]', '团长（1）')!.getAttribute('aria-selected')).toBe('true')
+
+    await tap(byText(win(), '.group__trail button', ME.NickName!))
+    expect(sentData('Member/MyGroup')).toMatchObject({ Id: ME.Id, AgentCode: 'tz' })
+    await reply('Member/MyGroup', level([{ ...A, SubCount: 1 }]))
+    expect(win().querySelector('.group__trail')).toBeNull()
+    expect(byText(win(), 'button', '返回上级')).toBeUndefined()
+  })
+
+  test('a server without the search: the box goes without a word and the walk stays', async () => {
+    const win = await open('Group', 'group')
+    await reply('Member/MyGroup', level([{ ...A, SubCount: 1 }]))
+    await typeAndSearch(win, '王芳')
+    await reply('Member/TeamSearch', null, '0404', '接口不存在：Member/TeamSearch')
+    expect(o.t.toasts).toEqual([])
+    expect(win().querySelector('input[type="search"]')).toBeNull()
+    expect(win().querySelector<HTMLElement>('.group__head')!.style.display).toBe('')
+    expect(win().querySelectorAll('.group__row')).toHaveLength(1)
+  })
+
+  test('another refusal is shown and the box stays', async () => {
+    const win = await open('Group', 'group')
+    await reply('Member/MyGroup', level([]))
+    await typeAndSearch(win, '王芳')
+    await reply('Member/TeamSearch', null, '9999', '网络不稳定')
+    expect(o.t.toasts.map((t) => t.text)).toEqual(['网络不稳定'])
+    expect(win().querySelector('input[type="search"]')).not.toBeNull()
+  })
+})
+
+describe('the earnings chart below the figure boxes', () => {
+  const days = Array.from({ length: 30 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`)
+  const line = (Key: string, at: number, ThisMonth: number, LastMonthToDay: number) =>
+    ({ Key, Values: days.map((_, i) => (i === at ? 12.5 : 0)), ThisMonth, LastMonthToDay })
+
+  test('我的积分: this month beside last month, and the same figures as a table', async () => {
+    const win = await open('Points', 'points')
+    expect(sentData('Member/EarningsSeries')).toEqual({ Kind: 'points' })
+    await reply('Member/EarningsSeries', { Days: days, Series: [line('points', 29, 1523.87, 1204.1)] })
+    const chart = win().querySelector('.earnings')!
+    expect(chart.querySelector('[data-line="points"]')!.textContent!.trim()).toBe('本月 1,523.87 · 上月同期 1,204.10 ↑26.6 %')
+    expect(chart.querySelector('[data-chosen]')!.textContent).toBe('12月30日 收益积分 12.50')
+    const rows = [...chart.querySelectorAll('tbody tr')].map((r) => r.textContent)
+    expect([rows.length, rows[0], rows[29]]).toEqual([30, '12月1日0.00', '12月30日12.50'])
+  })
+
+  test('我的业绩: the own and the team line, each with its month', async () => {
+    const win = await open('Performance', 'performance')
+    expect(sentData('Member/EarningsSeries')).toEqual({ Kind: 'sales' })
+    await reply('Member/EarningsSeries', { Days: days, Series: [line('own', 3, 10, 20), line('team', 4, 5, 0)] })
+    const texts = [...win().querySelectorAll('.earnings__month')].map((p) => p.textContent!.trim())
+    expect(texts).toEqual(['个人业绩 本月 10.00 · 上月同期 20.00 ↓50.0 %', '团队业绩 本月 5.00 · 上月同期 0.00'])
+    expect(win().querySelector('.earnings thead')!.textContent).toBe('日期个人业绩团队业绩')
+  })
+
+  test.each([
+    ['a server without the series', null, '0404', '接口不存在：Member/EarningsSeries'],
+    ['a reply it cannot draw', { Days: days, Series: [{ Key: 'points', Values: [1], ThisMonth: 0, LastMonthToDay: 0 }] }, '0000', ''],
+  ])('%s leaves the screen as it was, without a word', async (_, data, code, message) => {
+    const win = await open('Points', 'points')
+    await reply('Member/EarningsSeries', data, code, message)
+    expect(win().querySelector('.earnings')).toBeNull()
+    expect(o.t.toasts).toEqual([])
+  })
+})
+
 describe('the figure screens', () => {
   test('Performance: the pickers wait for all three first answers, and a failure hides the overlay', async () => {
     const win = await open('Performance', 'performance')
-    expect(o.t.pending().map((r) => r.path).sort()).toEqual(['Member/DayPerformance', 'Member/MonthPerformance', 'Member/TwoDaysPerformance'])
+    // The chart below the boxes asks apart from the screen's three first requests.
+    expect(o.t.pending().map((r) => r.path).sort()).toEqual(['Member/DayPerformance', 'Member/EarningsSeries', 'Member/MonthPerformance', 'Member/TwoDaysPerformance'])
     expect(win().querySelector('.host-progress')).not.toBeNull()
     await reply('Member/TwoDaysPerformance', { TPerformance: 12.5, YPerformance: 3 })
     await reply('Member/DayPerformance', { PPerformance: 1, GPerformance: 2.345 })
@@ -201,7 +297,7 @@ describe('the figure screens', () => {
     header.refreshing = true
     header.callbackFn!()
     await step(150)
-    expect(o.t.pending().map((r) => r.path)).toEqual(paths)
+    expect(o.t.pending().map((r) => r.path).filter((p) => p !== 'Member/EarningsSeries')).toEqual(paths)
     expect([sentData(paths[1]!), sentData(paths[2]!)]).toEqual([day, month])
     expect(win().querySelector('.host-progress')).toBeNull()
     await reply(paths[0]!, { ...answers[0], [Object.keys(answers[0]!)[0]!]: 10 })
@@ -221,7 +317,7 @@ describe('the figure screens', () => {
     await step(150)
     expect(o.t.sent.map((r) => r.path).filter((p) => p === 'Member/DayPerformance')).toHaveLength(1)
     expect(header.refreshing).toBe(false)
-    expect(o.t.sent.filter((r) => r.path.startsWith('Member/')).length).toBe(3)
+    expect(o.t.sent.filter((r) => r.path.endsWith('Performance')).length).toBe(3)
   })
 
   test.each([
