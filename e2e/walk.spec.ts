@@ -63,7 +63,8 @@ test('a poster opened upright and a picker opened turned follow the phone as it 
   await detail.locator('.goods-detail__spec').tap()
   const picker = detail.locator('[data-frame="GoodsSpecs"]')
   const ok = picker.getByRole('button', { name: '确定' })
-  await expect(ok).toBeVisible()
+  // 确定 answers 请选择规格 until the specs have come: the tap waits for the chosen one.
+  await expect(picker.locator('.goods-specs__item--chosen').first()).toBeVisible()
   await app.setViewportSize(UPRIGHT)
   // The picker fills the window again, its button at the bottom on the screen.
   await expect.poll(async () => (await picker.boundingBox())!.height).toBe(UPRIGHT.height)
