@@ -243,6 +243,39 @@ describe('the earnings chart below the figure boxes', () => {
     expect(win().querySelector('.earnings')).toBeNull()
     expect(o.t.toasts).toEqual([])
   })
+
+  test.each([
+    ['Points', 'points', ['Member/MyPoints', 'Member/MyPointsByDate', 'Member/MyPointsByMonth']],
+    ['Performance', 'performance', ['Member/TwoDaysPerformance', 'Member/DayPerformance', 'Member/MonthPerformance']],
+  ])('%s: the pull-down asks for the chart’s days again and closes once they have come; a server without them is not asked again', async (name, url, figures) => {
+    const win = await open(name, url)
+    for (const path of figures) await reply(path, {})
+    const kind = name === 'Points' ? 'points' : 'sales'
+    const series = (at: number) => ({ Days: days, Series: kind === 'points' ? [line('points', at, 1, 1)] : [line('own', at, 1, 1), line('team', at, 1, 1)] })
+    await reply('Member/EarningsSeries', series(29))
+    const header = livePage(name)!.refreshHeader
+    header.refreshing = true
+    header.callbackFn!()
+    await step(150)
+    for (const path of figures) await reply(path, {})
+    expect(header.refreshing).toBe(true)
+    await reply('Member/EarningsSeries', series(0))
+    expect(header.refreshing).toBe(false)
+    expect(win().querySelector('[data-chosen]')!.textContent).toContain('12月30日')
+    expect(win().querySelector('tbody tr')!.textContent).toContain('12.50')
+
+    // Told the path is unknown, the chart goes and the next pull leaves it be.
+    header.refreshing = true
+    header.callbackFn!()
+    await step(150)
+    for (const path of figures) await reply(path, {})
+    await reply('Member/EarningsSeries', null, '0404', '接口不存在：Member/EarningsSeries')
+    expect([win().querySelector('.earnings'), header.refreshing]).toEqual([null, false])
+    header.refreshing = true
+    header.callbackFn!()
+    await step(150)
+    expect(o.t.pending().map((r) => r.path).sort()).toEqual([...figures].sort())
+  })
 })
 
 describe('the figure screens', () => {
