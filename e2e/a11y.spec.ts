@@ -25,6 +25,8 @@ async function tabTo(page: Page, target: Locator, max = 80) {
 async function back(page: Page) {
   const win = topWindow(page)
   const name = await win.getAttribute('data-window')
+  // The bar drawn while the window's code loads gives way to the page's own: its 返回 would go with it.
+  await expect(win.locator('.host-page__bar')).toHaveCount(0)
   await tabTo(page, win.getByRole('button', { name: '返回' }).first())
   await page.keyboard.press('Enter')
   await expect(topWindow(page)).not.toHaveAttribute('data-window', name!)
