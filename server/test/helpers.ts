@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -70,6 +71,13 @@ export async function callRaw(app: FastifyInstance, path: string, data: unknown 
     payload: envelope(data, options.mid, options.envelope),
   })
   return { status: response.statusCode, reply: response.json() as { Code: string; Message: string; Data: any } }
+}
+
+/** The reply's Data of a request that must succeed; a refusal fails the test with its path and message. */
+export async function okData(app: FastifyInstance, path: string, record: unknown, who?: { mid: string; token: string }) {
+  const { reply } = await callRaw(app, path, record, who)
+  expect(reply.Code, `${path} ${reply.Message}`).toBe('0000')
+  return reply.Data
 }
 
 export function loginRecord(account: string, password = DEMO_PASSWORD): RecordOf<'Member/Login'> {

@@ -6,7 +6,7 @@ import { pointsRepo } from '../areas/store/points.repo.ts'
 import { releases } from '../areas/store/service.ts'
 import { AREA_MIGRATIONS } from '../areas/index.ts'
 import { migrate } from '../core/migrate.ts'
-import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { call, makeTestApp, okData, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -15,11 +15,7 @@ beforeAll(() => {
 afterAll(() => t.close())
 
 type Who = { mid: string; token: string }
-const data = async (who: Who, path: string, record: Record<string, unknown> = {}) => {
-  const { reply } = await call(t.app, path, record, who)
-  expect(reply.Code, reply.Message).toBe('0000')
-  return reply.Data
-}
+const data = (who: Who, path: string, record: Record<string, unknown> = {}) => okData(t.app, path, record, who)
 
 /** Every page of a paged list. */
 async function allRows(who: Who, path: string, record: Record<string, unknown>) {

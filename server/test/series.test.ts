@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { localDate } from '../core/clock.ts'
 import { lastDays, monthsToDay } from '../areas/store/series.ts'
-import { callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { callRaw, makeTestApp, okData, signIn, type TestApp } from './helpers.ts'
 
 let t: TestApp
 beforeAll(() => {
@@ -10,11 +10,7 @@ beforeAll(() => {
 afterAll(() => t.close())
 
 type Who = { mid: string; token: string }
-const data = async (who: Who, path: string, record: Record<string, unknown> = {}) => {
-  const { reply } = await callRaw(t.app, path, record, who)
-  expect(reply.Code, `${path} ${reply.Message}`).toBe('0000')
-  return reply.Data
-}
+const data = (who: Who, path: string, record: Record<string, unknown> = {}) => okData(t.app, path, record, who)
 const series = (who: Who, Kind: string) => data(who, 'Member/EarningsSeries', { Kind })
 
 describe('the days of the chart', () => {
