@@ -165,7 +165,7 @@ const BOOT = /\/src\/(host\/(index|http|storage)|api\/(early|endpoints|transport
 const SHARED = /\/src\/((shell|store|api)\/[^?]*|registry)\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
-  String.raw`/src/screens/catalogue/(main|goods|homeCache)\.ts$`,
+  String.raw`/src/screens/catalogue/(main|goods|goodsPreview|homeCache)\.ts$`,
   String.raw`/src/widgets/(PageRefresh|AppLogo)/[^/]+`,
   String.raw`/src/screens/app/(Root|Footer)\.vue`,
   String.raw`/src/screens/app/version\.ts$`,

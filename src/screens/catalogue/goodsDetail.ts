@@ -33,9 +33,14 @@ export function initialSelection(info: GoodsInfo): Selection {
   return {
     specIds: Array(n).fill(info.Id).join(','),
     text: Array(n).fill(info.AttrsText ?? '').join(','),
-    prices: [info.Price1, info.Price2, info.Price3, info.Price4, info.Price5].map((p) => fixed(p, 2)) as Selection['prices'],
+    prices: previewSelection(info).prices,
     quantity: 1,
   }
+}
+
+/** The prices a goods row holds, as the detail shows a record's (two decimals). */
+export function previewSelection(goods: Pick<GoodsInfo, 'Price1' | 'Price2' | 'Price3' | 'Price4' | 'Price5'>): Pick<Selection, 'prices'> {
+  return { prices: [goods.Price1, goods.Price2, goods.Price3, goods.Price4, goods.Price5].map((p) => fixed(p, 2)) as Selection['prices'] }
 }
 
 /** The picker's answer as the new selection, and the mode it came for. */

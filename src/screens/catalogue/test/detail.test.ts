@@ -4,6 +4,7 @@ import { CACHE_KEYS, KEYVALUE, getCache, saveCache } from '@/store/cache'
 import { writeCart } from '@/store/cart'
 import { settings } from '@/api/settings'
 import { fareText, initialSelection, shownPrices } from '../goodsDetail'
+import { previewGoods } from '../goodsPreview'
 import { GOODS_ID, SPEC_A, SPEC_B, byText, frames, goodsInfo, member, openDetail, spec, step, tap, windowEl, type Opened } from './detailFixtures'
 
 describe('selection and prices', () => {
@@ -148,6 +149,53 @@ describe('the GoodsDetail window', () => {
     await step(150)
     expect(text('.goods-detail__name')).toBe('赣南脐橙 5斤装')
     expect(byText(detail(), 'button', '重新加载')).toBeUndefined()
+  })
+
+  describe('opened from a row', () => {
+    const row = { GoodsId: GOODS_ID, GoodsName: '脐橙（列表）', Price1: 59.9, Price2: 49, Price3: 45.5, Price4: 42, Price5: 40, EndTime: '2030-01-01 20:00:00' }
+    const touched = (goods = row) => async (me = member({ AgentRoleCode: 'tz' })) => {
+      o = await openDetail(me, { before: () => {
+        saveCache(KEYVALUE(CACHE_KEYS.KEY_NOTICE, true))
+        previewGoods(goods, '/media/goods/row.jpg')
+      } })
+      t = o.t
+    }
+    const shown = () => ({
+      pictures: [...detail().querySelectorAll('.goods-detail__picture')].map((i) => i.getAttribute('src')),
+      prices: [text('.goods-detail__price--group'), text('.goods-detail__price--agent')],
+      name: text('.goods-detail__name'),
+      fare: text('.goods-detail__fare'),
+      spec: !!detail().querySelector('.goods-detail__spec'),
+    })
+
+    test("draws the row's name, picture and tier price before the answer, asks once, and the answer wins", async () => {
+      await touched()()
+      // The touch asked; the page's own request took that answer rather than asking again.
+      expect(t.pending('Goods/Info')).toHaveLength(1)
+      expect(shown()).toEqual({ pictures: ['/media/goods/row.jpg'], prices: ['团购价¥59.90', '代理价¥45.50'], name: '脐橙（列表）', fare: '', spec: false })
+      infoRequest().reply(goodsInfo({ Price1: 61, Price3: 47 }))
+      await step(150)
+      expect(shown()).toEqual({ pictures: ['/media/goods/1.jpg', '/media/goods/2.jpg'], prices: ['团购价¥61.00', '代理价¥47.00'], name: '赣南脐橙 5斤装', fare: '快递：免运费', spec: true })
+      expect(t.sent.filter((r) => r.path === 'Goods/Info')).toHaveLength(1)
+    })
+
+    test('a refused answer leaves the screen empty, as without the row', async () => {
+      await touched()()
+      // (a refused early answer is not used: the page asks itself)
+      infoRequest().reply(null, '1001', '商品不存在')
+      await step(150)
+      expect(shown().name).toBe('脐橙（列表）')
+      infoRequest().reply(null, '1001', '商品不存在')
+      await step(150)
+      expect(shown()).toEqual({ pictures: [], prices: [null, null], name: null, fare: null, spec: false })
+      expect(byText(detail(), 'button', '重新加载')).toBeDefined()
+    })
+
+    test('the touch of another goods draws nothing of it', async () => {
+      await touched({ ...row, GoodsId: '22222222-2222-4222-8222-222222222222' })()
+      expect(shown().name).toBeNull()
+      expect(t.lastSent('Goods/Info')!.body.Data).toEqual({ Id: GOODS_ID, SpecId: '00000000-0000-0000-0000-000000000000' })
+    })
   })
 
   test('a record with 10,000 pictures draws at most twenty of them', async () => {
