@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 
 // Browser tests that time the page itself.
-const MEASURED = /long-list\.spec\.ts/
+const MEASURED = /(long-list|goods-tap-timed)\.spec\.ts/
 
 // Journeys whose screens read the date (months of points and cash-outs, performance by day and
 // month, a customer's order days, reporting's day filters, past goods and countdowns, today's
