@@ -3,7 +3,7 @@ import { installHost } from '@/host'
 import { createBrowserHost, loadPhoneServices } from '@/host/browser'
 import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
-import { loadPage, loadingLook, prefetchPages } from '@/registry'
+import { loadPage, loadedPage, loadingLook, prefetchPages } from '@/registry'
 import './shell/base.css'
 
 const el = document.getElementById('app')!
@@ -15,7 +15,7 @@ for (const page of ['main', 'footer']) void loadPage(page).catch(() => undefined
 // hold the page unresponsive (the start picture is already on the screen meanwhile).
 setTimeout(() => {
   const look = (page: string, param: Record<string, unknown>) => loadingLook(page, host.device.statusBarHeight(), param)
-  createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage, loadingLook: look }) }).mount(el)
+  createApp({ render: () => h(HostView, { stack: host.windows, resolvePage: loadPage, loadedPage, loadingLook: look }) }).mount(el)
   setTimeout(() => host.windows.start())
 })
 // The entry starts this code once it has come, which may be after the page's load event.

@@ -128,10 +128,25 @@ declare module '@/shell/screens' {
 
 installScreens(SCREENS)
 
+// Pages whose code has come, by page, however it was fetched (opened, prefetched, or asked for
+// on a touch): a window opened on one draws it at once.
+const loaded = new Map<string, Component>()
+for (const e of Object.values(SCREENS) as ScreenEntry[]) {
+  const load = e.load
+  e.load = () => load().then((m) => {
+    loaded.set(e.page, m.default)
+    return m
+  })
+}
+
 export function loadPage(page: string): Promise<Component> {
   const e = screenOfPage(page)
   if (!e) return Promise.reject(new Error(`unknown page ${page}`))
   return e.load().then((m) => m.default)
+}
+
+export function loadedPage(page: string): Component | undefined {
+  return loaded.get(page)
 }
 
 /**

@@ -245,6 +245,8 @@ export async function mountHost(
     start = true,
     loading = {} as Record<string, Promise<unknown>>,
     loadingLook = undefined as ((url: string, param: Record<string, unknown>) => LoadingLook | undefined) | undefined,
+    /** Pages whose code has come already. */
+    loaded = [] as string[],
   } = {},
 ) {
   const el = document.createElement('div')
@@ -255,7 +257,8 @@ export async function mountHost(
     if (!pages[url]) throw new Error(`no page ${url}`)
     return pages[url]
   }
-  const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage, loadingLook }) })
+  const loadedPage = (url: string) => (loaded.includes(url) ? pages[url] : undefined)
+  const app: App = createApp({ render: () => h(HostView, { stack: t.windows, resolvePage, loadedPage, loadingLook }) })
   app.mount(el)
   if (start) t.windows.start()
   await settle()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { step, createTestHost, mountHost, settle, type TestHost } from '@/testing/host'
 import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import Root from '@/screens/app/Root.vue'
@@ -444,6 +444,23 @@ describe('a window whose code is still on its way', () => {
     view.el.querySelector<HTMLElement>('[data-window="Cart"] .host-page__back')!.click()
     await step()
     expect(names()).toEqual(['root', 'Main', 'School', 'SendOrder'])
+  })
+})
+
+describe('a window whose code has come', () => {
+  test.each([
+    ['has come', ['cart'], { bar: false, box: false, page: true }],
+    ['is still to be resolved', [], { bar: true, box: true, page: false }],
+  ])('is drawn with its page in the render that opens it when its code %s', async (_, loaded, drawn) => {
+    t = createTestHost()
+    signIn()
+    pages = stubPages(PAGES)
+    view = await mountHost(t, { index: Root, footer: Footer, ...pages.components }, { loaded, loadingLook: (p, param) => loadingLook(p, 0, param) })
+    await step(400)
+    t.windows.openWindow({ name: 'Cart', url: 'cart' })
+    await nextTick()
+    const el = view.el.querySelector('[data-window="Cart"] > .host-page')!
+    expect({ bar: !!el.querySelector('.host-page__bar'), box: !!el.querySelector('.host-progress'), page: el.children.length > 0 && !el.firstElementChild!.matches('.host-page__bar') }).toEqual(drawn)
   })
 })
 
