@@ -3,9 +3,11 @@
 // on Debian's Chromium against '/', and prints the score, FCP, LCP, TBT and the bytes sent,
 // and the accessibility score with the audits that failed it. Then the same for a repeat visit:
 // one browser whose storage is kept, with the service worker installed and running and the
-// home's answers kept, as a member's phone has them after a first visit.
+// home's answers kept, as a member's phone has them after a first visit. Beside the client's
+// first visit, in the same run and in turns with it, the floor: a bare Vue 3 page of one banner
+// (scripts/floor), built by the same Vite and served by the same server on its own fresh data.
 //
-//   node scripts/bench.mjs [--runs N] [--no-build] [--no-repeat] [--keep DIR]
+//   node scripts/bench.mjs [--runs N] [--no-build] [--no-repeat] [--no-floor] [--keep DIR]
 //
 // --keep DIR keeps each run's Lighthouse report in DIR, to see its requests.
 //
@@ -23,6 +25,7 @@ const runsArg = args.indexOf('--runs')
 const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 1
 const build = !args.includes('--no-build')
 const repeat = !args.includes('--no-repeat')
+const withFloor = !args.includes('--no-floor')
 const distDir = process.env.DIST_DIR || 'dist'
 const keepArg = args.indexOf('--keep')
 const keepDir = keepArg >= 0 ? args[keepArg + 1] : null
@@ -33,10 +36,10 @@ function run(cmd, cmdArgs, env = process.env) {
 }
 
 /** The development server in its own process group, on a fresh data folder and a free port. */
-function startServer(dataDir) {
+function startServer(dataDir, dist = distDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     // Large buffers mapped, as `npm start` runs it (see server/core/media.ts).
-    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -105,42 +108,50 @@ function lighthouse(url, chromePath, outFile, port) {
     tbt: a['total-blocking-time'].numericValue,
     cls: a['cumulative-layout-shift'].numericValue,
     bytes: a['total-byte-weight'].numericValue,
+    // What the page's own code weighs on the line: HTML, script and styles, as sent (compressed).
+    code: (a['resource-summary']?.details?.items ?? []).filter((x) => ['document', 'script', 'stylesheet'].includes(x.resourceType)).reduce((sum, x) => sum + x.transferSize, 0),
     lcpElement,
   }
 }
 
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 const show = (r) =>
-  `score ${r.score}  accessibility ${r.a11y}${r.a11yFailed?.length ? ` (failed: ${r.a11yFailed.join(', ')})` : ''}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  transferred ${(r.bytes / 1024).toFixed(1)} KiB`
+  `score ${r.score}  accessibility ${r.a11y}${r.a11yFailed?.length ? ` (failed: ${r.a11yFailed.join(', ')})` : ''}  FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}  transferred ${(r.bytes / 1024).toFixed(1)} KiB (HTML, script and CSS ${(r.code / 1024).toFixed(1)} KiB)`
 
 const loadBefore = loadavg().map((x) => x.toFixed(1)).join(', ')
 if (build) run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'])
 const chromePath = findChromium()
 const work = mkdtempSync(join(tmpdir(), 'bench-'))
+const floorDist = join(work, 'floor')
+if (withFloor) run('npx', ['vite', 'build', '--config', 'scripts/floor/vite.config.mjs', '--logLevel', 'warn'], { ...process.env, FLOOR_OUT: floorDist })
 const { child, url } = await startServer(join(work, 'data'))
+const floorServer = withFloor ? await startServer(join(work, 'floor-data'), floorDist) : null
 const first = []
 const again = []
+const floor = []
 
-/** Runs Lighthouse `runs` times; a run that loses its trace on a busy machine (NO_NAVSTART) is run again. */
-function measure(label, into, port) {
-  for (let i = 0; i < runs; i++) {
-    let r
-    for (let attempt = 1; !r; attempt++) {
-      try {
-        r = lighthouse(url, chromePath, join(work, `lhr-${label.replace(/ /g, '-')}-${i}.json`), port)
-      } catch (e) {
-        if (attempt >= 3) throw e
-        console.log(`${label} ${i + 1}: Lighthouse failed, running it again`)
-      }
+/** One Lighthouse run; a run that loses its trace on a busy machine (NO_NAVSTART) is run again. */
+function measureOnce(label, into, i, port, at = url) {
+  let r
+  for (let attempt = 1; !r; attempt++) {
+    try {
+      r = lighthouse(at, chromePath, join(work, `lhr-${label.replace(/ /g, '-')}-${i}.json`), port)
+    } catch (e) {
+      if (attempt >= 3) throw e
+      console.log(`${label} ${i + 1}: Lighthouse failed, running it again`)
     }
-    into.push(r)
-    if (keepDir) {
-      const name = `lhr-${label.replace(/ /g, '-')}-${i}.json`
-      mkdirSync(keepDir, { recursive: true })
-      copyFileSync(join(work, name), join(keepDir, name))
-    }
-    console.log(`${label} ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
   }
+  into.push(r)
+  if (keepDir) {
+    const name = `lhr-${label.replace(/ /g, '-')}-${i}.json`
+    mkdirSync(keepDir, { recursive: true })
+    copyFileSync(join(work, name), join(keepDir, name))
+  }
+  console.log(`${label} ${i + 1}: ${show(r)}${r.lcpElement ? `  LCP element ${r.lcpElement}` : ''}`)
+}
+
+function measure(label, into, port) {
+  for (let i = 0; i < runs; i++) measureOnce(label, into, i, port)
 }
 
 /**
@@ -178,7 +189,12 @@ async function warmBrowser() {
 try {
   // One plain request first: the seed's pictures are drawn before the server answers.
   await fetch(url)
-  measure('first visit', first)
+  if (floorServer) await fetch(floorServer.url)
+  // The client and the floor in turns, so that both meet the same load on the machine.
+  for (let i = 0; i < runs; i++) {
+    measureOnce('first visit', first, i)
+    if (floorServer) measureOnce('floor', floor, i, undefined, floorServer.url)
+  }
   if (repeat) {
     const warm = await warmBrowser()
     try {
@@ -189,10 +205,12 @@ try {
   }
 } finally {
   stopServer(child)
+  if (floorServer) stopServer(floorServer.child)
   rmSync(work, { recursive: true, force: true })
 }
-const keys = ['score', 'a11y', 'fcp', 'lcp', 'tbt', 'cls', 'bytes']
+const keys = ['score', 'a11y', 'fcp', 'lcp', 'tbt', 'cls', 'bytes', 'code']
 const summary = (results) => (results.length > 1 ? Object.fromEntries(keys.map((k) => [k, median(results.map((r) => r[k]))])) : results[0])
 console.log(`\n${runs > 1 ? `median of ${runs}` : 'one run'}, under load ${loadBefore} (1, 5, 15 min) at the start:`)
 console.log(`first visit:  ${show(summary(first))}`)
+if (floor.length) console.log(`the floor:    ${show(summary(floor))}`)
 if (again.length) console.log(`repeat visit: ${show(summary(again))}`)
