@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import compress from '@fastify/compress'
 import type { FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api from './http/plugin.ts'
 import { openAreas } from './areas/index.ts'
 import { account, type AccountFace } from './areas/account/index.ts'
@@ -14,7 +14,7 @@ import type { DB } from './core/db.ts'
 import type { AppRepos } from './core/area.ts'
 import { openAppDatabase, prepareDemoData } from './data.ts'
 import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
-import { PRIVATE_MEDIA_FOLDERS, mediaUrl, movePrivatePictures, removePartialWrites, signedMediaFile } from './core/media.ts'
+import { PRIVATE_MEDIA_FOLDERS, movePrivatePictures, removePartialWrites, signedMediaFile } from './core/media.ts'
 import { keptZlib } from './http/compression.ts'
 import { addSecurityHeaders } from './http/headers.ts'
 
@@ -92,31 +92,8 @@ function addCors(app: FastifyInstance) {
 
 const isAssetPath = (url: string) => /^\/(assets|media)\//.test(url)
 
-const ATTRIBUTE_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' }
-
-/**
- * The page with the home's first banner named in it: its picture then comes beside the page's
- * code rather than after the carousel's answer (the home's own request for it takes this one).
- */
-export function withFirstBanner(html: string, src: string): string {
-  if (!src || !html.includes('</head>')) return html
-  const href = src.replace(/[&"<>]/g, (c) => ATTRIBUTE_ESCAPES[c]!)
-  return html.replace('</head>', `<link rel="preload" as="image" fetchpriority="high" href="${href}">\n</head>`)
-}
-
 function addClient(app: FastifyInstance, distDir: string) {
   const indexFile = join(distDir, 'index.html')
-  // As Goods/Carousel answers the home (its group ''), first row.
-  const firstBanner = () => {
-    const row = app.repos.goods.carousel('')[0]
-    return row ? mediaUrl(row.image_path) : ''
-  }
-  const page = async (reply: FastifyReply) => {
-    const html = await readFile(indexFile, 'utf8').catch(() => null)
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8')
-    return html ? reply.send(withFirstBanner(html, firstBanner())) : reply.code(503).send(NOT_BUILT_PAGE)
-  }
-  app.get('/', (_, reply) => page(reply))
 
   // Hashed file names under /assets never change content; index.html names the current ones.
   app.register(fastifyStatic, {
@@ -139,7 +116,9 @@ function addClient(app: FastifyInstance, distDir: string) {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || isAssetPath(request.url)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     }
-    return page(reply)
+    const html = await readFile(indexFile).catch(() => null)
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8')
+    return html ? reply.send(html) : reply.code(503).send(NOT_BUILT_PAGE)
   })
 }
 

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { loadConfig } from '../core/config.ts'
 import { EMPTY_GUID } from '../http/fields.ts'
 import { envelope, makeTestApp, type TestApp } from './helpers.ts'
-import { withFirstBanner } from '../app.ts'
 
 describe('CORS', () => {
   let t: TestApp
@@ -64,21 +63,6 @@ describe('the built client', () => {
     expect(response.headers['content-type']).toMatch(/^text\/html/)
     expect(response.headers['cache-control']).toBe('no-cache')
     expect(response.body).toContain('<div id="app">')
-  })
-
-  test("should name the home's first banner in the page it serves, escaped as an attribute", async () => {
-    writeFileSync(join(t.config.distDir, 'index.html'), '<!doctype html><html><head><title>x</title></head><body><div id="app"></div></body></html>')
-    try {
-      const first = t.app.repos.goods.carousel('')[0]!
-      for (const url of ['/', '/GoodsDetail?id=1']) {
-        const body = (await t.app.inject({ method: 'GET', url })).body
-        expect(body).toContain(`<link rel="preload" as="image" fetchpriority="high" href="/media/${first.image_path}">\n</head>`)
-      }
-    } finally {
-      writeFileSync(join(t.config.distDir, 'index.html'), '<!doctype html><div id="app"></div>')
-    }
-    expect(withFirstBanner('<head></head>', '/media/a"b<c>&d.webp')).toBe('<head><link rel="preload" as="image" fetchpriority="high" href="/media/a&quot;b&lt;c&gt;&amp;d.webp">\n</head>')
-    expect(withFirstBanner('<head></head>', '')).toBe('<head></head>')
   })
 
   test('should cache hashed assets for good', async () => {
