@@ -220,6 +220,10 @@ export default defineConfig({
     cssCodeSplit: true,
     reportCompressedSize: false,
     manifest: true,
+    // Every browser the app runs in fetches <link rel="modulepreload"> itself but Safari before
+    // 17, which then fetches the app's code as the entry imports it: the polyfill that would fetch
+    // it there ahead is no longer carried in every first screen.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
         // The small modules every page shares go in one chunk, and with them the first screen's

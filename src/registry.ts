@@ -128,21 +128,17 @@ declare module '@/shell/screens' {
 
 installScreens(SCREENS)
 
-// Pages whose code has come, by page, however it was fetched (opened, prefetched, or asked for
-// on a touch): a window opened on one draws it at once.
+// Pages whose code has come, by page: a window opened on one draws it at once.
 const loaded = new Map<string, Component>()
-for (const e of Object.values(SCREENS) as ScreenEntry[]) {
-  const load = e.load
-  e.load = () => load().then((m) => {
-    loaded.set(e.page, m.default)
-    return m
-  })
-}
 
+/** The page's code, fetched once; kept for loadedPage. */
 export function loadPage(page: string): Promise<Component> {
   const e = screenOfPage(page)
   if (!e) return Promise.reject(new Error(`unknown page ${page}`))
-  return e.load().then((m) => m.default)
+  return e.load().then((m) => {
+    loaded.set(page, m.default)
+    return m.default
+  })
 }
 
 export function loadedPage(page: string): Component | undefined {
@@ -176,7 +172,7 @@ export function loadingLook(page: string, statusBarTop: number, param: Record<st
  * window is a few taps from any other, so a tap then rarely waits for code.
  */
 export function prefetchPages(idle: (fn: () => void) => void, done?: () => void): void {
-  const queue = allScreens().map((e) => e.load)
+  const queue = allScreens().map((e) => () => loadPage(e.page))
   const next = () => {
     const load = queue.shift()
     if (load) idle(() => void load().catch(() => undefined).finally(next))

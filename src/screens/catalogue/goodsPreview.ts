@@ -23,9 +23,8 @@ let kept: GoodsPreview | null = null
  * asks for the detail's answer and code. A second touch of the same goods asks nothing again.
  */
 export function previewGoods(goods: PreviewedGoods, picture: string, now = Date.now()): void {
-  if (!goods || typeof goods.GoodsId !== 'string' || goods.GoodsId === '') return
-  const again = kept !== null && kept.goods.GoodsId === goods.GoodsId && now - kept.at < EARLY_FRESH_MS
-  kept = { goods, picture: typeof picture === 'string' ? picture : '', at: again ? kept!.at : now }
+  const again = kept?.goods.GoodsId === goods.GoodsId && now - kept.at < EARLY_FRESH_MS
+  kept = { goods, picture, at: now }
   if (again) return
   // Exactly the detail's own first request (see GoodsDetail.vue), so that it takes this answer.
   requestEarly('Goods/Info', { Id: goods.GoodsId, SpecId: EMPTY_GUID })
