@@ -36,16 +36,21 @@ describe('catalogue lists', () => {
     expect(texts(win(), '.goods-row__prices')[0]).toBe('团购￥10.50代理￥40.50')
   })
 
-  test('分享 on a row shares without opening the detail; a tap elsewhere opens it', async () => {
+  test('分享 on a row shares without opening the detail or asking for it; a tap elsewhere asks on the touch and opens it', async () => {
     o = await mountScreens(member())
     await openWindow(o, 'Today', 'today')
     const g = goods()
     await reply(o.t, 'Goods/TodayGoods', { StartIndex: 1, List: [g] })
     const row = windowEl(o.view, 'Today').querySelector('.goods-row')!
+    const touch = (el: Element | null) => el!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    touch(byText(row, 'button', '分享'))
     await tap(byText(row, 'button', '分享'))
     await step()
     expect(o.t.lastSent('Common/ShareMini')!.body.Data).toEqual({ Type: 'goods', Id: g.GoodsId })
     expect(o.t.windows.top()!.name).toBe('Today')
+    expect(o.t.lastSent('Goods/Info')).toBeUndefined()
+    touch(row.querySelector('.goods-row__picture img'))
+    expect(o.t.lastSent('Goods/Info')!.body.Data).toEqual({ Id: g.GoodsId, SpecId: EMPTY_GUID })
     await tap(row.querySelector('.goods-row__name'))
     expect([o.t.windows.top()!.name, o.t.windows.top()!.page.param]).toEqual(['GoodsDetail', { id: g.GoodsId }])
   })
