@@ -42,7 +42,7 @@ describe('catalogue lists', () => {
     const g = goods()
     await reply(o.t, 'Goods/TodayGoods', { StartIndex: 1, List: [g] })
     const row = windowEl(o.view, 'Today').querySelector('.goods-row')!
-    const touch = (el: Element | null) => el!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    const touch = (el: Element | null | undefined) => el!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     touch(byText(row, 'button', '分享'))
     await tap(byText(row, 'button', '分享'))
     await step()
