@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
@@ -213,11 +213,14 @@ describe('deleting a post', () => {
     const author = await signIn(t.app, '13800000009')
     const { id } = await post(author, 0)
     const goodsPicture = (await feed('o')).Data.List[0].GoodsDefaultImage.slice('/media/'.length)
-    const outside = [goodsPicture, '../app.db', `materials/../${goodsPicture}`]
+    const elsewhere = join(t.dir, 'elsewhere.png')
+    writeFileSync(elsewhere, 'x')
+    const outside = [goodsPicture, '../app.db', `materials/../${goodsPicture}`, elsewhere, '../../elsewhere.png']
     outside.forEach((path, i) => t.app.db.prepare('INSERT INTO material_images (material_id, sort, path) VALUES (?, ?, ?)').run(id, i + 1, path))
     expect((await remove(id, author)).reply.Code).toBe('0000')
     expect(existsSync(mediaFile(t.config.dataDir, goodsPicture))).toBe(true)
     expect(existsSync(join(t.config.dataDir, 'app.db'))).toBe(true)
+    expect(existsSync(elsewhere)).toBe(true)
   })
 
   test('a picture file another post names too stays for that post', async () => {
