@@ -62,6 +62,11 @@ function preloadApp(): Plugin {
   }
 }
 
+// The page's comments are for whoever reads its source: the built page goes without them.
+function noHtmlComments(): Plugin {
+  return { name: 'no-html-comments', enforce: 'post', transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\n?[ \t]*<!--[\s\S]*?-->/g, '') } }
+}
+
 // Vant turns a numeric size prop (an icon's size, an image's width, a tab line's width) into px in
 // script, past the style step: in rem it follows the text size as the styles do.
 const VANT_UNITS = /\/vant\/es\/utils\/format\.mjs$/
@@ -207,6 +212,7 @@ export default defineConfig({
     appIcons(fileURLToPath(new URL('./src/widgets/AppLogo/AppLogo.vue', import.meta.url))),
     pwa(),
     preloadApp(),
+    noHtmlComments(),
     findFirstScreen(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the

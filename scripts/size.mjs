@@ -10,8 +10,8 @@ import { join } from 'node:path'
 // with a sign-out that clears what the phone kept of the member and a kept home that draws
 // nothing dated after now (75.1 KiB), then with the categories' shape drawn while they load and
 // the home laid out for a large text size (75.2 KiB), then with the page context put together
-// from its parts (75.6 KiB), then with the goods tile that hands what it shows to the detail
-// and without the module-preload polyfill (75.7 KiB): it may not creep back.
+// from its parts (75.6 KiB), then with the goods tile that hands what it shows to the detail,
+// without the module-preload polyfill and the page's comments (75.6 KiB): it may not creep back.
 const BUDGET = 75.7 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
