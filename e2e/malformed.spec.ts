@@ -62,16 +62,18 @@ test('a cached member whose Id is no GUID counts as a guest: the catalogue still
 })
 
 test('goods detail after an empty reply shows the failure and loads again with 重新加载', async ({ app }) => {
-  let emptied = false
+  // Empty until the failure has shown (the touch's own early request is one of them: a failed
+  // early answer is not used, and the page asks again).
+  let emptied = true
   await app.route('**/api/Goods/Info', async (route) => {
-    if (emptied) return route.continue()
-    emptied = true
+    if (!emptied) return route.continue()
     await route.fulfill({ contentType: 'application/json', body: '' })
   })
   await main(app).locator('.main__card--today .goods-tile:not(.goods-tile--empty)').first().tap()
   const detail = topWindow(app)
   await expect(detail).toHaveAttribute('data-window', 'GoodsDetail')
   await expect(app.locator('.van-toast')).toContainText(UNREADABLE)
+  emptied = false
   await detail.getByRole('button', { name: '重新加载' }).tap()
   await expect(detail.locator('.goods-detail__name')).not.toBeEmpty()
   await expect(detail.getByRole('button', { name: '重新加载' })).toHaveCount(0)
