@@ -1,6 +1,6 @@
 // definePage(): how a screen joins the shell. Called once in a page's setup, it runs the page
 // start sequence and returns the page context, put together from one part per concern (see
-// ./context): the page's life, navigation with the sign-in gates, requests, timers, events,
+// ./context): the page's life and identity, navigation with the sign-in gates, requests, timers, events,
 // dialogs, the phone's services and the refresh header.
 //
 // Hook order: viewappearAction on each viewappear of the page's window (the first one right
@@ -14,6 +14,7 @@ import { cachedMember } from '@/store/cache'
 import { statusBarStyle, tabIndexOf, type ExposedOf, type ParamOf, type ScreenName } from './screens'
 import { openFooter } from './footer'
 import { createLife } from './context/life'
+import { createIdentity } from './context/identity'
 import { createTimers } from './context/timers'
 import { createNavigation, onKeyBack } from './context/navigation'
 import { createRequests } from './context/requests'
@@ -53,17 +54,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
   const life = createLife()
   const timers = createTimers(life)
   const ctx = compose(
-    {
-      get param(): P {
-        return handle.param as P
-      },
-      windowName: handle.windowName,
-      frameName: handle.frameName,
-      isFrame: handle.isFrame,
-      get alive() {
-        return life.alive
-      },
-    },
+    createIdentity<P>(handle, life),
     createNavigation(handle, life, timers.turn),
     createRequests(handle, life),
     timers.members,
