@@ -55,7 +55,7 @@ export function useAddressForm(page: AddressFormPage, kind: AddressKind) {
     else boxes[field]?.focus()
   }
 
-  async function submit() {
+  function submit() {
     if (saving.value) return
     const fault = formFault({ ...(withReceiver && { receiver: form.receiver }), phone: form.phone, areaCode: form.areaCode, address: form.address })
     if (fault) {
@@ -65,15 +65,16 @@ export function useAddressForm(page: AddressFormPage, kind: AddressKind) {
     saving.value = true
     const place = { Id: editing ? id : EMPTY_GUID, Phone: form.phone.trim(), AreaCode: form.areaCode, Address: form.address.trim(), IsDefault: form.isDefault }
     const options = { openLoading: true }
-    try {
-      if (kind === 'DeliveryAddress') await page.ask('DeliveryAddress/CreateOrEdit', { Id: place.Id, Receiver: form.receiver.trim(), Phone: place.Phone, AreaCode: place.AreaCode, Address: place.Address, IsDefault: place.IsDefault }, options)
-      else await page.ask('SDeliveryAddress/CreateOrEdit', place, options)
-    } catch {
-      saving.value = false
-      return
-    }
-    page.showMessage('操作成功')
-    page.after(500, () => page.openWindow(kind, { reload: true, closeCurWindow: true }))
+    const asked = kind === 'DeliveryAddress'
+      ? page.ask('DeliveryAddress/CreateOrEdit', { Id: place.Id, Receiver: form.receiver.trim(), Phone: place.Phone, AreaCode: place.AreaCode, Address: place.Address, IsDefault: place.IsDefault }, options)
+      : page.ask('SDeliveryAddress/CreateOrEdit', place, options)
+    asked.then(
+      () => {
+        page.showMessage('操作成功')
+        page.after(500, () => page.openWindow(kind, { reload: true, closeCurWindow: true }))
+      },
+      () => (saving.value = false),
+    )
   }
 
   return { editing, form, saving, boxes, withReceiver, initData, openPicker, cityPickerCallback, btnDefaultClick, submit }
