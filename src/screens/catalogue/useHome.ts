@@ -97,7 +97,7 @@ export function useGoodsBand(page: Pick<Navigation, 'me'>, n: number, stage: num
     slides.value = groupSlides(list.map((goods) => ({ goods, price: tierPrice(goods, page.me) })), n)
     version.value++
   }
-  const options = { ...noOverlay, errCallbackFn: () => (pending.value = false) }
+  const failed = () => void (pending.value = false)
   const props = computed(() => ({ slides: slides.value, version: version.value, pending: pending.value, n, pictures: pictureStage.value >= stage }))
-  return { slides, pending, drawn, options, props }
+  return { slides, pending, drawn, failed, props }
 }
