@@ -6,7 +6,7 @@ import { CACHE_KEYS, KEY_HOME, clearCache, cachedMember } from '@/store/cache'
 import { DEFAULT_AVATAR, saveMember } from '@/store/member'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { Navigation } from './context/navigation'
-import { RequestFailed, type Requests } from './context/requests'
+import type { RequestFailed, Requests } from './context/requests'
 import type { Events } from './context/events'
 import type { Timers } from './context/timers'
 import type { Dialogs } from './context/dialogs'
@@ -69,9 +69,9 @@ export function updateMemberInfo(page: MemberPage): void {
       page.me = record
       page.send('MemberInfoIsUpdated')
     },
-    (e: unknown) => {
+    (e: RequestFailed) => {
       // The server no longer knows this session: the member ends here as a sign-out would.
-      if (!(e instanceof RequestFailed) || e.shown !== SIGNED_OUT_MESSAGE) return
+      if (e.shown !== SIGNED_OUT_MESSAGE) return
       const current = cachedMember()
       if (!current || current.Id !== before.Id) return
       endMember(page)

@@ -16,9 +16,6 @@ export class RequestFailed extends Error {
   }
 }
 
-/** The refusal handler of an ask that needs nothing beyond the message it has shown. */
-export const refusalShown = (): void => undefined
-
 export function createRequests(handle: PageHandle, life: PageLife) {
   const ajaxPage: AjaxPage = {
     isDataLoading: new Set(),
