@@ -4,6 +4,8 @@ import type { Config } from '../core/config.ts'
 import type { DB } from '../core/db.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
 import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
+import type { DeclaredPath, RequestOf } from '../../src/api/contract/index.ts'
+import { REQUESTS } from '../../src/api/contract/requests.ts'
 import { isGuid, parseRecord } from './fields.ts'
 import type { LimitKind, MemberLimitKind } from './limits.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
@@ -108,14 +110,29 @@ function bearerToken(header: string | undefined): string | null {
  * reply's `Data`. Anything thrown goes to the API's
  * error handler, which answers with a refusal.
  */
-export function endpoint<P extends ServerPath, S extends z.ZodType, A extends boolean>(
+export function endpoint<P extends DeclaredPath, A extends boolean>(
+  app: FastifyInstance,
+  path: P,
+  // A declared endpoint's request schema is its declaration's (src/api/contract).
+  options: Omit<EndpointOptions<never, A>, 'data'>,
+  handler: (ctx: EndpointContext<RequestOf<P>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
+): void
+export function endpoint<P extends Exclude<ServerPath, DeclaredPath>, S extends z.ZodType, A extends boolean>(
   app: FastifyInstance,
   path: P,
   options: EndpointOptions<S & SchemaFor<P, S>, A>,
   // The reply's Data is typed by the client's shared reply map (src/api/replies).
   handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
+): void
+export function endpoint(
+  app: FastifyInstance,
+  path: ServerPath,
+  options: Omit<EndpointOptions<z.ZodType, boolean>, 'data'> & { data?: z.ZodType },
+  handler: (ctx: EndpointContext<unknown, SignedInMember | null>) => unknown,
 ): void {
   if (!/^[A-Z][A-Za-z]*\/[A-Z][A-Za-z0-9]*$/.test(path)) throw new Error(`bad endpoint path ${path}`)
+  const schema = options.data ?? (REQUESTS as Partial<Record<string, z.ZodType>>)[path]
+  if (!schema) throw new Error(`no request schema for ${path}`)
   const signIns = app.signIns
 
   app.post(`/${path}`, { onRequest: options.limit ? app.limitHook(options.limit) : undefined }, async (request) => {
@@ -124,7 +141,7 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
     const member = (token && signIns.memberFor(token, envelope.Mid)) || null
     if (options.auth && !member) throw new Refusal(SIGNED_OUT_MESSAGE, CODES.signedOut)
 
-    const parsed = parseRecord(options.data, envelope.Data)
+    const parsed = parseRecord(schema, envelope.Data)
     if (!parsed.ok) throw badRequest(parsed.message)
     // The margin keeps room for what every member needs (sessions, orders) once uploads stop.
     if (options.upload && !hasRoom(app.config.dataDir, app.config.uploadMinFreeBytes)) throw new Refusal(UPLOADS_PAUSED_MESSAGE)
@@ -133,7 +150,7 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
 
     const data = await handler({
       data: parsed.value,
-      member: member as MemberFor<A>,
+      member,
       mid: envelope.Mid,
       config: app.config,
       log: request.log,

@@ -1,3 +1,4 @@
+import type { RequestOf } from '../contract'
 import { encodeText, type Guid } from './types'
 
 export interface IFNewVerificationCode {
@@ -9,10 +10,7 @@ export function IFNewVerificationCode(r: IFNewVerificationCode): IFNewVerificati
   return { Phone: r.Phone }
 }
 
-export interface IFLastVerson {
-  /** Only iOS asks for a newer version. */
-  OSType: 'ios'
-}
+export type IFLastVerson = RequestOf<'Common/LastVerson'>
 
 export function IFLastVerson(r: IFLastVerson): IFLastVerson {
   return { OSType: r.OSType }
@@ -42,10 +40,7 @@ export function IFSumitLikes(r: IFSumitLikes): IFSumitLikes {
   return { Id: r.Id, Content: encodeText(r.Content) }
 }
 
-export interface IFNewFeedback {
-  /** As typed; sent encoded. */
-  Content: string
-}
+export type IFNewFeedback = RequestOf<'Common/NewFeedback'>
 
 export function IFNewFeedback(r: IFNewFeedback): IFNewFeedback {
   return { Content: encodeText(r.Content) }

@@ -5,7 +5,7 @@
 // Each file holds the replies of one area of the client; add an endpoint's reply to its area.
 import type { AccountReplies } from './account'
 import type { CatalogueReplies } from './catalogue'
-import type { InfoReplies } from './info'
+import type { InfoReplies } from '../contract'
 import type { MaterialsReplies } from './materials'
 import type { ShoppingReplies } from './shopping'
 import type { StoreReplies } from './store'

@@ -3,7 +3,7 @@ import { host, type HttpOutcome } from '@/host'
 import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
 import { EMPTY_GUID } from '@/api/wire'
-import type { VersionRecord } from '@/api/replies/info'
+import type { VersionRecord } from '@/api/contract'
 import type { PageContext } from '@/shell/page'
 
 /** `Data` of Common/LastVerson; the frame VersionUpdate takes it whole as its page parameters. */

@@ -1,0 +1,5 @@
+// The request schemas of every declared endpoint, by path: the server validates with them.
+// The client reads them as types only (./index.ts), so no schema reaches its bundle.
+import { INFO } from './info'
+
+export const REQUESTS = { ...INFO }
