@@ -5,7 +5,7 @@ import { localDateTime } from '../../core/clock.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import { mediaUrl, toImageFile } from '../../core/media.ts'
 import type { PagedReply } from '../../../src/api/replies/index.ts'
-import type { MaterialDetail, MaterialRow } from '../../../src/api/replies/materials.ts'
+import type { MaterialDetail, MaterialRow } from '../../../src/api/contract/index.ts'
 import { pageOf, type Paging } from '../../core/sql.ts'
 
 export interface MaterialRecord {

@@ -13,3 +13,4 @@ export type DeclaredPath = keyof Requests
 export type RequestOf<P extends DeclaredPath> = z.output<Requests[P]>
 
 export type { InfoReplies, VersionRecord, ArticleReply } from './info'
+export type { MaterialsReplies, MaterialImage, MaterialRow, MaterialDetail } from './materials'

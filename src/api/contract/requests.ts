@@ -1,5 +1,6 @@
 // The request schemas of every declared endpoint, by path: the server validates with them.
 // The client reads them as types only (./index.ts), so no schema reaches its bundle.
 import { INFO } from './info'
+import { MATERIALS } from './materials'
 
-export const REQUESTS = { ...INFO }
+export const REQUESTS = { ...INFO, ...MATERIALS }

@@ -5,8 +5,8 @@
 // Each file holds the replies of one area of the client; add an endpoint's reply to its area.
 import type { AccountReplies } from './account'
 import type { CatalogueReplies } from './catalogue'
-import type { InfoReplies } from '../contract'
-import type { MaterialsReplies } from './materials'
+import type { InfoReplies, MaterialsReplies } from '../contract'
+import type { CommunityReplies } from './materials'
 import type { ShoppingReplies } from './shopping'
 import type { StoreReplies } from './store'
 import type { ReportingReplies } from './reporting'
@@ -16,6 +16,7 @@ export interface ReplyMap
     CatalogueReplies,
     InfoReplies,
     MaterialsReplies,
+    CommunityReplies,
     ShoppingReplies,
     StoreReplies,
     ReportingReplies {}

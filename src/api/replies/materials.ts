@@ -1,34 +1,5 @@
-// Replies of the materials feed, publishing and community goods.
+// Replies of the community goods (the materials feed's own are declared in ../contract/materials).
 import type { PagedReply } from './lists'
-
-/** A picture of a material. */
-export interface MaterialImage {
-  FilePath: string
-  FileName: string
-}
-
-/** A row of the materials feed. `MemberId` is EMPTY_GUID for the company's own materials. */
-export interface MaterialRow {
-  Id: string
-  MemberId: string
-  NickName: string
-  PersonalImagePath: string
-  AgentRoleName: string
-  /** Publication time, shown as it is. */
-  AddTime: string
-  ViewCount: number
-  /** Empty or EMPTY_GUID when no goods item is linked. */
-  GoodsId: string
-  GoodsDefaultImage: string
-  GoodsName: string
-  Content: string
-  Images: MaterialImage[]
-}
-
-/** One material as the detail window shows it. */
-export interface MaterialDetail extends MaterialRow {
-  LikeCount: number
-}
 
 /** A goods item of the community list: a goods list item of the catalogue. */
 export interface CommunityGoodsRow {
@@ -42,15 +13,7 @@ export interface CommunityGoodsRow {
   Price5: number
 }
 
-export interface MaterialsReplies {
-  'Material/Materials': PagedReply<MaterialRow>
-  'Material/MaterialDetails': MaterialDetail
-  /** The material's like count after this like. */
-  'Material/PlusMaterialShare': { LikeCount: number }
-  /** The new material: its pictures are uploaded to this id. */
-  'Material/NewMaterial': { Id: string }
-  /** The stored picture. */
-  'Material/UploadImage': MaterialImage
+export interface CommunityReplies {
   'Goods/CommunityGoods': PagedReply<CommunityGoodsRow>
   /** true: the goods item is sold out (or no longer offered). */
   'Goods/IsCompleted': boolean
