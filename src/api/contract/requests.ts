@@ -2,5 +2,6 @@
 // The client reads them as types only (./index.ts), so no schema reaches its bundle.
 import { INFO } from './info'
 import { MATERIALS } from './materials'
+import { STORE } from './store'
 
-export const REQUESTS = { ...INFO, ...MATERIALS }
+export const REQUESTS = { ...INFO, ...MATERIALS, ...STORE }

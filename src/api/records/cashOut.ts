@@ -1,20 +1,12 @@
-import type { Guid, MonthText } from './types'
+import type { RequestOf } from '../contract'
 
-export interface IFCashOutSearchApply {
-  /** Empty for all months. */
-  ApplyMonth: MonthText
-  StartIndex: number
-  Length: number
-}
+export type IFCashOutSearchApply = RequestOf<'CashOut/SearchApply'>
 
 export function IFCashOutSearchApply(r: IFCashOutSearchApply): IFCashOutSearchApply {
   return { ApplyMonth: r.ApplyMonth, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFCashOutDetail {
-  /** The cash-out application. */
-  Id: Guid
-}
+export type IFCashOutDetail = RequestOf<'CashOut/Detail'>
 
 export function IFCashOutDetail(r: IFCashOutDetail): IFCashOutDetail {
   return { Id: r.Id }

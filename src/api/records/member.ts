@@ -1,4 +1,5 @@
-import type { Base64, DateText, Guid, LowerTierCode, MonthText, TeamTierCode } from './types'
+import type { RequestOf } from '../contract'
+import type { Base64, DateText, Guid } from './types'
 
 export type LoginType = 'Password' | 'VerificationCode'
 
@@ -161,97 +162,61 @@ export function IFUpdateBankInfo(r: IFUpdateBankInfo): IFUpdateBankInfo {
   }
 }
 
-export interface IFMyGroup {
-  /** The member whose direct team is listed. */
-  Id: Guid
-  /** Tier filter. */
-  AgentCode: TeamTierCode
-  StartIndex: number
-  Length: number
-}
+export type IFMyGroup = RequestOf<'Member/MyGroup'>
 
 export function IFMyGroup(r: IFMyGroup): IFMyGroup {
   return { Id: r.Id, AgentCode: r.AgentCode, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFCustomerSearch {
-  /** Name or phone typed in 我的顾客's search box; empty for everyone. */
-  Keyword: string
-  StartIndex: number
-  Length: number
-}
+export type IFCustomerSearch = RequestOf<'Member/CustomerSearch'>
 
 export function IFCustomerSearch(r: IFCustomerSearch): IFCustomerSearch {
   return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFTeamSearch {
-  /** Nickname or phone typed in 我的团队's search box. */
-  Keyword: string
-  StartIndex: number
-  Length: number
-}
+export type IFTeamSearch = RequestOf<'Member/TeamSearch'>
 
 export function IFTeamSearch(r: IFTeamSearch): IFTeamSearch {
   return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFEarningsSeries {
-  /** 我的积分's points earned, or 我的业绩's paid sales (own customers and team). */
-  Kind: 'points' | 'sales'
-}
+export type IFEarningsSeries = RequestOf<'Member/EarningsSeries'>
 
 export function IFEarningsSeries(r: IFEarningsSeries): IFEarningsSeries {
   return { Kind: r.Kind }
 }
 
-export interface IFInviteCode {
-  /** The tier the invite code is for. */
-  AgentRole: LowerTierCode
-}
+export type IFInviteCode = RequestOf<'Member/InviteCode'>
 
 export function IFInviteCode(r: IFInviteCode): IFInviteCode {
   return { AgentRole: r.AgentRole }
 }
 
-export interface IFMyPointsByDate {
-  Day: DateText
-}
+export type IFMyPointsByDate = RequestOf<'Member/MyPointsByDate'>
 
 export function IFMyPointsByDate(r: IFMyPointsByDate): IFMyPointsByDate {
   return { Day: r.Day }
 }
 
-export interface IFMyPointsByMonth {
-  Month: MonthText
-}
+export type IFMyPointsByMonth = RequestOf<'Member/MyPointsByMonth'>
 
 export function IFMyPointsByMonth(r: IFMyPointsByMonth): IFMyPointsByMonth {
   return { Month: r.Month }
 }
 
-export interface IFSearchPointDetail {
-  /** Empty for all months. */
-  Month: MonthText
-  StartIndex: number
-  Length: number
-}
+export type IFSearchPointDetail = RequestOf<'Member/SearchPointDetail'>
 
 export function IFSearchPointDetail(r: IFSearchPointDetail): IFSearchPointDetail {
   return { Month: r.Month, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFDayPerformance {
-  Day: DateText
-}
+export type IFDayPerformance = RequestOf<'Member/DayPerformance'>
 
 export function IFDayPerformance(r: IFDayPerformance): IFDayPerformance {
   return { Day: r.Day }
 }
 
-export interface IFMonthPerformance {
-  Month: MonthText
-}
+export type IFMonthPerformance = RequestOf<'Member/MonthPerformance'>
 
 export function IFMonthPerformance(r: IFMonthPerformance): IFMonthPerformance {
   return { Month: r.Month }

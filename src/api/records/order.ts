@@ -1,4 +1,5 @@
-import { encodeText, type DateText, type Guid } from './types'
+import type { RequestOf } from '../contract'
+import { encodeText, type Guid } from './types'
 
 export interface IFOrderConfirm_List {
   /** Goods id. */
@@ -114,24 +115,13 @@ export function IFOrderInfo(r: IFOrderInfo): IFOrderInfo {
   return { Id: r.Id }
 }
 
-export interface IFLogisticsSearch {
-  /** Order id. */
-  Id: Guid
-}
+export type IFLogisticsSearch = RequestOf<'Order/LogisticsSearch'>
 
 export function IFLogisticsSearch(r: IFLogisticsSearch): IFLogisticsSearch {
   return { Id: r.Id }
 }
 
-export interface IFSearchForCustomer {
-  /** The customer, or EMPTY_GUID for all customers. */
-  Id: Guid
-  Keyword: string
-  StartIndex: number
-  Length: number
-  /** Empty for any day. */
-  SubmitDate: DateText
-}
+export type IFSearchForCustomer = RequestOf<'Order/SearchForCustomer'>
 
 export function IFSearchForCustomer(r: IFSearchForCustomer): IFSearchForCustomer {
   return {
