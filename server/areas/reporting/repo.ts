@@ -3,7 +3,7 @@
 // lines in waiting.repo.ts). Amounts are kept in cents; a report's are whole tenths (what the
 // screens show and add).
 import type { DB } from '../../core/db.ts'
-import type { ReportStatus } from '../../../src/api/replies/reporting.ts'
+import type { ReportStatus } from '../../../src/api/contract/index.ts'
 import type { ReportLineRow, ReportRecordRow, SenderTotalRecordRow } from './replies.ts'
 import { containing } from '../../core/sql.ts'
 import { timeNow } from '../../core/clock.ts'

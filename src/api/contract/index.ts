@@ -15,3 +15,4 @@ export type RequestOf<P extends DeclaredPath> = z.output<Requests[P]>
 export type { InfoReplies, VersionRecord, ArticleReply } from './info'
 export type { MaterialsReplies, MaterialImage, MaterialRow, MaterialDetail } from './materials'
 export type * from './store'
+export type * from './reporting'

@@ -3,5 +3,6 @@
 import { INFO } from './info'
 import { MATERIALS } from './materials'
 import { STORE } from './store'
+import { REPORTING } from './reporting'
 
-export const REQUESTS = { ...INFO, ...MATERIALS, ...STORE }
+export const REQUESTS = { ...INFO, ...MATERIALS, ...STORE, ...REPORTING }

@@ -5,10 +5,9 @@
 // Each file holds the replies of one area of the client; add an endpoint's reply to its area.
 import type { AccountReplies } from './account'
 import type { CatalogueReplies } from './catalogue'
-import type { InfoReplies, MaterialsReplies, StoreReplies } from '../contract'
+import type { InfoReplies, MaterialsReplies, StoreReplies, ReportingReplies } from '../contract'
 import type { CommunityReplies } from './materials'
 import type { ShoppingReplies } from './shopping'
-import type { ReportingReplies } from './reporting'
 
 export interface ReplyMap
   extends AccountReplies,

@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { PageContext } from '@/shell/page'
 import { usePagedList } from '@/shell/list'
 import type { WaitSendAgentCode } from '@/api/records'
-import type { PointDayReply, WaitSendRow } from '@/api/replies/reporting'
+import type { PointDayReply, WaitSendRow } from '@/api/contract'
 import {
   PAGE_SIZE, clipNote, dayCells, fromTenths, pickByOrder, pickedIds, pointsBox, pointsOffset, selectAll, totals,
   type DayCell,

@@ -2,7 +2,7 @@
 // know: its refusal of the path is kept quiet, and any failure shows no count at all.
 import { shallowRef } from 'vue'
 import type { PageContext } from '@/shell/page'
-import type { BadgesReply } from '@/api/replies/reporting'
+import type { BadgesReply } from '@/api/contract'
 
 export type BadgeName = keyof BadgesReply
 
