@@ -1,10 +1,7 @@
 import type { RequestOf } from '../contract'
 import { encodeText, type Guid } from './types'
 
-export interface IFNewVerificationCode {
-  /** Mobile number that receives the SMS code. */
-  Phone: string
-}
+export type IFNewVerificationCode = RequestOf<'Common/NewVerificationCode'>
 
 export function IFNewVerificationCode(r: IFNewVerificationCode): IFNewVerificationCode {
   return { Phone: r.Phone }
@@ -75,13 +72,7 @@ export function IFCommonLogisticsSearch(r: IFCommonLogisticsSearch): IFCommonLog
   return { ShipperCode: r.ShipperCode, TrackCode: r.TrackCode }
 }
 
-export interface IFBanks {
-  /** "0" lists the banks; a bank's code lists its branches. */
-  ParentCode: string
-  Keyword: string
-  StartIndex: number
-  Length: number
-}
+export type IFBanks = RequestOf<'Common/Banks'>
 
 export function IFBanks(r: IFBanks): IFBanks {
   return { ParentCode: r.ParentCode, Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }

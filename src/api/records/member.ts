@@ -1,19 +1,8 @@
 import type { RequestOf } from '../contract'
-import type { Base64, DateText, Guid } from './types'
 
-export type LoginType = 'Password' | 'VerificationCode'
+export type IFLogin = RequestOf<'Member/Login'>
 
-export interface IFLogin {
-  Account: string
-  LoginType: LoginType
-  /** Empty when signing in by code. */
-  Password: string
-  /** The account's mobile number again. */
-  Phone: string
-  /** `Id` of the code request, EMPTY_GUID when none was requested. */
-  VerificationCodeId: Guid
-  VerificationCode: string
-}
+export type LoginType = IFLogin['LoginType']
 
 export function IFLogin(r: IFLogin): IFLogin {
   return {
@@ -26,15 +15,7 @@ export function IFLogin(r: IFLogin): IFLogin {
   }
 }
 
-export interface IFMemberRegister {
-  Account: string
-  Password: string
-  /** The inviter's code. */
-  InvitationCode: string
-  Phone: string
-  VerificationCodeId: Guid
-  VerificationCode: string
-}
+export type IFMemberRegister = RequestOf<'Member/Register'>
 
 export function IFMemberRegister(r: IFMemberRegister): IFMemberRegister {
   return {
@@ -47,13 +28,7 @@ export function IFMemberRegister(r: IFMemberRegister): IFMemberRegister {
   }
 }
 
-export interface IFRetrievePassword {
-  Account: string
-  NewPassword: string
-  Phone: string
-  VerificationCodeId: Guid
-  VerificationCode: string
-}
+export type IFRetrievePassword = RequestOf<'Member/RetrievePassword'>
 
 export function IFRetrievePassword(r: IFRetrievePassword): IFRetrievePassword {
   return {
@@ -65,66 +40,39 @@ export function IFRetrievePassword(r: IFRetrievePassword): IFRetrievePassword {
   }
 }
 
-export interface IFUpdatePersonal {
-  /** New avatar picture. */
-  Src: Base64
-}
+export type IFUpdatePersonal = RequestOf<'Member/UpdatePersonal'>
 
 export function IFUpdatePersonal(r: IFUpdatePersonal): IFUpdatePersonal {
   return { Src: r.Src }
 }
 
-export interface IFUpdateWxQRCode {
-  /** Picture of the member's WeChat QR code. */
-  Src: Base64
-}
+export type IFUpdateWxQRCode = RequestOf<'Member/UpdateWxQRCode'>
 
 export function IFUpdateWxQRCode(r: IFUpdateWxQRCode): IFUpdateWxQRCode {
   return { Src: r.Src }
 }
 
-export type Sex = '男' | '女' | '保密'
+export type IFUpdateSex = RequestOf<'Member/UpdateSex'>
 
-export interface IFUpdateSex {
-  Sex: Sex
-}
+export type Sex = IFUpdateSex['Sex']
 
 export function IFUpdateSex(r: IFUpdateSex): IFUpdateSex {
   return { Sex: r.Sex }
 }
 
-export interface IFUpdateBirthday {
-  Birthday: DateText
-}
+export type IFUpdateBirthday = RequestOf<'Member/UpdateBirthday'>
 
 export function IFUpdateBirthday(r: IFUpdateBirthday): IFUpdateBirthday {
   return { Birthday: r.Birthday }
 }
 
-export interface IFUpdateNickName {
-  NickName: string
-}
+export type IFUpdateNickName = RequestOf<'Member/UpdateNickName'>
 
 export function IFUpdateNickName(r: IFUpdateNickName): IFUpdateNickName {
   return { NickName: r.NickName }
 }
 
-export interface IFCertification {
-  RealName: string
-  /** Identity-card number. */
-  IdentityCode: string
-  /** Front of the identity card. */
-  FSrc: Base64
-  /** Back of the identity card. */
-  BSrc: Base64
-  Bank: string
-  BankCode: string
-  /** Branch name. */
-  SBank: string
-  SBankCode: string
-  /** Card number. */
-  BankCard: string
-}
+export type IFCertification = RequestOf<'Member/Certification'>
 
 export function IFCertification(r: IFCertification): IFCertification {
   return {
@@ -140,15 +88,7 @@ export function IFCertification(r: IFCertification): IFCertification {
   }
 }
 
-export interface IFUpdateBankInfo {
-  Bank: string
-  BankCode: string
-  SBank: string
-  SBankCode: string
-  BankCard: string
-  VerificationCodeId: Guid
-  VerificationCode: string
-}
+export type IFUpdateBankInfo = RequestOf<'Member/UpdateBankInfo'>
 
 export function IFUpdateBankInfo(r: IFUpdateBankInfo): IFUpdateBankInfo {
   return {

@@ -3,9 +3,8 @@
 //
 // This folder is shared with the server: plain types only, no imports of client code.
 // Each file holds the replies of one area of the client; add an endpoint's reply to its area.
-import type { AccountReplies } from './account'
 import type { CatalogueReplies } from './catalogue'
-import type { InfoReplies, MaterialsReplies, StoreReplies, ReportingReplies } from '../contract'
+import type { AccountReplies, InfoReplies, MaterialsReplies, StoreReplies, ReportingReplies } from '../contract'
 import type { CommunityReplies } from './materials'
 import type { ShoppingReplies } from './shopping'
 
