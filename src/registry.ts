@@ -9,7 +9,7 @@
 import type { Component } from 'vue'
 import type { LoadingLook } from '@/host/windows'
 import type { PublishType } from '@/api/records/material'
-import type { PosterReply } from '@/api/replies/catalogue'
+import type { PosterReply } from '@/api/contract'
 import type { VersionRecord } from '@/api/contract'
 import { EMPTY_GUID } from '@/api/wire'
 import { openFooter, type TabIndex } from '@/shell/footer'

@@ -17,3 +17,4 @@ export type { MaterialsReplies, MaterialImage, MaterialRow, MaterialDetail } fro
 export type * from './store'
 export type * from './reporting'
 export type * from './account'
+export type * from './catalogue'

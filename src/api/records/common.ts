@@ -1,5 +1,5 @@
 import type { RequestOf } from '../contract'
-import { encodeText, type Guid } from './types'
+import { encodeText } from './types'
 
 export type IFNewVerificationCode = RequestOf<'Common/NewVerificationCode'>
 
@@ -13,25 +13,13 @@ export function IFLastVerson(r: IFLastVerson): IFLastVerson {
   return { OSType: r.OSType }
 }
 
-export interface IFShareMini {
-  /** Share type; the client shares single goods items only. */
-  Type: 'goods'
-  /** The goods id. */
-  Id: Guid
-  /** The spec chosen on the goods detail, as for the poster (IFMakeBill). */
-  SpecIds?: string
-}
+export type IFShareMini = RequestOf<'Common/ShareMini'>
 
 export function IFShareMini(r: IFShareMini): IFShareMini {
   return r.SpecIds === undefined ? { Type: r.Type, Id: r.Id } : { Type: r.Type, Id: r.Id, SpecIds: r.SpecIds }
 }
 
-export interface IFSumitLikes {
-  /** The goods category chosen. */
-  Id: Guid
-  /** The wish as typed; sent encoded. */
-  Content: string
-}
+export type IFSumitLikes = RequestOf<'Common/SumitLikes'>
 
 export function IFSumitLikes(r: IFSumitLikes): IFSumitLikes {
   return { Id: r.Id, Content: encodeText(r.Content) }

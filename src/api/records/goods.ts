@@ -1,10 +1,8 @@
-import type { DateText, Guid } from './types'
+import type { RequestOf } from '../contract'
+import type { Guid } from './types'
+export type IFCarousel = RequestOf<'Goods/Carousel'>
 
-export type CarouselGroup = 'PPG' | 'communityShopping'
-
-export interface IFCarousel {
-  GroupType?: CarouselGroup
-}
+export type CarouselGroup = NonNullable<IFCarousel['GroupType']>
 
 /**
  * `Goods/Carousel` has no named record: the brand hall asks for group "PPG", community goods
@@ -14,102 +12,64 @@ export function IFCarousel(r: IFCarousel): IFCarousel {
   return r.GroupType === undefined ? {} : { GroupType: r.GroupType }
 }
 
-export interface IFTodayGoods {
-  StartIndex: number
-  Length: number
-}
+export type IFTodayGoods = RequestOf<'Goods/TodayGoods'>
 
 export function IFTodayGoods(r: IFTodayGoods): IFTodayGoods {
   return { StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFZhenXuanGoods {
-  StartIndex: number
-  Length: number
-}
+export type IFZhenXuanGoods = RequestOf<'Goods/ZhenXuanGoods'>
 
 export function IFZhenXuanGoods(r: IFZhenXuanGoods): IFZhenXuanGoods {
   return { StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFOldGoods {
-  /** The past sale day. */
-  SearchDate: DateText
-  StartIndex: number
-  Length: number
-}
+export type IFOldGoods = RequestOf<'Goods/OldGoods'>
 
 export function IFOldGoods(r: IFOldGoods): IFOldGoods {
   return { SearchDate: r.SearchDate, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFCateGoods {
-  CateId: Guid
-  StartIndex: number
-  Length: number
-}
+export type IFCateGoods = RequestOf<'Goods/CateGoods'>
 
 export function IFCateGoods(r: IFCateGoods): IFCateGoods {
   return { CateId: r.CateId, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFBrandGoods {
-  BrandId: Guid
-  Keyword: string
-  StartIndex: number
-  Length: number
-}
+export type IFBrandGoods = RequestOf<'Goods/BrandGoods'>
 
 export function IFBrandGoods(r: IFBrandGoods): IFBrandGoods {
   return { BrandId: r.BrandId, Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-/** Section of the search tab; empty from the goods picker, which searches everything. */
-export type GoodsSearchCode = 'jinri' | 'zhenxuan' | 'PPG' | 'communityShopping' | ''
+export type IFGoodsSearch = RequestOf<'Goods/Search'>
 
-export interface IFGoodsSearch {
-  Keyword: string
-  StartIndex: number
-  Length: number
-  Code: GoodsSearchCode
-}
+/** Section of the search tab; empty from the goods picker, which searches everything. */
+export type GoodsSearchCode = IFGoodsSearch['Code']
 
 export function IFGoodsSearch(r: IFGoodsSearch): IFGoodsSearch {
   return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length, Code: r.Code }
 }
 
-export interface IFSearchCommunityGoods {
-  Keyword: string
-  CateId: Guid
-  StartIndex: number
-  Length: number
-}
+export type IFSearchCommunityGoods = RequestOf<'Goods/CommunityGoods'>
 
 export function IFSearchCommunityGoods(r: IFSearchCommunityGoods): IFSearchCommunityGoods {
   return { Keyword: r.Keyword, CateId: r.CateId, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFGoodsInfo {
-  Id: Guid
-  /** Specification to show, or EMPTY_GUID. */
-  SpecId: Guid
-}
+export type IFGoodsInfo = RequestOf<'Goods/Info'>
 
 export function IFGoodsInfo(r: IFGoodsInfo): IFGoodsInfo {
   return { Id: r.Id, SpecId: r.SpecId }
 }
 
-export interface IFGoodsSpecs {
-  Id: Guid
-}
+export type IFGoodsSpecs = RequestOf<'Goods/Specs'>
 
 export function IFGoodsSpecs(r: IFGoodsSpecs): IFGoodsSpecs {
   return { Id: r.Id }
 }
 
-export interface IFIsGoodsCompleted {
-  Id: Guid
-}
+export type IFIsGoodsCompleted = RequestOf<'Goods/IsCompleted'>
 
 export function IFIsGoodsCompleted(r: IFIsGoodsCompleted): IFIsGoodsCompleted {
   return { Id: r.Id }
@@ -155,22 +115,13 @@ export function IFRefreshCart(r: IFRefreshCart): IFRefreshCart {
   return { List: r.List.map(IFRefreshCart_List) }
 }
 
-export interface IFMakeBill {
-  Id: Guid
-  /**
-   * The spec chosen on the goods detail (spec ids joined by ","), so that the poster shows its
-   * price; left out elsewhere, and a server that does not know it draws the goods' own price.
-   */
-  SpecIds?: string
-}
+export type IFMakeBill = RequestOf<'Goods/MakeBill'>
 
 export function IFMakeBill(r: IFMakeBill): IFMakeBill {
   return r.SpecIds === undefined ? { Id: r.Id } : { Id: r.Id, SpecIds: r.SpecIds }
 }
 
-export interface IF5GoodsImages {
-  Id: Guid
-}
+export type IF5GoodsImages = RequestOf<'Goods/Images'>
 
 export function IF5GoodsImages(r: IF5GoodsImages): IF5GoodsImages {
   return { Id: r.Id }

@@ -3,9 +3,7 @@
 //
 // This folder is shared with the server: plain types only, no imports of client code.
 // Each file holds the replies of one area of the client; add an endpoint's reply to its area.
-import type { CatalogueReplies } from './catalogue'
-import type { AccountReplies, InfoReplies, MaterialsReplies, StoreReplies, ReportingReplies } from '../contract'
-import type { CommunityReplies } from './materials'
+import type { AccountReplies, CatalogueReplies, InfoReplies, MaterialsReplies, StoreReplies, ReportingReplies } from '../contract'
 import type { ShoppingReplies } from './shopping'
 
 export interface ReplyMap
@@ -13,7 +11,6 @@ export interface ReplyMap
     CatalogueReplies,
     InfoReplies,
     MaterialsReplies,
-    CommunityReplies,
     ShoppingReplies,
     StoreReplies,
     ReportingReplies {}
