@@ -3,7 +3,6 @@ import type { z } from 'zod'
 import type { Config } from '../core/config.ts'
 import type { DB } from '../core/db.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
-import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
 import type { DeclaredPath, RequestOf } from '../../src/api/contract/index.ts'
 import { REQUESTS } from '../../src/api/contract/requests.ts'
 import { isGuid, parseRecord } from './fields.ts'
@@ -63,25 +62,8 @@ export interface EndpointOptions<S, A extends boolean> {
 
 type MemberFor<A extends boolean> = A extends true ? SignedInMember : SignedInMember | null
 
-/** The client's endpoints, and the development server's own (never called by the client). */
-export type ServerPath = EndpointPath | `Dev/${string}`
-
-/** A record's fields by kind: a text, a number, a flag, a list or a record of them (literals widened). */
-type Kind<T> = T extends string ? string
-  : T extends number ? number
-  : T extends boolean ? boolean
-  : T extends readonly (infer E)[] ? Kind<E>[]
-  : T extends object ? { [K in keyof T]-?: Kind<T[K]> }
-  : T
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
-
-/**
- * The schema of an endpoint reads the client's record of that path: the same fields, each of
- * the same kind (a field added, renamed or retyped on one side fails the type check).
- */
-export type SchemaFor<P extends ServerPath, S extends z.ZodType> = P extends EndpointPath ? CheckedSchema<P, S> : S
-type CheckedSchema<P extends EndpointPath, S extends z.ZodType> =
-  Same<Kind<z.output<S>>, Kind<RecordOf<P>>> extends true ? S : { error: 'the schema does not read the record of this path'; record: RecordOf<P>; schema: z.output<S> }
+/** The development server's own endpoints, never called by the client: each brings its schema. */
+export type DevPath = `Dev/${string}`
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -113,20 +95,20 @@ function bearerToken(header: string | undefined): string | null {
 export function endpoint<P extends DeclaredPath, A extends boolean>(
   app: FastifyInstance,
   path: P,
-  // A declared endpoint's request schema is its declaration's (src/api/contract).
+  // A declared endpoint's request schema is its declaration's, its reply's Data the declared
+  // reply (src/api/contract).
   options: Omit<EndpointOptions<never, A>, 'data'>,
   handler: (ctx: EndpointContext<RequestOf<P>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
 ): void
-export function endpoint<P extends Exclude<ServerPath, DeclaredPath>, S extends z.ZodType, A extends boolean>(
+export function endpoint<P extends DevPath, S extends z.ZodType, A extends boolean>(
   app: FastifyInstance,
   path: P,
-  options: EndpointOptions<S & SchemaFor<P, S>, A>,
-  // The reply's Data is typed by the client's shared reply map (src/api/replies).
-  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
+  options: EndpointOptions<S, A>,
+  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => unknown,
 ): void
 export function endpoint(
   app: FastifyInstance,
-  path: ServerPath,
+  path: DeclaredPath | DevPath,
   options: Omit<EndpointOptions<z.ZodType, boolean>, 'data'> & { data?: z.ZodType },
   handler: (ctx: EndpointContext<unknown, SignedInMember | null>) => unknown,
 ): void {

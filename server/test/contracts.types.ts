@@ -5,6 +5,13 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../http/endpoint.ts'
 import { zGuid } from '../http/fields.ts'
+import type { DeclaredPath } from '../../src/api/contract/index.ts'
+import type { EndpointPath } from '../../src/api/endpoints.ts'
+import type { RepliedPath } from '../../src/api/replies/index.ts'
+
+// Every path the client calls is declared, with its reply, and nothing else is.
+type Undeclared = Exclude<EndpointPath, DeclaredPath> | Exclude<DeclaredPath, EndpointPath> | Exclude<DeclaredPath, RepliedPath>
+export const everyPathDeclared: [Undeclared] extends [never] ? true : Undeclared = true
 
 export function wrongSchemas(app: FastifyInstance) {
   // A declared endpoint reads its declaration's fields, of their kinds.

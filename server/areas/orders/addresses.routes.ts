@@ -2,16 +2,14 @@
 // region table they are chosen from (Common/AreaListByParent). Every row is its member's: an
 // id of another member's row is answered as unknown.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import type { OrdersDeps } from './repos.ts'
-import { EMPTY_GUID, zGuid, zPaging, zText, zYesNo } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { ADDRESS_GONE, PICKUP_POINT_GONE } from './service.ts'
 import { childRegions, district, findDistrict } from './regions.ts'
 import { toDeliveryAddress, toPickupPoint, type PlaceFields, type PlaceRow, type PlacesRepo } from './addresses.repo.ts'
 import type { ReplyOf } from '../../../src/api/replies/index.ts'
-import { FIELD_MAX, KEYWORD_MAX } from '../../../src/api/limits.ts'
 import { timeNow } from '../../core/clock.ts'
 
 export const RECEIVER_MAX = 20
@@ -20,24 +18,6 @@ export const ADDRESS_MAX = 50
 const MOBILE = /^1[3-9]\d{9}$/
 const FIXED_LINE = /^(\d{3,4}-)?\d{7,8}$/
 export const isPhone = (text: string) => MOBILE.test(text) || FIXED_LINE.test(text)
-
-const paging = zPaging()
-const IFId = z.object({ Id: zGuid() })
-
-export const IFDeliveryAddressSearch = z.object({ Keyword: zText(KEYWORD_MAX), ...paging })
-export const IFGetAreaCode = z.object({ Province: zText(FIELD_MAX.regionName), City: zText(FIELD_MAX.regionName), Area: zText(FIELD_MAX.regionName) })
-// Lengths are checked in the handler, with the messages the edit screens use.
-export const IFDeliveryAddressCreateOrEdit = z.object({
-  Id: zGuid(),
-  Receiver: zText(FIELD_MAX.addressReceiver),
-  Phone: zText(FIELD_MAX.addressPhone),
-  AreaCode: zText(FIELD_MAX.code),
-  Address: zText(FIELD_MAX.addressText),
-  IsDefault: zYesNo(),
-})
-export const IFSDeliveryAddressSearch = z.object(paging)
-export const IFSDeliveryAddressCreateOrEdit = IFDeliveryAddressCreateOrEdit.omit({ Receiver: true })
-export const IFAreaListByParent = z.object({ ParentCode: zText(FIELD_MAX.code) })
 
 /** The checked fields of an address or pickup point; the first fault is refused in the screens' order. */
 type PlaceInput = { Receiver?: string; Phone: string; AreaCode: string; Address: string; IsDefault: '是' | '否' }
@@ -81,12 +61,12 @@ type PlaceKind = 'DeliveryAddress' | 'SDeliveryAddress'
 function placeRoutes<R extends ReplyOf<`${PlaceKind}/Info`>>(app: FastifyInstance, kind: PlaceKind, places: PlacesRepo, gone: string, toRecord: (row: PlaceRow) => R) {
   // A path of this kind, typed as both kinds': the two take the same record and answer alike.
   const path = <N extends string>(name: N) => `${kind}/${name}` as `${PlaceKind}/${N}`
-  endpoint(app, path('Info'), { auth: true, data: IFId }, ({ data, member }) => toRecord(ownOrRefuse(places, member.id, data.Id, gone)))
-  endpoint(app, path('UpdateDefault'), { auth: true, data: IFId }, ({ data, member }) => {
+  endpoint(app, path('Info'), { auth: true }, ({ data, member }) => toRecord(ownOrRefuse(places, member.id, data.Id, gone)))
+  endpoint(app, path('UpdateDefault'), { auth: true }, ({ data, member }) => {
     ownOrRefuse(places, member.id, data.Id, gone)
     return places.makeDefault(member.id, data.Id)
   })
-  endpoint(app, path('Delete'), { auth: true, data: IFId }, ({ data, member }) => {
+  endpoint(app, path('Delete'), { auth: true }, ({ data, member }) => {
     ownOrRefuse(places, member.id, data.Id, gone)
     return places.remove(member.id, data.Id)
   })
@@ -101,22 +81,22 @@ function placeRoutes<R extends ReplyOf<`${PlaceKind}/Info`>>(app: FastifyInstanc
 }
 
 export default async function addressRoutes(app: FastifyInstance, { repos }: OrdersDeps) {
-  endpoint(app, 'Common/AreaListByParent', { auth: false, data: IFAreaListByParent }, ({ data }) => ({
+  endpoint(app, 'Common/AreaListByParent', { auth: false }, ({ data }) => ({
     List: childRegions(data.ParentCode.trim()).map((r) => ({ AreaCode: r.code, Name: r.name, Path: r.path, ParentCode: r.parent })),
   }))
 
-  endpoint(app, 'DeliveryAddress/GetAreaCode', { auth: true, data: IFGetAreaCode }, ({ data }) =>
+  endpoint(app, 'DeliveryAddress/GetAreaCode', { auth: true }, ({ data }) =>
     findDistrict(data.Province, data.City, data.Area)?.code ?? '')
 
   const addresses = placeRoutes(app, 'DeliveryAddress', repos.addresses, ADDRESS_GONE, toDeliveryAddress)
-  endpoint(app, 'DeliveryAddress/Search', { auth: true, data: IFDeliveryAddressSearch }, ({ data, member }) =>
+  endpoint(app, 'DeliveryAddress/Search', { auth: true }, ({ data, member }) =>
     addresses.search(member.id, data.Keyword, data))
-  endpoint(app, 'DeliveryAddress/CreateOrEdit', { auth: true, data: IFDeliveryAddressCreateOrEdit }, ({ data, member }) =>
+  endpoint(app, 'DeliveryAddress/CreateOrEdit', { auth: true }, ({ data, member }) =>
     addresses.createOrEdit(member.id, data))
 
   const pickupPoints = placeRoutes(app, 'SDeliveryAddress', repos.pickupPoints, PICKUP_POINT_GONE, toPickupPoint)
-  endpoint(app, 'SDeliveryAddress/Search', { auth: true, data: IFSDeliveryAddressSearch }, ({ data, member }) =>
+  endpoint(app, 'SDeliveryAddress/Search', { auth: true }, ({ data, member }) =>
     pickupPoints.search(member.id, '', data))
-  endpoint(app, 'SDeliveryAddress/CreateOrEdit', { auth: true, data: IFSDeliveryAddressCreateOrEdit }, ({ data, member }) =>
+  endpoint(app, 'SDeliveryAddress/CreateOrEdit', { auth: true }, ({ data, member }) =>
     pickupPoints.createOrEdit(member.id, data))
 }

@@ -6,7 +6,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
-import type { OrderStatus } from '../../../src/api/replies/shopping.ts'
+import type { OrderStatus } from '../../../src/api/contract/index.ts'
 import { containing } from '../../core/sql.ts'
 
 export type { OrderStatus }

@@ -4,7 +4,8 @@ import { ACCOUNT } from './account'
 import { CATALOGUE } from './catalogue'
 import { INFO } from './info'
 import { MATERIALS } from './materials'
+import { ORDERS } from './orders'
 import { STORE } from './store'
 import { REPORTING } from './reporting'
 
-export const REQUESTS = { ...ACCOUNT, ...CATALOGUE, ...INFO, ...MATERIALS, ...STORE, ...REPORTING }
+export const REQUESTS = { ...ACCOUNT, ...CATALOGUE, ...INFO, ...MATERIALS, ...ORDERS, ...STORE, ...REPORTING }

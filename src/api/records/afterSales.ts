@@ -1,9 +1,7 @@
-import { encodeText, type Base64, type Guid } from './types'
+import type { RequestOf } from '../contract'
+import { encodeText } from './types'
 
-export interface IFAfterSalesStart {
-  StartIndex: number
-  Length: number
-}
+export type IFAfterSalesStart = RequestOf<'AfterSales/StartList'>
 
 export function IFAfterSalesStart(r: IFAfterSalesStart): IFAfterSalesStart {
   return { StartIndex: r.StartIndex, Length: r.Length }
@@ -11,21 +9,7 @@ export function IFAfterSalesStart(r: IFAfterSalesStart): IFAfterSalesStart {
 
 export type ApplyType = '退货' | '换货' | '理赔'
 
-export interface IFAfterSalesApply {
-  /** The after-sales channel opened for the order. */
-  StartId: Guid
-  OrderId: Guid
-  ApplyType: ApplyType
-  Quantity: number
-  /** As typed; sent encoded. */
-  Reason: string
-  /** As typed; sent encoded. */
-  Note: string
-  /** Tracking number of the goods sent back; empty for a claim. */
-  TrackCode: string
-  /** Carrier of the goods sent back, or EMPTY_GUID. */
-  LogisticsId: Guid
-}
+export type IFAfterSalesApply = RequestOf<'AfterSales/Apply'>
 
 export function IFAfterSalesApply(r: IFAfterSalesApply): IFAfterSalesApply {
   return {
@@ -40,30 +24,19 @@ export function IFAfterSalesApply(r: IFAfterSalesApply): IFAfterSalesApply {
   }
 }
 
-export interface IFAfterSalesUploadImage {
-  /** The after-sales request. */
-  Id: Guid
-  /** Pictures go one request each. */
-  Images: [Base64]
-}
+export type IFAfterSalesUploadImage = RequestOf<'AfterSales/UploadImage'>
 
 export function IFAfterSalesUploadImage(r: IFAfterSalesUploadImage): IFAfterSalesUploadImage {
   return { Id: r.Id, Images: [r.Images[0]] }
 }
 
-export interface IFAfterSalesSearch {
-  StartIndex: number
-  Length: number
-}
+export type IFAfterSalesSearch = RequestOf<'AfterSales/Search'>
 
 export function IFAfterSalesSearch(r: IFAfterSalesSearch): IFAfterSalesSearch {
   return { StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFAfterSalesDetail {
-  /** The after-sales request. */
-  Id: Guid
-}
+export type IFAfterSalesDetail = RequestOf<'AfterSales/Detail'>
 
 export function IFAfterSalesDetail(r: IFAfterSalesDetail): IFAfterSalesDetail {
   return { Id: r.Id }

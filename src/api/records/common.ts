@@ -31,30 +31,19 @@ export function IFNewFeedback(r: IFNewFeedback): IFNewFeedback {
   return { Content: encodeText(r.Content) }
 }
 
-export interface IFAreaListByParent {
-  /** Region whose sub-regions are wanted; "100000" for the provinces. */
-  ParentCode: string
-}
+export type IFAreaListByParent = RequestOf<'Common/AreaListByParent'>
 
 export function IFAreaListByParent(r: IFAreaListByParent): IFAreaListByParent {
   return { ParentCode: r.ParentCode }
 }
 
-export interface IFLogistics {
-  /** "快递" for parcel carriers, empty for all carriers. */
-  Type: '快递' | ''
-}
+export type IFLogistics = RequestOf<'Common/Logistics'>
 
 export function IFLogistics(r: IFLogistics): IFLogistics {
   return { Type: r.Type }
 }
 
-export interface IFCommonLogisticsSearch {
-  /** Carrier code. */
-  ShipperCode: string
-  /** Tracking number. */
-  TrackCode: string
-}
+export type IFCommonLogisticsSearch = RequestOf<'Common/LogisticsSearch'>
 
 export function IFCommonLogisticsSearch(r: IFCommonLogisticsSearch): IFCommonLogisticsSearch {
   return { ShipperCode: r.ShipperCode, TrackCode: r.TrackCode }

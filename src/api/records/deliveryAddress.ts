@@ -1,26 +1,18 @@
-import type { Guid, YesNo } from './types'
+import type { RequestOf } from '../contract'
 
-export interface IFDeliveryAddressSearch {
-  Keyword: string
-  StartIndex: number
-  Length: number
-}
+export type IFDeliveryAddressSearch = RequestOf<'DeliveryAddress/Search'>
 
 export function IFDeliveryAddressSearch(r: IFDeliveryAddressSearch): IFDeliveryAddressSearch {
   return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFDeliveryAddressInfo {
-  Id: Guid
-}
+export type IFDeliveryAddressInfo = RequestOf<'DeliveryAddress/Info'>
 
 export function IFDeliveryAddressInfo(r: IFDeliveryAddressInfo): IFDeliveryAddressInfo {
   return { Id: r.Id }
 }
 
-export interface IFDeliveryAddressUpdateDefault {
-  Id: Guid
-}
+export type IFDeliveryAddressUpdateDefault = RequestOf<'DeliveryAddress/UpdateDefault'>
 
 export function IFDeliveryAddressUpdateDefault(
   r: IFDeliveryAddressUpdateDefault,
@@ -28,37 +20,19 @@ export function IFDeliveryAddressUpdateDefault(
   return { Id: r.Id }
 }
 
-export interface IFDeliveryAddressDelete {
-  Id: Guid
-}
+export type IFDeliveryAddressDelete = RequestOf<'DeliveryAddress/Delete'>
 
 export function IFDeliveryAddressDelete(r: IFDeliveryAddressDelete): IFDeliveryAddressDelete {
   return { Id: r.Id }
 }
 
-export interface IFGetAreaCode {
-  /** Region names. */
-  Province: string
-  City: string
-  Area: string
-}
+export type IFGetAreaCode = RequestOf<'DeliveryAddress/GetAreaCode'>
 
 export function IFGetAreaCode(r: IFGetAreaCode): IFGetAreaCode {
   return { Province: r.Province, City: r.City, Area: r.Area }
 }
 
-export interface IFDeliveryAddressCreateOrEdit {
-  /** The address edited; EMPTY_GUID creates one. */
-  Id: Guid
-  Receiver: string
-  /** Mobile or fixed-line number. */
-  Phone: string
-  /** Region code. */
-  AreaCode: string
-  /** Street address. */
-  Address: string
-  IsDefault: YesNo
-}
+export type IFDeliveryAddressCreateOrEdit = RequestOf<'DeliveryAddress/CreateOrEdit'>
 
 export function IFDeliveryAddressCreateOrEdit(
   r: IFDeliveryAddressCreateOrEdit,

@@ -1,5 +1,5 @@
 import type { RequestOf } from '../contract'
-import type { Guid } from './types'
+
 export type IFCarousel = RequestOf<'Goods/Carousel'>
 
 export type CarouselGroup = NonNullable<IFCarousel['GroupType']>
@@ -75,41 +75,25 @@ export function IFIsGoodsCompleted(r: IFIsGoodsCompleted): IFIsGoodsCompleted {
   return { Id: r.Id }
 }
 
-export interface IFIsSpecialFare_List {
-  /** Goods id. */
-  Id: Guid
-  /** Specification ids joined by ",". */
-  SpecIds: string
-  /** Region code of the delivery address. */
-  AreaCode: string
-}
+export type IFIsSpecialFare_List = IFIsSpecialFare['List'][number]
 
 export function IFIsSpecialFare_List(r: IFIsSpecialFare_List): IFIsSpecialFare_List {
   return { Id: r.Id, SpecIds: r.SpecIds, AreaCode: r.AreaCode }
 }
 
-export interface IFIsSpecialFare {
-  List: IFIsSpecialFare_List[]
-}
+export type IFIsSpecialFare = RequestOf<'Goods/IsSpecialFare'>
 
 export function IFIsSpecialFare(r: IFIsSpecialFare): IFIsSpecialFare {
   return { List: r.List.map(IFIsSpecialFare_List) }
 }
 
-export interface IFRefreshCart_List {
-  Id: Guid
-  SpecIds: string
-  Quantity: number
-}
+export type IFRefreshCart_List = IFRefreshCart['List'][number]
 
 export function IFRefreshCart_List(r: IFRefreshCart_List): IFRefreshCart_List {
   return { Id: r.Id, SpecIds: r.SpecIds, Quantity: r.Quantity }
 }
 
-export interface IFRefreshCart {
-  /** One element per cart line, in cart order. */
-  List: IFRefreshCart_List[]
-}
+export type IFRefreshCart = RequestOf<'Goods/RefreshCart'>
 
 export function IFRefreshCart(r: IFRefreshCart): IFRefreshCart {
   return { List: r.List.map(IFRefreshCart_List) }

@@ -1,44 +1,19 @@
 import type { RequestOf } from '../contract'
-import { encodeText, type Guid } from './types'
+import { encodeText } from './types'
 
-export interface IFOrderConfirm_List {
-  /** Goods id. */
-  Id: Guid
-  SpecIds: string
-  Quantity: number
-}
+export type IFOrderConfirm_List = IFOrderConfirm['List'][number]
 
 export function IFOrderConfirm_List(r: IFOrderConfirm_List): IFOrderConfirm_List {
   return { Id: r.Id, SpecIds: r.SpecIds, Quantity: r.Quantity }
 }
 
-export interface IFOrderConfirm {
-  /** Delivery address of the order to confirm. */
-  AddressId: Guid
-  List: IFOrderConfirm_List[]
-}
+export type IFOrderConfirm = RequestOf<'Order/Confirm'>
 
 export function IFOrderConfirm(r: IFOrderConfirm): IFOrderConfirm {
   return { AddressId: r.AddressId, List: r.List.map(IFOrderConfirm_List) }
 }
 
-export interface IFOrderSubmit_List {
-  GoodsId: Guid
-  /** The first of the specification ids. */
-  SpecId: Guid
-  /** All specification ids, joined by ",". */
-  SpecIds: string
-  /** The specification's description. */
-  AttrsText: string
-  Quantity: number
-  /** Price 1 to price 4 times the quantity. */
-  Total1: number
-  Total2: number
-  Total3: number
-  Total4: number
-  /** Freight. */
-  Fare: number
-}
+export type IFOrderSubmit_List = IFOrderSubmit['List'][number]
 
 export function IFOrderSubmit_List(r: IFOrderSubmit_List): IFOrderSubmit_List {
   return {
@@ -55,15 +30,7 @@ export function IFOrderSubmit_List(r: IFOrderSubmit_List): IFOrderSubmit_List {
   }
 }
 
-export interface IFOrderSubmit {
-  Receiver: string
-  Phone: string
-  /** Full address. */
-  Address: string
-  /** As typed, or empty; sent encoded. */
-  Note: string
-  List: IFOrderSubmit_List[]
-}
+export type IFOrderSubmit = RequestOf<'Order/Submit'>
 
 export function IFOrderSubmit(r: IFOrderSubmit): IFOrderSubmit {
   return {
@@ -76,40 +43,27 @@ export function IFOrderSubmit(r: IFOrderSubmit): IFOrderSubmit {
 }
 
 /** Empty for all orders. */
-export type OrderSearchStatus = '' | '待确认' | '待发货' | '待收货' | '已完成'
+export type IFOrderSearch = RequestOf<'Order/Search'>
 
-export interface IFOrderSearch {
-  Keyword: string
-  Status: OrderSearchStatus
-  StartIndex: number
-  Length: number
-}
+export type OrderSearchStatus = IFOrderSearch['Status']
 
 export function IFOrderSearch(r: IFOrderSearch): IFOrderSearch {
   return { Keyword: r.Keyword, Status: r.Status, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFOrderChange {
-  Id: Guid
-  /** "已完成" confirms receipt, "已取消" cancels. */
-  Status: '已完成' | '已取消'
-}
+export type IFOrderChange = RequestOf<'Order/Change'>
 
 export function IFOrderChange(r: IFOrderChange): IFOrderChange {
   return { Id: r.Id, Status: r.Status }
 }
 
-export interface IFOrderDelete {
-  Id: Guid
-}
+export type IFOrderDelete = RequestOf<'Order/Delete'>
 
 export function IFOrderDelete(r: IFOrderDelete): IFOrderDelete {
   return { Id: r.Id }
 }
 
-export interface IFOrderInfo {
-  Id: Guid
-}
+export type IFOrderInfo = RequestOf<'Order/Info'>
 
 export function IFOrderInfo(r: IFOrderInfo): IFOrderInfo {
   return { Id: r.Id }

@@ -1,27 +1,20 @@
-import type { Guid, YesNo } from './types'
+import type { RequestOf } from '../contract'
 
 // Self-pickup points of community members.
 
-export interface IFSDeliveryAddressSearch {
-  StartIndex: number
-  Length: number
-}
+export type IFSDeliveryAddressSearch = RequestOf<'SDeliveryAddress/Search'>
 
 export function IFSDeliveryAddressSearch(r: IFSDeliveryAddressSearch): IFSDeliveryAddressSearch {
   return { StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFSDeliveryAddressInfo {
-  Id: Guid
-}
+export type IFSDeliveryAddressInfo = RequestOf<'SDeliveryAddress/Info'>
 
 export function IFSDeliveryAddressInfo(r: IFSDeliveryAddressInfo): IFSDeliveryAddressInfo {
   return { Id: r.Id }
 }
 
-export interface IFSDeliveryAddressUpdateDefault {
-  Id: Guid
-}
+export type IFSDeliveryAddressUpdateDefault = RequestOf<'SDeliveryAddress/UpdateDefault'>
 
 export function IFSDeliveryAddressUpdateDefault(
   r: IFSDeliveryAddressUpdateDefault,
@@ -29,22 +22,13 @@ export function IFSDeliveryAddressUpdateDefault(
   return { Id: r.Id }
 }
 
-export interface IFSDeliveryAddressDelete {
-  Id: Guid
-}
+export type IFSDeliveryAddressDelete = RequestOf<'SDeliveryAddress/Delete'>
 
 export function IFSDeliveryAddressDelete(r: IFSDeliveryAddressDelete): IFSDeliveryAddressDelete {
   return { Id: r.Id }
 }
 
-export interface IFSDeliveryAddressCreateOrEdit {
-  /** EMPTY_GUID creates one. */
-  Id: Guid
-  Phone: string
-  AreaCode: string
-  Address: string
-  IsDefault: YesNo
-}
+export type IFSDeliveryAddressCreateOrEdit = RequestOf<'SDeliveryAddress/CreateOrEdit'>
 
 export function IFSDeliveryAddressCreateOrEdit(
   r: IFSDeliveryAddressCreateOrEdit,

@@ -3,15 +3,14 @@
 //
 // This folder is shared with the server: plain types only, no imports of client code.
 // Each file holds the replies of one area of the client; add an endpoint's reply to its area.
-import type { AccountReplies, CatalogueReplies, InfoReplies, MaterialsReplies, StoreReplies, ReportingReplies } from '../contract'
-import type { ShoppingReplies } from './shopping'
+import type { AccountReplies, CatalogueReplies, InfoReplies, MaterialsReplies, OrdersReplies, StoreReplies, ReportingReplies } from '../contract'
 
 export interface ReplyMap
   extends AccountReplies,
     CatalogueReplies,
     InfoReplies,
     MaterialsReplies,
-    ShoppingReplies,
+    OrdersReplies,
     StoreReplies,
     ReportingReplies {}
 
