@@ -35,7 +35,7 @@ export const MATERIAL_PICTURES_MAX = 9
 const SELECT = `SELECT m.*, mb.nick_name, mb.personal_image_path, mb.agent_role_name,
     g.name AS goods_name, g.default_image AS goods_image
   FROM materials m
-  LEFT JOIN members mb ON mb.id = m.member_id
+  LEFT JOIN member_cards mb ON mb.id = m.member_id
   LEFT JOIN goods g ON g.id = m.goods_id`
 
 export function toMaterialRow(r: MaterialRecord, images: string[]): MaterialRow {

@@ -222,4 +222,15 @@ export const ORDERS_MIGRATIONS: readonly Migration[] = [
       seen_at   TEXT NOT NULL
     )`,
   ]),
+  // The buyer through the account area's member cards, not its table.
+  statements('order lines by member cards', [
+    'DROP VIEW IF EXISTS order_lines',
+    `CREATE VIEW order_lines AS
+      SELECT o.*, COALESCE(bm.nick_name, cu.nick_name, '') AS buyer_nick_name,
+        COALESCE(NULLIF(bm.personal_image_path, ''), cu.personal_image_path, '') AS buyer_image_path,
+        COALESCE(bm.agent_role_code, '') AS buyer_agent_code, COALESCE(cu.level, '') AS buyer_level,
+        o.status IN ('待发货', '待收货', '已完成') AS paid
+      FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
+      LEFT JOIN member_cards bm ON bm.id = COALESCE(cu.member_id, o.member_id)`,
+  ]),
 ]
