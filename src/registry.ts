@@ -8,7 +8,7 @@
 // its line below with its contract.
 import type { Component } from 'vue'
 import type { LoadingLook } from '@/host/windows'
-import type { PublishType } from '@/api/records/material'
+import type { PublishType } from '@/api/records/materials'
 import type { PosterReply } from '@/api/contract'
 import type { VersionRecord } from '@/api/contract'
 import { EMPTY_GUID } from '@/api/wire'

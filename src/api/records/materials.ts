@@ -1,3 +1,4 @@
+// Request records of the materials feed.
 import type { RequestOf } from '../contract'
 import { encodeText } from './types'
 

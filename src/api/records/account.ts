@@ -1,3 +1,4 @@
+// Request records of sign-in, registration, the profile, certification, the bank account and SMS codes.
 import type { RequestOf } from '../contract'
 
 export type IFLogin = RequestOf<'Member/Login'>
@@ -102,62 +103,14 @@ export function IFUpdateBankInfo(r: IFUpdateBankInfo): IFUpdateBankInfo {
   }
 }
 
-export type IFMyGroup = RequestOf<'Member/MyGroup'>
+export type IFNewVerificationCode = RequestOf<'Common/NewVerificationCode'>
 
-export function IFMyGroup(r: IFMyGroup): IFMyGroup {
-  return { Id: r.Id, AgentCode: r.AgentCode, StartIndex: r.StartIndex, Length: r.Length }
+export function IFNewVerificationCode(r: IFNewVerificationCode): IFNewVerificationCode {
+  return { Phone: r.Phone }
 }
 
-export type IFCustomerSearch = RequestOf<'Member/CustomerSearch'>
+export type IFBanks = RequestOf<'Common/Banks'>
 
-export function IFCustomerSearch(r: IFCustomerSearch): IFCustomerSearch {
-  return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
-}
-
-export type IFTeamSearch = RequestOf<'Member/TeamSearch'>
-
-export function IFTeamSearch(r: IFTeamSearch): IFTeamSearch {
-  return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
-}
-
-export type IFEarningsSeries = RequestOf<'Member/EarningsSeries'>
-
-export function IFEarningsSeries(r: IFEarningsSeries): IFEarningsSeries {
-  return { Kind: r.Kind }
-}
-
-export type IFInviteCode = RequestOf<'Member/InviteCode'>
-
-export function IFInviteCode(r: IFInviteCode): IFInviteCode {
-  return { AgentRole: r.AgentRole }
-}
-
-export type IFMyPointsByDate = RequestOf<'Member/MyPointsByDate'>
-
-export function IFMyPointsByDate(r: IFMyPointsByDate): IFMyPointsByDate {
-  return { Day: r.Day }
-}
-
-export type IFMyPointsByMonth = RequestOf<'Member/MyPointsByMonth'>
-
-export function IFMyPointsByMonth(r: IFMyPointsByMonth): IFMyPointsByMonth {
-  return { Month: r.Month }
-}
-
-export type IFSearchPointDetail = RequestOf<'Member/SearchPointDetail'>
-
-export function IFSearchPointDetail(r: IFSearchPointDetail): IFSearchPointDetail {
-  return { Month: r.Month, StartIndex: r.StartIndex, Length: r.Length }
-}
-
-export type IFDayPerformance = RequestOf<'Member/DayPerformance'>
-
-export function IFDayPerformance(r: IFDayPerformance): IFDayPerformance {
-  return { Day: r.Day }
-}
-
-export type IFMonthPerformance = RequestOf<'Member/MonthPerformance'>
-
-export function IFMonthPerformance(r: IFMonthPerformance): IFMonthPerformance {
-  return { Month: r.Month }
+export function IFBanks(r: IFBanks): IFBanks {
+  return { ParentCode: r.ParentCode, Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }

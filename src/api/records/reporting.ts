@@ -1,3 +1,4 @@
+// Request records of order reporting.
 import type { RequestOf } from '../contract'
 import { encodeText } from './types'
 

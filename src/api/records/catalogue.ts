@@ -1,4 +1,18 @@
+// Request records of the goods catalogue, posters, mini-program cards and shopping wishes.
 import type { RequestOf } from '../contract'
+import { encodeText } from './types'
+
+export type IFShareMini = RequestOf<'Common/ShareMini'>
+
+export function IFShareMini(r: IFShareMini): IFShareMini {
+  return r.SpecIds === undefined ? { Type: r.Type, Id: r.Id } : { Type: r.Type, Id: r.Id, SpecIds: r.SpecIds }
+}
+
+export type IFSumitLikes = RequestOf<'Common/SumitLikes'>
+
+export function IFSumitLikes(r: IFSumitLikes): IFSumitLikes {
+  return { Id: r.Id, Content: encodeText(r.Content) }
+}
 
 export type IFCarousel = RequestOf<'Goods/Carousel'>
 
@@ -73,30 +87,6 @@ export type IFIsGoodsCompleted = RequestOf<'Goods/IsCompleted'>
 
 export function IFIsGoodsCompleted(r: IFIsGoodsCompleted): IFIsGoodsCompleted {
   return { Id: r.Id }
-}
-
-export type IFIsSpecialFare_List = IFIsSpecialFare['List'][number]
-
-export function IFIsSpecialFare_List(r: IFIsSpecialFare_List): IFIsSpecialFare_List {
-  return { Id: r.Id, SpecIds: r.SpecIds, AreaCode: r.AreaCode }
-}
-
-export type IFIsSpecialFare = RequestOf<'Goods/IsSpecialFare'>
-
-export function IFIsSpecialFare(r: IFIsSpecialFare): IFIsSpecialFare {
-  return { List: r.List.map(IFIsSpecialFare_List) }
-}
-
-export type IFRefreshCart_List = IFRefreshCart['List'][number]
-
-export function IFRefreshCart_List(r: IFRefreshCart_List): IFRefreshCart_List {
-  return { Id: r.Id, SpecIds: r.SpecIds, Quantity: r.Quantity }
-}
-
-export type IFRefreshCart = RequestOf<'Goods/RefreshCart'>
-
-export function IFRefreshCart(r: IFRefreshCart): IFRefreshCart {
-  return { List: r.List.map(IFRefreshCart_List) }
 }
 
 export type IFMakeBill = RequestOf<'Goods/MakeBill'>
