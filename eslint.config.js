@@ -46,11 +46,6 @@ export default tseslint.config(
     },
   },
   {
-    // Each area's reply map starts empty and is filled as the area's endpoints are built.
-    files: ['src/api/replies/*.ts'],
-    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
-  },
-  {
     // The app's repositories and the signed-in member are interfaces that the areas of the server extend by merging.
     files: ['server/http/endpoint.ts', 'server/core/area.ts', 'server/areas/*/index.ts'],
     rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },

@@ -1,8 +1,8 @@
 // The reply shapes of every endpoint, by path. The client's request call and the development
-// server's endpoints are both typed from this one map, so the two cannot drift apart.
+// server's endpoints are both typed from this one map, so the two cannot drift apart. Each
+// reply is declared beside its request, in its area's file of ../contract.
 //
 // This folder is shared with the server: plain types only, no imports of client code.
-// Each file holds the replies of one area of the client; add an endpoint's reply to its area.
 import type { AccountReplies, CatalogueReplies, InfoReplies, MaterialsReplies, OrdersReplies, StoreReplies, ReportingReplies } from '../contract'
 
 export interface ReplyMap
@@ -16,7 +16,7 @@ export interface ReplyMap
 
 export type RepliedPath = keyof ReplyMap
 
-/** The reply `Data` of an endpoint; `unknown` until its shape is declared here. */
+/** The reply `Data` of an endpoint; `unknown` for a path not declared. */
 export type ReplyOf<P extends string> = P extends RepliedPath ? ReplyMap[P] : unknown
 
 export type { ListReply, PagedReply } from './lists'
