@@ -1,13 +1,15 @@
 // The use cases of a member's own orders, in cents: lines checked against the catalogue and
 // the member's addresses, an order placed (the member becomes a customer of the agent above),
-// the member's two steps and deletion, and an after-sales request filed. Refusals come from here.
+// the member's two steps and deletion, an after-sales request filed and its pictures, and a
+// parcel traced. Refusals come from here.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
 import { GOODS_GONE, SPEC_GONE } from '../catalogue/index.ts'
 import { fullAddress, type PlaceRow } from './addresses.repo.ts'
-import { returnsGoods } from './afterSales.repo.ts'
+import { AFTER_SALES_PICTURES, returnsGoods } from './afterSales.repo.ts'
+import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
 import type { NewOrder, OrderRow, OrderStatus } from './orders.repo.ts'
 import { lineFareCents, lineTotals, orderedGoods, priceLine, type PricedLine } from './rules.ts'
 import type { OrdersRepos, OrdersUses } from './repos.ts'
@@ -28,6 +30,9 @@ export const NO_RETURN_PARCEL = '请选择寄回产品的快递公司并如实�
 /** The most characters of an after-sales reason or note. */
 export const TEXT_MAX = 50
 const TRACK_CODE = /^[A-Za-z0-9-]{4,40}$/
+export const AFTER_SALES_GONE = '售后申请不存在'
+export const TOO_MANY_PICTURES = `每个售后申请最多上传${AFTER_SALES_PICTURES}张图片`
+export const NO_TRACKING = '查询不到该快递单号的物流信息'
 
 /** An after-sales request as sent: the channel it files through, and what the form holds. */
 export interface AfterSalesFiling {
@@ -96,6 +101,13 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
     const order = orders.findOwn(memberId, id)
     if (!order) throw new Refusal(ORDER_GONE)
     return order
+  }
+
+  /** The member's own after-sales request; another's is refused as if it did not exist. */
+  function ownRequest(memberId: string, id: string) {
+    const request = id === EMPTY_GUID ? undefined : afterSales.findOwn(memberId, id)
+    if (!request) throw new Refusal(AFTER_SALES_GONE)
+    return request
   }
 
   return {
@@ -183,6 +195,30 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
         channelId: channel.id, orderId: order.id, memberId, applyType: channel.apply_type, quantity: f.quantity,
         reason, note, courierId, trackCode, at: now,
       })
+    },
+
+    /** An after-sales request of the member's, with its progress and pictures. */
+    afterSalesDetail: (memberId: string, id: string) => afterSales.detail(ownRequest(memberId, id)),
+
+    /** Adds a picture to an open request of the member's; answers its path. */
+    async addAfterSalesPicture(memberId: string, id: string, text: string, dataDir: string): Promise<string> {
+      const request = ownRequest(memberId, id)
+      if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')
+      if (afterSales.imageCount(request.id) >= AFTER_SALES_PICTURES) throw new Refusal(TOO_MANY_PICTURES)
+      // Checked by its bytes and size, and encoded afresh, before anything is written; other
+      // uploads may have filled the request meanwhile, so the count is checked again as it is recorded.
+      const picture = await decodePicture(text, '售后图片')
+      const path = storeRecordedPicture(dataDir, 'aftersales', picture, (p) => afterSales.addImage(request.id, p))
+      if (!path) throw new Refusal(TOO_MANY_PICTURES)
+      return path
+    },
+
+    /** The trace of a parcel of the member's own: of its orders or of its after-sales requests. */
+    parcel(memberId: string, shipperCode: string, typedTrackCode: string) {
+      const courier = logistics.courierByCode(shipperCode.trim())
+      const trackCode = typedTrackCode.trim()
+      if (!courier || !trackCode || !logistics.isMemberParcel(memberId, courier.id, trackCode)) throw new Refusal(NO_TRACKING)
+      return logistics.tracking(courier, trackCode)
     },
 
     /** The member deletes its finished order from its lists. */
