@@ -4,7 +4,6 @@ import { endpoint } from '../../http/endpoint.ts'
 import type { RequestOf } from '../../../src/api/contract/index.ts'
 import type { CatalogueDeps } from './repos.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
-import { Refusal } from '../../core/refusal.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { seedPicturesDrawn } from '../../core/pictures.ts'
 import { toImageFile } from '../../core/media.ts'
@@ -13,7 +12,6 @@ import { COMMUNITY, posterGoods, type GoodsFilter, type GoodsRepo } from './repo
 import { toBrandItem, toCarouselItem, toCategoryItem, toGoodsInfo, toSpecItem, toTopCategoryItem } from './replies.ts'
 import type { Paging } from '../../core/sql.ts'
 import { timeNow } from '../../core/clock.ts'
-import { BRAND_GONE, CATEGORY_GONE, NO_POSTER, SPEC_GONE } from './service.ts'
 
 /** Section codes of the search tabs. */
 const SEARCH_SECTIONS: Record<RequestOf<'Goods/Search'>['Code'], GoodsFilter> = {
@@ -56,23 +54,19 @@ export default async function goodsRoutes(app: FastifyInstance, { repos, service
 
   endpoint(app, 'Goods/CateGoods', { auth: false }, ({ data }) => {
     if (data.CateId === EMPTY_GUID) return { ...list(goods, {}, data), CateName: '全部商品' }
-    const category = goods.findCategory(data.CateId)
-    if (!category) throw new Refusal(CATEGORY_GONE)
+    const category = service.category(data.CateId)
     return { ...list(goods, { cateId: category.id }, data), CateName: category.name }
   })
 
-  endpoint(app, 'Goods/BrandGoods', { auth: false }, ({ data }) => {
-    if (data.BrandId !== EMPTY_GUID && !goods.findBrand(data.BrandId)) throw new Refusal(BRAND_GONE)
-    return list(goods, { brandId: data.BrandId === EMPTY_GUID ? null : data.BrandId, keyword: data.Keyword }, data)
-  })
+  endpoint(app, 'Goods/BrandGoods', { auth: false }, ({ data }) =>
+    list(goods, { brandId: service.brandId(data.BrandId), keyword: data.Keyword }, data))
 
   endpoint(app, 'Goods/Search', { auth: false }, ({ data }) =>
     list(repos.goods, { ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data))
 
   endpoint(app, 'Goods/CommunityGoods', { auth: false }, ({ data }) => {
     if (data.CateId === EMPTY_GUID) return list(goods, { community: true, keyword: data.Keyword }, data)
-    const category = goods.findCategory(data.CateId)
-    if (!category) throw new Refusal(CATEGORY_GONE)
+    const category = service.category(data.CateId)
     // Only community goods, also when the category is one of the home grid's.
     return category.m_type === COMMUNITY
       ? list(goods, { community: true, cateId: category.id, keyword: data.Keyword }, data)
@@ -81,12 +75,7 @@ export default async function goodsRoutes(app: FastifyInstance, { repos, service
 
   endpoint(app, 'Goods/Info', { auth: false }, ({ data }) => {
     const row = service.goods(data.Id)
-    const specs = goods.specs(row.id)
-    const spec = data.SpecId === EMPTY_GUID
-      ? specs.find((s) => s.is_default === 1) ?? specs[0]
-      : specs.find((s) => s.id === data.SpecId)
-    if (!spec) throw new Refusal(SPEC_GONE)
-    return toGoodsInfo(row, spec, goods.images(row.id))
+    return toGoodsInfo(row, service.detailSpec(row, data.SpecId), goods.images(row.id))
   })
 
   endpoint(app, 'Goods/Specs', { auth: false }, ({ data }) => {
@@ -95,8 +84,7 @@ export default async function goodsRoutes(app: FastifyInstance, { repos, service
   })
 
   endpoint(app, 'Goods/MakeBill', { auth: true }, async ({ data, member, config, log }) => {
-    const row = service.goods(data.Id)
-    if (row.make_bill !== '是') throw new Refusal(NO_POSTER)
+    const row = service.posterGoods(data.Id)
     const spec = service.shownSpec(row, data.SpecIds)
     const inviteCode = service.inviteCode(member)
     warnIfNoFont((message) => log.warn(message))

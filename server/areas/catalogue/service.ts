@@ -19,11 +19,42 @@ export const WISH_NO_CATEGORY = '请选择商品分类'
 export const WISH_UNKNOWN_CATEGORY = '商品分类不存在'
 
 export function catalogueService(goods: GoodsRepo) {
+  /** A goods that exists; the catalogue's one refusal for an unknown id. */
+  function existing(id: string): GoodsRow {
+    const row = id === EMPTY_GUID ? undefined : goods.findGoods(id)
+    if (!row) throw new Refusal(GOODS_GONE)
+    return row
+  }
+
   return {
-    /** A goods that exists; the catalogue's one refusal for an unknown id. */
-    goods(id: string): GoodsRow {
-      const row = id === EMPTY_GUID ? undefined : goods.findGoods(id)
-      if (!row) throw new Refusal(GOODS_GONE)
+    goods: existing,
+
+    /** A category that exists. */
+    category(id: string) {
+      const category = goods.findCategory(id)
+      if (!category) throw new Refusal(CATEGORY_GONE)
+      return category
+    },
+
+    /** A brand's list filter: null for every brand's goods (EMPTY_GUID), else a brand that exists. */
+    brandId(id: string): string | null {
+      if (id === EMPTY_GUID) return null
+      if (!goods.findBrand(id)) throw new Refusal(BRAND_GONE)
+      return id
+    },
+
+    /** The spec the detail shows: the one asked for, or the default (EMPTY_GUID). */
+    detailSpec(row: GoodsRow, specId: string): SpecRow {
+      const specs = goods.specs(row.id)
+      const spec = specId === EMPTY_GUID ? specs.find((s) => s.is_default === 1) ?? specs[0] : specs.find((s) => s.id === specId)
+      if (!spec) throw new Refusal(SPEC_GONE)
+      return spec
+    },
+
+    /** A goods that has a poster. */
+    posterGoods(id: string): GoodsRow {
+      const row = existing(id)
+      if (row.make_bill !== '是') throw new Refusal(NO_POSTER)
       return row
     },
 

@@ -3,11 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import type { MaterialsDeps } from './repos.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
-import { Refusal } from '../../core/refusal.ts'
 import { seedPicturesDrawn } from '../../core/pictures.ts'
 import { toImageFile } from '../../core/media.ts'
 import type { MaterialFilter } from './repo.ts'
-import { MATERIAL_GONE, type MaterialsService } from './service.ts'
+import type { MaterialsService } from './service.ts'
 
 export default async function materialsRoutes(app: FastifyInstance, { repos, service }: MaterialsDeps & { service: MaterialsService }) {
   // A fresh database's pictures are drawn in the background: answer once they are there.
@@ -20,11 +19,7 @@ export default async function materialsRoutes(app: FastifyInstance, { repos, ser
     return repos.materials.list(filter, data)
   })
 
-  endpoint(app, 'Material/MaterialDetails', { auth: true }, ({ data }) => {
-    const detail = repos.materials.view(data.Id)
-    if (!detail) throw new Refusal(MATERIAL_GONE)
-    return detail
-  })
+  endpoint(app, 'Material/MaterialDetails', { auth: true }, ({ data }) => service.detail(data.Id))
 
   endpoint(app, 'Material/PlusMaterialShare', { auth: true }, ({ data, member }) =>
     ({ LikeCount: repos.materials.like(service.existing(data.Id).id, member.id) }))
