@@ -1,13 +1,14 @@
 // The use cases of a member's own orders, in cents: lines checked against the catalogue and
 // the member's addresses, an order placed (the member becomes a customer of the agent above),
-// the member's two steps and deletion, an after-sales request filed and its pictures, and a
-// parcel traced. Refusals come from here.
+// the member's two steps and deletion, an after-sales request filed and its pictures, a
+// parcel traced, and the member's delivery addresses and pickup points. Refusals come from here.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
 import { GOODS_GONE, SPEC_GONE } from '../catalogue/index.ts'
-import { fullAddress, type PlaceRow } from './addresses.repo.ts'
+import { fullAddress, type PlaceFields, type PlaceRow, type PlacesRepo } from './addresses.repo.ts'
+import { district } from './regions.ts'
 import { AFTER_SALES_PICTURES, returnsGoods } from './afterSales.repo.ts'
 import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
 import type { NewOrder, OrderRow, OrderStatus } from './orders.repo.ts'
@@ -231,3 +232,61 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
 }
 
 export type OrdersService = ReturnType<typeof ordersService>
+
+export const RECEIVER_MAX = 20
+export const ADDRESS_MAX = 50
+
+const MOBILE = /^1[3-9]\d{9}$/
+const FIXED_LINE = /^(\d{3,4}-)?\d{7,8}$/
+export const isPhone = (text: string) => MOBILE.test(text) || FIXED_LINE.test(text)
+
+/** The checked fields of an address or pickup point; the first fault is refused in the screens' order. */
+interface PlaceInput { Receiver?: string; Phone: string; AreaCode: string; Address: string; IsDefault: '是' | '否' }
+
+function placeFields(d: PlaceInput): PlaceFields {
+  const receiver = d.Receiver?.trim() ?? ''
+  if (d.Receiver !== undefined) {
+    if (!receiver) throw new Refusal('请填写收货人')
+    if ([...receiver].length > RECEIVER_MAX) throw new Refusal(`收货人不能超过${RECEIVER_MAX}个字`)
+  }
+  const phone = d.Phone.trim()
+  if (!isPhone(phone)) throw new Refusal('请填写正确的手机号码或固定电话')
+  const area = district(d.AreaCode.trim())
+  if (!area) throw new Refusal('请选择区域')
+  const address = d.Address.trim()
+  if (!address) throw new Refusal('请填写详细地址')
+  if ([...address].length > ADDRESS_MAX) throw new Refusal(`详细地址不能超过${ADDRESS_MAX}个字`)
+  return { receiver, phone, areaCode: area.code, address, isDefault: d.IsDefault === '是' }
+}
+
+/** The member's own row; another member's id is as unknown as one that never was. */
+/**
+ * What delivery addresses and pickup points share: the member's own row (another member's id
+ * is as unknown as one that never was), the default, deletion, and creating or editing one.
+ */
+export function placesService(places: PlacesRepo, gone: string) {
+  const own = (memberId: string, id: string) => {
+    const row = id === EMPTY_GUID ? undefined : places.findOwn(memberId, id)
+    if (!row) throw new Refusal(gone)
+    return row
+  }
+  return {
+    own,
+    makeDefault(memberId: string, id: string) {
+      own(memberId, id)
+      return places.makeDefault(memberId, id)
+    },
+    remove(memberId: string, id: string) {
+      own(memberId, id)
+      return places.remove(memberId, id)
+    },
+    /** Creates (EMPTY_GUID) or rewrites the member's row; answers its id. */
+    createOrEdit(memberId: string, data: PlaceInput & { Id: string }): string {
+      const fields = placeFields(data)
+      if (data.Id === EMPTY_GUID) return places.create(memberId, fields, timeNow()).id
+      own(memberId, data.Id)
+      places.update(memberId, data.Id, fields)
+      return data.Id
+    },
+  }
+}
