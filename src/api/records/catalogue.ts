@@ -1,6 +1,6 @@
 // Request records of the goods catalogue, posters, mini-program cards and shopping wishes.
 import type { RequestOf } from '../contract'
-import { encodeText } from './types'
+import { encodeText, idRecord } from './types'
 
 export type IFShareMini = RequestOf<'Common/ShareMini'>
 
@@ -79,15 +79,11 @@ export function IFGoodsInfo(r: IFGoodsInfo): IFGoodsInfo {
 
 export type IFGoodsSpecs = RequestOf<'Goods/Specs'>
 
-export function IFGoodsSpecs(r: IFGoodsSpecs): IFGoodsSpecs {
-  return { Id: r.Id }
-}
+export const IFGoodsSpecs: (r: IFGoodsSpecs) => IFGoodsSpecs = idRecord
 
 export type IFIsGoodsCompleted = RequestOf<'Goods/IsCompleted'>
 
-export function IFIsGoodsCompleted(r: IFIsGoodsCompleted): IFIsGoodsCompleted {
-  return { Id: r.Id }
-}
+export const IFIsGoodsCompleted: (r: IFIsGoodsCompleted) => IFIsGoodsCompleted = idRecord
 
 export type IFMakeBill = RequestOf<'Goods/MakeBill'>
 
@@ -97,6 +93,4 @@ export function IFMakeBill(r: IFMakeBill): IFMakeBill {
 
 export type IF5GoodsImages = RequestOf<'Goods/Images'>
 
-export function IF5GoodsImages(r: IF5GoodsImages): IF5GoodsImages {
-  return { Id: r.Id }
-}
+export const IF5GoodsImages: (r: IF5GoodsImages) => IF5GoodsImages = idRecord

@@ -1,6 +1,6 @@
 // Request records of the materials feed.
 import type { RequestOf } from '../contract'
-import { encodeText } from './types'
+import { encodeText, idRecord } from './types'
 
 export type IFMaterials = RequestOf<'Material/Materials'>
 
@@ -12,9 +12,7 @@ export function IFMaterials(r: IFMaterials): IFMaterials {
 
 export type IFMaterialDetails = RequestOf<'Material/MaterialDetails'>
 
-export function IFMaterialDetails(r: IFMaterialDetails): IFMaterialDetails {
-  return { Id: r.Id }
-}
+export const IFMaterialDetails: (r: IFMaterialDetails) => IFMaterialDetails = idRecord
 
 export type IFPlusMaterialShare = RequestOf<'Material/PlusMaterialShare'>
 

@@ -1,6 +1,6 @@
 // Request records of the cart's refresh, special fares, orders, after-sales, couriers, regions, delivery addresses and pickup points.
 import type { RequestOf } from '../contract'
-import { encodeText } from './types'
+import { encodeText, idRecord } from './types'
 
 export type IFAreaListByParent = RequestOf<'Common/AreaListByParent'>
 
@@ -102,15 +102,11 @@ export function IFOrderChange(r: IFOrderChange): IFOrderChange {
 
 export type IFOrderDelete = RequestOf<'Order/Delete'>
 
-export function IFOrderDelete(r: IFOrderDelete): IFOrderDelete {
-  return { Id: r.Id }
-}
+export const IFOrderDelete: (r: IFOrderDelete) => IFOrderDelete = idRecord
 
 export type IFOrderInfo = RequestOf<'Order/Info'>
 
-export function IFOrderInfo(r: IFOrderInfo): IFOrderInfo {
-  return { Id: r.Id }
-}
+export const IFOrderInfo: (r: IFOrderInfo) => IFOrderInfo = idRecord
 
 export type IFAfterSalesStart = RequestOf<'AfterSales/StartList'>
 
@@ -149,9 +145,7 @@ export function IFAfterSalesSearch(r: IFAfterSalesSearch): IFAfterSalesSearch {
 
 export type IFAfterSalesDetail = RequestOf<'AfterSales/Detail'>
 
-export function IFAfterSalesDetail(r: IFAfterSalesDetail): IFAfterSalesDetail {
-  return { Id: r.Id }
-}
+export const IFAfterSalesDetail: (r: IFAfterSalesDetail) => IFAfterSalesDetail = idRecord
 
 export type IFDeliveryAddressSearch = RequestOf<'DeliveryAddress/Search'>
 
@@ -161,23 +155,15 @@ export function IFDeliveryAddressSearch(r: IFDeliveryAddressSearch): IFDeliveryA
 
 export type IFDeliveryAddressInfo = RequestOf<'DeliveryAddress/Info'>
 
-export function IFDeliveryAddressInfo(r: IFDeliveryAddressInfo): IFDeliveryAddressInfo {
-  return { Id: r.Id }
-}
+export const IFDeliveryAddressInfo: (r: IFDeliveryAddressInfo) => IFDeliveryAddressInfo = idRecord
 
 export type IFDeliveryAddressUpdateDefault = RequestOf<'DeliveryAddress/UpdateDefault'>
 
-export function IFDeliveryAddressUpdateDefault(
-  r: IFDeliveryAddressUpdateDefault,
-): IFDeliveryAddressUpdateDefault {
-  return { Id: r.Id }
-}
+export const IFDeliveryAddressUpdateDefault: (r: IFDeliveryAddressUpdateDefault) => IFDeliveryAddressUpdateDefault = idRecord
 
 export type IFDeliveryAddressDelete = RequestOf<'DeliveryAddress/Delete'>
 
-export function IFDeliveryAddressDelete(r: IFDeliveryAddressDelete): IFDeliveryAddressDelete {
-  return { Id: r.Id }
-}
+export const IFDeliveryAddressDelete: (r: IFDeliveryAddressDelete) => IFDeliveryAddressDelete = idRecord
 
 export type IFGetAreaCode = RequestOf<'DeliveryAddress/GetAreaCode'>
 
@@ -209,23 +195,15 @@ export function IFSDeliveryAddressSearch(r: IFSDeliveryAddressSearch): IFSDelive
 
 export type IFSDeliveryAddressInfo = RequestOf<'SDeliveryAddress/Info'>
 
-export function IFSDeliveryAddressInfo(r: IFSDeliveryAddressInfo): IFSDeliveryAddressInfo {
-  return { Id: r.Id }
-}
+export const IFSDeliveryAddressInfo: (r: IFSDeliveryAddressInfo) => IFSDeliveryAddressInfo = idRecord
 
 export type IFSDeliveryAddressUpdateDefault = RequestOf<'SDeliveryAddress/UpdateDefault'>
 
-export function IFSDeliveryAddressUpdateDefault(
-  r: IFSDeliveryAddressUpdateDefault,
-): IFSDeliveryAddressUpdateDefault {
-  return { Id: r.Id }
-}
+export const IFSDeliveryAddressUpdateDefault: (r: IFSDeliveryAddressUpdateDefault) => IFSDeliveryAddressUpdateDefault = idRecord
 
 export type IFSDeliveryAddressDelete = RequestOf<'SDeliveryAddress/Delete'>
 
-export function IFSDeliveryAddressDelete(r: IFSDeliveryAddressDelete): IFSDeliveryAddressDelete {
-  return { Id: r.Id }
-}
+export const IFSDeliveryAddressDelete: (r: IFSDeliveryAddressDelete) => IFSDeliveryAddressDelete = idRecord
 
 export type IFSDeliveryAddressCreateOrEdit = RequestOf<'SDeliveryAddress/CreateOrEdit'>
 

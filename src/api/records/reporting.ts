@@ -1,6 +1,6 @@
 // Request records of order reporting.
 import type { RequestOf } from '../contract'
-import { encodeText } from './types'
+import { encodeText, idRecord } from './types'
 
 export type IFWaitSendSearch = RequestOf<'CheckOrder/WaitSendSearch'>
 
@@ -53,15 +53,11 @@ export function IFWaitReceiveSearch(r: IFWaitReceiveSearch): IFWaitReceiveSearch
 
 export type IFCheckOrderReceive = RequestOf<'CheckOrder/Receive'>
 
-export function IFCheckOrderReceive(r: IFCheckOrderReceive): IFCheckOrderReceive {
-  return { Id: r.Id }
-}
+export const IFCheckOrderReceive: (r: IFCheckOrderReceive) => IFCheckOrderReceive = idRecord
 
 export type IFCheckOrderCancel = RequestOf<'CheckOrder/Cancel'>
 
-export function IFCheckOrderCancel(r: IFCheckOrderCancel): IFCheckOrderCancel {
-  return { Id: r.Id }
-}
+export const IFCheckOrderCancel: (r: IFCheckOrderCancel) => IFCheckOrderCancel = idRecord
 
 export type IFReceivedStatistics = RequestOf<'CheckOrder/ReceivedStatistics'>
 

@@ -1,5 +1,6 @@
 // Request records of store management: team, customers, performance, points and cash-out.
 import type { RequestOf } from '../contract'
+import { idRecord } from './types'
 
 export type IFMyGroup = RequestOf<'Member/MyGroup'>
 
@@ -63,9 +64,7 @@ export function IFMonthPerformance(r: IFMonthPerformance): IFMonthPerformance {
 
 export type IFLogisticsSearch = RequestOf<'Order/LogisticsSearch'>
 
-export function IFLogisticsSearch(r: IFLogisticsSearch): IFLogisticsSearch {
-  return { Id: r.Id }
-}
+export const IFLogisticsSearch: (r: IFLogisticsSearch) => IFLogisticsSearch = idRecord
 
 export type IFSearchForCustomer = RequestOf<'Order/SearchForCustomer'>
 
@@ -87,6 +86,4 @@ export function IFCashOutSearchApply(r: IFCashOutSearchApply): IFCashOutSearchAp
 
 export type IFCashOutDetail = RequestOf<'CashOut/Detail'>
 
-export function IFCashOutDetail(r: IFCashOutDetail): IFCashOutDetail {
-  return { Id: r.Id }
-}
+export const IFCashOutDetail: (r: IFCashOutDetail) => IFCashOutDetail = idRecord
