@@ -23,6 +23,7 @@ import {
   IFCommonLogisticsSearch,
   IFCustomerSearch,
   IFDayPerformance,
+  IFDeleteMaterial,
   IFDeliveryAddressCreateOrEdit,
   IFDeliveryAddressDelete,
   IFDeliveryAddressInfo,
@@ -189,6 +190,7 @@ export const ENDPOINTS = {
   'Material/Materials': IFMaterials,
   'Material/MaterialDetails': IFMaterialDetails,
   'Material/PlusMaterialShare': IFPlusMaterialShare,
+  'Material/DeleteMaterial': IFDeleteMaterial,
   'Material/NewMaterial': IFNewMaterial,
   'Material/UploadImage': IFMaterialUploadImage,
 

@@ -61,8 +61,11 @@ export default async function goodsRoutes(app: FastifyInstance, { repos, service
   endpoint(app, 'Goods/BrandGoods', { auth: false }, ({ data }) =>
     list(goods, { brandId: service.brandId(data.BrandId), keyword: data.Keyword }, data))
 
-  endpoint(app, 'Goods/Search', { auth: false }, ({ data }) =>
-    list(repos.goods, { ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data))
+  // Ended goods are not searched; how many of them the keyword names lets the search say so.
+  endpoint(app, 'Goods/Search', { auth: false }, ({ data }) => {
+    const now = timeNow()
+    return { ...goods.list({ ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data, now), EndedCount: goods.endedCount(data.Keyword, now) }
+  })
 
   endpoint(app, 'Goods/CommunityGoods', { auth: false }, ({ data }) => {
     if (data.CateId === EMPTY_GUID) return list(goods, { community: true, keyword: data.Keyword }, data)

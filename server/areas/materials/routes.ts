@@ -1,4 +1,5 @@
-// The materials feed (Material/*): reading, liking, publishing and the pictures of a new post.
+// The materials feed (Material/*): reading, liking, publishing, the pictures of a new post and
+// deleting one's own.
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import type { MaterialsDeps } from './repos.ts'
@@ -12,17 +13,23 @@ export default async function materialsRoutes(app: FastifyInstance, { repos, ser
   // A fresh database's pictures are drawn in the background: answer once they are there.
   await seedPicturesDrawn(app.config.dataDir)
 
-  endpoint(app, 'Material/Materials', { auth: false }, ({ data }) => {
+  // Open to guests; a member's rows say which it liked.
+  endpoint(app, 'Material/Materials', { auth: false }, ({ data, member }) => {
     const filter: MaterialFilter = data.PublishType ? { publishType: data.PublishType }
       : data.GoodsId !== EMPTY_GUID ? { goodsId: data.GoodsId }
       : {}
-    return repos.materials.list(filter, data)
+    return repos.materials.list(filter, data, member?.id ?? null)
   })
 
-  endpoint(app, 'Material/MaterialDetails', { auth: true }, ({ data }) => service.detail(data.Id))
+  endpoint(app, 'Material/MaterialDetails', { auth: true }, ({ data, member }) => service.detail(data.Id, member.id))
 
   endpoint(app, 'Material/PlusMaterialShare', { auth: true }, ({ data, member }) =>
     ({ LikeCount: repos.materials.like(service.existing(data.Id).id, member.id) }))
+
+  endpoint(app, 'Material/DeleteMaterial', { auth: true }, ({ data, member, config }) => {
+    service.remove(member.id, data.Id, config.dataDir)
+    return true
+  })
 
   endpoint(app, 'Material/NewMaterial', { auth: true, memberLimit: 'materialPosts' }, ({ data, member }) =>
     ({ Id: service.publish(member.id, data.Content, data.GoodsId) }))

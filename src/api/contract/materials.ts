@@ -10,6 +10,8 @@ export const MATERIALS = {
   'Material/Materials': z.object({ PublishType: zEnum(['o', 'm', '']), GoodsId: zGuid(), ...zPaging() }),
   'Material/MaterialDetails': z.object({ Id: zGuid() }),
   'Material/PlusMaterialShare': z.object({ Id: zGuid(), ShareType: zEnum(['like']) }),
+  // The member's own post.
+  'Material/DeleteMaterial': z.object({ Id: zGuid() }),
   // Sent encoded; the pictures follow one by one through Material/UploadImage, so `Images` is
   // always null. Linked goods, or EMPTY_GUID.
   'Material/NewMaterial': z.object({ Content: zEncodedText(MATERIAL_MAX), Images: z.null().optional(), GoodsId: zGuid() }),
@@ -40,6 +42,10 @@ export interface MaterialRow {
   GoodsName: string
   Content: string
   Images: MaterialImage[]
+  /** How many members liked it; a server before likes were shown in the feed sends none. */
+  LikeCount?: number
+  /** Whether the member asking liked it ("否" for a guest); absent like `LikeCount`. */
+  IsLiked?: '是' | '否'
 }
 
 /** One material as the detail window shows it. */
@@ -50,8 +56,10 @@ export interface MaterialDetail extends MaterialRow {
 export interface MaterialsReplies {
   'Material/Materials': PagedReply<MaterialRow>
   'Material/MaterialDetails': MaterialDetail
-  /** The material's like count after this like. */
+  /** The material's like count after this like (a member's second like counts no more). */
   'Material/PlusMaterialShare': { LikeCount: number }
+  /** The member's own post is gone, its pictures with it. */
+  'Material/DeleteMaterial': boolean
   /** The new material: its pictures are uploaded to this id. */
   'Material/NewMaterial': { Id: string }
   /** The stored picture. */

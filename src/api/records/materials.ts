@@ -20,6 +20,10 @@ export function IFPlusMaterialShare(r: IFPlusMaterialShare): IFPlusMaterialShare
   return { Id: r.Id, ShareType: r.ShareType }
 }
 
+export type IFDeleteMaterial = RequestOf<'Material/DeleteMaterial'>
+
+export const IFDeleteMaterial: (r: IFDeleteMaterial) => IFDeleteMaterial = idRecord
+
 /** What a caller gives: `Images` is always null, so it may be left out. */
 export type IFNewMaterialFields = RequestOf<'Material/NewMaterial'>
 
