@@ -1,6 +1,6 @@
 // The signed-in member as the pages see it: the server's record mapped into the cache, its
 // refresh (at launch, on return from the background, after profile changes) and sign-out.
-import type { MemberRecord } from '@/api/replies/account'
+import type { MemberRecord } from '@/api/contract'
 import { host } from '@/host'
 import { CACHE_KEYS, KEY_HOME, clearCache, cachedMember } from '@/store/cache'
 import { DEFAULT_AVATAR, saveMember } from '@/store/member'

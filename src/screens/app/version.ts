@@ -3,7 +3,7 @@ import { host, type HttpOutcome } from '@/host'
 import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
 import { EMPTY_GUID } from '@/api/wire'
-import type { VersionRecord } from '@/api/replies/info'
+import type { VersionRecord } from '@/api/contract'
 import type { Identity } from '@/shell/context/identity'
 import type { Navigation } from '@/shell/context/navigation'
 

@@ -13,7 +13,7 @@ import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
 import { EMPTY_GUID } from '@/api/wire'
 import { settings } from '@/api/settings'
-import type { GoodsPicture, PosterReply, ShareMiniReply } from '@/api/replies/catalogue'
+import type { GoodsPicture, PosterReply, ShareMiniReply } from '@/api/contract'
 
 export type { PosterReply, ShareMiniReply, GoodsPicture }
 

@@ -6,7 +6,7 @@ import type { Dialogs } from '@/shell/context/dialogs'
 import type { Timers } from '@/shell/context/timers'
 import { usePagedList, type ListPage } from '@/shell/list'
 import type { WaitSendAgentCode } from '@/api/records'
-import type { PointDayReply, WaitSendRow } from '@/api/replies/reporting'
+import type { PointDayReply, WaitSendRow } from '@/api/contract'
 import {
   PAGE_SIZE, clipNote, dayCells, fromTenths, pickByOrder, pickedIds, pointsBox, pointsOffset, selectAll, totals,
   type DayCell,

@@ -3,7 +3,7 @@
 import { shallowRef } from 'vue'
 import type { Navigation } from '@/shell/context/navigation'
 import type { Requests } from '@/shell/context/requests'
-import type { BadgesReply } from '@/api/replies/reporting'
+import type { BadgesReply } from '@/api/contract'
 
 export type BadgeName = keyof BadgesReply
 
