@@ -64,6 +64,9 @@ test('by keyboard alone: sign in, open a goods from a list past its notice, and 
   await tabTo(app, login.getByRole('button', { name: '登录', exact: true }))
   await app.keyboard.press('Enter')
   await expect(topWindow(app)).toHaveAttribute('data-window', 'Main')
+  // The sign-in closes the other windows a moment after Main is up: a window opened before
+  // that would go with them.
+  await expect(app.locator('section.host-window[data-window="My"]')).toHaveCount(0)
 
   // A goods from a list: 今日必买's 更多, then a row by its name.
   await tabTo(app, topWindow(app).locator('.main__card--today').getByRole('button', { name: '更多' }))
