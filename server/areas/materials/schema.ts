@@ -42,4 +42,6 @@ export const MATERIALS_SCHEMA: readonly string[] = [
 /** Numbered by their place: append, never edit one that has shipped. */
 export const MATERIALS_MIGRATIONS: readonly Migration[] = [
   statements('tables', MATERIALS_SCHEMA),
+  // The feed of every type, newest first, read in its order instead of sorted.
+  statements('feed order', ['CREATE INDEX IF NOT EXISTS materials_by_time ON materials(add_time DESC, id)']),
 ]
