@@ -134,6 +134,17 @@ for (const factor of factors) {
     const again = await start(dir)
     column['start-up, dated the day before (to listening)'] = again.ms
     await stop(again.child)
+    // The redating alone, in this process, on the folder dated the day before once more.
+    {
+      const { DATE_COLUMNS } = await import(join(root, 'server/areas/index.ts'))
+      const { redate } = await import(join(root, 'server/core/redate.ts'))
+      const db = new Database(join(dir, 'app.db'))
+      db.prepare('UPDATE data_clock SET day = ? WHERE id = 1').run(yesterday)
+      const t = performance.now()
+      redate(db, DATE_COLUMNS, today)
+      column['redating a day, alone'] = performance.now() - t
+      db.close()
+    }
     const sameDay = await start(dir)
     column['start-up, dated today (to listening)'] = sameDay.ms
     await stop(sameDay.child)
