@@ -5,7 +5,9 @@
 // levels down, so that the company has every copy below it. The copies' dates fall on the last
 // 90 days. It writes the seed's base tables only, in plain SQL, so that it grows a folder of any
 // version of the server alike; they are not marked seeded, so start-up leaves their dates alone.
-// The same factor gives the same tree and dates.
+// Every tenth copy of the orders, customers and points of the first member below the company
+// (13800000002) stays its own, so that one demo account's own history grows too. The same
+// factor gives the same tree and dates.
 //
 //   tsx server/scripts/scale.ts <data folder> <factor>
 import { createHash } from 'node:crypto'
@@ -75,6 +77,7 @@ export function scale(db: Database.Database, factor: number, now = new Date()): 
   for (const m of team) depth.set(m.id as string, depth.get(m.parent_id as string)! + 1)
   const height = Math.max(...team.map((m) => depth.get(m.id as string)!))
   const roots = team.filter((m) => m.parent_id === top.id)
+  const first = roots[0]?.id
   // Members a copy may hang below: deep enough to reach 13 levels, never deeper.
   const hooks: { id: string; depth: number }[] = [{ id: top.id as string, depth: 0 }]
   const reach = new Map<string, number>([[top.id as string, 0]])
@@ -92,6 +95,8 @@ export function scale(db: Database.Database, factor: number, now = new Date()): 
     for (let k = 1; k < factor; k++) {
       const id = (original: unknown): string | null =>
         original === null || original === undefined ? null : original === top.id ? String(top.id) : guidOf(`${k}:${String(original)}`)
+      // Whose the copy's own orders and points are: the clone's, or in every tenth copy the first member's own.
+      const owner = (original: unknown) => (k % 10 === 0 && original === first ? first : id(original))
       const hook = new Map<string, string>()
       for (const r of roots) {
         const fits = hooks.filter((h) => h.depth + height <= DEEPEST)
@@ -110,17 +115,17 @@ export function scale(db: Database.Database, factor: number, now = new Date()): 
         reach.set(newId, d)
         hooks.push({ id: newId, depth: d })
       }
-      for (const c of customers) putCustomer({ ...c, id: id(c.id), agent_id: id(c.agent_id), member_id: id(c.member_id), created_at: redated(c.created_at) })
+      for (const c of customers) putCustomer({ ...c, id: id(c.id), agent_id: owner(c.agent_id), member_id: id(c.member_id), created_at: redated(c.created_at) })
       for (const o of orders) {
         const at = redated(o.add_time)
         putOrder({
           ...o, id: id(o.id), order_sn: `${o.order_sn}${String(k).padStart(4, '0')}`, member_id: id(o.member_id),
-          customer_id: id(o.customer_id), agent_id: id(o.agent_id), add_time: at, status_time: at, report_id: null,
+          customer_id: id(o.customer_id), agent_id: owner(o.agent_id), add_time: at, status_time: at, report_id: null,
         })
         putLog({ order_id: id(o.id), seq: 1, status: o.status, at, by: 'seed' })
       }
       for (const e of ledger) {
-        putEntry({ ...e, id: id(e.id), member_id: id(e.member_id), ref_id: e.ref_type ? id(e.ref_id) : e.ref_id, created_at: redated(e.created_at) })
+        putEntry({ ...e, id: id(e.id), member_id: owner(e.member_id), ref_id: e.ref_type ? id(e.ref_id) : e.ref_id, created_at: redated(e.created_at) })
       }
       for (const p of posts) {
         const at = redated(p.add_time)
