@@ -8,7 +8,7 @@ import type { DB } from '../core/db.ts'
 import { localDate, parseLocalDateTime } from '../core/clock.ts'
 import { keptDifferences } from '../scripts/kept.ts'
 import { scale } from '../scripts/scale.ts'
-import { storeService } from '../areas/store/service.ts'
+import { storeService, wholeDays } from '../areas/store/service.ts'
 import { ledgerRepo } from '../areas/store/ledger.repo.ts'
 import { salesRepo } from '../areas/store/sales.repo.ts'
 import type { AccountFace } from '../areas/account/index.ts'
@@ -83,6 +83,23 @@ describe('the tables kept beside the base tables', () => {
     expect(keptDifferences(db)).toEqual([])
     expect(areas.face<AccountFace>('account').team.subtree(TOP)).toHaveLength(grown.members)
     expectFiguresAsWalked(db, areas, recentDays(db))
+  })
+})
+
+describe('which periods the kept daily sums answer', () => {
+  test.each([
+    [{ day: '2026-02-28' }, ['2026-02-28', '2026-02-28']],
+    [{ from: '2026-02-01 00:00:00', to: '2026-03-01 00:00:00' }, ['2026-02-01', '2026-02-28']],
+    [{ from: '2026-12-01 00:00:00', to: '2027-01-01 00:00:00' }, ['2026-12-01', '2026-12-31']],
+    [{ from: '2026-03-29 00:00:00', to: '2026-03-30 00:00:00' }, ['2026-03-29', '2026-03-29']],
+    // Anything else is read from the orders.
+    [{ from: '2026-02-01 08:00:00', to: '2026-03-01 00:00:00' }, undefined],
+    [{ from: '2026-02-01 00:00:00' }, undefined],
+    [{ from: '2026-02-01 00:00:00', to: '2026-02-01 00:00:00' }, undefined],
+    [{ day: '2026-02-28', keyword: 'x' }, undefined],
+    [{ day: '2026-02' }, undefined],
+  ])('%j: %j', (period, days) => {
+    expect(wholeDays(period)).toEqual(days)
   })
 })
 
