@@ -39,5 +39,7 @@ export function keptDifferences(db: Database.Database): string[] {
     AND NOT EXISTS (SELECT 1 FROM report_waits w WHERE w.order_id = o.id AND w.member_id = o.agent_id)
     AND NOT EXISTS (SELECT 1 FROM report_fill_queue q WHERE q.order_id = o.id AND q.agent_id = o.agent_id)`)
   if (unnoted) out.push(`waiting lines: ${unnoted} paid orders neither given a line nor noted`)
+  const mistimed = count('SELECT w.id FROM report_waits w JOIN orders o ON o.id = w.order_id WHERE w.order_time IS NOT o.add_time')
+  if (mistimed) out.push(`waiting lines: ${mistimed} not at their order's time`)
   return out
 }

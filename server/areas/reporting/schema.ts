@@ -93,6 +93,21 @@ export const FILL_QUEUE_SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS report_waits_open ON report_waits(member_id, wait_date) WHERE report_id IS NULL AND reported = 0`,
 ]
 
+// Each line carries its order's time, kept by triggers, so that a page of an agent's open lines,
+// newest order first, is read in the index's order instead of sorting them all.
+export const LINE_TIME_SCHEMA: readonly string[] = [
+  `ALTER TABLE report_waits ADD COLUMN order_time TEXT NOT NULL DEFAULT ''`,
+  `UPDATE report_waits SET order_time = coalesce((SELECT add_time FROM orders o WHERE o.id = report_waits.order_id), '')`,
+  `CREATE INDEX IF NOT EXISTS report_waits_open_by_time ON report_waits(member_id, order_time DESC, order_id, id)
+    WHERE report_id IS NULL AND reported = 0`,
+  `CREATE TRIGGER IF NOT EXISTS report_waits_time AFTER INSERT ON report_waits BEGIN
+    UPDATE report_waits SET order_time = coalesce((SELECT add_time FROM orders o WHERE o.id = NEW.order_id), '') WHERE id = NEW.id;
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS report_waits_order_time AFTER UPDATE OF add_time ON orders BEGIN
+    UPDATE report_waits SET order_time = NEW.add_time WHERE order_id = NEW.id;
+  END`,
+]
+
 /** Numbered by their place: append, never edit one that has shipped. */
 export const REPORTING_MIGRATIONS: readonly Migration[] = [
   statements('tables', REPORTING_SCHEMA),
@@ -105,4 +120,5 @@ export const REPORTING_MIGRATIONS: readonly Migration[] = [
     `INSERT OR IGNORE INTO point_use_rule (id, first_day, last_day) VALUES (1, ${SEED_POINT_USE_RULE.firstDay}, ${SEED_POINT_USE_RULE.lastDay})`,
   ]),
   statements('orders to give waiting lines', FILL_QUEUE_SCHEMA),
+  statements('waiting lines in their order', LINE_TIME_SCHEMA),
 ]
