@@ -150,3 +150,47 @@ test('a member searches by section and keyword, and browses the brand hall by br
   await expect(hall.locator('.brand-hall__column [aria-selected="true"]')).toHaveText(brands[1].Name)
   await expect(frameNames).toHaveText(await brandGoods(brands[1].Id))
 })
+
+test('the search keeps a member\'s last searches, and a keyword of ended goods leads to 往期回顾', async ({ app, server }) => {
+  await app.evaluate(() => localStorage.setItem('LIKES', JSON.stringify({ keyObject: { CLEAR: 1, ISOBJECT: 1, NAME: 'LIKES' }, val: true })))
+  await signInThroughApi(app, server, '13800000006')
+  const openSearch = async () => {
+    await main(app).locator('.main__search').tap()
+    await expect(topWindow(app)).toHaveAttribute('data-window', 'NewGoodsSearch')
+    return topWindow(app)
+  }
+  let win = await openSearch()
+  const box = () => win.locator('.van-search input')
+  const words = () => win.locator('.goods-search-page__word')
+  await expect(win.locator('.goods-row__name').first()).toBeVisible()
+  await expect(win.locator('.goods-search-page__recent')).toHaveCount(0)
+
+  // 丹东草莓 sold yesterday: nothing on sale, but the way to the past days.
+  await box().fill('草莓')
+  await box().press('Enter')
+  await expect(win.locator('.van-empty__description')).toHaveText('暂无商品~')
+  await expect(win.locator('.goods-search-page__ended p')).toHaveText('与“草莓”相关的商品特卖已结束')
+  await box().fill('苹果')
+  await win.getByRole('button', { name: '搜索' }).tap()
+  await expect(win.locator('.goods-row__name')).toHaveText(['新疆阿克苏冰糖心苹果'])
+  await expect(win.locator('.goods-search-page__ended')).toHaveCount(0)
+  await box().fill('')
+  await expect(words()).toHaveText(['苹果', '草莓'])
+
+  // Kept on the phone: the app started again offers them, newest first.
+  await app.reload()
+  win = await openSearch()
+  await expect(words()).toHaveText(['苹果', '草莓'])
+  await words().filter({ hasText: '草莓' }).tap()
+  await expect(box()).toHaveValue('草莓')
+  await expect(win.locator('.goods-search-page__ended')).toBeVisible()
+  await win.getByRole('button', { name: '往期回顾' }).tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'Reviewed')
+  await topWindow(app).locator('.title-bar__back').tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'NewGoodsSearch')
+
+  await box().fill('')
+  await expect(words()).toHaveText(['草莓', '苹果'])
+  await win.getByRole('button', { name: '清除' }).tap()
+  await expect(win.locator('.goods-search-page__recent')).toHaveCount(0)
+})

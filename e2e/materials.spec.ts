@@ -58,7 +58,7 @@ test('a guest reads both feeds of the School tab; every action asks for sign-in'
   await expect(feed(app)).toHaveCount(0)
 })
 
-test('a member saves every picture of a material, likes it in the feed and twice in its detail', async ({ app, server }) => {
+test('a member saves every picture of a material, and likes it in the feed and in its detail once', async ({ app, server }) => {
   await signIn(app, server, '13800000004')
   await openSchool(app)
   const first = cards(app).first()
@@ -81,11 +81,14 @@ test('a member saves every picture of a material, likes it in the feed and twice
   const like = detail.locator('.material-detail__like')
   const count = async () => Number((await like.textContent())!.replace(/\D/g, ''))
   await expect(like).toHaveText(/^点赞\(\d+\)$/)
+  // Liked in the feed already: the detail's likes count it once, however often it is tapped.
   const before = await count()
-  await like.tap()
-  await expect(like).toHaveText(`点赞(${before + 1})`)
-  await like.tap()
-  await expect(like).toHaveText(`点赞(${before + 2})`)
+  for (let i = 0; i < 2; i++) {
+    const answered = app.waitForResponse((r) => r.url().endsWith('/Material/PlusMaterialShare'))
+    await like.tap()
+    expect((await (await answered).json()).Data).toEqual({ LikeCount: before })
+    await expect(like).toHaveText(`点赞(${before})`)
+  }
 
   // The linked goods is on sale: its detail opens. Back on the tab, the feed is there again from the first page.
   await detail.locator('.material-detail__goods').tap()
@@ -99,6 +102,31 @@ test('a member saves every picture of a material, likes it in the feed and twice
   await topWindow(app).locator('.title-bar__back').tap()
   await expect(topWindow(app)).toHaveAttribute('data-window', 'School')
   await expect(cards(app)).toHaveCount(3)
+})
+
+test('a like shows on the row at once and is counted once, also after the feed is drawn again', async ({ app, server }) => {
+  const likesNow = async () => ((await server.api('Material/Materials', { PublishType: 'o', GoodsId: '00000000-0000-0000-0000-000000000000', StartIndex: '0', Length: '3' }))
+    .Data.List as { Id: string; LikeCount: number }[]).find((r) => r.Id === MATERIALS_DEMO.officialId)!.LikeCount
+  const before = await likesNow()
+  await signIn(app, server, '13800000011')
+  await openSchool(app)
+  const like = cards(app).first().locator('.material-card__buttons button', { hasText: '点赞' })
+  await expect(like).toHaveText(`点赞(${before})`)
+  await expect(like).not.toHaveClass(/material-card__button--liked/)
+  for (let i = 0; i < 2; i++) {
+    await like.tap()
+    await expect(toast(app, '点赞成功')).toBeVisible()
+    await expect(like).toHaveText(`点赞(${before + 1})，已赞`)
+    await expect(like).toHaveClass(/material-card__button--liked/)
+    await expect(toast(app, '点赞成功')).toBeHidden()
+  }
+  expect(await likesNow()).toBe(before + 1)
+  // Back from another tab, the feed is drawn from the server again: still liked, once.
+  await tab(app, '我的').tap()
+  await expect(topWindow(app)).toHaveAttribute('data-window', 'My')
+  await openSchool(app)
+  await expect(like).toHaveText(`点赞(${before + 1})，已赞`)
+  await expect(like).toHaveClass(/material-card__button--liked/)
 })
 
 test('学堂 and at once 发布动态 shows the publishing form', async ({ app, server }) => {
@@ -198,6 +226,16 @@ test('a member publishes a post with two pictures and a linked goods item and se
       return img.naturalWidth
     })))
   expect(sides).toEqual([200, 700])
+
+  // Its author deletes it, after saying so: the card goes, and its pictures from the server.
+  const id = (await mine.getAttribute('data-material'))!
+  const pictureUrl = (await mine.locator('.material-card__cell img').first().getAttribute('src'))!
+  await mine.getByRole('button', { name: '删除' }).tap()
+  await expect(app.locator('.van-dialog__message')).toHaveText('确定删除这条动态吗？')
+  await app.locator('.van-dialog__confirm').tap()
+  await expect(toast(app, '删除成功')).toBeVisible()
+  await expect(feed(app).locator(`[data-material="${id}"]`)).toHaveCount(0)
+  expect((await app.request.get(new URL(pictureUrl, server.url).href)).status()).toBe(404)
 })
 
 test('a community member browses, narrows and searches the community goods', async ({ app, server }) => {

@@ -112,6 +112,22 @@ function removeQuietly(file: string): void {
   }
 }
 
+/**
+ * Removes the files of media paths that a record named (a deleted post's pictures), each only
+ * when it lies inside `folder` of the media folder: a path that leads anywhere else (`..`, an
+ * absolute path, another folder) is left alone and answered among the refused.
+ */
+export function removeMediaFiles(dataDir: string, folder: string, relPaths: readonly string[]): { refused: string[] } {
+  const root = resolve(dataDir, 'media', folder)
+  const refused: string[] = []
+  for (const relPath of relPaths) {
+    const file = resolve(dataDir, 'media', relPath)
+    if (!file.startsWith(root + sep)) refused.push(relPath)
+    else removeQuietly(file)
+  }
+  return { refused }
+}
+
 /** Removes what writes cut short by a crash left under the media and private folders. */
 export function removePartialWrites(dataDir: string): void {
   for (const folder of ['media', PRIVATE_FOLDER]) {

@@ -157,6 +157,20 @@ describe('goods lists', () => {
     expect(await search('_', '')).toEqual([])
   })
 
+  test.each([
+    // 丹东草莓 ended yesterday: not searched in any section, but named.
+    ['草莓', 'jinri', 0, 1],
+    ['草莓', '', 0, 1],
+    ['荔枝', 'zhenxuan', 0, 1],
+    // A past day's goods still on sale is found, not counted.
+    ['牛肉干', '', 1, 0],
+    ['苹果', 'jinri', 1, 0],
+    ['%', '', 0, 0],
+  ])('should count the ended goods that %s names (section "%s") beside what it finds', async (Keyword, Code, found, ended) => {
+    const reply = await ok('Goods/Search', { Keyword, Code, ...page(0, 50) })
+    expect([reply.List.length, reply.EndedCount]).toEqual([found, ended])
+  })
+
   test('should filter a brand by the keyword', async () => {
     const names = (await ok('Goods/BrandGoods', { BrandId: DEMO.qelviaBrandId, Keyword: '坚果', ...page(0, 10) })).List.map((g: any) => g.GoodsName)
     expect(names.length).toBeGreaterThan(0)

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { EMPTY_GUID } from '../http/fields.ts'
@@ -66,25 +66,38 @@ describe('the feeds', () => {
 })
 
 describe('detail, likes and the sold-out check', () => {
-  test('the detail needs a member, counts a view and the likes; each like adds one, per member', async () => {
+  test('the detail needs a member, counts a view and the likes; a member likes a material once', async () => {
     expect((await call(t.app, 'Material/MaterialDetails', { Id: MATERIALS_DEMO.officialId })).reply.Code).toBe('0401')
     const a = await signIn(t.app, '13800000004')
     const b = await signIn(t.app, '13800000009')
-    const detail = async () => (await call(t.app, 'Material/MaterialDetails', { Id: MATERIALS_DEMO.officialId }, a)).reply.Data
+    const detail = async (who = a) => (await call(t.app, 'Material/MaterialDetails', { Id: MATERIALS_DEMO.officialId }, who)).reply.Data
     const first = await detail()
-    expect(first).toMatchObject({ Id: MATERIALS_DEMO.officialId, LikeCount: MATERIALS_DEMO.officialLikes })
+    expect(first).toMatchObject({ Id: MATERIALS_DEMO.officialId, LikeCount: MATERIALS_DEMO.officialLikes, IsLiked: '否' })
     expect(first.Images).toHaveLength(5)
     const like = async (who: typeof a) => (await call(t.app, 'Material/PlusMaterialShare', { Id: MATERIALS_DEMO.officialId, ShareType: 'like' }, who)).reply
     expect((await like(a)).Data).toEqual({ LikeCount: MATERIALS_DEMO.officialLikes + 1 })
-    await like(a)
-    await like(b)
+    // The second like of the same member succeeds and counts nothing.
+    expect(await like(a)).toMatchObject({ Code: '0000', Data: { LikeCount: MATERIALS_DEMO.officialLikes + 1 } })
+    expect((await like(b)).Data).toEqual({ LikeCount: MATERIALS_DEMO.officialLikes + 2 })
     const second = await detail()
-    expect(second.LikeCount).toBe(MATERIALS_DEMO.officialLikes + 3)
-    expect(second.ViewCount).toBe(first.ViewCount + 1)
+    expect(second).toMatchObject({ LikeCount: MATERIALS_DEMO.officialLikes + 2, IsLiked: '是', ViewCount: first.ViewCount + 1 })
     // A guest's like is refused; an unknown material is named.
     expect((await like({ mid: EMPTY_GUID, token: '' })).Code).toBe('0401')
     const gone = await call(t.app, 'Material/PlusMaterialShare', { Id: '9e000000-0000-4000-8000-999999999999', ShareType: 'like' }, a)
     expect(gone.reply.Message).toBe('该素材不存在或已删除')
+  })
+
+  test('each feed row carries its likes, and whether the member asking liked it', async () => {
+    const liked = await signIn(t.app, MATERIALS_DEMO.officialLikedBy)
+    const other = await signIn(t.app, '13800000011')
+    const row = async (who?: { mid: string; token: string }) =>
+      (await callRaw(t.app, 'Material/Materials', { PublishType: 'o', GoodsId: EMPTY_GUID, StartIndex: '0', Length: '3' }, who)).reply.Data.List
+        .find((r: { Id: string }) => r.Id === MATERIALS_DEMO.officialId)
+    const count = (await row()).LikeCount
+    expect(count).toBeGreaterThanOrEqual(MATERIALS_DEMO.officialLikes)
+    expect([(await row()).IsLiked, (await row(liked)).IsLiked, (await row(other)).IsLiked]).toEqual(['否', '是', '否'])
+    const none = (await feed('m')).Data.List.find((r: { Id: string }) => r.Id === MATERIALS_DEMO.noPicturesId)
+    expect(none).toMatchObject({ LikeCount: 0, IsLiked: '否' })
   })
 
   test.each([
@@ -154,5 +167,69 @@ describe('publishing', () => {
   ])('refuses %s', async (_, data, message) => {
     const who = await signIn(t.app, '13800000011')
     expect((await call(t.app, 'Material/NewMaterial', { ...data, Images: null }, who)).reply.Message).toBe(message)
+  })
+})
+
+describe('deleting a post', () => {
+  const post = async (who: { mid: string; token: string }, pictures = 2) => {
+    const { reply } = await call(t.app, 'Material/NewMaterial', { Content: '要删的', Images: null, GoodsId: EMPTY_GUID }, who)
+    const files: string[] = []
+    for (let i = 0; i < pictures; i++) {
+      const up = await call(t.app, 'Material/UploadImage', { Id: reply.Data.Id, Images: [JPEG] }, who)
+      files.push(mediaFile(t.config.dataDir, up.reply.Data.FilePath.slice('/media/'.length)))
+    }
+    return { id: reply.Data.Id as string, files }
+  }
+  const remove = (Id: string, who?: { mid: string; token: string }) => call(t.app, 'Material/DeleteMaterial', { Id }, who)
+
+  test('the author deletes its own post: gone from the feed and the detail, its pictures off the disk', async () => {
+    const author = await signIn(t.app, '13800000009')
+    const { id, files } = await post(author)
+    await call(t.app, 'Material/PlusMaterialShare', { Id: id, ShareType: 'like' }, author)
+    expect(files.every((f) => existsSync(f))).toBe(true)
+    expect((await remove(id, author)).reply).toEqual({ Code: '0000', Message: '', Data: true })
+    expect(files.some((f) => existsSync(f))).toBe(false)
+    expect((await wholeFeed('m')).some((r) => r.Id === id)).toBe(false)
+    expect((await call(t.app, 'Material/MaterialDetails', { Id: id }, author)).reply.Message).toBe('该素材不存在或已删除')
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM material_likes WHERE material_id = ?').get(id)).toEqual({ n: 0 })
+    // Twice: the second finds nothing.
+    expect((await remove(id, author)).reply.Message).toBe('该素材不存在或已删除')
+  })
+
+  test('nobody else deletes it: another member, a guest, nor anyone a company announcement', async () => {
+    const author = await signIn(t.app, '13800000009')
+    const { id, files } = await post(author, 1)
+    const others = [await signIn(t.app, '13800000001'), await signIn(t.app, '13800000005')]
+    for (const other of others) expect((await remove(id, other)).reply.Message).toBe('只能删除自己发布的动态')
+    expect((await remove(id)).reply.Code).toBe('0401')
+    for (const who of [author, ...others]) expect((await remove(MATERIALS_DEMO.officialId, who)).reply.Message).toBe('只能删除自己发布的动态')
+    expect((await remove('9e000000-0000-4000-8000-999999999999', author)).reply.Message).toBe('该素材不存在或已删除')
+    expect((await callRaw(t.app, 'Material/DeleteMaterial', { Id: 'x' }, author)).reply.Code).not.toBe('0000')
+    expect(existsSync(files[0]!)).toBe(true)
+    expect((await wholeFeed('m')).some((r) => r.Id === id)).toBe(true)
+  })
+
+  test('a picture path in the database that leads outside the post pictures\' folder removes no file there', async () => {
+    const author = await signIn(t.app, '13800000009')
+    const { id } = await post(author, 0)
+    const goodsPicture = (await feed('o')).Data.List[0].GoodsDefaultImage.slice('/media/'.length)
+    const elsewhere = join(t.dir, 'elsewhere.png')
+    writeFileSync(elsewhere, 'x')
+    const outside = [goodsPicture, '../app.db', `materials/../${goodsPicture}`, elsewhere, '../../elsewhere.png']
+    outside.forEach((path, i) => t.app.db.prepare('INSERT INTO material_images (material_id, sort, path) VALUES (?, ?, ?)').run(id, i + 1, path))
+    expect((await remove(id, author)).reply.Code).toBe('0000')
+    expect(existsSync(mediaFile(t.config.dataDir, goodsPicture))).toBe(true)
+    expect(existsSync(join(t.config.dataDir, 'app.db'))).toBe(true)
+    expect(existsSync(elsewhere)).toBe(true)
+  })
+
+  test('a picture file another post names too stays for that post', async () => {
+    const author = await signIn(t.app, '13800000009')
+    const { id, files } = await post(author, 1)
+    const path = t.app.db.prepare<[string], { path: string }>('SELECT path FROM material_images WHERE material_id = ?').get(id)!.path
+    t.app.db.prepare('INSERT INTO material_images (material_id, sort, path) VALUES (?, 99, ?)').run(MATERIALS_DEMO.sixPicturesId, path)
+    expect((await remove(id, author)).reply.Code).toBe('0000')
+    expect(existsSync(files[0]!)).toBe(true)
+    t.app.db.prepare('DELETE FROM material_images WHERE material_id = ? AND sort = 99').run(MATERIALS_DEMO.sixPicturesId)
   })
 })

@@ -72,6 +72,14 @@ describe('a data folder made before migrations', () => {
     expect(keptDifferences(after)).toEqual([])
   })
 
+  test('keeps one like of whoever liked a material, however often it was counted', () => {
+    const likers = (db: Database.Database, where = '') => all(db, `SELECT material_id, member_id FROM material_likes ${where} ORDER BY material_id, member_id`)
+    expect(all(before, 'SELECT MAX(count) AS n FROM material_likes')[0]!.n).toBeGreaterThan(1)
+    expect(likers(after)).toEqual(likers(before, 'WHERE count > 0'))
+    const [one] = likers(after)
+    expect(() => after.prepare('INSERT INTO material_likes (material_id, member_id) VALUES (?, ?)').run(one!.material_id, one!.member_id)).toThrow(/UNIQUE|PRIMARY/)
+  })
+
   test('records each migration once, and a second opening runs none', () => {
     const recorded = all(after, 'SELECT area, number FROM schema_migrations ORDER BY area, number')
     const expected = AREA_MIGRATIONS.flatMap(({ area, migrations }) => migrations.map((_, i) => ({ area, number: i + 1 })))

@@ -99,6 +99,7 @@ import {
   IFMaterialUploadImage,
   IFNewMaterial,
   IFPlusMaterialShare,
+  IFDeleteMaterial,
 } from './records/material'
 
 /** Every endpoint the client calls, with the builder of its request record. */
@@ -204,6 +205,7 @@ export const ENDPOINTS = {
   'Material/Materials': IFMaterials,
   'Material/MaterialDetails': IFMaterialDetails,
   'Material/PlusMaterialShare': IFPlusMaterialShare,
+  'Material/DeleteMaterial': IFDeleteMaterial,
   'Material/NewMaterial': IFNewMaterial,
   'Material/UploadImage': IFMaterialUploadImage,
 

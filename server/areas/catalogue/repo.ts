@@ -161,6 +161,8 @@ export function goodsRepo(db: DB) {
     }
     return statement
   }
+  const endedNamed = db.prepare<[string, string], { n: number }>(`SELECT COUNT(*) AS n FROM goods g
+    WHERE g.sale_date <> '' AND g.end_time < ? AND g.name LIKE ? ESCAPE '\\'`)
   const insertLike = db.prepare('INSERT INTO goods_likes (id, member_id, category_id, content, created_at) VALUES (?, ?, ?, ?, ?)')
 
   return {
@@ -180,6 +182,15 @@ export function goodsRepo(db: DB) {
       const where = whereOf(filter, now)
       const rows = listStatement(where.sql).all(...where.params, paging.Length, paging.StartIndex)
       return pageOf(paging, rows.map((row) => toListItem(row, now)))
+    },
+
+    /**
+     * How many goods of past sale days (those 往期回顾 lists) whose sale has ended as at `now` have
+     * `keyword` in their name; none for a blank keyword.
+     */
+    endedCount(keyword: string, now: Date): number {
+      const word = keyword.trim()
+      return word ? endedNamed.get(localDateTime(now), containing(word))!.n : 0
     },
 
     /** Sold out: the goods' sale has ended, or the goods is no longer offered at all. */

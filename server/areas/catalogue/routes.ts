@@ -116,8 +116,11 @@ export default async function goodsRoutes(app: FastifyInstance, { repos }: Catal
     return list(goods, { brandId: data.BrandId === EMPTY_GUID ? null : data.BrandId, keyword: data.Keyword }, data)
   })
 
-  endpoint(app, 'Goods/Search', { auth: false, data: IFGoodsSearch }, ({ data }) =>
-    list(repos.goods, { ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data))
+  // Ended goods are not searched; how many of them the keyword names lets the search say so.
+  endpoint(app, 'Goods/Search', { auth: false, data: IFGoodsSearch }, ({ data }) => {
+    const now = timeNow()
+    return { ...goods.list({ ...SEARCH_SECTIONS[data.Code], keyword: data.Keyword }, data, now), EndedCount: goods.endedCount(data.Keyword, now) }
+  })
 
   endpoint(app, 'Goods/CommunityGoods', { auth: false, data: IFSearchCommunityGoods }, ({ data }) => {
     if (data.CateId === EMPTY_GUID) return list(goods, { community: true, keyword: data.Keyword }, data)

@@ -30,7 +30,7 @@ export const MATERIALS_SCHEMA: readonly string[] = [
     path        TEXT NOT NULL,
     PRIMARY KEY (material_id, sort)
   )`,
-  // Likes are counted per member and material: each like adds one.
+  // Likes as the first servers counted them, each like adding one; see ONE_LIKE_PER_MEMBER.
   `CREATE TABLE IF NOT EXISTS material_likes (
     material_id TEXT NOT NULL REFERENCES materials(id) ON DELETE CASCADE,
     member_id   TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -39,9 +39,23 @@ export const MATERIALS_SCHEMA: readonly string[] = [
   )`,
 ]
 
+// A like is a member's, once per material: the table of counts becomes one row per member and
+// material, and whoever had liked a material (however often) keeps one like of it.
+const ONE_LIKE_PER_MEMBER: readonly string[] = [
+  `CREATE TABLE material_likes_once (
+    material_id TEXT NOT NULL REFERENCES materials(id) ON DELETE CASCADE,
+    member_id   TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    PRIMARY KEY (material_id, member_id)
+  )`,
+  'INSERT INTO material_likes_once (material_id, member_id) SELECT material_id, member_id FROM material_likes WHERE count > 0',
+  'DROP TABLE material_likes',
+  'ALTER TABLE material_likes_once RENAME TO material_likes',
+]
+
 /** Numbered by their place: append, never edit one that has shipped. */
 export const MATERIALS_MIGRATIONS: readonly Migration[] = [
   statements('tables', MATERIALS_SCHEMA),
+  statements('one like per member', ONE_LIKE_PER_MEMBER),
   // The feed of every type, newest first, read in its order instead of sorted.
   statements('feed order', ['CREATE INDEX IF NOT EXISTS materials_by_time ON materials(add_time DESC, id)']),
 ]

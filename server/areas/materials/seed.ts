@@ -21,23 +21,23 @@ interface MaterialSeed {
   /** Hours before the seed ran. */
   hoursAgo: number
   views: number
-  /** Likes by demo account. */
-  likes?: Record<string, number>
+  /** Demo accounts that liked it. */
+  likes?: string[]
 }
 
 // Newest first in each feed: four official announcements (two pages of three), eight posts.
 const MATERIALS: MaterialSeed[] = [
   { n: 1, author: null, hoursAgo: 2, views: 1280, pictures: 5, goods: CATALOGUE_DEMO.specsGoodsId,
     content: '【年货节】冰糖心苹果今日开团！\n产地直发，全场包邮。\n五张实拍图已备好，下载后直接转发朋友圈。',
-    likes: { '13800000002': 3, '13800000005': 1 } },
+    likes: ['13800000002', '13800000003', '13800000005', '13800000006'] },
   { n: 2, author: null, hoursAgo: 20, views: 860, pictures: 1,
     content: '系统公告：本周六凌晨 2:00—4:00 系统升级，期间暂停下单，请各位合伙人提前告知顾客。' },
   { n: 3, author: null, hoursAgo: 50, views: 432, pictures: 0,
     content: '新规：自下月起，代理价按等级自动显示，无需手动申请。' },
   { n: 4, author: null, hoursAgo: 100, views: 2100, pictures: 3, goods: CATALOGUE_DEMO.endedGoodsId,
-    content: '丹东草莓团购已圆满结束，感谢大家支持！下一期敬请期待。', likes: { '13800000003': 2 } },
+    content: '丹东草莓团购已圆满结束，感谢大家支持！下一期敬请期待。', likes: ['13800000003', '13800000008'] },
   { n: 5, author: '13800000005', hoursAgo: 1, views: 36, pictures: 3, goods: CATALOGUE_DEMO.groupGoodsId,
-    content: '今天的团购群又爆单了🎉\n三张图给大家参考文案排版。', likes: { '13800000006': 1 } },
+    content: '今天的团购群又爆单了🎉\n三张图给大家参考文案排版。', likes: ['13800000006'] },
   { n: 6, author: '13800000004', hoursAgo: 5, views: 18, pictures: 0,
     content: '分享一个小技巧：晚上八点发圈，转化率最高。' },
   { n: 7, author: '13800000006', hoursAgo: 9, views: 52, pictures: 6, goods: CATALOGUE_DEMO.communityGoodsId,
@@ -69,9 +69,10 @@ export function materialPictureSvg(text: string, colour: string, label: string):
 
 /** Ids the tests rely on. */
 export const MATERIALS_DEMO = {
-  /** Official, five pictures, linked to goods on sale, liked four times. */
+  /** Official, five pictures, linked to goods on sale, liked by four members (not 13800000004). */
   officialId: materialId(1),
   officialLikes: 4,
+  officialLikedBy: '13800000002',
   /** Official, linked to goods whose sale has ended. */
   soldOutLinkId: materialId(4),
   /** A member's post without pictures and goods. */
@@ -89,7 +90,7 @@ export function seedMaterials(db: Database.Database, dataDir: string): void {
   const insertMaterial = db.prepare(`INSERT INTO materials (id, member_id, publish_type, author_name, goods_id, content, view_count, add_time, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const insertImage = db.prepare('INSERT INTO material_images (material_id, sort, path) VALUES (?, ?, ?)')
-  const insertLike = db.prepare('INSERT INTO material_likes (material_id, member_id, count) VALUES (?, ?, ?)')
+  const insertLike = db.prepare('INSERT INTO material_likes (material_id, member_id) VALUES (?, ?)')
 
   db.transaction(() => {
     for (const m of MATERIALS) {
@@ -103,7 +104,7 @@ export function seedMaterials(db: Database.Database, dataDir: string): void {
         pictures.push({ rel, svg: materialPictureSvg(m.content.split('\n')[0]!, COLOURS[(m.n + i) % COLOURS.length]!, `${i}/${m.pictures}`) })
         insertImage.run(id, i, rel)
       }
-      for (const [account, count] of Object.entries(m.likes ?? {})) insertLike.run(id, memberId(account), count)
+      for (const account of m.likes ?? []) insertLike.run(id, memberId(account))
     }
   })()
   drawSeedPictures(dataDir, pictures, (rel, png) => writeMedia(dataDir, rel, png))

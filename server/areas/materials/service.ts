@@ -1,8 +1,9 @@
-// The use cases of publishing a material: a member's post (its text, the goods it names), and
-// the pictures that go up onto it while it is new. Refusals come from here.
+// The use cases of publishing a material: a member's post (its text, the goods it names), the
+// pictures that go up onto it while it is new, and its deletion by its author. Refusals come
+// from here.
 import { Refusal } from '../../core/refusal.ts'
 import { msNow, parseLocalDateTime, timeNow } from '../../core/clock.ts'
-import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
+import { decodePicture, removeMediaFiles, storeRecordedPicture } from '../../core/media.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import { GOODS_GONE } from '../catalogue/index.ts'
 import { MATERIAL_PICTURES_MAX } from './repo.ts'
@@ -12,6 +13,9 @@ export const MATERIAL_GONE = '该素材不存在或已删除'
 /** Pictures of a post go up right after it was created, one request each. */
 export const UPLOAD_WINDOW_MS = 30 * 60 * 1000
 const TOO_MANY_PICTURES = `每条动态最多${MATERIAL_PICTURES_MAX}张图片`
+export const NOT_YOURS = '只能删除自己发布的动态'
+/** Where a post's pictures are stored, under the media folder. */
+const MATERIAL_FOLDER = 'materials'
 
 export function materialsService({ materials }: MaterialsRepos, { catalogue }: MaterialsUses) {
   return {
@@ -43,9 +47,20 @@ export function materialsService({ materials }: MaterialsRepos, { catalogue }: M
       if (materials.pictureCount(material.id) >= MATERIAL_PICTURES_MAX) throw new Refusal(TOO_MANY_PICTURES)
       // Other uploads may fill the post while this one decodes: the count is checked again as it is recorded.
       const decoded = await decodePicture(picture, '图片')
-      const path = storeRecordedPicture(dataDir, 'materials', decoded, (p) => materials.addPicture(material.id, p))
-      if (!path) throw new Refusal(TOO_MANY_PICTURES)
+      const path = storeRecordedPicture(dataDir, MATERIAL_FOLDER, decoded, (p) => materials.addPicture(material.id, p))
+      if (!path) throw new Refusal(materials.find(material.id) ? TOO_MANY_PICTURES : MATERIAL_GONE)
       return path
+    },
+
+    /**
+     * Deletes the member's own post, then the files of its pictures. Only the author deletes: a
+     * company announcement or another member's post is refused.
+     */
+    remove(memberId: string, id: string, dataDir: string): void {
+      const material = materials.find(id)
+      if (!material) throw new Refusal(MATERIAL_GONE)
+      if (material.member_id !== memberId) throw new Refusal(NOT_YOURS)
+      removeMediaFiles(dataDir, MATERIAL_FOLDER, materials.remove(material.id))
     },
   }
 }

@@ -32,6 +32,15 @@ export function IFPlusMaterialShare(r: IFPlusMaterialShare): IFPlusMaterialShare
   return { Id: r.Id, ShareType: r.ShareType }
 }
 
+export interface IFDeleteMaterial {
+  /** The member's own post. */
+  Id: Guid
+}
+
+export function IFDeleteMaterial(r: IFDeleteMaterial): IFDeleteMaterial {
+  return { Id: r.Id }
+}
+
 export interface IFNewMaterial {
   /** As typed; sent encoded. */
   Content: string

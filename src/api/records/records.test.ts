@@ -121,6 +121,7 @@ const FIELD_ORDER: Record<EndpointPath, string> = {
   'Material/Materials': 'PublishType GoodsId StartIndex Length',
   'Material/MaterialDetails': 'Id',
   'Material/PlusMaterialShare': 'Id ShareType',
+  'Material/DeleteMaterial': 'Id',
   'Material/NewMaterial': 'Content Images GoodsId',
   'Material/UploadImage': 'Id Images',
   'Article/Clause': '',
@@ -133,7 +134,7 @@ const ARRAY_FIELDS = new Set(['List', 'WaitOrderIds', 'Images'])
 describe('endpoint list', () => {
   test('should list every endpoint the client calls, grouped as the server groups them', () => {
     expect(Object.keys(ENDPOINTS)).toEqual(Object.keys(FIELD_ORDER))
-    expect(Object.keys(ENDPOINTS)).toHaveLength(96)
+    expect(Object.keys(ENDPOINTS)).toHaveLength(97)
   })
 
   test.each(Object.keys(FIELD_ORDER) as EndpointPath[])(

@@ -113,7 +113,11 @@ export interface CatalogueReplies {
   'Goods/OldGoods': GoodsListPage
   'Goods/CateGoods': GoodsListPage & { CateName: string }
   'Goods/BrandGoods': GoodsListPage
-  'Goods/Search': GoodsListPage
+  /**
+   * `EndedCount`: goods of past sale days whose sale has ended that the keyword names (they are
+   * not searched); a server before it sends none.
+   */
+  'Goods/Search': GoodsListPage & { EndedCount?: number }
   'Goods/Info': GoodsInfo
   'Goods/Specs': ListReply<SpecItem>
   'Goods/MakeBill': PosterReply

@@ -23,6 +23,10 @@ export interface MaterialRow {
   GoodsName: string
   Content: string
   Images: MaterialImage[]
+  /** How many members liked it; a server before likes were shown in the feed sends none. */
+  LikeCount?: number
+  /** Whether the member asking liked it ("否" for a guest); absent like `LikeCount`. */
+  IsLiked?: '是' | '否'
 }
 
 /** One material as the detail window shows it. */
@@ -45,8 +49,10 @@ export interface CommunityGoodsRow {
 export interface MaterialsReplies {
   'Material/Materials': PagedReply<MaterialRow>
   'Material/MaterialDetails': MaterialDetail
-  /** The material's like count after this like. */
+  /** The material's like count after this like (a member's second like counts no more). */
   'Material/PlusMaterialShare': { LikeCount: number }
+  /** The member's own post is gone, its pictures with it. */
+  'Material/DeleteMaterial': boolean
   /** The new material: its pictures are uploaded to this id. */
   'Material/NewMaterial': { Id: string }
   /** The stored picture. */

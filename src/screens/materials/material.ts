@@ -1,5 +1,6 @@
 // The rules of a material card: who wrote it, which pictures its cells show, whether a goods
-// item is linked, and saving its pictures to the photo album.
+// item is linked, its likes, whether it is the member's own, and saving its pictures to the
+// photo album.
 import { host } from '@/host'
 import { EMPTY_GUID } from '@/api/wire'
 import { showMessage } from '@/shell/messages'
@@ -27,6 +28,18 @@ export const isOfficial = (row: Pick<MaterialRow, 'MemberId'>) => row.MemberId =
 export function authorOf(row: Pick<MaterialRow, 'MemberId' | 'NickName' | 'PersonalImagePath' | 'AgentRoleName'>): Author {
   if (isOfficial(row)) return { picture: OFFICIAL_AVATAR, name: OFFICIAL_NAME, code: 'gs' }
   return { picture: row.PersonalImagePath || DEFAULT_AVATAR, name: row.NickName ?? '', code: getAgentRoleCodeFromName(row.AgentRoleName) }
+}
+
+/** What a feed row shows of its likes; null when the server sent none (one before the feed showed them). */
+export function likesOf(row: Pick<MaterialRow, 'LikeCount' | 'IsLiked'>): { count: number; liked: boolean } | null {
+  const count = row.LikeCount
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return null
+  return { count, liked: row.IsLiked === '是' }
+}
+
+/** A member's own post (never a company announcement), which it may delete. */
+export function isOwnPost(row: Pick<MaterialRow, 'MemberId'>, me: { Id: string } | null | undefined): boolean {
+  return !!me && !isOfficial(row) && typeof row.MemberId === 'string' && row.MemberId.toLowerCase() === me.Id.toLowerCase()
 }
 
 export const hasGoods = (row: Pick<MaterialRow, 'GoodsId'>) => !!row.GoodsId && row.GoodsId !== EMPTY_GUID

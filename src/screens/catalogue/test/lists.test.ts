@@ -194,6 +194,93 @@ describe('goods search', () => {
     expect(o.t.lastSent('Goods/Search')!.body.Data).toEqual({ Keyword: '橙', StartIndex: '0', Length: '3', Code: 'PPG' })
   })
 
+  const searchWin = () => windowEl(o.view, 'NewGoodsSearch')
+  const recentWords = () => texts(searchWin(), '.goods-search-page__word')
+  async function typeIn(word: string) {
+    const input = searchWin().querySelector<HTMLInputElement>('.van-search input')!
+    input.value = word
+    input.dispatchEvent(new Event('input'))
+    await step()
+  }
+  async function searchFor(word: string) {
+    await typeIn(word)
+    await tap(searchWin().querySelector('.goods-search-page__go'))
+  }
+
+  /** The search window opened anew on the same phone: what the last one stored is kept. */
+  async function reopen(me = member()) {
+    const storage = o ? Object.fromEntries(o.t.storage.entries) : {}
+    o?.view.unmount()
+    o = await mountScreens(me, { storage })
+    await openWindow(o, 'NewGoodsSearch', 'newGoodsSearch')
+    await reply(o.t, 'Goods/Search', { StartIndex: 1, List: [goods()] })
+  }
+
+  test('keeps the last ten searches of each member, newest first, each once; offered while the box is empty, 清除 forgets them', async () => {
+    o = await mountScreens(member())
+    await openWindow(o, 'NewGoodsSearch', 'newGoodsSearch')
+    await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [] })
+    expect(searchWin().querySelector('.goods-search-page__recent')).toBeNull()
+    for (const word of ['苹果', ' 橙子 ', '苹果', '', ...Array.from({ length: 9 }, (_, i) => `词${i}`)]) {
+      await searchFor(word)
+      await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [] })
+      // While a keyword is in the box the list is not covered.
+      if (word) expect(searchWin().querySelector('.goods-search-page__recent')).toBeNull()
+    }
+    const kept = ['词8', '词7', '词6', '词5', '词4', '词3', '词2', '词1', '词0', '苹果']
+    await typeIn('')
+    expect(recentWords()).toEqual(kept)
+
+    // Kept on the phone for this member; another member sees none of them.
+    await reopen()
+    expect(recentWords()).toEqual(kept)
+    await tap(byText(searchWin(), 'button', '苹果'))
+    expect(o.t.lastSent('Goods/Search')!.body.Data).toMatchObject({ Keyword: '苹果', StartIndex: '0' })
+    expect(searchWin().querySelector<HTMLInputElement>('.van-search input')!.value).toBe('苹果')
+    await reopen(member({ Id: '6d0c0000-0000-4000-8000-000000000009' }))
+    expect(recentWords()).toEqual([])
+
+    await reopen()
+    expect(recentWords()[0]).toBe('苹果')
+    await tap(byText(searchWin(), 'button', '清除'))
+    expect(searchWin().querySelector('.goods-search-page__recent')).toBeNull()
+    await reopen()
+    expect(searchWin().querySelector('.goods-search-page__recent')).toBeNull()
+  })
+
+  test.each([
+    ['names only ended goods', '草莓', { EndedCount: 2 }, true],
+    ['names no ended goods', '草莓', { EndedCount: 0 }, false],
+    ['from a server that does not count them', '草莓', {}, false],
+    ['is empty', '', { EndedCount: 3 }, false],
+  ])('a search that finds nothing and %s keeps 暂无商品~ and says whether the sale has ended', async (_, word, extra, hint) => {
+    o = await mountScreens(member())
+    await openWindow(o, 'NewGoodsSearch', 'newGoodsSearch')
+    await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [goods()] })
+    await searchFor(word)
+    await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [], ...extra })
+    expect(searchWin().querySelector('.van-empty__description')!.textContent).toBe('暂无商品~')
+    const ended = searchWin().querySelector('.goods-search-page__ended')
+    expect(ended?.querySelector('p')!.textContent).toBe(hint ? `与“${word}”相关的商品特卖已结束` : undefined)
+    if (!hint) return
+    await tap(byText(searchWin(), 'button', '往期回顾'))
+    await step(150)
+    expect(o.t.windows.top()!.name).toBe('Reviewed')
+  })
+
+  test('the ended goods\' hint goes once a search finds goods', async () => {
+    o = await mountScreens(member())
+    await openWindow(o, 'NewGoodsSearch', 'newGoodsSearch')
+    await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [] })
+    await searchFor('草莓')
+    await reply(o.t, 'Goods/Search', { StartIndex: 0, List: [], EndedCount: 1 })
+    expect(searchWin().querySelector('.goods-search-page__ended')).not.toBeNull()
+    await searchFor('苹果')
+    await reply(o.t, 'Goods/Search', { StartIndex: 1, List: [goods()], EndedCount: 0 })
+    expect(searchWin().querySelector('.goods-search-page__ended')).toBeNull()
+    expect(searchWin().querySelectorAll('.goods-row')).toHaveLength(1)
+  })
+
   test('a member not in community mode sees three tabs', async () => {
     o = await mountScreens(member())
     await openWindow(o, 'NewGoodsSearch', 'newGoodsSearch')

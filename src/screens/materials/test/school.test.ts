@@ -82,6 +82,8 @@ describe('the feed', () => {
     expect(o.t.lastSent('Material/PlusMaterialShare')!.body.Data).toEqual({ Id: m.Id, ShareType: 'like' })
     await reply(o.t, 'Material/PlusMaterialShare', { LikeCount: 3 })
     expect(toasts(o.t)).toEqual(['点赞成功'])
+    // A row without likes (an older server's) stays as it was.
+    expect(byText(cards(o)[0]!, 'button', '点赞')).toBeDefined()
     o.view.unmount()
 
     await openSchool(null)
@@ -93,6 +95,70 @@ describe('the feed', () => {
     expect(o.t.album).toEqual([])
     expect(o.t.windows.top()!.name).toBe('School')
     expect(frames(o.t, 'School')).not.toContain('ImageShow')
+  })
+
+  test('a row with likes shows its count and the member\'s like; a second like answers the same count and says so again', async () => {
+    await openSchool()
+    const first = material({ LikeCount: 4, IsLiked: '否' })
+    await reply(o.t, 'Material/Materials', { StartIndex: 2, List: [first, material({ LikeCount: 2, IsLiked: '是' })] })
+    const like = (i: number) => cards(o)[i]!.querySelector<HTMLElement>('.material-card__buttons button:last-child')!
+    const liked = (i: number) => like(i).classList.contains('material-card__button--liked')
+    expect([like(0).textContent!.trim(), liked(0), like(1).textContent!.trim(), liked(1)]).toEqual(['点赞(4)', false, '点赞(2)，已赞', true])
+    for (const count of [5, 5]) {
+      await tap(like(0))
+      expect(o.t.lastSent('Material/PlusMaterialShare')!.body.Data).toEqual({ Id: first.Id, ShareType: 'like' })
+      await reply(o.t, 'Material/PlusMaterialShare', { LikeCount: count })
+      expect([like(0).textContent!.trim(), liked(0)]).toEqual(['点赞(5)，已赞', true])
+    }
+    expect(toasts(o.t)).toEqual(['点赞成功', '点赞成功'])
+    // A refused like changes nothing on the row.
+    await tap(like(1))
+    await reply(o.t, 'Material/PlusMaterialShare', null, '1001', '该素材不存在或已删除')
+    expect(like(1).textContent!.trim()).toBe('点赞(2)，已赞')
+  })
+
+  test('删除 on the member\'s own posts only: asks first, then the card goes and the next page starts a row earlier', async () => {
+    const me = member()
+    await openSchool(me)
+    const mine = material({ MemberId: me.Id.toUpperCase() })
+    const rows = [mine, material(), material({ MemberId: EMPTY_GUID })]
+    await reply(o.t, 'Material/Materials', { StartIndex: 3, List: rows })
+    expect(cards(o).map((c) => !!byText(c, 'button', '删除'))).toEqual([true, false, false])
+
+    await tap(byText(cards(o)[0]!, 'button', '删除'))
+    expect(o.t.confirms.map((c) => [c.msg, c.buttons])).toEqual([['确定删除这条动态吗？', ['确定', '取消']]])
+    o.t.confirms[0]!.answer(false)
+    await step()
+    expect(o.t.pending('Material/DeleteMaterial')).toHaveLength(0)
+    // Not the detail: the tap stays on the button.
+    expect(o.t.windows.top()!.name).toBe('School')
+
+    await tap(byText(cards(o)[0]!, 'button', '删除'))
+    o.t.confirms[1]!.answer(true)
+    await step()
+    expect(o.t.lastSent('Material/DeleteMaterial')!.body.Data).toEqual({ Id: mine.Id })
+    await reply(o.t, 'Material/DeleteMaterial', true)
+    expect(toasts(o.t)).toEqual(['删除成功'])
+    expect(cards(o).map((c) => c.dataset.material)).toEqual([rows[1]!.Id, rows[2]!.Id])
+    o.t.windows.emitTo('School', 'Material', 'scrolltobottom')
+    await step()
+    expect(feedSent().at(-1)!.StartIndex).toBe('2')
+  })
+
+  test.each([
+    ['refused', '1001', '只能删除自己发布的动态', true],
+    ['unknown to the server', '0404', '接口不存在：Material/DeleteMaterial', false],
+  ])('a deletion %s keeps the card; an unknown one quietly takes the control away', async (_, code, message, shown) => {
+    const me = member()
+    await openSchool(me)
+    await reply(o.t, 'Material/Materials', { StartIndex: 1, List: [material({ MemberId: me.Id })] })
+    await tap(byText(cards(o)[0]!, 'button', '删除'))
+    o.t.confirms[0]!.answer(true)
+    await step()
+    await reply(o.t, 'Material/DeleteMaterial', null, code, message)
+    expect(cards(o)).toHaveLength(1)
+    expect(toasts(o.t)).toEqual(shown ? [message] : [])
+    expect(!!byText(cards(o)[0]!, 'button', '删除')).toBe(shown)
   })
 
   test('a member opens the detail from a card, and a picture full-screen without the detail', async () => {
@@ -223,6 +289,19 @@ describe('MaterialDetail and GoodsMaterial', () => {
     await tap(win.querySelector('.material-detail__goods'))
     await reply(o.t, 'Goods/IsCompleted', false)
     expect([o.t.windows.top()!.name, o.t.windows.top()!.page.param]).toEqual(['GoodsDetail', { id: m.GoodsId }])
+  })
+
+  test('a detail that says whether the member liked it shows the count each like answers', async () => {
+    o = await mountSchool()
+    const m = { ...material(), LikeCount: 4, IsLiked: '否' as const }
+    await openWindow(o, 'MaterialDetail', 'materialDetail', { id: m.Id })
+    await reply(o.t, 'Material/MaterialDetails', m)
+    const like = windowEl(o, 'MaterialDetail').querySelector('.material-detail__like')!
+    for (const answered of [5, 5]) {
+      await tap(like)
+      await reply(o.t, 'Material/PlusMaterialShare', { LikeCount: answered })
+      expect(like.textContent).toBe('点赞(5)')
+    }
   })
 
   test('the detail saves its pictures under the goods id with the long message', async () => {
