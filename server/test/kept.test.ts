@@ -8,7 +8,7 @@ import type { DB } from '../core/db.ts'
 import { localDate, parseLocalDateTime } from '../core/clock.ts'
 import { keptDifferences } from '../scripts/kept.ts'
 import { scale } from '../scripts/scale.ts'
-import { storeService, wholeDays } from '../areas/store/service.ts'
+import { pointsService, storeService, wholeDays } from '../areas/store/service.ts'
 import { ledgerRepo } from '../areas/store/ledger.repo.ts'
 import { salesRepo } from '../areas/store/sales.repo.ts'
 import type { AccountFace } from '../areas/account/index.ts'
@@ -163,13 +163,14 @@ describe('after each kind of write', () => {
   })
 
   test('points earned, spent and given back keep the totals; an order paid later gets its waiting line', () => {
-    const points = areas.repos.points
+    // In cents, so that the sums are exact whatever the seed's points come to on the day.
+    const points = pointsService(db, ledgerRepo(db))
     const member = idOf('13800000006')
     const before = points.totals(member)
-    points.earn(member, 12.34, '测试')
-    points.spend(member, 2, '测试', { type: 'test', id: 'k1' })
+    points.earn(member, 1234, '测试')
+    points.spend(member, 200, '测试', { type: 'test', id: 'k1' })
     points.giveBack({ type: 'test', id: 'k1' }, '退回')
-    expect(points.totals(member)).toMatchObject({ total: before.total + 12.34, balance: before.balance + 12.34 })
+    expect(points.totals(member)).toMatchObject({ total: before.total + 1234, balance: before.balance + 1234 })
     expect(keptDifferences(db)).toEqual([])
 
     const waiting = areas.repos.waitingLines
