@@ -1,5 +1,6 @@
 // The layers, held by `npm test`: no circle of imports anywhere (type imports count too), the
-// server's core knows no area, areas meet only through their faces (index.ts), and the client's
+// server's core knows no area, areas meet only through their faces (index.ts), the client sees
+// of the server only the field schemas its endpoint declarations use, and the client's
 // layers point one way: registry (the composition root, with main.ts) → screens → widgets →
 // shell → api → store → host. Nothing imports the registry but main.ts and tests; the test host
 // serves tests alone.
@@ -33,6 +34,19 @@ module.exports = {
       comment: "An area uses another only through that area's index.ts, its face.",
       from: { path: '^server/areas/([^/]+)/' },
       to: { path: '^server/areas/([^/]+)/', pathNot: ['^server/areas/$1/', '^server/areas/[^/]+/index\\.ts$'] },
+    },
+    {
+      name: 'client-knows-no-server',
+      severity: 'error',
+      comment: "Of the server, the client's code sees only the field schemas its endpoint declarations are written in.",
+      from: { path: '^src/', pathNot: ['^src/api/contract/'] },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'declarations-take-fields-only',
+      severity: 'error',
+      from: { path: '^src/api/contract/' },
+      to: { path: '^server/', pathNot: ['^server/http/fields\\.ts$'] },
     },
     {
       name: 'host-is-the-bottom',

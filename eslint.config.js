@@ -34,9 +34,16 @@ export default tseslint.config(
     },
   },
   {
-    // Each area's reply map starts empty and is filled as the area's endpoints are built.
-    files: ['src/api/replies/*.ts'],
-    rules: { '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'always' }] },
+    // The endpoint declarations carry the server's schemas: the client reads them as types
+    // only, so neither they nor zod reach its bundle.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/contract/**', ...TESTS],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/contract', '**/contract/*', '@/api/contract', '@/api/contract/*'], allowTypeImports: true, message: 'Import the endpoint declarations as types only.' }],
+        paths: [{ name: 'zod', allowTypeImports: true, message: 'The client does not ship zod.' }],
+      }],
+    },
   },
   {
     // The app's repositories and the signed-in member are interfaces that the areas of the server extend by merging.

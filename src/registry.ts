@@ -8,9 +8,9 @@
 // its line below with its contract.
 import type { Component } from 'vue'
 import type { LoadingLook } from '@/host/windows'
-import type { PublishType } from '@/api/records/material'
-import type { PosterReply } from '@/api/replies/catalogue'
-import type { VersionRecord } from '@/api/replies/info'
+import type { PublishType } from '@/api/records/materials'
+import type { PosterReply } from '@/api/contract'
+import type { VersionRecord } from '@/api/contract'
 import { EMPTY_GUID } from '@/api/wire'
 import { openFooter, type TabIndex } from '@/shell/footer'
 import { installScreens, screenOfPage, allScreens, type Contract, type Exposed, type NoParam, type ScreenEntry } from '@/shell/screens'

@@ -3,7 +3,8 @@ import type { z } from 'zod'
 import type { Config } from '../core/config.ts'
 import type { DB } from '../core/db.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
-import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
+import type { DeclaredPath, RequestOf } from '../../src/api/contract/index.ts'
+import { REQUESTS } from '../../src/api/contract/requests.ts'
 import { isGuid, parseRecord } from './fields.ts'
 import type { LimitKind, MemberLimitKind } from './limits.ts'
 import { CODES, Refusal, SIGNED_OUT_MESSAGE, badRequest, success } from '../core/refusal.ts'
@@ -61,25 +62,8 @@ export interface EndpointOptions<S, A extends boolean> {
 
 type MemberFor<A extends boolean> = A extends true ? SignedInMember : SignedInMember | null
 
-/** The client's endpoints, and the development server's own (never called by the client). */
-export type ServerPath = EndpointPath | `Dev/${string}`
-
-/** A record's fields by kind: a text, a number, a flag, a list or a record of them (literals widened). */
-type Kind<T> = T extends string ? string
-  : T extends number ? number
-  : T extends boolean ? boolean
-  : T extends readonly (infer E)[] ? Kind<E>[]
-  : T extends object ? { [K in keyof T]-?: Kind<T[K]> }
-  : T
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
-
-/**
- * The schema of an endpoint reads the client's record of that path: the same fields, each of
- * the same kind (a field added, renamed or retyped on one side fails the type check).
- */
-export type SchemaFor<P extends ServerPath, S extends z.ZodType> = P extends EndpointPath ? CheckedSchema<P, S> : S
-type CheckedSchema<P extends EndpointPath, S extends z.ZodType> =
-  Same<Kind<z.output<S>>, Kind<RecordOf<P>>> extends true ? S : { error: 'the schema does not read the record of this path'; record: RecordOf<P>; schema: z.output<S> }
+/** The development server's own endpoints, never called by the client: each brings its schema. */
+export type DevPath = `Dev/${string}`
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -108,14 +92,29 @@ function bearerToken(header: string | undefined): string | null {
  * reply's `Data`. Anything thrown goes to the API's
  * error handler, which answers with a refusal.
  */
-export function endpoint<P extends ServerPath, S extends z.ZodType, A extends boolean>(
+export function endpoint<P extends DeclaredPath, A extends boolean>(
   app: FastifyInstance,
   path: P,
-  options: EndpointOptions<S & SchemaFor<P, S>, A>,
-  // The reply's Data is typed by the client's shared reply map (src/api/replies).
-  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
+  // A declared endpoint's request schema is its declaration's, its reply's Data the declared
+  // reply (src/api/contract).
+  options: Omit<EndpointOptions<never, A>, 'data'>,
+  handler: (ctx: EndpointContext<RequestOf<P>, MemberFor<A>>) => ReplyOf<P> | Promise<ReplyOf<P>>,
+): void
+export function endpoint<P extends DevPath, S extends z.ZodType, A extends boolean>(
+  app: FastifyInstance,
+  path: P,
+  options: EndpointOptions<S, A>,
+  handler: (ctx: EndpointContext<z.output<S>, MemberFor<A>>) => unknown,
+): void
+export function endpoint(
+  app: FastifyInstance,
+  path: DeclaredPath | DevPath,
+  options: Omit<EndpointOptions<z.ZodType, boolean>, 'data'> & { data?: z.ZodType },
+  handler: (ctx: EndpointContext<unknown, SignedInMember | null>) => unknown,
 ): void {
   if (!/^[A-Z][A-Za-z]*\/[A-Z][A-Za-z0-9]*$/.test(path)) throw new Error(`bad endpoint path ${path}`)
+  const schema = options.data ?? (REQUESTS as Partial<Record<string, z.ZodType>>)[path]
+  if (!schema) throw new Error(`no request schema for ${path}`)
   const signIns = app.signIns
 
   app.post(`/${path}`, { onRequest: options.limit ? app.limitHook(options.limit) : undefined }, async (request) => {
@@ -124,7 +123,7 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
     const member = (token && signIns.memberFor(token, envelope.Mid)) || null
     if (options.auth && !member) throw new Refusal(SIGNED_OUT_MESSAGE, CODES.signedOut)
 
-    const parsed = parseRecord(options.data, envelope.Data)
+    const parsed = parseRecord(schema, envelope.Data)
     if (!parsed.ok) throw badRequest(parsed.message)
     // The margin keeps room for what every member needs (sessions, orders) once uploads stop.
     if (options.upload && !hasRoom(app.config.dataDir, app.config.uploadMinFreeBytes)) throw new Refusal(UPLOADS_PAUSED_MESSAGE)
@@ -133,7 +132,7 @@ export function endpoint<P extends ServerPath, S extends z.ZodType, A extends bo
 
     const data = await handler({
       data: parsed.value,
-      member: member as MemberFor<A>,
+      member,
       mid: envelope.Mid,
       config: app.config,
       log: request.log,

@@ -6,8 +6,9 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from '../app.ts'
 import { loadConfig, type Config } from '../core/config.ts'
 import { EMPTY_GUID } from '../http/fields.ts'
-import type { EndpointPath, RecordOf } from '../../src/api/endpoints.ts'
+import type { RecordOf } from '../../src/api/endpoints.ts'
 import type { ReplyOf } from '../../src/api/replies/index.ts'
+import type { DeclaredPath, RequestOf } from '../../src/api/contract/index.ts'
 import { DEMO_PASSWORD } from '../areas/account/demo.ts'
 
 export interface TestApp {
@@ -48,15 +49,15 @@ export function envelope(data: unknown, mid = EMPTY_GUID, extra: Record<string, 
 /** A record as it goes on the wire: numbers and flags at its top level may go as text ("10"). */
 export type WireRecord<R> = { [K in keyof R]: R[K] extends number | boolean ? R[K] | string : R[K] }
 
-/** What a test sends to a path: the client's record of it (on the wire), or anything to a path the client does not call. */
-export type Sent<P extends string> = P extends EndpointPath ? WireRecord<RecordOf<P>> : unknown
+/** What a test sends to a path: its declared request (on the wire), or anything to a path the client does not call. */
+export type Sent<P extends string> = P extends DeclaredPath ? WireRecord<RequestOf<P>> : unknown
 
-/** The reply's Data: the shared reply type of the path. */
-type Replied<P extends string> = P extends EndpointPath ? ReplyOf<P> : any
+/** The reply's Data: the declared reply of the path. */
+type Replied<P extends string> = P extends DeclaredPath ? ReplyOf<P> : any
 
 /**
  * Posts an envelope to /api/<path> and returns the HTTP status and the parsed reply, typed by
- * the client's record and reply of the path. `callRaw` sends what no client would (a wrong
+ * the path's declaration. `callRaw` sends what no client would (a wrong
  * field, a missing one) to see it refused.
  */
 export async function call<P extends string>(app: FastifyInstance, path: P, data: Sent<P>, options: CallOptions = {}) {

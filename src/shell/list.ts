@@ -20,7 +20,10 @@ import { nextTick, reactive, shallowReactive } from 'vue'
 import { setApiUrl } from '@/api/transport'
 import type { EndpointPath, RecordOf } from '@/api/endpoints'
 import type { ReplyOf } from '@/api/replies'
-import type { PageContext } from './page'
+import type { Identity } from './context/identity'
+import type { Requests } from './context/requests'
+import type { Events } from './context/events'
+import type { Refresh } from './context/refresh'
 
 export type MarkStatus = 'none' | 'hide' | undefined
 
@@ -97,8 +100,11 @@ export interface PagedListOptions<E extends EndpointPath> extends CommonOptions<
   fields: (StartIndex: number, Length: number) => RecordOf<E>
 }
 
+/** What a paged list needs of its page. */
+export type ListPage = Pick<Identity, 'alive'> & Pick<Requests, 'request' | 'isDataLoading'> & Pick<Events, 'onHost'> & Pick<Refresh, 'setRefreshHeaderInfo' | 'refreshHeaderLoadingDone'>
+
 export interface PagedList<Row = unknown> {
-  readonly page: PageContext
+  readonly page: ListPage
   readonly state: ListState<Row>
   readonly paging: { searchStartIndex: number; searchLength: number }
   readonly rows: Row[]
@@ -115,7 +121,7 @@ export interface PagedList<Row = unknown> {
   measureRows(reachesBottom: () => boolean | null): void
 }
 
-export function usePagedList<E extends EndpointPath>(page: PageContext, o: PagedListOptions<E>): PagedList<RowOf<E>> {
+export function usePagedList<E extends EndpointPath>(page: ListPage, o: PagedListOptions<E>): PagedList<RowOf<E>> {
   type Reply = PageReply<unknown> | null | undefined
   const list = createListState<unknown>(o.emptyText)
   const state = shallowReactive({ searchStartIndex: 0, searchLength: o.length })
@@ -129,6 +135,8 @@ export function usePagedList<E extends EndpointPath>(page: PageContext, o: Paged
   /** One page of the list from the server. */
   function fetch(onOk: (reply: Reply) => void, onFailed: () => void): void {
     const fields = o.fields(state.searchStartIndex, state.searchLength)
+    // A call-back, not a promise: the rows are drawn while the address still counts as busy, and
+    // the settle queued then runs just after it is free, so a reload asked for meanwhile waits.
     const request = page.request as (p: EndpointPath, f: unknown, ok: (d: Reply) => void, opt: object) => void
     request(o.path, fields, onOk, { openLoading: false, closeLoading: false, errCallbackFn: onFailed })
   }

@@ -1,11 +1,15 @@
 // The signed-in member as the pages see it: the server's record mapped into the cache, its
 // refresh (at launch, on return from the background, after profile changes) and sign-out.
-import type { MemberRecord } from '@/api/replies/account'
+import type { MemberRecord } from '@/api/contract'
 import { host } from '@/host'
 import { CACHE_KEYS, KEY_HOME, clearCache, cachedMember } from '@/store/cache'
 import { DEFAULT_AVATAR, saveMember } from '@/store/member'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
-import type { PageContext } from './page'
+import type { Navigation } from './context/navigation'
+import type { RequestFailed, Requests } from './context/requests'
+import type { Events } from './context/events'
+import type { Timers } from './context/timers'
+import type { Dialogs } from './context/dialogs'
 
 /** The server's answer to a request whose session it no longer knows. */
 export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录'
@@ -49,15 +53,13 @@ export function mapMemberRecord(r: MemberRecord & { Token?: string }, keepToken?
 }
 
 /** What these operations need of the calling page. */
-export type MemberPage = Pick<PageContext, 'me' | 'request' | 'send' | 'openWindow' | 'after' | 'confirm'>
+export type MemberPage = Pick<Navigation, 'me' | 'openWindow'> & Pick<Requests, 'ask'> & Pick<Events, 'send'> & Pick<Timers, 'after'> & Pick<Dialogs, 'confirm'>
 
 /** Refreshes the cached record from the server; without a signed-in member nothing is sent. */
 export function updateMemberInfo(page: MemberPage): void {
   const before = cachedMember()
   if (!before) return
-  page.request(
-    'Member/Info',
-    {},
+  page.ask('Member/Info', {}, { openLoading: false, closeLoading: false }).then(
     (data) => {
       // A sign-out while the refresh was on its way wins.
       const current = cachedMember()
@@ -67,16 +69,12 @@ export function updateMemberInfo(page: MemberPage): void {
       page.me = record
       page.send('MemberInfoIsUpdated')
     },
-    {
-      openLoading: false,
-      closeLoading: false,
+    (e: RequestFailed) => {
       // The server no longer knows this session: the member ends here as a sign-out would.
-      errCallbackFn: (message) => {
-        if (message !== SIGNED_OUT_MESSAGE) return
-        const current = cachedMember()
-        if (!current || current.Id !== before.Id) return
-        endMember(page)
-      },
+      if (e.shown !== SIGNED_OUT_MESSAGE) return
+      const current = cachedMember()
+      if (!current || current.Id !== before.Id) return
+      endMember(page)
     },
   )
 }

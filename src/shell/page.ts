@@ -1,19 +1,20 @@
 // definePage(): how a screen joins the shell. Called once in a page's setup, it runs the page
 // start sequence and returns the page context, put together from one part per concern (see
-// ./context): the page's life, navigation with the sign-in gates, requests, timers, events,
+// ./context): the page's life and identity, navigation with the sign-in gates, requests, timers, events,
 // dialogs, the phone's services and the refresh header.
 //
 // Hook order: viewappearAction on each viewappear of the page's window (the first one right
 // after the page mounted, if its window is on top); pageInit once, 100 ms after setup;
 // memberInfoUpdatedBackCallbackFn after each MemberInfoIsUpdated (me already reloaded);
 // listenKeyBackCallbackFn after the back key was handled. None runs after the page is gone.
-import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { host, type PageHandle, type PageParam } from '@/host'
 import { injectPageHandle } from '@/host/pageHandle'
 import { cachedMember } from '@/store/cache'
 import { statusBarStyle, tabIndexOf, type ExposedOf, type ParamOf, type ScreenName } from './screens'
 import { openFooter } from './footer'
 import { createLife } from './context/life'
+import { createIdentity } from './context/identity'
 import { createTimers } from './context/timers'
 import { createNavigation, onKeyBack } from './context/navigation'
 import { createRequests } from './context/requests'
@@ -21,6 +22,7 @@ import { createEvents } from './context/events'
 import { createDialogs } from './context/dialogs'
 import { createDevice } from './context/device'
 import { createRefresh } from './context/refresh'
+import { providePage, type PageParts } from './context/current'
 
 export { loginNotice, type OpenWindowOptions, type OpenFrameOptions } from './context/navigation'
 export { RequestFailed } from './context/requests'
@@ -53,17 +55,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
   const life = createLife()
   const timers = createTimers(life)
   const ctx = compose(
-    {
-      get param(): P {
-        return handle.param as P
-      },
-      windowName: handle.windowName,
-      frameName: handle.frameName,
-      isFrame: handle.isFrame,
-      get alive() {
-        return life.alive
-      },
-    },
+    createIdentity<P>(handle, life),
     createNavigation(handle, life, timers.turn),
     createRequests(handle, life),
     timers.members,
@@ -100,19 +92,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
   return { ctx, start, dispose: life.dispose }
 }
 
-export type PageContext<P extends object = PageParam> = ReturnType<typeof createPageContext<P>>['ctx']
-
-const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page context')
-
-/**
- * The page context of the page a component is drawn in: for the shared components (TitleBar,
- * PagedList, CatalogueRow, …), so that no page threads its context through props.
- */
-export function usePage(): PageContext {
-  const ctx = inject(PAGE_CONTEXT, null)
-  if (!ctx) throw new Error('usePage() belongs in a component drawn inside a page that called definePage()')
-  return ctx
-}
+export type PageContext<P extends object = PageParam> = PageParts<P>
 
 // The live page of each window, for the developer console (see main.ts).
 const windowPages = new Map<string, PageContext>()
@@ -135,7 +115,7 @@ export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: 
     console.error(`definePage(${String(name)}) runs in ${handle.frameName ?? handle.windowName}`)
   }
   const { ctx, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
-  provide(PAGE_CONTEXT, ctx as PageContext)
+  providePage(ctx as PageContext)
   if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
   onBeforeUnmount(() => {
     if (windowPages.get(handle.windowName) === (ctx as PageContext)) windowPages.delete(handle.windowName)

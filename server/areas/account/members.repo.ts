@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { mediaUrl, signedMediaUrl } from '../../core/media.ts'
-import type { MemberRecord } from '../../../src/api/replies/account.ts'
+import type { MemberRecord } from '../../../src/api/contract/index.ts'
 import { msNow } from '../../core/clock.ts'
 
 export interface MemberRow {

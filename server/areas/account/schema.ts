@@ -118,5 +118,11 @@ export const ACCOUNT_MIGRATIONS: readonly Migration[] = [
   statements('members', MEMBERS_SCHEMA),
   statements('codes and sign-in', ACCOUNT_SCHEMA),
   statements('profile', PROFILE_SCHEMA),
+  // What other areas read of a member in their SQL: its card (name, avatar, tier) and the account
+  // they search by; never its password, codes, identity or bank account.
+  statements('member cards', [
+    `CREATE VIEW IF NOT EXISTS member_cards AS
+      SELECT id, account, nick_name, personal_image_path, agent_role_code, agent_role_name FROM members`,
+  ]),
   statements('team paths', TEAM_PATHS_SCHEMA),
 ]

@@ -9,13 +9,12 @@ import { zText } from '../../http/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { PHONE_MAX } from '../../../src/api/limits.ts'
 
-export const IFNewVerificationCode = z.object({ Phone: zText(PHONE_MAX, { required: true }) })
 
 export default async function smsRoutes(app: FastifyInstance, { repos }: AccountDeps) {
   // Plain codes live only in memory, and only when peeking is on; the database keeps hashes.
   const latestByPhone = new Map<string, string>()
 
-  endpoint(app, 'Common/NewVerificationCode', { auth: false, data: IFNewVerificationCode, limit: 'sms' }, ({ data, config, log }) => {
+  endpoint(app, 'Common/NewVerificationCode', { auth: false, limit: 'sms' }, ({ data, config, log }) => {
     const { id, code } = repos.codes.issue(data.Phone)
     log.info({ phone: data.Phone, code }, 'SMS verification code (development: not sent)')
     if (config.devSmsPeek) latestByPhone.set(data.Phone, code)

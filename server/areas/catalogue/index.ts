@@ -7,8 +7,9 @@ import type { GoodsRepo, GoodsRow, SpecRow } from './repo.ts'
 import { catalogueRepos } from './repos.ts'
 import goodsRoutes from './routes.ts'
 import shareRoutes from './share.routes.ts'
+import { catalogueService } from './service.ts'
 
-export { GOODS_GONE, SPEC_GONE } from './routes.ts'
+export { GOODS_GONE, SPEC_GONE } from './service.ts'
 export { CATALOGUE_DEMO } from './seed.ts'
 export { dearestSpec } from './specs.ts'
 export type { GoodsRow as Goods, SpecRow as Spec }
@@ -32,7 +33,7 @@ export const catalogue: Area<CatalogueFace> = {
     return {
       repos,
       face: { goods: repos.goods },
-      routes: bindRoutes([goodsRoutes, shareRoutes], { repos }),
+      routes: bindRoutes([goodsRoutes, shareRoutes], { repos, service: catalogueService(repos.goods) }),
       seed: (dataDir) => seedCatalogue(db, dataDir),
     }
   },

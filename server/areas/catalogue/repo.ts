@@ -6,7 +6,7 @@ import { mediaUrl } from '../../core/media.ts'
 import { fromCents } from '../../core/amounts.ts'
 import type { PagedReply } from '../../../src/api/replies/index.ts'
 import { containing, pageOf, type Paging } from '../../core/sql.ts'
-import type { GoodsListItem } from '../../../src/api/replies/catalogue.ts'
+import type { GoodsListItem } from '../../../src/api/contract/index.ts'
 
 export interface GoodsRow {
   id: string

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import type { DB } from '../../core/db.ts'
-import type { VersionRecord } from '../../../src/api/replies/info.ts'
+import type { VersionRecord } from '../../../src/api/contract/index.ts'
 import { timeNow } from '../../core/clock.ts'
 
 interface VersionRow {

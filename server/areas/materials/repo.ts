@@ -5,7 +5,7 @@ import { localDateTime } from '../../core/clock.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import { mediaUrl, toImageFile } from '../../core/media.ts'
 import type { PagedReply } from '../../../src/api/replies/index.ts'
-import type { MaterialDetail, MaterialRow } from '../../../src/api/replies/materials.ts'
+import type { MaterialDetail, MaterialRow } from '../../../src/api/contract/index.ts'
 import { pageOf, type Paging } from '../../core/sql.ts'
 
 export interface MaterialRecord {
@@ -35,7 +35,7 @@ export const MATERIAL_PICTURES_MAX = 9
 const SELECT = `SELECT m.*, mb.nick_name, mb.personal_image_path, mb.agent_role_name,
     g.name AS goods_name, g.default_image AS goods_image
   FROM materials m
-  LEFT JOIN members mb ON mb.id = m.member_id
+  LEFT JOIN member_cards mb ON mb.id = m.member_id
   LEFT JOIN goods g ON g.id = m.goods_id`
 
 /** A material's likes, and whether the member who asks is among them. */

@@ -26,6 +26,13 @@ export function materialsService({ materials }: MaterialsRepos, { catalogue }: M
       return material
     },
 
+    /** A material as its detail shows it to the member, or the refusal. */
+    detail(id: string, memberId: string) {
+      const detail = materials.view(id, memberId)
+      if (!detail) throw new Refusal(MATERIAL_GONE)
+      return detail
+    },
+
     /** A member's new post: some text, and a goods on sale when it names one. Answers its id. */
     publish(memberId: string, content: string, goodsId: string, now = timeNow()): string {
       if (!content.trim()) throw new Refusal('请填写发布内容')

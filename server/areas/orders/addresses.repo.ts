@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
 import { region } from './regions.ts'
-import type { DeliveryAddressRecord, PickupPointRecord } from '../../../src/api/replies/shopping.ts'
+import type { DeliveryAddressRecord, PickupPointRecord } from '../../../src/api/contract/index.ts'
 import { containing } from '../../core/sql.ts'
 
 export interface PlaceRow {

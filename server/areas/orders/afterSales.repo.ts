@@ -6,7 +6,7 @@ import { localDateTime } from '../../core/clock.ts'
 import { mediaUrl } from '../../core/media.ts'
 import type {
   AfterSalesChannel, AfterSalesDetail, AfterSalesRow, AfterSalesStatus, ApplyType,
-} from '../../../src/api/replies/shopping.ts'
+} from '../../../src/api/contract/index.ts'
 
 export type { AfterSalesStatus, ApplyType }
 

@@ -1,73 +1,33 @@
 // After-sales (AfterSales/*). Channels, requests and parcels are visible to their member only.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import type { OrdersDeps } from './repos.ts'
-import { EMPTY_GUID, zEncodedText, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
-import { Refusal } from '../../core/refusal.ts'
-import { decodePicture, mediaUrl, storeRecordedPicture } from '../../core/media.ts'
-import { AFTER_SALES_PICTURES } from './afterSales.repo.ts'
+import { mediaUrl } from '../../core/media.ts'
 import type { OrdersService } from './service.ts'
-import { AFTER_SALES_TEXT_MAX, FIELD_MAX } from '../../../src/api/limits.ts'
-
-export const AFTER_SALES_GONE = '售后申请不存在'
-export const TOO_MANY_PICTURES = `每个售后申请最多上传${AFTER_SALES_PICTURES}张图片`
-
-const paging = zPaging()
-
-export const IFAfterSalesPage = z.object(paging)
-// Reason and note are limited in the handler, with a message the form can show.
-export const IFAfterSalesApply = z.object({
-  StartId: zGuid(),
-  OrderId: zGuid(),
-  ApplyType: zText(FIELD_MAX.applyType),
-  Quantity: zInt({ min: 1, max: 9999 }),
-  Reason: zEncodedText(AFTER_SALES_TEXT_MAX),
-  Note: zEncodedText(AFTER_SALES_TEXT_MAX),
-  TrackCode: zText(FIELD_MAX.afterSalesTrackCode),
-  LogisticsId: zGuid(),
-})
-// One picture per request; its size is checked by decodePicture from the bytes.
-export const IFAfterSalesUploadImage = z.object({ Id: zGuid(), Images: z.array(z.string()).length(1) })
-export const IFAfterSalesDetail = z.object({ Id: zGuid() })
 
 export default async function afterSalesRoutes(app: FastifyInstance, { repos, service }: OrdersDeps & { service: OrdersService }) {
   const dataDir = app.config.dataDir
 
   // Opening 我的售后 (either of its lists) clears what the My tab counts there.
-  endpoint(app, 'AfterSales/StartList', { auth: true, data: IFAfterSalesPage }, ({ data, member }) => {
+  endpoint(app, 'AfterSales/StartList', { auth: true }, ({ data, member }) => {
     repos.badges.seeAfterSales(member.id)
     return repos.afterSales.openChannels(member.id, data)
   })
 
-  endpoint(app, 'AfterSales/Apply', { auth: true, data: IFAfterSalesApply }, ({ data, member }) => ({
+  endpoint(app, 'AfterSales/Apply', { auth: true }, ({ data, member }) => ({
     Id: service.fileAfterSales(member.id, {
       channelId: data.StartId, orderId: data.OrderId, applyType: data.ApplyType, quantity: data.Quantity,
       reason: data.Reason, note: data.Note, courierId: data.LogisticsId, trackCode: data.TrackCode,
     }),
   }))
 
-  endpoint(app, 'AfterSales/UploadImage', { auth: true, data: IFAfterSalesUploadImage, upload: true, memberLimit: 'afterSalesPictures' }, async ({ data, member }) => {
-    const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
-    if (!request) throw new Refusal(AFTER_SALES_GONE)
-    if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')
-    if (repos.afterSales.imageCount(request.id) >= AFTER_SALES_PICTURES) throw new Refusal(TOO_MANY_PICTURES)
-    // Checked by its bytes and size, and encoded afresh, before anything is written; other
-    // uploads may have filled the request meanwhile, so the count is checked again as it is recorded.
-    const picture = await decodePicture(data.Images[0]!, '售后图片')
-    const path = storeRecordedPicture(dataDir, 'aftersales', picture, (p) => repos.afterSales.addImage(request.id, p))
-    if (!path) throw new Refusal(TOO_MANY_PICTURES)
-    return { Src: mediaUrl(path) }
-  })
+  endpoint(app, 'AfterSales/UploadImage', { auth: true, upload: true, memberLimit: 'afterSalesPictures' }, async ({ data, member }) =>
+    ({ Src: mediaUrl(await service.addAfterSalesPicture(member.id, data.Id, data.Images[0]!, dataDir)) }))
 
-  endpoint(app, 'AfterSales/Search', { auth: true, data: IFAfterSalesPage }, ({ data, member }) => {
+  endpoint(app, 'AfterSales/Search', { auth: true }, ({ data, member }) => {
     repos.badges.seeAfterSales(member.id)
     return repos.afterSales.listOwn(member.id, data)
   })
 
-  endpoint(app, 'AfterSales/Detail', { auth: true, data: IFAfterSalesDetail }, ({ data, member }) => {
-    const request = data.Id === EMPTY_GUID ? undefined : repos.afterSales.findOwn(member.id, data.Id)
-    if (!request) throw new Refusal(AFTER_SALES_GONE)
-    return repos.afterSales.detail(request)
-  })
+  endpoint(app, 'AfterSales/Detail', { auth: true }, ({ data, member }) => service.afterSalesDetail(member.id, data.Id))
 }

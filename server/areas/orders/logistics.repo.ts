@@ -1,7 +1,7 @@
 // Data access of couriers and parcel traces (by courier and tracking number).
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
-import type { LogisticsTracking } from '../../../src/api/replies/shopping.ts'
+import type { LogisticsTracking } from '../../../src/api/contract/index.ts'
 
 export interface CourierRow {
   id: string

@@ -1,28 +1,16 @@
 // The couriers and the parcel tracking that orders and after-sales use (Common/Logistics,
 // Common/LogisticsSearch). Parcels are visible to their member only.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import type { OrdersDeps } from './repos.ts'
-import { zEnum, zText } from '../../http/fields.ts'
-import { Refusal } from '../../core/refusal.ts'
-import { FIELD_MAX } from '../../../src/api/limits.ts'
+import type { OrdersService } from './service.ts'
 
-export const NO_TRACKING = '查询不到该快递单号的物流信息'
-
-export const IFLogistics = z.object({ Type: zEnum(['快递', '']) })
-export const IFCommonLogisticsSearch = z.object({ ShipperCode: zText(FIELD_MAX.code), TrackCode: zText(FIELD_MAX.trackCode) })
-
-export default async function logisticsRoutes(app: FastifyInstance, { repos }: OrdersDeps) {
-  endpoint(app, 'Common/Logistics', { auth: false, data: IFLogistics }, ({ data }) => ({
+export default async function logisticsRoutes(app: FastifyInstance, { repos, service }: OrdersDeps & { service: OrdersService }) {
+  endpoint(app, 'Common/Logistics', { auth: false }, ({ data }) => ({
     List: repos.logistics.couriers(data.Type).map((c) => ({ Id: c.id, Name: c.name })),
   }))
 
   // Only the member's own parcels: those of its orders and of its after-sales requests.
-  endpoint(app, 'Common/LogisticsSearch', { auth: true, data: IFCommonLogisticsSearch }, ({ data, member }) => {
-    const courier = repos.logistics.courierByCode(data.ShipperCode.trim())
-    const trackCode = data.TrackCode.trim()
-    if (!courier || !trackCode || !repos.logistics.isMemberParcel(member.id, courier.id, trackCode)) throw new Refusal(NO_TRACKING)
-    return repos.logistics.tracking(courier, trackCode)
-  })
+  endpoint(app, 'Common/LogisticsSearch', { auth: true }, ({ data, member }) =>
+    service.parcel(member.id, data.ShipperCode, data.TrackCode))
 }

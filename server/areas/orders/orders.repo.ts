@@ -6,7 +6,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
-import type { OrderStatus } from '../../../src/api/replies/shopping.ts'
+import type { OrderStatus } from '../../../src/api/contract/index.ts'
 import { containing } from '../../core/sql.ts'
 
 export type { OrderStatus }
@@ -214,7 +214,7 @@ export function ordersRepo(db: DB) {
     SELECT cu.*, COALESCE(m.personal_image_path, cu.personal_image_path) AS avatar_path,
       COALESCE(m.agent_role_code, '') AS agent_role_code,
       (SELECT COUNT(*) FROM orders o WHERE o.customer_id = cu.id) AS order_count
-    FROM customers cu LEFT JOIN members m ON m.id = cu.member_id
+    FROM customers cu LEFT JOIN member_cards m ON m.id = cu.member_id
     WHERE cu.agent_id = @agentId AND (@keyword = '' OR COALESCE(m.nick_name, cu.nick_name) LIKE @like ESCAPE '\\' OR m.account LIKE @like ESCAPE '\\'
       OR EXISTS (SELECT 1 FROM orders o WHERE o.customer_id = cu.id AND o.phone LIKE @like ESCAPE '\\'))
     ORDER BY cu.created_at DESC, cu.id LIMIT @length OFFSET @start`)

@@ -3,7 +3,7 @@
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents, shownCents, toCents } from '../../core/amounts.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
-import type { OrderRecord } from '../../../src/api/replies/shopping.ts'
+import type { OrderRecord } from '../../../src/api/contract/index.ts'
 import { fullAddress, type PlaceRow } from './addresses.repo.ts'
 import type { OrderRow } from './orders.repo.ts'
 import type { PricedLine } from './rules.ts'

@@ -194,6 +194,15 @@ export const ORDERS_SCHEMA: readonly string[] = [
   `CREATE UNIQUE INDEX IF NOT EXISTS pickup_points_default ON pickup_points(member_id) WHERE is_default = 1`,
 ]
 
+/** Each order with its buyer, read from `buyers` (the view has been made twice, see below). */
+const orderLinesView = (create: string, buyers: string) => `${create} order_lines AS
+      SELECT o.*, COALESCE(bm.nick_name, cu.nick_name, '') AS buyer_nick_name,
+        COALESCE(NULLIF(bm.personal_image_path, ''), cu.personal_image_path, '') AS buyer_image_path,
+        COALESCE(bm.agent_role_code, '') AS buyer_agent_code, COALESCE(cu.level, '') AS buyer_level,
+        o.status IN ('待发货', '待收货', '已完成') AS paid
+      FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
+      LEFT JOIN ${buyers} bm ON bm.id = COALESCE(cu.member_id, o.member_id)`
+
 /** Numbered by their place: append, never edit one that has shipped. */
 export const ORDERS_MIGRATIONS: readonly Migration[] = [
   statements('tables', ORDERS_SCHEMA),
@@ -207,13 +216,7 @@ export const ORDERS_MIGRATIONS: readonly Migration[] = [
   // What other areas read of orders in their SQL: each order with its buyer (the customer
   // record, or the member behind it, whose own name and avatar win) and whether it is paid.
   statements('order lines', [
-    `CREATE VIEW IF NOT EXISTS order_lines AS
-      SELECT o.*, COALESCE(bm.nick_name, cu.nick_name, '') AS buyer_nick_name,
-        COALESCE(NULLIF(bm.personal_image_path, ''), cu.personal_image_path, '') AS buyer_image_path,
-        COALESCE(bm.agent_role_code, '') AS buyer_agent_code, COALESCE(cu.level, '') AS buyer_level,
-        o.status IN ('待发货', '待收货', '已完成') AS paid
-      FROM orders o LEFT JOIN customers cu ON cu.id = o.customer_id
-      LEFT JOIN members bm ON bm.id = COALESCE(cu.member_id, o.member_id)`,
+    orderLinesView('CREATE VIEW IF NOT EXISTS', 'members'),
   ]),
   // When each member last opened its after-sales records: what changed since then is counted on the My tab.
   statements('after-sales seen', [
@@ -221,5 +224,10 @@ export const ORDERS_MIGRATIONS: readonly Migration[] = [
       member_id TEXT PRIMARY KEY,
       seen_at   TEXT NOT NULL
     )`,
+  ]),
+  // The buyer through the account area's member cards, not its table.
+  statements('order lines by member cards', [
+    'DROP VIEW IF EXISTS order_lines',
+    orderLinesView('CREATE VIEW', 'member_cards'),
   ]),
 ]

@@ -1,13 +1,16 @@
 // The use cases of a member's own orders, in cents: lines checked against the catalogue and
 // the member's addresses, an order placed (the member becomes a customer of the agent above),
-// the member's two steps and deletion, and an after-sales request filed. Refusals come from here.
+// the member's two steps and deletion, an after-sales request filed and its pictures, a
+// parcel traced, and the member's delivery addresses and pickup points. Refusals come from here.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { EMPTY_GUID } from '../../http/fields.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
 import { GOODS_GONE, SPEC_GONE } from '../catalogue/index.ts'
-import { fullAddress, type PlaceRow } from './addresses.repo.ts'
-import { returnsGoods } from './afterSales.repo.ts'
+import { fullAddress, type PlaceFields, type PlaceRow, type PlacesRepo } from './addresses.repo.ts'
+import { district } from './regions.ts'
+import { AFTER_SALES_PICTURES, returnsGoods } from './afterSales.repo.ts'
+import { decodePicture, storeRecordedPicture } from '../../core/media.ts'
 import type { NewOrder, OrderRow, OrderStatus } from './orders.repo.ts'
 import { lineFareCents, lineTotals, orderedGoods, priceLine, type PricedLine } from './rules.ts'
 import type { OrdersRepos, OrdersUses } from './repos.ts'
@@ -28,6 +31,9 @@ export const NO_RETURN_PARCEL = '请选择寄回产品的快递公司并如实�
 /** The most characters of an after-sales reason or note. */
 export const TEXT_MAX = 50
 const TRACK_CODE = /^[A-Za-z0-9-]{4,40}$/
+export const AFTER_SALES_GONE = '售后申请不存在'
+export const TOO_MANY_PICTURES = `每个售后申请最多上传${AFTER_SALES_PICTURES}张图片`
+export const NO_TRACKING = '查询不到该快递单号的物流信息'
 
 /** An after-sales request as sent: the channel it files through, and what the form holds. */
 export interface AfterSalesFiling {
@@ -96,6 +102,13 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
     const order = orders.findOwn(memberId, id)
     if (!order) throw new Refusal(ORDER_GONE)
     return order
+  }
+
+  /** The member's own after-sales request; another's is refused as if it did not exist. */
+  function ownRequest(memberId: string, id: string) {
+    const request = id === EMPTY_GUID ? undefined : afterSales.findOwn(memberId, id)
+    if (!request) throw new Refusal(AFTER_SALES_GONE)
+    return request
   }
 
   return {
@@ -185,6 +198,30 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
       })
     },
 
+    /** An after-sales request of the member's, with its progress and pictures. */
+    afterSalesDetail: (memberId: string, id: string) => afterSales.detail(ownRequest(memberId, id)),
+
+    /** Adds a picture to an open request of the member's; answers its path. */
+    async addAfterSalesPicture(memberId: string, id: string, text: string, dataDir: string): Promise<string> {
+      const request = ownRequest(memberId, id)
+      if (request.status === '已关闭') throw new Refusal('该售后已关闭，不能再上传图片')
+      if (afterSales.imageCount(request.id) >= AFTER_SALES_PICTURES) throw new Refusal(TOO_MANY_PICTURES)
+      // Checked by its bytes and size, and encoded afresh, before anything is written; other
+      // uploads may have filled the request meanwhile, so the count is checked again as it is recorded.
+      const picture = await decodePicture(text, '售后图片')
+      const path = storeRecordedPicture(dataDir, 'aftersales', picture, (p) => afterSales.addImage(request.id, p))
+      if (!path) throw new Refusal(TOO_MANY_PICTURES)
+      return path
+    },
+
+    /** The trace of a parcel of the member's own: of its orders or of its after-sales requests. */
+    parcel(memberId: string, shipperCode: string, typedTrackCode: string) {
+      const courier = logistics.courierByCode(shipperCode.trim())
+      const trackCode = typedTrackCode.trim()
+      if (!courier || !trackCode || !logistics.isMemberParcel(memberId, courier.id, trackCode)) throw new Refusal(NO_TRACKING)
+      return logistics.tracking(courier, trackCode)
+    },
+
     /** The member deletes its finished order from its lists. */
     remove(memberId: string, id: string, now = timeNow()) {
       const order = own(memberId, id)
@@ -195,3 +232,61 @@ export function ordersService(db: DB, repos: OrdersRepos, { catalogue }: OrdersU
 }
 
 export type OrdersService = ReturnType<typeof ordersService>
+
+export const RECEIVER_MAX = 20
+export const ADDRESS_MAX = 50
+
+const MOBILE = /^1[3-9]\d{9}$/
+const FIXED_LINE = /^(\d{3,4}-)?\d{7,8}$/
+export const isPhone = (text: string) => MOBILE.test(text) || FIXED_LINE.test(text)
+
+/** The checked fields of an address or pickup point; the first fault is refused in the screens' order. */
+interface PlaceInput { Receiver?: string; Phone: string; AreaCode: string; Address: string; IsDefault: '是' | '否' }
+
+function placeFields(d: PlaceInput): PlaceFields {
+  const receiver = d.Receiver?.trim() ?? ''
+  if (d.Receiver !== undefined) {
+    if (!receiver) throw new Refusal('请填写收货人')
+    if ([...receiver].length > RECEIVER_MAX) throw new Refusal(`收货人不能超过${RECEIVER_MAX}个字`)
+  }
+  const phone = d.Phone.trim()
+  if (!isPhone(phone)) throw new Refusal('请填写正确的手机号码或固定电话')
+  const area = district(d.AreaCode.trim())
+  if (!area) throw new Refusal('请选择区域')
+  const address = d.Address.trim()
+  if (!address) throw new Refusal('请填写详细地址')
+  if ([...address].length > ADDRESS_MAX) throw new Refusal(`详细地址不能超过${ADDRESS_MAX}个字`)
+  return { receiver, phone, areaCode: area.code, address, isDefault: d.IsDefault === '是' }
+}
+
+/** The member's own row; another member's id is as unknown as one that never was. */
+/**
+ * What delivery addresses and pickup points share: the member's own row (another member's id
+ * is as unknown as one that never was), the default, deletion, and creating or editing one.
+ */
+export function placesService(places: PlacesRepo, gone: string) {
+  const own = (memberId: string, id: string) => {
+    const row = id === EMPTY_GUID ? undefined : places.findOwn(memberId, id)
+    if (!row) throw new Refusal(gone)
+    return row
+  }
+  return {
+    own,
+    makeDefault(memberId: string, id: string) {
+      own(memberId, id)
+      return places.makeDefault(memberId, id)
+    },
+    remove(memberId: string, id: string) {
+      own(memberId, id)
+      return places.remove(memberId, id)
+    },
+    /** Creates (EMPTY_GUID) or rewrites the member's row; answers its id. */
+    createOrEdit(memberId: string, data: PlaceInput & { Id: string }): string {
+      const fields = placeFields(data)
+      if (data.Id === EMPTY_GUID) return places.create(memberId, fields, timeNow()).id
+      own(memberId, data.Id)
+      places.update(memberId, data.Id, fields)
+      return data.Id
+    },
+  }
+}

@@ -3,7 +3,7 @@
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents, isWholeUnits, toTenths } from '../../core/amounts.ts'
 import { shownTime } from '../../core/clock.ts'
-import type { BadgesReply, ReportLine, ReportRow, ReportStatus, SenderTotalRow, WaitSendRow } from '../../../src/api/replies/reporting.ts'
+import type { BadgesReply, ReportLine, ReportRow, ReportStatus, SenderTotalRow, WaitSendRow } from '../../../src/api/contract/index.ts'
 
 export interface ReportRecordRow {
   id: string

@@ -3,7 +3,7 @@
 // lines in waiting.repo.ts). Amounts are kept in cents; a report's are whole tenths (what the
 // screens show and add).
 import type { DB } from '../../core/db.ts'
-import type { ReportStatus } from '../../../src/api/replies/reporting.ts'
+import type { ReportStatus } from '../../../src/api/contract/index.ts'
 import type { ReportLineRow, ReportRecordRow, SenderTotalRecordRow } from './replies.ts'
 import { containing } from '../../core/sql.ts'
 import { timeNow } from '../../core/clock.ts'
@@ -18,7 +18,7 @@ const paged = <T>(rows: T[], page: Page) => ({ StartIndex: page.start + rows.len
 
 const REPORT_SELECT = `
   SELECT r.*, s.nick_name AS f_nick_name, s.personal_image_path AS f_personal_image_path, s.agent_role_code AS f_agent_code
-  FROM reports r JOIN members s ON s.id = r.sender_id`
+  FROM reports r JOIN member_cards s ON s.id = r.sender_id`
 
 /** The seeded rule: points may be used from the 1st to the 25th; the rest of a month is for settling. */
 export const SEED_POINT_USE_RULE = { firstDay: 1, lastDay: 25 }
@@ -59,7 +59,7 @@ export function reportsRepo(db: DB) {
   const statistics = db.prepare<[string, string, number, number], SenderTotalRecordRow>(`
     SELECT s.id, s.nick_name, s.personal_image_path, s.agent_role_code,
       SUM(r.quantity) AS quantity, SUM(r.total_cents) AS total_cents
-    FROM reports r JOIN members s ON s.id = r.sender_id
+    FROM reports r JOIN member_cards s ON s.id = r.sender_id
     WHERE r.receiver_id = ? AND r.status = '已收单' AND s.nick_name LIKE ? ESCAPE '\\'
     GROUP BY s.id ORDER BY MAX(r.add_time) DESC, s.id LIMIT ? OFFSET ?`)
   const lines = db.prepare<[string, string, string, string, number, number], ReportLineRow>(`

@@ -2,35 +2,26 @@
 // against the amount, and the decisions of the agent directly above (receive or cancel). The
 // handlers parse, call the service or a repository, and map; the rules are the service's.
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
-import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../http/fields.ts'
 import type { ReportingDeps } from './repos.ts'
 import type { ReportingService } from './service.ts'
 import { localDateTime, timeNow } from '../../core/clock.ts'
 import {
   pageOf, sentAmounts, toBadges, toDecision, toReportLine, toReportRow, toSenderTotal, toSentReport, toUsablePoints, toWaitingLine,
 } from './replies.ts'
-import { KEYWORD_MAX, NOTE_MAX } from '../../../src/api/limits.ts'
-
-const paging = zPaging()
-const MAX_LINES = 200
 
 export { POINTS_UNIT_MESSAGE } from './service.ts'
 
 export default async function checkOrderRoutes(app: FastifyInstance, { repos, service }: ReportingDeps & { service: ReportingService }) {
-  endpoint(app, 'Common/IsUsePointDay', { auth: true, data: z.object({}) }, ({ member }) =>
+  endpoint(app, 'Common/IsUsePointDay', { auth: true }, ({ member }) =>
     toUsablePoints(service.available(member.id), repos.reports.isPointUseDay()))
 
-  endpoint(app, 'Member/Badges', { auth: true, data: z.object({}) }, ({ member }) => toBadges(service.badges(member)))
+  endpoint(app, 'Member/Badges', { auth: true }, ({ member }) => toBadges(service.badges(member)))
 
   endpoint(
     app,
     'CheckOrder/WaitSendSearch',
-    {
-      auth: true,
-      data: z.object({ ...paging, WSendDate: zDate({ allowEmpty: true }), Keyword: zText(KEYWORD_MAX), AgentCode: zEnum(['all', 'fx', 'zs', 'lc']) }),
-    },
+    { auth: true },
     ({ data, member }) => {
       // The company is at the top: nobody to report to, so nothing waits.
       if (!service.waitingFor(member)) return { StartIndex: data.StartIndex, List: [] }
@@ -45,51 +36,43 @@ export default async function checkOrderRoutes(app: FastifyInstance, { repos, se
   endpoint(
     app,
     'CheckOrder/Send',
-    {
-      auth: true,
-      data: z.object({
-        Total: zDecimal(),
-        Points: zDecimal(),
-        Note: zEncodedText(NOTE_MAX),
-        WaitOrderIds: z.array(zGuid()).min(1, '请选择要提交的订单').max(MAX_LINES, `一次最多提交 ${MAX_LINES} 条订单`),
-      }),
-    },
+    { auth: true },
     ({ data, member }) => toSentReport(service.send(member, { waitIds: data.WaitOrderIds, ...sentAmounts(data), note: data.Note })),
   )
 
   endpoint(
     app,
     'CheckOrder/SearchBySendor',
-    { auth: true, data: z.object({ ...paging, SubmitDate: zDate({ allowEmpty: true }), Mode: zInt({ min: 1, max: 2 }) }) },
+    { auth: true },
     ({ data, member }) =>
       pageOf(repos.reports.bySender(member.id, data.Mode === 1 ? '待审核' : '已收单', data.SubmitDate, { start: data.StartIndex, length: data.Length }), toReportRow),
   )
 
-  endpoint(app, 'CheckOrder/Detail', { auth: true, data: z.object({ ...paging, Id: zGuid(), Keyword: zText(KEYWORD_MAX) }) }, ({ data, member }) => {
+  endpoint(app, 'CheckOrder/Detail', { auth: true }, ({ data, member }) => {
     const r = service.visible(member, data.Id)
     return pageOf(repos.reports.lines(r.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }), toReportLine)
   })
 
-  endpoint(app, 'CheckOrder/WaitReceiveSearch', { auth: true, data: z.object({ ...paging, Keyword: zText(KEYWORD_MAX) }) }, ({ data, member }) =>
+  endpoint(app, 'CheckOrder/WaitReceiveSearch', { auth: true }, ({ data, member }) =>
     pageOf(repos.reports.waitingFor(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }), toReportRow),
   )
 
-  endpoint(app, 'CheckOrder/Receive', { auth: true, data: z.object({ Id: zGuid() }) }, ({ data, member }) =>
+  endpoint(app, 'CheckOrder/Receive', { auth: true }, ({ data, member }) =>
     toDecision(service.receive(member, data.Id)),
   )
 
-  endpoint(app, 'CheckOrder/Cancel', { auth: true, data: z.object({ Id: zGuid() }) }, ({ data, member }) =>
+  endpoint(app, 'CheckOrder/Cancel', { auth: true }, ({ data, member }) =>
     toDecision(service.cancel(member, data.Id)),
   )
 
-  endpoint(app, 'CheckOrder/ReceivedStatistics', { auth: true, data: z.object({ Keyword: zText(KEYWORD_MAX), ...paging }) }, ({ data, member }) =>
+  endpoint(app, 'CheckOrder/ReceivedStatistics', { auth: true }, ({ data, member }) =>
     pageOf(repos.reports.statistics(member.id, data.Keyword.trim(), { start: data.StartIndex, length: data.Length }), toSenderTotal),
   )
 
   endpoint(
     app,
     'CheckOrder/SearchByReceiver',
-    { auth: true, data: z.object({ ...paging, SubmitDate: zDate({ allowEmpty: true }), FMemberId: zGuid(), Status: zEnum(['已收单']) }) },
+    { auth: true },
     ({ data, member }) =>
       pageOf(repos.reports.byReceiver(member.id, data.FMemberId, data.Status, data.SubmitDate, { start: data.StartIndex, length: data.Length }), toReportRow),
   )

@@ -1,6 +1,6 @@
 // The store's rows as the replies carry them: cents become yuan here, and only here.
 import { mediaUrl } from '../../core/media.ts'
-import type { EarningsLine } from '../../../src/api/replies/store.ts'
+import type { EarningsLine } from '../../../src/api/contract/index.ts'
 import { fromCents } from '../../core/amounts.ts'
 import type { Order, OrderStatus } from '../orders/index.ts'
 import type { TeamMember, TrailLink } from '../account/index.ts'

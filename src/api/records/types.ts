@@ -25,6 +25,11 @@ export function emptyRecord(): EmptyRecord {
   return {}
 }
 
+/** Builder for every record of just the `Id` of what it asks about. */
+export function idRecord(r: { Id: string }): { Id: string } {
+  return { Id: r.Id }
+}
+
 // Half of a surrogate pair on its own (an emoji cut in two) has no UTF-8 form.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
 

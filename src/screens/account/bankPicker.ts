@@ -1,10 +1,12 @@
 // Choosing a bank and its branch through the SearchBank frame, shared by Certification and
 // UpdateBankInfo. They differ in one rule: whether a new bank keeps the chosen branch.
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Events } from '@/shell/context/events'
+import type { Dialogs } from '@/shell/context/dialogs'
 import { applyBankSelected, type BankChoice } from './profile'
 
 export function useBankPicker(
-  page: PageContext,
+  page: Pick<Navigation, 'openFullFrame'> & Pick<Events, 'listen'> & Pick<Dialogs, 'showMessage'>,
   form: { choice: BankChoice },
   { keepBranch, focusBank }: { keepBranch: boolean; focusBank: () => void },
 ) {

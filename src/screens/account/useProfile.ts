@@ -2,7 +2,10 @@
 // permission, the picture, the request), written back to the page's `me` and the cache
 // without a broadcast (other screens read it when they next need it).
 import { reactive } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Requests } from '@/shell/context/requests'
+import type { Dialogs } from '@/shell/context/dialogs'
+import type { Device } from '@/shell/context/device'
 import { askPermission } from '@/shell/permissions'
 import type { EndpointPath, RecordOf } from '@/api/endpoints'
 import type { ReplyOf } from '@/api/replies'
@@ -13,7 +16,7 @@ import { birthdayText, certificationState, type CertificationState } from './pro
 
 export const SEXES: Sex[] = ['男', '女', '保密']
 
-export function useProfile(page: PageContext) {
+export function useProfile(page: Pick<Navigation, 'me'> & Pick<Requests, 'ask'> & Pick<Dialogs, 'actionSheet' | 'showMessage'> & Pick<Device, 'pictures'>) {
   const view = reactive({
     shown: false,
     avatar: DEFAULT_AVATAR as string,

@@ -10,7 +10,9 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { EMPTY_GUID } from '@/api/wire'
 import { strFormat } from '@/shell/format'
 import { checkPhoneNumber } from '@/shell/validate'
-import type { PageContext } from '@/shell/page'
+import type { Requests } from '@/shell/context/requests'
+import type { Dialogs } from '@/shell/context/dialogs'
+import type { Timers } from '@/shell/context/timers'
 
 export const COUNT_DOWN_START = 59
 export const CODE_BUTTON_IDLE_TEXT = '获取验证码'
@@ -18,7 +20,7 @@ export const CODE_BUTTON_COUNTING_TEXT = '({0}s)重新获取'
 export const INVALID_PHONE_MESSAGE = '请输入正确的手机号码'
 
 /** What the flow needs of its page. */
-export type VerificationCodePage = Pick<PageContext, 'request' | 'showMessage' | 'after'>
+export type VerificationCodePage = Pick<Requests, 'ask'> & Pick<Dialogs, 'showMessage'> & Pick<Timers, 'after'>
 
 export interface VerificationCodeOptions {
   /** Puts the focus into the phone box when its number is refused. */
@@ -67,9 +69,7 @@ export function useVerificationCode(page: VerificationCodePage, getPhone: () => 
   }
 
   function getVerificationCode() {
-    page.request(
-      'Common/NewVerificationCode',
-      { Phone: getPhone() },
+    page.ask('Common/NewVerificationCode', { Phone: getPhone() }, { openLoading: true }).then(
       (data) => {
         // A reply without an id sent no code we could name: keep the one saved before.
         if (data && typeof data.Id === 'string' && data.Id) codeId.value = data.Id
@@ -78,11 +78,8 @@ export function useVerificationCode(page: VerificationCodePage, getPhone: () => 
         counting.value = true
         page.after(1000, tick)
       },
-      {
-        openLoading: true,
-        errCallbackFn: () => {
-          disabled.value = false
-        },
+      () => {
+        disabled.value = false
       },
     )
   }

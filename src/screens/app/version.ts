@@ -3,8 +3,9 @@ import { host, type HttpOutcome } from '@/host'
 import { postEnvelope, setApiUrl } from '@/api/transport'
 import { IFLastVerson } from '@/api/records'
 import { EMPTY_GUID } from '@/api/wire'
-import type { VersionRecord } from '@/api/replies/info'
-import type { PageContext } from '@/shell/page'
+import type { VersionRecord } from '@/api/contract'
+import type { Identity } from '@/shell/context/identity'
+import type { Navigation } from '@/shell/context/navigation'
 
 /** `Data` of Common/LastVerson; the frame VersionUpdate takes it whole as its page parameters. */
 export type { VersionRecord }
@@ -46,7 +47,7 @@ export function versionToOffer(outcome: HttpOutcome, installed: string): Version
 }
 
 /** What the check needs of the start page. */
-export type VersionPage = Pick<PageContext, 'alive' | 'closeToWindow' | 'openFullFrame'>
+export type VersionPage = Pick<Identity, 'alive'> & Pick<Navigation, 'closeToWindow' | 'openFullFrame'>
 
 /** Where this run's version check stands: the app's own update prompt waits for it to end without a prompt. */
 export type VersionCheckState = 'pending' | 'none' | 'shown'

@@ -1,7 +1,7 @@
 // The goods list item every catalogue list receives, and the tier price: which price a viewer
 // sees. Every goods screen draws prices through tierPrice so the rule lives in one place.
 import type { CACHE_MEMBER_INFO } from '@/store/records'
-import type { GoodsListItem, GoodsListPage } from '@/api/replies/catalogue'
+import type { GoodsListItem, GoodsListPage } from '@/api/contract'
 
 export type { GoodsListItem, GoodsListPage }
 

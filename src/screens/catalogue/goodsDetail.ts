@@ -4,7 +4,7 @@ import { fixed } from '@/api/amounts'
 import { addToCart, cartCount, readCart, writeCart } from '@/store/cart'
 import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
-import type { GoodsInfo } from '@/api/replies/catalogue'
+import type { GoodsInfo } from '@/api/contract'
 import { tierPrice } from './goods'
 import type { GoodsSpecsChoice, GoodsSpecsParam } from './goodsSpecs'
 

@@ -2,7 +2,7 @@
 // price that follow, the quantity, and the nine values handed back to the opener.
 import { fixed } from '@/api/amounts'
 import { EMPTY_GUID } from '@/api/wire'
-import type { SpecItem } from '@/api/replies/catalogue'
+import type { SpecItem } from '@/api/contract'
 
 export type { SpecItem }
 

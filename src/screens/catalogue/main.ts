@@ -1,7 +1,7 @@
 // Rules of the home screen that need no page: which categories the grid shows and how it
 // folds, how the goods bands group their tiles into slides, yesterday's date for the past
 // card, and whether the shopping wishes are offered.
-import type { CarouselItem, TopCategory } from '@/api/replies/catalogue'
+import type { CarouselItem, TopCategory } from '@/api/contract'
 import type { EndpointPath, RecordOf } from '@/api/endpoints'
 import { requestEarly } from '@/api/early'
 import { format } from '@/shell/format'

@@ -1,7 +1,8 @@
 // The home tab's state beside its screen: when pictures may load, the category grid with its
 // measured fold, and the goods bands. Main.vue wires them to their requests and draws them.
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Timers } from '@/shell/context/timers'
 import { rem } from '@/shell/textSize'
 import { tierPrice, type GoodsListItem, type GoodsListPage } from './goods'
 import { categoryGrid, groupSlides, visibleRows, type CategoryGrid, type TileCell, type TopCategory } from './main'
@@ -14,7 +15,7 @@ export const noOverlay = { openLoading: false, closeLoading: false }
 // slow phone.
 export const PICTURE_STAGES = { grid: 1, zhenxuan: 2, today: 3, old: 4, nianhuo: 5 }
 
-export function usePictureStages(page: PageContext) {
+export function usePictureStages(page: Pick<Timers, 'after'>) {
   const pictureStage = ref(0)
   const picturesOn = computed(() => pictureStage.value >= PICTURE_STAGES.grid)
   let started = false
@@ -85,7 +86,7 @@ export function useCategoryGrid() {
  * prices of the member cached when it was drawn; `pending` until its first answer (placeholder
  * tiles hold its place meanwhile).
  */
-export function useGoodsBand(page: PageContext, n: number, stage: number, pictureStage: Ref<number>) {
+export function useGoodsBand(page: Pick<Navigation, 'me'>, n: number, stage: number, pictureStage: Ref<number>) {
   const slides = shallowRef<(TileCell | null)[][]>([])
   const version = ref(0)
   const pending = ref(true)
@@ -96,7 +97,7 @@ export function useGoodsBand(page: PageContext, n: number, stage: number, pictur
     slides.value = groupSlides(list.map((goods) => ({ goods, price: tierPrice(goods, page.me) })), n)
     version.value++
   }
-  const options = { ...noOverlay, errCallbackFn: () => (pending.value = false) }
+  const failed = () => void (pending.value = false)
   const props = computed(() => ({ slides: slides.value, version: version.value, pending: pending.value, n, pictures: pictureStage.value >= stage }))
-  return { slides, pending, drawn, options, props }
+  return { slides, pending, drawn, failed, props }
 }

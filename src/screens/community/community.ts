@@ -2,7 +2,7 @@
 import { fixed } from '@/api/amounts'
 import { EMPTY_GUID } from '@/api/wire'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
-import type { CommunityGoodsRow } from '@/api/replies/materials'
+import type { CommunityGoodsRow } from '@/api/contract'
 import { tierPrice } from '@/screens/catalogue/goods'
 
 export const COMMUNITY = '社区'

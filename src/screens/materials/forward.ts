@@ -3,7 +3,9 @@
 // caption is copied, and one message says what was done.
 import { host } from '@/host'
 import { SHARE_CANCELLED, miniProgramLink } from '@/host/share'
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Requests } from '@/shell/context/requests'
+import type { Dialogs } from '@/shell/context/dialogs'
 import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
 import { EMPTY_GUID } from '@/api/wire'
@@ -33,8 +35,11 @@ export function forwardLink(goodsId: string, inviteCode: string): string {
   return miniProgramLink({ webpageUrl: settings.lowVersionSharePage, path: withInviteCode(miniProgramPath(goodsId), inviteCode) })
 }
 
+/** What one-tap forwarding needs of the page it starts on. */
+type ForwardPage = Pick<Navigation, 'checkLoginStatus' | 'loginNotice'> & Pick<Requests, 'ask' | 'isDataLoading'> & Pick<Dialogs, 'showProgress' | 'hideProgress'>
+
 /** Resolves when it has ended (also when it did nothing). */
-export async function forwardGoods(page: PageContext, goods: ForwardGoods, { askPermission = true }: ForwardOptions = {}): Promise<void> {
+export async function forwardGoods(page: ForwardPage, goods: ForwardGoods, { askPermission = true }: ForwardOptions = {}): Promise<void> {
   if (running.has(page)) return
   if (!page.checkLoginStatus()) return page.loginNotice()
   running.add(page)
@@ -47,7 +52,7 @@ export async function forwardGoods(page: PageContext, goods: ForwardGoods, { ask
   }
 }
 
-async function forward(page: PageContext, goods: ForwardGoods): Promise<void> {
+async function forward(page: ForwardPage, goods: ForwardGoods): Promise<void> {
   const id = goods.GoodsId || EMPTY_GUID
   // The page's in-flight rule would drop a request to an address still busy (素材 or 分享 of
   // this page) without an answer.

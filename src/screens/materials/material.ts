@@ -7,7 +7,7 @@ import { showMessage } from '@/shell/messages'
 import { pause } from '@/shell/pause'
 import { getAgentRoleCodeFromName, type AgentRoleCode } from '@/widgets/AgentAvatar'
 import { DEFAULT_AVATAR } from '@/store/member'
-import type { MaterialImage, MaterialRow } from '@/api/replies/materials'
+import type { MaterialImage, MaterialRow } from '@/api/contract'
 import officialAvatar from '@/assets/official-avatar.svg?url'
 import { SAVED_TO_ALBUM } from './sharing'
 

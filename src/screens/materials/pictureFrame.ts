@@ -1,6 +1,9 @@
 // What the two picture frames share (the poster and the invitation QR picture): one action at
 // a time, the WeChat share's message, and saving to the album under a new name each time.
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Dialogs } from '@/shell/context/dialogs'
+import type { Device } from '@/shell/context/device'
+import type { Timers } from '@/shell/context/timers'
 import { SHARE_CANCELLED, type ShareOutcome } from '@/host/share'
 import { SAVED_TO_ALBUM } from './sharing'
 
@@ -29,7 +32,7 @@ export const shareOutcomeText = (outcome: ShareOutcome): string | null =>
  * is a new picture in the album), saves it, and closes the frame 500 ms after the success
  * message. Resolves the picture's new path, or the old one when renaming failed.
  */
-export async function saveRenamedToAlbum(page: Pick<PageContext, 'files' | 'showMessage' | 'after' | 'closeFrame'>, path: string, name: string): Promise<string> {
+export async function saveRenamedToAlbum(page: Pick<Device, 'files'> & Pick<Dialogs, 'showMessage'> & Pick<Timers, 'after'> & Pick<Navigation, 'closeFrame'>, path: string, name: string): Promise<string> {
   let renamed: string
   try {
     renamed = await page.files.rename(path, Date.now() + name)

@@ -3,15 +3,22 @@
 // pictures saved to the photo album. Every goods screen calls these with its own page context.
 import { host } from '@/host'
 import { SHARE_CANCELLED } from '@/host/share'
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Requests } from '@/shell/context/requests'
+import { refusalShown } from '@/shell/context/refusal'
+import type { Dialogs } from '@/shell/context/dialogs'
+import type { Device } from '@/shell/context/device'
 import { pause } from '@/shell/pause'
 import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
 import { EMPTY_GUID } from '@/api/wire'
 import { settings } from '@/api/settings'
-import type { GoodsPicture, PosterReply, ShareMiniReply } from '@/api/replies/catalogue'
+import type { GoodsPicture, PosterReply, ShareMiniReply } from '@/api/contract'
 
 export type { PosterReply, ShareMiniReply, GoodsPicture }
+
+/** What spreading a goods item needs of the page it starts on. */
+export type SharingPage = Pick<Navigation, 'checkLoginStatus' | 'loginNotice' | 'openFullFrame'> & Pick<Requests, 'ask'> & Pick<Dialogs, 'showLoading' | 'hideLoading'> & Pick<Device, 'files' | 'share'>
 
 export interface SharingOptions {
   /** Ask for the storage permission first (the home screen and the community list do not). */
@@ -38,7 +45,7 @@ export function withInviteCode(miniPath: string, inviteCode: string): string {
 }
 
 /** The poster, card and download buttons are for members: a guest gets the sign-in prompt only. */
-function signedIn(page: PageContext): boolean {
+function signedIn(page: SharingPage): boolean {
   if (page.checkLoginStatus()) return true
   page.loginNotice()
   return false
@@ -50,43 +57,35 @@ function withStorage(askPermission: boolean | undefined, go: () => void): void {
 }
 
 /** Poster button: asks the server for the poster and opens ShowBill over the whole window. */
-export function makeBill(page: PageContext, goodsId: string, { askPermission, specIds }: SharingOptions = {}): void {
+export function makeBill(page: SharingPage, goodsId: string, { askPermission, specIds }: SharingOptions = {}): void {
   if (!signedIn(page)) return
   withStorage(askPermission, () => {
-    page.request(
-      'Goods/MakeBill',
-      { Id: goodsId || EMPTY_GUID, ...(specIds && { SpecIds: specIds }) },
-      (data) => {
-        if (!data?.Path || !data?.Name) return
-        page.openFullFrame('ShowBill', {
-          param: { Path: data.Path, Name: data.Name, ThumbPath: data.ThumbPath, ThumbName: data.ThumbName },
-          bgColor: 'rgba(0,0,0,0)',
-          bounces: false,
-          reload: true,
-        })
-      },
-      { openLoading: true, closeLoading: true },
-    )
+    page.ask('Goods/MakeBill', { Id: goodsId || EMPTY_GUID, ...(specIds && { SpecIds: specIds }) }, { openLoading: true, closeLoading: true }).then((data) => {
+      if (!data?.Path || !data?.Name) return
+      page.openFullFrame('ShowBill', {
+        param: { Path: data.Path, Name: data.Name, ThumbPath: data.ThumbPath, ThumbName: data.ThumbName },
+        bgColor: 'rgba(0,0,0,0)',
+        bounces: false,
+        reload: true,
+      })
+    }, refusalShown)
   })
 }
 
 /** "分享小程序": the card of the goods item, opening its mini-program page with the member's invite code. */
-export function shareMiniProgram(page: PageContext, goodsId: string, { askPermission, specIds }: SharingOptions = {}): void {
+export function shareMiniProgram(page: SharingPage, goodsId: string, { askPermission, specIds }: SharingOptions = {}): void {
   if (!signedIn(page)) return
   const id = goodsId || EMPTY_GUID
   const miniPath = miniProgramPath(id)
   withStorage(askPermission, () => {
     page.showLoading()
-    page.request(
-      'Common/ShareMini',
-      { Type: 'goods', Id: id, ...(specIds && { SpecIds: specIds }) },
-      (data) => void shareCard(page, miniPath, data),
-      { openLoading: false, closeLoading: true },
-    )
+    page
+      .ask('Common/ShareMini', { Type: 'goods', Id: id, ...(specIds && { SpecIds: specIds }) }, { openLoading: false, closeLoading: true })
+      .then((data) => void shareCard(page, miniPath, data), refusalShown)
   })
 }
 
-async function shareCard(page: PageContext, miniPath: string, data: ShareMiniReply | null): Promise<void> {
+async function shareCard(page: SharingPage, miniPath: string, data: ShareMiniReply | null): Promise<void> {
   const h = page
   const path = withInviteCode(miniPath, data?.InviteCode ?? '')
   const downloaded = data?.FilePath
@@ -116,14 +115,12 @@ async function shareCard(page: PageContext, miniPath: string, data: ShareMiniRep
 }
 
 /** "素材": every picture of the goods item into the photo album, one after another. */
-export function downloadGoodsImages(page: PageContext, goodsId: string, { askPermission }: SharingOptions = {}): void {
+export function downloadGoodsImages(page: SharingPage, goodsId: string, { askPermission }: SharingOptions = {}): void {
   if (!signedIn(page)) return
   const id = goodsId || EMPTY_GUID
   withStorage(askPermission, () => {
     page.showLoading()
-    page.request(
-      'Goods/Images',
-      { Id: id },
+    page.ask('Goods/Images', { Id: id }, { openLoading: false, closeLoading: false }).then(
       (data) => {
         const list = Array.isArray(data?.List) ? data.List : []
         if (list.length === 0) {
@@ -133,14 +130,14 @@ export function downloadGoodsImages(page: PageContext, goodsId: string, { askPer
         }
         void savePictures(page, id, list)
       },
-      { openLoading: false, closeLoading: false, errCallbackFn: () => page.hideLoading() },
+      () => page.hideLoading(),
     )
   })
 }
 
 // Runs to its end once started, also when the page is left (plain timers, not page.after, and
 // the host's own files rather than the page's, whose answers stop with the page).
-async function savePictures(page: PageContext, id: string, list: readonly GoodsPicture[]): Promise<void> {
+async function savePictures(page: SharingPage, id: string, list: readonly GoodsPicture[]): Promise<void> {
   const files = host().files
   for (const picture of list) {
     const downloaded = await files

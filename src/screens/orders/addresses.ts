@@ -2,7 +2,7 @@
 // order, the default flag moving between rows, and the region picker over the edit window.
 import { checkPhoneAndMobile } from '@/shell/validate'
 import { EMPTY_GUID } from '@/api/wire'
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
 import type { CityPickerParam } from './cityPicker'
 
 /**
@@ -60,7 +60,7 @@ export const PASTE_MAX = 100
 export const REGION_NOT_FOUND = '未能识别地区，请选择所在地区'
 
 /** The region picker over the whole edit window, calling back cityPickerCallback there. */
-export function openCityPicker(page: PageContext, name: CityPickerParam['name']): void {
+export function openCityPicker(page: Pick<Navigation, 'openFullFrame'>, name: CityPickerParam['name']): void {
   page.openFullFrame('CityPicker', {
     param: { name, callback: 'cityPickerCallback' },
     bgColor: 'rgba(0,0,0,0.3)',

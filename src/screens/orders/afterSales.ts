@@ -2,8 +2,8 @@
 // of a request, the checks of the application form and the rows of the tracking dialog.
 import { EMPTY_GUID } from '@/api/wire'
 
-export type { AfterSalesChannel, AfterSalesRow, AfterSalesDetail, Courier, LogisticsTracking } from '@/api/replies/shopping'
-import type { Courier } from '@/api/replies/shopping'
+export type { AfterSalesChannel, AfterSalesRow, AfterSalesDetail, Courier, LogisticsTracking } from '@/api/contract'
+import type { Courier } from '@/api/contract'
 
 export type ApplyKind = 'return' | 'exchange' | 'claim'
 

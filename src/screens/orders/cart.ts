@@ -2,7 +2,7 @@
 // button. The cached cart itself is changed only through the functions of store/cart.ts.
 import { fixed, toTenths } from '@/api/amounts'
 import type { CACHE_CART, CACHE_ORDER } from '@/store/records'
-import type { CartRow } from '@/api/replies/shopping'
+import type { CartRow } from '@/api/contract'
 import { confirmOrderFromLines, deleteLinesBySpecIds, setQuantityBySpecIds } from '@/store/cart'
 import { EMPTY_GUID } from '@/api/wire'
 

@@ -1,7 +1,7 @@
 // The region picker's three levels (province, city, district). A level can be opened once it
 // has a parent code, that is once the level above has a choice; choosing at a level clears
 // every level below it.
-import type { AreaRow } from '@/api/replies/shopping'
+import type { AreaRow } from '@/api/contract'
 
 /** The region picker's opener and the function it runs there on a district choice. */
 export type CityPickerParam = { name: 'EditAddress' | 'EditSDeliveryAddress'; callback: 'cityPickerCallback' }

@@ -5,7 +5,7 @@
 import { EMPTY_GUID } from '@/api/wire'
 import type { ChosenAddress } from './addresses'
 import type { IFOrderSubmit, IFOrderSubmit_List } from '@/api/records'
-import type { OrderConfirmReply as ConfirmReply, SpecialFareRow } from '@/api/replies/shopping'
+import type { OrderConfirmReply as ConfirmReply, SpecialFareRow } from '@/api/contract'
 import { amountOf, fromCents, fromTenths, lineUnits, sumUnits, fixed, rounded } from '@/api/amounts'
 
 

@@ -3,7 +3,7 @@
 import { toTenths } from '@/api/amounts'
 import { EMPTY_GUID } from '@/api/wire'
 import type { OrderSearchStatus } from '@/api/records'
-import type { OrderRecord, OrderStatus } from '@/api/replies/shopping'
+import type { OrderRecord, OrderStatus } from '@/api/contract'
 
 export type { OrderRecord, OrderStatus }
 

@@ -2,7 +2,12 @@
 // no consignee), loaded when editing, its region from the picker, checked in order with the
 // faulty box focused, saved once at a time, then back to its list.
 import { reactive, ref } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { Identity } from '@/shell/context/identity'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Requests } from '@/shell/context/requests'
+import { refusalShown } from '@/shell/context/refusal'
+import type { Dialogs } from '@/shell/context/dialogs'
+import type { Timers } from '@/shell/context/timers'
 import { EMPTY_GUID } from '@/api/wire'
 import { formFault, isEditing, openCityPicker, type FormField, type YesNo } from './addresses'
 import type { ChosenRegion } from './cityPicker'
@@ -11,7 +16,10 @@ export type AddressKind = 'DeliveryAddress' | 'SDeliveryAddress'
 
 const EDITOR = { DeliveryAddress: 'EditAddress', SDeliveryAddress: 'EditSDeliveryAddress' } as const
 
-export function useAddressForm(page: PageContext<{ id: string }>, kind: AddressKind) {
+/** What the form needs of its page. */
+export type AddressFormPage = Pick<Identity<{ id: string }>, 'param'> & Pick<Navigation, 'openWindow' | 'closeFrame' | 'openFullFrame'> & Pick<Requests, 'ask'> & Pick<Dialogs, 'showMessage'> & Pick<Timers, 'after'>
+
+export function useAddressForm(page: AddressFormPage, kind: AddressKind) {
   const id = page.param.id
   const editing = isEditing(id)
   const withReceiver = kind === 'DeliveryAddress'
@@ -27,8 +35,8 @@ export function useAddressForm(page: PageContext<{ id: string }>, kind: AddressK
 
   function initData() {
     if (!editing) return
-    if (kind === 'DeliveryAddress') page.request('DeliveryAddress/Info', { Id: id }, fill, { openLoading: true })
-    else page.request('SDeliveryAddress/Info', { Id: id }, fill, { openLoading: true })
+    const asked = kind === 'DeliveryAddress' ? page.ask('DeliveryAddress/Info', { Id: id }, { openLoading: true }) : page.ask('SDeliveryAddress/Info', { Id: id }, { openLoading: true })
+    asked.then(fill, refusalShown)
   }
 
   const openPicker = () => openCityPicker(page, EDITOR[kind])
@@ -57,13 +65,17 @@ export function useAddressForm(page: PageContext<{ id: string }>, kind: AddressK
     }
     saving.value = true
     const place = { Id: editing ? id : EMPTY_GUID, Phone: form.phone.trim(), AreaCode: form.areaCode, Address: form.address.trim(), IsDefault: form.isDefault }
-    const saved = () => {
-      page.showMessage('操作成功')
-      page.after(500, () => page.openWindow(kind, { reload: true, closeCurWindow: true }))
-    }
-    const options = { openLoading: true, errCallbackFn: () => (saving.value = false) }
-    if (kind === 'DeliveryAddress') page.request('DeliveryAddress/CreateOrEdit', { Id: place.Id, Receiver: form.receiver.trim(), Phone: place.Phone, AreaCode: place.AreaCode, Address: place.Address, IsDefault: place.IsDefault }, saved, options)
-    else page.request('SDeliveryAddress/CreateOrEdit', place, saved, options)
+    const options = { openLoading: true }
+    const asked = kind === 'DeliveryAddress'
+      ? page.ask('DeliveryAddress/CreateOrEdit', { Id: place.Id, Receiver: form.receiver.trim(), Phone: place.Phone, AreaCode: place.AreaCode, Address: place.Address, IsDefault: place.IsDefault }, options)
+      : page.ask('SDeliveryAddress/CreateOrEdit', place, options)
+    asked.then(
+      () => {
+        page.showMessage('操作成功')
+        page.after(500, () => page.openWindow(kind, { reload: true, closeCurWindow: true }))
+      },
+      () => (saving.value = false),
+    )
   }
 
   return { editing, form, saving, boxes, withReceiver, initData, openPicker, cityPickerCallback, btnDefaultClick, submit }

@@ -5,7 +5,7 @@ import type { AppEvents } from '@/shell/events'
 import type { FrameName } from '@/shell/screens'
 import { format } from '@/shell/format'
 import { tabBarBand } from '@/shell/footer'
-import type { WaitSendRow } from '@/api/replies/reporting'
+import type { WaitSendRow } from '@/api/contract'
 import { fromTenths as tenthsToYuan, toTenths } from '@/api/amounts'
 import { NOTE_MAX } from '@/api/limits'
 

@@ -1,10 +1,12 @@
 // The state of 待交单 beside its screen: the list with its filters and the picking rule, and the
 // submit dialog. The screen only draws them.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import type { PageContext } from '@/shell/page'
-import { usePagedList } from '@/shell/list'
+import type { Requests } from '@/shell/context/requests'
+import type { Dialogs } from '@/shell/context/dialogs'
+import type { Timers } from '@/shell/context/timers'
+import { usePagedList, type ListPage } from '@/shell/list'
 import type { WaitSendAgentCode } from '@/api/records'
-import type { PointDayReply, WaitSendRow } from '@/api/replies/reporting'
+import type { PointDayReply, WaitSendRow } from '@/api/contract'
 import {
   PAGE_SIZE, clipNote, dayCells, fromTenths, pickByOrder, pickedIds, pointsBox, pointsOffset, selectAll, totals,
   type DayCell,
@@ -18,7 +20,7 @@ export const TIERS: { text: string; value: WaitSendAgentCode }[] = [
 ]
 
 /** The waiting lines of the chosen day and tier, and the lines picked among them. */
-export function useWaitSendList(page: PageContext) {
+export function useWaitSendList(page: ListPage) {
   const days = dayCells(new Date(), false)
   const chosenDay = ref(days[0]!.value)
   const tier = ref<WaitSendAgentCode>('all')
@@ -78,7 +80,7 @@ export function useWaitSendList(page: PageContext) {
  * The submit dialog: opened with the points-day answer, the note and the points offset, one
  * submission at a time. `sent` runs 1000 ms after a success, when the dialog has closed.
  */
-export function useSubmitDialog(page: PageContext, picked: { count: Ref<number>; tenths: Ref<number>; ids: () => string[] }, sent: () => void) {
+export function useSubmitDialog(page: Pick<Requests, 'ask'> & Pick<Dialogs, 'showMessage'> & Pick<Timers, 'pause'>, picked: { count: Ref<number>; tenths: Ref<number>; ids: () => string[] }, sent: () => void) {
   const dialog = reactive({
     open: false,
     note: '',

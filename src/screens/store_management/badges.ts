@@ -1,8 +1,9 @@
 // The counts on the My tab's entries: what waits for the member. An addition the server may not
 // know: its refusal of the path is kept quiet, and any failure shows no count at all.
 import { shallowRef } from 'vue'
-import type { PageContext } from '@/shell/page'
-import type { BadgesReply } from '@/api/replies/reporting'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Requests } from '@/shell/context/requests'
+import type { BadgesReply } from '@/api/contract'
 
 export type BadgeName = keyof BadgesReply
 
@@ -15,7 +16,7 @@ export function badgeText(n: unknown): string {
 /** What a screen reader hears after the entry's name ("收单，3 条待处理"). */
 export const badgeSpoken = (n: unknown) => (badgeText(n) ? `，${badgeText(n)} 条待处理` : '')
 
-export function useBadges(page: PageContext) {
+export function useBadges(page: Pick<Navigation, 'me'> & Pick<Requests, 'ask'>) {
   const counts = shallowRef<Partial<BadgesReply>>({})
 
   function ask() {
@@ -24,7 +25,7 @@ export function useBadges(page: PageContext) {
       return
     }
     const none = () => (counts.value = {})
-    page.request('Member/Badges', {}, (data) => (counts.value = data ?? {}), { onUnknownPath: none, errCallbackFn: none })
+    page.ask('Member/Badges', {}, { onUnknownPath: none }).then((data) => (counts.value = data ?? {}), none)
   }
 
   return {

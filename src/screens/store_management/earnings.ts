@@ -1,6 +1,6 @@
 // The earnings chart's texts: this month beside last month to the same day, and a day's figures.
 import { fixed } from '@/api/amounts'
-import type { EarningsLine } from '@/api/replies/store'
+import type { EarningsLine } from '@/api/contract'
 
 /** 1523.87 → "1,523.87". */
 export function grouped(value: number): string {

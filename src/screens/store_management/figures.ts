@@ -3,7 +3,8 @@ import { format } from '@/shell/format'
 import { fixed } from '@/api/amounts'
 import { setApiUrl } from '@/api/transport'
 import type { EndpointPath } from '@/api/endpoints'
-import type { PageContext } from '@/shell/page'
+import type { Requests } from '@/shell/context/requests'
+import type { Refresh } from '@/shell/context/refresh'
 
 /** An amount or a point figure with a fixed number of decimals (half up); what is not a number shows as 0. */
 export const figure = (value: unknown, decimals: 1 | 2 = 2): string => fixed(value, decimals)
@@ -44,7 +45,7 @@ export function firstLoadGate<K extends string>(keys: readonly K[]) {
  * header closed once each has answered. A figure whose request is still on its way answers for
  * itself (a second one to its address would be dropped and never answer).
  */
-export function refreshFigures(page: PageContext, asks: readonly (readonly [EndpointPath, () => Promise<unknown>])[]) {
+export function refreshFigures(page: Pick<Requests, 'isDataLoading'> & Pick<Refresh, 'refreshHeaderLoadingDone'>, asks: readonly (readonly [EndpointPath, () => Promise<unknown>])[]) {
   const sent = asks.filter(([path]) => !page.isDataLoading.has(setApiUrl(path))).map(([, ask]) => ask().catch(() => undefined))
   void Promise.all(sent).then(() => page.refreshHeaderLoadingDone())
 }

@@ -1,6 +1,6 @@
 // The team screen's tier tabs and its level path.
 import type { TeamTierCode } from '@/api/records/types'
-import type { TeamReply } from '@/api/replies/store'
+import type { TeamReply } from '@/api/contract'
 
 export interface TierTab {
   name: string

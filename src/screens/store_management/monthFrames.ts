@@ -1,12 +1,15 @@
 // The month bar's two frames under a window: the month picker underneath and the list on top.
 import type { Ref } from 'vue'
-import type { PageContext } from '@/shell/page'
+import type { Navigation } from '@/shell/context/navigation'
+import type { Events } from '@/shell/context/events'
+import type { Device } from '@/shell/context/device'
 import type { FrameName } from '@/shell/screens'
 
 type ListFrame = Extract<FrameName, 'PointsDetailList' | 'CashOutHistoryList'>
+type MonthPage = Pick<Navigation, 'openFrame' | 'sendFrameBack'> & Pick<Events, 'send'> & Pick<Device, 'windowSize'>
 
 /** Opens DatePicker, then the list for `month`, both filling the window below `top`. */
-export function openMonthFrames(page: PageContext, top: HTMLElement | null, list: ListFrame, month: string): void {
+export function openMonthFrames(page: MonthPage, top: HTMLElement | null, list: ListFrame, month: string): void {
   const { width, height } = page.windowSize()
   const y = Math.round(top?.getBoundingClientRect().bottom ?? 0)
   const rect = { x: 0, y, w: width, h: Math.max(0, height - y) }
@@ -19,7 +22,7 @@ export function openMonthFrames(page: PageContext, top: HTMLElement | null, list
  * button brings the picker's frame on top and shows its picker, opening the frames first when
  * the tap came before the page's start did.
  */
-export function monthFrames(page: PageContext, list: ListFrame, top: Ref<HTMLElement | null>, month: Ref<string>) {
+export function monthFrames(page: MonthPage, list: ListFrame, top: Ref<HTMLElement | null>, month: Ref<string>) {
   let opened = false
   const open = () => {
     if (opened) return

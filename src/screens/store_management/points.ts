@@ -1,6 +1,6 @@
 // Point entries and cash-out applications: signs, colours and the detail's conditional rows.
 import { yuan } from '@/api/amounts'
-import type { CashOutDetailReply, PointEntry, PointsTotalsReply } from '@/api/replies/store'
+import type { CashOutDetailReply, PointEntry, PointsTotalsReply } from '@/api/contract'
 import { readable } from '@/host/palette'
 import { figure } from './figures'
 

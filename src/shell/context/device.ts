@@ -17,3 +17,6 @@ export function createDevice(life: PageLife) {
     systemType: () => h.device.systemType(),
   }
 }
+
+/** The phone's services as a page has them. */
+export type Device = ReturnType<typeof createDevice>

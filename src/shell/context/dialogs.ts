@@ -42,3 +42,6 @@ export function createDialogs(handle: PageHandle, life: PageLife) {
     },
   }
 }
+
+/** Messages, the overlay and the asking dialogs of a page. */
+export type Dialogs = ReturnType<typeof createDialogs>

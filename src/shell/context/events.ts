@@ -37,3 +37,6 @@ export function createEvents(handle: PageHandle, life: PageLife) {
     },
   }
 }
+
+/** App events, host events and calls into other windows, as a page has them. */
+export type Events = ReturnType<typeof createEvents>

@@ -179,3 +179,6 @@ export function onKeyBack(page: { windowName: string; openWindow(name: 'Main'): 
   }
   hooks.listenKeyBackCallbackFn?.()
 }
+
+/** Navigation as a page has it: `me`, the gates, the opens and closes, the tab bar. */
+export type Navigation = ReturnType<typeof createNavigation>

@@ -22,3 +22,6 @@ export function createRefresh() {
     },
   }
 }
+
+/** The pull-down header of a page. */
+export type Refresh = ReturnType<typeof createRefresh>

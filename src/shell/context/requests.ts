@@ -64,3 +64,6 @@ export function createRequests(handle: PageHandle, life: PageLife) {
   }
   return members
 }
+
+/** The requests of a page: `ask`, `request` and what is in flight. */
+export type Requests = ReturnType<typeof createRequests>

@@ -55,3 +55,6 @@ export function createTimers(life: PageLife) {
 
   return { members, turn }
 }
+
+/** The timers of a page: `after` and `pause`. */
+export type Timers = ReturnType<typeof createTimers>['members']

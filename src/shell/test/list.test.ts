@@ -4,7 +4,7 @@ import { createTestHost, mountHost, settle, type TestHost } from '@/testing/host
 import { definePage } from '../page'
 import { createListState, rowKeys, setloading, setBottomLoading, usePagedList, type ListView, type PagedList } from '../list'
 import { PagedList as PagedListView } from '@/widgets/PagedList'
-import type { GoodsListItem } from '@/api/replies/catalogue'
+import type { GoodsListItem } from '@/api/contract'
 
 type L = ReturnType<typeof createListState>
 

@@ -125,7 +125,7 @@ describe('refresh and sign-out', () => {
     saveCache(KEYVALUE(CACHE_KEYS.KEY_MEMBER_INFO, { Id: '12345', SessionToken: 'tok' }))
     updateMemberInfo(page)
     expect(t.sent).toHaveLength(0)
-    page.request('Goods/Carousel', {}, () => {})
+    void page.ask('Goods/Carousel', {})
     expect([t.lastSent()!.body.Mid, t.lastSent()!.headers.Authorization]).toEqual(['00000000-0000-0000-0000-000000000000', undefined])
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { EMPTY_GUID } from '@/api/wire'
-import type { CommunityGoodsRow } from '@/api/replies/materials'
+import type { CommunityGoodsRow } from '@/api/contract'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { member, mountWith, step, tap, byText, frames, type Opened } from '@/screens/catalogue/test/screenFixtures'
 import Community from '../Community.vue'

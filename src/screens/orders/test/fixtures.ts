@@ -2,7 +2,7 @@
 // and small factories of the replies these screens read.
 import type { TestHost } from '@/testing/host'
 import { mountWith, type Opened } from '@/screens/catalogue/test/screenFixtures'
-import type { CartRow, OrderConfirmReply, OrderRecord } from '@/api/replies/shopping'
+import type { CartRow, OrderConfirmReply, OrderRecord } from '@/api/contract'
 import Cart from '../Cart.vue'
 import ConfirmOrder from '../ConfirmOrder.vue'
 import OrderSuccess from '../OrderSuccess.vue'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { TestHost } from '@/testing/host'
-import type { OrderRecord } from '@/api/replies/shopping'
+import type { OrderRecord } from '@/api/contract'
 import { ORDER, byText, member, mountOrders, order, step, tap, windowEl, type Opened } from './fixtures'
 
 let o: Opened

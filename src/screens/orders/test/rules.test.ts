@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { fixed, rounded } from '@/api/amounts'
 import { IFOrderSubmit } from '@/api/records'
 import { EMPTY_GUID } from '@/api/wire'
-import type { CartRow, OrderConfirmReply } from '@/api/replies/shopping'
+import type { CartRow, OrderConfirmReply } from '@/api/contract'
 import {
   allMarked, cartTotal, checkedLines, checkoutOrder, deleteChecked, newCartState, setRows, stepQuantity, toggleAll, toggleEdit, toggleLine, type CartState,
 } from '../cart'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { fixed } from '@/api/amounts'
-import type { WaitSendRow } from '@/api/replies/reporting'
+import type { WaitSendRow } from '@/api/contract'
 import { contentRect, dayCells, keyBackEvent, pickByOrder, pickedIds, pointsBox, pointsOffset, receiveDetailClose, selectAll, totals } from '../reporting'
 
 let n = 0

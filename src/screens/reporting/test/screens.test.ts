@@ -12,7 +12,7 @@ import ReceiveOrderWaitReview from '../ReceiveOrderWaitReview.vue'
 import ReceiveOrderDetail from '../ReceiveOrderDetail.vue'
 import ReceiveOrderFinish from '../ReceiveOrderFinish.vue'
 import ReceiveOrderFinishDetail from '../ReceiveOrderFinishDetail.vue'
-import type { ReportRow, WaitSendRow } from '@/api/replies/reporting'
+import type { ReportRow, WaitSendRow } from '@/api/contract'
 
 const SCREENS = {
   footer: Footer, sendOrder: SendOrder, receiveOrder: ReceiveOrder, sendOrderWaitSend: SendOrderWaitSend,

@@ -1,5 +1,105 @@
-// Replies of the cart, orders, after-sales, logistics, regions, delivery addresses and pickup points.
-import type { ListReply, PagedReply } from './lists'
+// The cart's refresh, special fares and the member's own orders, after-sales, couriers and
+// parcel tracking, the regions, delivery addresses and pickup points.
+import { z } from 'zod'
+import { zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText, zYesNo } from '../../../server/http/fields.ts'
+import { AFTER_SALES_TEXT_MAX, FIELD_MAX, KEYWORD_MAX, NOTE_MAX } from '../limits'
+import type { ListReply, PagedReply } from '../replies/lists'
+
+/** Most lines one cart or order holds. */
+const MAX_LINES = 100
+const zQuantity = () => zInt({ min: 1, max: 9999 })
+// Specification ids joined by ",".
+const zSpecIds = () => zText(FIELD_MAX.specIds)
+const byId = z.object({ Id: zGuid() })
+const page = z.object(zPaging())
+// What an address and a pickup point share after the receiver. Lengths are checked by the use
+// case, with the messages the edit screens use.
+const placeFields = {
+  Phone: zText(FIELD_MAX.addressPhone),
+  AreaCode: zText(FIELD_MAX.code),
+  Address: zText(FIELD_MAX.addressText),
+  IsDefault: zYesNo(),
+}
+
+export const ORDERS = {
+  // One element per cart line, in cart order.
+  'Goods/RefreshCart': z.object({
+    List: z.array(z.object({ Id: zGuid(), SpecIds: zSpecIds(), Quantity: zQuantity() })).max(MAX_LINES),
+  }),
+  // AreaCode: the region code of the delivery address.
+  'Goods/IsSpecialFare': z.object({
+    List: z.array(z.object({ Id: zGuid(), SpecIds: zSpecIds(), AreaCode: zText(FIELD_MAX.code) })).max(MAX_LINES),
+  }),
+  'Order/Confirm': z.object({
+    AddressId: zGuid(),
+    List: z.array(z.object({ Id: zGuid(), SpecIds: zSpecIds(), Quantity: zQuantity() })).max(MAX_LINES),
+  }),
+  // The note as typed, sent encoded; a line's totals per tier and its fare, checked against the
+  // server's own, never taken.
+  'Order/Submit': z.object({
+    Receiver: zText(FIELD_MAX.orderReceiver),
+    Phone: zText(FIELD_MAX.orderPhone),
+    Address: zText(FIELD_MAX.orderAddress),
+    Note: zEncodedText(NOTE_MAX),
+    List: z.array(z.object({
+      GoodsId: zGuid(),
+      SpecId: zGuid(),
+      SpecIds: zSpecIds(),
+      AttrsText: zText(FIELD_MAX.attrsText),
+      Quantity: zQuantity(),
+      Total1: zDecimal({ max: 1e9 }),
+      Total2: zDecimal({ max: 1e9 }),
+      Total3: zDecimal({ max: 1e9 }),
+      Total4: zDecimal({ max: 1e9 }),
+      Fare: zDecimal({ max: 1e6 }),
+    })).max(MAX_LINES),
+  }),
+  'Order/Search': z.object({
+    Keyword: zText(KEYWORD_MAX),
+    Status: zEnum(['', '待确认', '待发货', '待收货', '已完成']),
+    ...zPaging(),
+  }),
+  'Order/Info': byId,
+  // The member's two status steps.
+  'Order/Change': z.object({ Id: zGuid(), Status: zEnum(['已取消', '已完成']) }),
+  'Order/Delete': byId,
+  'AfterSales/StartList': page,
+  // Reason and note as typed (sent encoded), limited by the use case with a message the form
+  // can show; LogisticsId: the courier of the parcel sent back.
+  'AfterSales/Apply': z.object({
+    StartId: zGuid(),
+    OrderId: zGuid(),
+    ApplyType: zText(FIELD_MAX.applyType),
+    Quantity: zInt({ min: 1, max: 9999 }),
+    Reason: zEncodedText(AFTER_SALES_TEXT_MAX),
+    Note: zEncodedText(AFTER_SALES_TEXT_MAX),
+    TrackCode: zText(FIELD_MAX.afterSalesTrackCode),
+    LogisticsId: zGuid(),
+  }),
+  // One picture as Base64 per request; its size is checked by decodePicture from the bytes.
+  'AfterSales/UploadImage': z.object({ Id: zGuid(), Images: z.array(z.string()).length(1) }),
+  'AfterSales/Search': page,
+  'AfterSales/Detail': byId,
+  // "快递" for parcel carriers, empty for all carriers.
+  'Common/Logistics': z.object({ Type: zEnum(['快递', '']) }),
+  // The carrier's code and the tracking number.
+  'Common/LogisticsSearch': z.object({ ShipperCode: zText(FIELD_MAX.code), TrackCode: zText(FIELD_MAX.trackCode) }),
+  // "100000" for the provinces.
+  'Common/AreaListByParent': z.object({ ParentCode: zText(FIELD_MAX.code) }),
+  'DeliveryAddress/Search': z.object({ Keyword: zText(KEYWORD_MAX), ...zPaging() }),
+  'DeliveryAddress/Info': byId,
+  'DeliveryAddress/UpdateDefault': byId,
+  'DeliveryAddress/Delete': byId,
+  // The region's names.
+  'DeliveryAddress/GetAreaCode': z.object({ Province: zText(FIELD_MAX.regionName), City: zText(FIELD_MAX.regionName), Area: zText(FIELD_MAX.regionName) }),
+  // Id: the address edited; EMPTY_GUID creates one.
+  'DeliveryAddress/CreateOrEdit': z.object({ Id: zGuid(), Receiver: zText(FIELD_MAX.addressReceiver), ...placeFields }),
+  'SDeliveryAddress/Search': page,
+  'SDeliveryAddress/Info': byId,
+  'SDeliveryAddress/UpdateDefault': byId,
+  'SDeliveryAddress/Delete': byId,
+  'SDeliveryAddress/CreateOrEdit': z.object({ Id: zGuid(), ...placeFields }),
+}
 
 type YesNo = '是' | '否'
 
@@ -190,7 +290,7 @@ export interface PickupPointRecord {
   IsDefault: YesNo
 }
 
-export interface ShoppingReplies {
+export interface OrdersReplies {
   'Goods/RefreshCart': ListReply<CartRow>
   'Goods/IsSpecialFare': ListReply<SpecialFareRow>
   'Order/Confirm': OrderConfirmReply

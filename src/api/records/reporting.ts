@@ -1,16 +1,11 @@
-import { encodeText, type DateText, type Guid } from './types'
+// Request records of order reporting.
+import type { RequestOf } from '../contract'
+import { encodeText, idRecord } from './types'
+
+export type IFWaitSendSearch = RequestOf<'CheckOrder/WaitSendSearch'>
 
 /** Level of the ordering member; the server reads these, they are not the tier badge codes. */
-export type WaitSendAgentCode = 'all' | 'fx' | 'zs' | 'lc'
-
-export interface IFWaitSendSearch {
-  StartIndex: number
-  Length: number
-  /** Empty for all days. */
-  WSendDate: DateText
-  Keyword: string
-  AgentCode: WaitSendAgentCode
-}
+export type WaitSendAgentCode = IFWaitSendSearch['AgentCode']
 
 export function IFWaitSendSearch(r: IFWaitSendSearch): IFWaitSendSearch {
   return {
@@ -22,16 +17,7 @@ export function IFWaitSendSearch(r: IFWaitSendSearch): IFWaitSendSearch {
   }
 }
 
-export interface IFCheckOrderSend {
-  /** Amount of the report. */
-  Total: number
-  /** Points used, 0 when none. */
-  Points: number
-  /** As typed; sent encoded. */
-  Note: string
-  /** The orders reported. */
-  WaitOrderIds: Guid[]
-}
+export type IFCheckOrderSend = RequestOf<'CheckOrder/Send'>
 
 export function IFCheckOrderSend(r: IFCheckOrderSend): IFCheckOrderSend {
   return {
@@ -45,13 +31,7 @@ export function IFCheckOrderSend(r: IFCheckOrderSend): IFCheckOrderSend {
 /** 1: waiting for review, 2: handed over. */
 export type SendorMode = 1 | 2
 
-export interface IFCheckOrderSearchBySendor {
-  StartIndex: number
-  Length: number
-  /** Empty for all days. */
-  SubmitDate: DateText
-  Mode: SendorMode
-}
+export type IFCheckOrderSearchBySendor = RequestOf<'CheckOrder/SearchBySendor'>
 
 export function IFCheckOrderSearchBySendor(
   r: IFCheckOrderSearchBySendor,
@@ -59,63 +39,33 @@ export function IFCheckOrderSearchBySendor(
   return { StartIndex: r.StartIndex, Length: r.Length, SubmitDate: r.SubmitDate, Mode: r.Mode }
 }
 
-export interface IFCheckOrderDetail {
-  StartIndex: number
-  Length: number
-  /** The report. */
-  Id: Guid
-  Keyword: string
-}
+export type IFCheckOrderDetail = RequestOf<'CheckOrder/Detail'>
 
 export function IFCheckOrderDetail(r: IFCheckOrderDetail): IFCheckOrderDetail {
   return { StartIndex: r.StartIndex, Length: r.Length, Id: r.Id, Keyword: r.Keyword }
 }
 
-export interface IFWaitReceiveSearch {
-  StartIndex: number
-  Length: number
-  Keyword: string
-}
+export type IFWaitReceiveSearch = RequestOf<'CheckOrder/WaitReceiveSearch'>
 
 export function IFWaitReceiveSearch(r: IFWaitReceiveSearch): IFWaitReceiveSearch {
   return { StartIndex: r.StartIndex, Length: r.Length, Keyword: r.Keyword }
 }
 
-export interface IFCheckOrderReceive {
-  Id: Guid
-}
+export type IFCheckOrderReceive = RequestOf<'CheckOrder/Receive'>
 
-export function IFCheckOrderReceive(r: IFCheckOrderReceive): IFCheckOrderReceive {
-  return { Id: r.Id }
-}
+export const IFCheckOrderReceive: (r: IFCheckOrderReceive) => IFCheckOrderReceive = idRecord
 
-export interface IFCheckOrderCancel {
-  Id: Guid
-}
+export type IFCheckOrderCancel = RequestOf<'CheckOrder/Cancel'>
 
-export function IFCheckOrderCancel(r: IFCheckOrderCancel): IFCheckOrderCancel {
-  return { Id: r.Id }
-}
+export const IFCheckOrderCancel: (r: IFCheckOrderCancel) => IFCheckOrderCancel = idRecord
 
-export interface IFReceivedStatistics {
-  Keyword: string
-  StartIndex: number
-  Length: number
-}
+export type IFReceivedStatistics = RequestOf<'CheckOrder/ReceivedStatistics'>
 
 export function IFReceivedStatistics(r: IFReceivedStatistics): IFReceivedStatistics {
   return { Keyword: r.Keyword, StartIndex: r.StartIndex, Length: r.Length }
 }
 
-export interface IFCheckOrderSearchByReceiver {
-  StartIndex: number
-  Length: number
-  /** Empty for all days. */
-  SubmitDate: DateText
-  /** The member who reported. */
-  FMemberId: Guid
-  Status: '已收单'
-}
+export type IFCheckOrderSearchByReceiver = RequestOf<'CheckOrder/SearchByReceiver'>
 
 export function IFCheckOrderSearchByReceiver(
   r: IFCheckOrderSearchByReceiver,

@@ -1,5 +1,48 @@
-// Replies of the goods catalogue: home, lists, detail, specs, search, posters and cards.
-import type { ListReply, PagedReply } from './lists'
+// The goods catalogue: home, lists, detail, specs, search, posters, mini-program cards and
+// shopping wishes.
+import { z } from 'zod'
+import { zDate, zEncodedText, zEnum, zGuid, zPaging, zText } from '../../../server/http/fields.ts'
+import { FIELD_MAX, KEYWORD_MAX, WISH_MAX } from '../limits'
+import type { ListReply, PagedReply } from '../replies/lists'
+
+const none = z.object({})
+const page = z.object(zPaging())
+// The spec the goods detail shows (spec ids joined by ","), so that the poster and the card
+// show its price; left out elsewhere, and then the goods' own price is drawn.
+const shownSpecIds = () => zText(FIELD_MAX.specIds).optional()
+const goodsId = z.object({ Id: zGuid() })
+
+export const CATALOGUE = {
+  // The brand hall asks for group "PPG", community goods for "communityShopping", and the home
+  // screen sends `{}` (no GroupType at all).
+  'Goods/Carousel': z.object({ GroupType: zEnum(['', 'PPG', 'communityShopping']).optional() }),
+  'Goods/TopCategory': none,
+  'Goods/Category': none,
+  'Goods/Brands': none,
+  'Goods/TodayGoods': page,
+  'Goods/ZhenXuanGoods': page,
+  'Goods/OldGoods': z.object({ SearchDate: zDate(), ...zPaging() }),
+  'Goods/CateGoods': z.object({ CateId: zGuid(), ...zPaging() }),
+  'Goods/BrandGoods': z.object({ BrandId: zGuid(), Keyword: zText(KEYWORD_MAX), ...zPaging() }),
+  // Code: the section of the search tab; empty from the goods picker, which searches everything.
+  'Goods/Search': z.object({
+    Keyword: zText(KEYWORD_MAX),
+    ...zPaging(),
+    Code: zEnum(['', 'jinri', 'zhenxuan', 'PPG', 'communityShopping']),
+  }),
+  'Goods/CommunityGoods': z.object({ Keyword: zText(KEYWORD_MAX), CateId: zGuid(), ...zPaging() }),
+  // SpecId: the specification to show, or EMPTY_GUID.
+  'Goods/Info': z.object({ Id: zGuid(), SpecId: zGuid() }),
+  'Goods/Specs': goodsId,
+  // Asked by a material's goods link before it opens the goods.
+  'Goods/IsCompleted': goodsId,
+  'Goods/MakeBill': z.object({ Id: zGuid(), SpecIds: shownSpecIds() }),
+  'Goods/Images': goodsId,
+  // The client shares single goods items only.
+  'Common/ShareMini': z.object({ Type: zEnum(['goods']), Id: zGuid(), SpecIds: shownSpecIds() }),
+  // The goods category chosen, and the wish as typed (sent encoded; the box holds 50 characters).
+  'Common/SumitLikes': z.object({ Id: zGuid(), Content: zEncodedText(WISH_MAX) }),
+}
 
 /** One goods in the `List` of every goods list. */
 export interface GoodsListItem {
@@ -103,6 +146,18 @@ export interface GoodsPicture {
   FileName: string
 }
 
+/** A goods item of the community list: a goods list item of the catalogue. */
+export interface CommunityGoodsRow {
+  GoodsId: string
+  GoodsName: string
+  DefaultImage: string
+  Price1: number
+  Price2: number
+  Price3: number
+  Price4: number
+  Price5: number
+}
+
 export interface CatalogueReplies {
   'Goods/Carousel': ListReply<CarouselItem>
   'Goods/TopCategory': ListReply<TopCategory>
@@ -123,4 +178,8 @@ export interface CatalogueReplies {
   'Goods/MakeBill': PosterReply
   'Goods/Images': ListReply<GoodsPicture>
   'Common/ShareMini': ShareMiniReply
+  'Goods/CommunityGoods': PagedReply<CommunityGoodsRow>
+  /** true: the goods item is sold out (or no longer offered). */
+  'Goods/IsCompleted': boolean
+  'Common/SumitLikes': { Id: string }
 }

@@ -1,5 +1,44 @@
-// Replies of store management: team, customers, performance, points, cash-out, invite codes.
-import type { PagedReply } from './lists'
+// Store management: the team below a member, its customers and their orders with the parcel
+// traces, the performance figures, the points and cash-out applications, and invite codes.
+import { z } from 'zod'
+import { zDate, zEnum, zGuid, zMonth, zPaging, zText } from '../../../server/http/fields.ts'
+import { KEYWORD_MAX } from '../limits'
+import type { PagedReply } from '../replies/lists'
+
+/** The tiers that can be recruited below a member. */
+const TEAM_TIERS = ['ds', 'qz', 'tz', 'zz'] as const
+// The team list also lists 合伙人, the members right below the company.
+const GROUP_TIERS = [...TEAM_TIERS, 'hhr'] as const
+const none = z.object({})
+
+export const STORE = {
+  // The member whose direct team is listed, by tier.
+  'Member/MyGroup': z.object({ Id: zGuid(), AgentCode: zEnum(GROUP_TIERS), ...zPaging() }),
+  // Nickname or phone typed in 我的团队's search box.
+  'Member/TeamSearch': z.object({ Keyword: zText(KEYWORD_MAX), ...zPaging() }),
+  // Name or phone typed in 我的顾客's search box; empty for everyone.
+  'Member/CustomerSearch': z.object({ Keyword: zText(KEYWORD_MAX), ...zPaging() }),
+  // The customer, or EMPTY_GUID for all customers; an empty SubmitDate for any day.
+  'Order/SearchForCustomer': z.object({ Id: zGuid(), Keyword: zText(KEYWORD_MAX), ...zPaging(), SubmitDate: zDate({ allowEmpty: true }) }),
+  // The order whose parcel is traced.
+  'Order/LogisticsSearch': z.object({ Id: zGuid() }),
+  'Member/TwoDaysPerformance': none,
+  'Member/DayPerformance': z.object({ Day: zDate() }),
+  'Member/MonthPerformance': z.object({ Month: zMonth() }),
+  // 我的积分's points earned, or 我的业绩's paid sales (own customers and team).
+  'Member/EarningsSeries': z.object({ Kind: zEnum(['points', 'sales']) }),
+  // The tier the invite code is for.
+  'Member/InviteCode': z.object({ AgentRole: zEnum(TEAM_TIERS) }),
+  'Member/MyPoints': none,
+  'Member/MyPointsByDate': z.object({ Day: zDate() }),
+  'Member/MyPointsByMonth': z.object({ Month: zMonth() }),
+  // An empty Month for all months.
+  'Member/SearchPointDetail': z.object({ Month: zMonth({ allowEmpty: true }), ...zPaging() }),
+  // An empty ApplyMonth for all months.
+  'CashOut/SearchApply': z.object({ ApplyMonth: zMonth({ allowEmpty: true }), ...zPaging() }),
+  // The cash-out application.
+  'CashOut/Detail': z.object({ Id: zGuid() }),
+}
 
 /** One member of the team level shown (Member/MyGroup). */
 export interface TeamMember {

@@ -1,5 +1,37 @@
 // Replies of order reporting (CheckOrder/*), the point-use day rule and the My tab's counts.
-import type { PagedReply } from './lists'
+import { z } from 'zod'
+import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../../server/http/fields.ts'
+import { KEYWORD_MAX, NOTE_MAX } from '../limits'
+import type { PagedReply } from '../replies/lists'
+
+const MAX_LINES = 200
+const none = z.object({})
+
+export const REPORTING = {
+  'Common/IsUsePointDay': none,
+  'Member/Badges': none,
+  // An empty WSendDate for all days; AgentCode is the ordering member's level.
+  'CheckOrder/WaitSendSearch': z.object({ ...zPaging(), WSendDate: zDate({ allowEmpty: true }), Keyword: zText(KEYWORD_MAX), AgentCode: zEnum(['all', 'fx', 'zs', 'lc']) }),
+  // The report's amount, the points used (0 when none), the note as typed (sent encoded) and
+  // the orders reported.
+  'CheckOrder/Send': z.object({
+    Total: zDecimal(),
+    Points: zDecimal(),
+    Note: zEncodedText(NOTE_MAX),
+    WaitOrderIds: z.array(zGuid()).min(1, '请选择要提交的订单').max(MAX_LINES, `一次最多提交 ${MAX_LINES} 条订单`),
+  }),
+  // Mode 1: waiting for review, 2: handed over; an empty SubmitDate for all days.
+  'CheckOrder/SearchBySendor': z.object({ ...zPaging(), SubmitDate: zDate({ allowEmpty: true }), Mode: zInt({ min: 1, max: 2 }) }),
+  // The report's lines.
+  'CheckOrder/Detail': z.object({ ...zPaging(), Id: zGuid(), Keyword: zText(KEYWORD_MAX) }),
+  'CheckOrder/WaitReceiveSearch': z.object({ ...zPaging(), Keyword: zText(KEYWORD_MAX) }),
+  'CheckOrder/Receive': z.object({ Id: zGuid() }),
+  'CheckOrder/Cancel': z.object({ Id: zGuid() }),
+  'CheckOrder/ReceivedStatistics': z.object({ Keyword: zText(KEYWORD_MAX), ...zPaging() }),
+  // FMemberId: the member who reported.
+  'CheckOrder/SearchByReceiver': z.object({ ...zPaging(), SubmitDate: zDate({ allowEmpty: true }), FMemberId: zGuid(), Status: zEnum(['已收单']) }),
+}
+
 
 /** What every reporting order line carries: who ordered, the goods, the consignee. */
 export interface ReportingLine {

@@ -1,5 +1,24 @@
-// Replies of the materials feed, publishing and community goods.
-import type { PagedReply } from './lists'
+// The materials feed (Material/*): reading, liking, publishing and the pictures of a new post.
+import { z } from 'zod'
+import { zEncodedText, zEnum, zGuid, zPaging } from '../../../server/http/fields.ts'
+import { MATERIAL_MAX } from '../limits'
+import type { PagedReply } from '../replies/lists'
+
+export const MATERIALS = {
+  // "o": official announcements, "m": member community, empty: the materials of one goods
+  // item (`GoodsId`, else EMPTY_GUID).
+  'Material/Materials': z.object({ PublishType: zEnum(['o', 'm', '']), GoodsId: zGuid(), ...zPaging() }),
+  'Material/MaterialDetails': z.object({ Id: zGuid() }),
+  'Material/PlusMaterialShare': z.object({ Id: zGuid(), ShareType: zEnum(['like']) }),
+  // The member's own post.
+  'Material/DeleteMaterial': z.object({ Id: zGuid() }),
+  // Sent encoded; the pictures follow one by one through Material/UploadImage, so `Images` is
+  // always null. Linked goods, or EMPTY_GUID.
+  'Material/NewMaterial': z.object({ Content: zEncodedText(MATERIAL_MAX), Images: z.null().optional(), GoodsId: zGuid() }),
+  // The material just created and one picture as Base64: a data URL of a few MB, its size
+  // checked by decodePicture, not character by character.
+  'Material/UploadImage': z.object({ Id: zGuid(), Images: z.array(z.string()).length(1, '只能是一张图片') }),
+}
 
 /** A picture of a material. */
 export interface MaterialImage {
@@ -34,18 +53,6 @@ export interface MaterialDetail extends MaterialRow {
   LikeCount: number
 }
 
-/** A goods item of the community list: a goods list item of the catalogue. */
-export interface CommunityGoodsRow {
-  GoodsId: string
-  GoodsName: string
-  DefaultImage: string
-  Price1: number
-  Price2: number
-  Price3: number
-  Price4: number
-  Price5: number
-}
-
 export interface MaterialsReplies {
   'Material/Materials': PagedReply<MaterialRow>
   'Material/MaterialDetails': MaterialDetail
@@ -57,7 +64,4 @@ export interface MaterialsReplies {
   'Material/NewMaterial': { Id: string }
   /** The stored picture. */
   'Material/UploadImage': MaterialImage
-  'Goods/CommunityGoods': PagedReply<CommunityGoodsRow>
-  /** true: the goods item is sold out (or no longer offered). */
-  'Goods/IsCompleted': boolean
 }
