@@ -9,6 +9,7 @@ import { migrate, statements } from '../core/migrate.ts'
 import type { DB } from '../core/db.ts'
 import { openAppDatabase } from '../data.ts'
 import { AREA_MIGRATIONS } from '../areas/index.ts'
+import { keptDifferences } from '../scripts/kept.ts'
 
 // A data folder's database as the server made it before migrations (amounts as REAL yuan,
 // reports in tenths), seeded and kept as it was.
@@ -63,6 +64,12 @@ describe('a data folder made before migrations', () => {
     const old = all(before, 'SELECT id, total_tenths * 10 AS t, points_tenths * 10 AS p, pay_tenths * 10 AS y FROM reports ORDER BY id')
     expect(old.length).toBeGreaterThan(0)
     expect(all(after, 'SELECT id, total_cents AS t, points_cents AS p, pay_cents AS y FROM reports ORDER BY id')).toEqual(old)
+  })
+
+  test('builds the kept tables from its base tables', () => {
+    expect((after.prepare('SELECT count(*) AS n FROM team_paths').get() as { n: number }).n).toBeGreaterThan(0)
+    expect((after.prepare('SELECT count(*) AS n FROM team_day_sales').get() as { n: number }).n).toBeGreaterThan(0)
+    expect(keptDifferences(after)).toEqual([])
   })
 
   test('keeps one like of whoever liked a material, however often it was counted', () => {

@@ -66,6 +66,53 @@ export const ACCOUNT_SCHEMA: readonly string[] = [
   )`,
 ]
 
+// The team kept as data: one row per member and each member above it (and itself, depth 0),
+// with what the team pages filter and sort by, so that a team of thousands is read by an index
+// range instead of being walked. Triggers keep it true whoever writes members: a member who
+// registers, moves (a new parent_id: its whole subtree moves with it) or changes tier. A move
+// under one of its own members would make a cycle; it fails on the key.
+export const TEAM_PATHS_SCHEMA: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS team_paths (
+    ancestor   TEXT NOT NULL,
+    descendant TEXT NOT NULL,
+    depth      INTEGER NOT NULL,
+    tier       TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    account    TEXT NOT NULL,
+    PRIMARY KEY (ancestor, descendant)
+  ) WITHOUT ROWID`,
+  `CREATE INDEX IF NOT EXISTS team_paths_page ON team_paths(ancestor, tier, created_at, account, depth)`,
+  `CREATE INDEX IF NOT EXISTS team_paths_up ON team_paths(descendant, depth)`,
+  `CREATE TRIGGER IF NOT EXISTS team_paths_join AFTER INSERT ON members BEGIN
+    INSERT INTO team_paths (ancestor, descendant, depth, tier, created_at, account)
+      SELECT ancestor, NEW.id, depth + 1, NEW.agent_role_code, NEW.created_at, NEW.account FROM team_paths WHERE descendant = NEW.parent_id;
+    INSERT INTO team_paths (ancestor, descendant, depth, tier, created_at, account)
+      VALUES (NEW.id, NEW.id, 0, NEW.agent_role_code, NEW.created_at, NEW.account);
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS team_paths_move AFTER UPDATE OF parent_id ON members WHEN OLD.parent_id IS NOT NEW.parent_id BEGIN
+    DELETE FROM team_paths WHERE descendant IN (SELECT descendant FROM team_paths WHERE ancestor = NEW.id)
+      AND ancestor IN (SELECT ancestor FROM team_paths WHERE descendant = NEW.id AND depth > 0);
+    INSERT INTO team_paths (ancestor, descendant, depth, tier, created_at, account)
+      SELECT a.ancestor, d.descendant, a.depth + d.depth + 1, d.tier, d.created_at, d.account
+      FROM team_paths a JOIN team_paths d ON d.ancestor = NEW.id WHERE a.descendant = NEW.parent_id;
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS team_paths_member AFTER UPDATE OF agent_role_code, created_at, account ON members BEGIN
+    UPDATE team_paths SET tier = NEW.agent_role_code, created_at = NEW.created_at, account = NEW.account WHERE descendant = NEW.id;
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS team_paths_leave AFTER DELETE ON members BEGIN
+    DELETE FROM team_paths WHERE descendant = OLD.id;
+    DELETE FROM team_paths WHERE ancestor = OLD.id;
+  END`,
+  // The tree as it stands, depth first from every member (a broken chain stops at 64 levels).
+  `INSERT INTO team_paths (ancestor, descendant, depth, tier, created_at, account)
+    WITH RECURSIVE up(ancestor, descendant, depth) AS (
+      SELECT id, id, 0 FROM members
+      UNION SELECT up.ancestor, m.id, up.depth + 1 FROM up JOIN members m ON m.parent_id = up.descendant WHERE up.depth < 64
+    )
+    SELECT up.ancestor, up.descendant, min(up.depth), m.agent_role_code, m.created_at, m.account
+    FROM up JOIN members m ON m.id = up.descendant GROUP BY up.ancestor, up.descendant`,
+]
+
 /** Numbered by their place: append, never edit one that has shipped. */
 export const ACCOUNT_MIGRATIONS: readonly Migration[] = [
   statements('members', MEMBERS_SCHEMA),
@@ -77,4 +124,5 @@ export const ACCOUNT_MIGRATIONS: readonly Migration[] = [
     `CREATE VIEW IF NOT EXISTS member_cards AS
       SELECT id, account, nick_name, personal_image_path, agent_role_code, agent_role_name FROM members`,
   ]),
+  statements('team paths', TEAM_PATHS_SCHEMA),
 ]

@@ -1,4 +1,4 @@
-// The team tree: the members below a member (its whole subtree), by tier. The one query of
+// The team tree: the members below a member (its whole subtree), by tier. The one reader of
 // the tree: the store's team screens and its team performance both read it here.
 import type { DB } from '../../core/db.ts'
 import type { MemberRow } from './members.repo.ts'
@@ -16,27 +16,25 @@ export interface TrailLink {
   nick_name: string
 }
 
-const SUBTREE = `WITH RECURSIVE sub(id) AS (
-    SELECT id FROM members WHERE parent_id = @id
-    UNION SELECT m.id FROM members m JOIN sub ON m.parent_id = sub.id
-  )`
+// The tree is read from `team_paths` (schema.ts), which triggers keep true: one index range per
+// question, whatever the size of the team.
+const ROW = `SELECT m.*, (SELECT count(*) FROM members c WHERE c.parent_id = m.id) AS sub_count
+    FROM team_paths p JOIN members m ON m.id = p.descendant`
 
 export function teamRepo(db: DB) {
-  const below = db.prepare<{ id: string; other: string }, { n: number }>(`${SUBTREE} SELECT count(*) AS n FROM sub WHERE id = @other`)
-  const page = db.prepare<{ id: string; tier: string; length: number; start: number }, TeamRow>(`${SUBTREE}
-    SELECT m.*, (SELECT count(*) FROM members c WHERE c.parent_id = m.id) AS sub_count
-    FROM members m JOIN sub ON sub.id = m.id WHERE m.agent_role_code = @tier
-    ORDER BY m.created_at, m.account LIMIT @length OFFSET @start`)
-  const counts = db.prepare<{ id: string }, { tier: string; n: number }>(`${SUBTREE}
-    SELECT m.agent_role_code AS tier, count(*) AS n FROM members m JOIN sub ON sub.id = m.id GROUP BY m.agent_role_code`)
+  const below = db.prepare<{ id: string; other: string }, { one: number }>(
+    'SELECT 1 AS one FROM team_paths WHERE ancestor = @id AND descendant = @other AND depth > 0')
+  const page = db.prepare<{ id: string; tier: string; length: number; start: number }, TeamRow>(`${ROW}
+    WHERE p.ancestor = @id AND p.tier = @tier AND p.depth > 0
+    ORDER BY p.created_at, p.account LIMIT @length OFFSET @start`)
+  const counts = db.prepare<{ id: string }, { tier: string; n: number }>(
+    'SELECT tier, count(*) AS n FROM team_paths WHERE ancestor = @id AND depth > 0 GROUP BY tier')
 
-  const subtree = db.prepare<{ id: string }, { id: string }>(`${SUBTREE} SELECT @id AS id UNION ALL SELECT id FROM sub`)
+  const subtree = db.prepare<{ id: string }, { id: string }>('SELECT descendant AS id FROM team_paths WHERE ancestor = @id ORDER BY depth')
 
-  const search = db.prepare<{ id: string; like: string; length: number; start: number }, TeamRow>(`${SUBTREE}
-    SELECT m.*, (SELECT count(*) FROM members c WHERE c.parent_id = m.id) AS sub_count
-    FROM members m JOIN sub ON sub.id = m.id
-    WHERE m.nick_name LIKE @like ESCAPE '\\' OR m.account LIKE @like ESCAPE '\\'
-    ORDER BY m.created_at, m.account LIMIT @length OFFSET @start`)
+  const search = db.prepare<{ id: string; like: string; length: number; start: number }, TeamRow>(`${ROW}
+    WHERE p.ancestor = @id AND p.depth > 0 AND (m.nick_name LIKE @like ESCAPE '\\' OR m.account LIKE @like ESCAPE '\\')
+    ORDER BY p.created_at, p.account LIMIT @length OFFSET @start`)
   const link = db.prepare<[string], { id: string; nick_name: string; parent_id: string | null }>('SELECT id, nick_name, parent_id FROM members WHERE id = ?')
 
   const hasTeam = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM members WHERE parent_id = ? LIMIT 1')
@@ -47,7 +45,7 @@ export function teamRepo(db: DB) {
     /** The member and everybody below it. */
     subtree: (id: string) => subtree.all({ id }).map((r) => r.id),
     /** Whether `other` is somewhere below `id`. */
-    isBelow: (id: string, other: string) => below.get({ id, other })!.n > 0,
+    isBelow: (id: string, other: string) => below.get({ id, other }) !== undefined,
     /** Members below `id` of one tier, with how many members each invited. */
     members: (id: string, tier: TeamTier, start: number, length: number) => page.all({ id, tier, start, length }),
     /** Members anywhere below `id` whose nickname or account contains `keyword`. */

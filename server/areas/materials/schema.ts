@@ -56,4 +56,6 @@ const ONE_LIKE_PER_MEMBER: readonly string[] = [
 export const MATERIALS_MIGRATIONS: readonly Migration[] = [
   statements('tables', MATERIALS_SCHEMA),
   statements('one like per member', ONE_LIKE_PER_MEMBER),
+  // The feed of every type, newest first, read in its order instead of sorted.
+  statements('feed order', ['CREATE INDEX IF NOT EXISTS materials_by_time ON materials(add_time DESC, id)']),
 ]

@@ -166,7 +166,8 @@ function whereOf(filter: OrderFilter): { sql: string; params: unknown[] } {
     if (filter.statuses.length === 0) clauses.push('0')
     else add(`o.status IN (SELECT value FROM json_each(?))`, JSON.stringify(filter.statuses))
   }
-  if (filter.day) add('substr(o.add_time, 1, 10) = ?', filter.day)
+  // A range, not substr(), so that the (agent, time) index finds the day.
+  if (filter.day) add('o.add_time >= ? AND o.add_time < ?', filter.day, `${filter.day}\uffff`)
   if (filter.from) add('o.add_time >= ?', filter.from)
   if (filter.to) add('o.add_time < ?', filter.to)
   const keyword = filter.keyword?.trim()

@@ -64,6 +64,50 @@ export const REPORTING_SCHEMA: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS report_waits_by_report ON report_waits(report_id)`,
 ]
 
+const PAID = "('待发货', '待收货', '已完成')"
+
+// The orders that may still need a waiting line for their agent: those that became paid (or
+// changed agent) since the agent's last look, and lines that went away. Triggers note them
+// whoever writes, so that a look reads what changed, not the agent's whole order history.
+export const FILL_QUEUE_SCHEMA: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS report_fill_queue (
+    agent_id TEXT NOT NULL,
+    order_id TEXT NOT NULL,
+    PRIMARY KEY (agent_id, order_id)
+  ) WITHOUT ROWID`,
+  `CREATE TRIGGER IF NOT EXISTS report_fill_placed AFTER INSERT ON orders
+    WHEN NEW.agent_id IS NOT NULL AND NEW.status IN ${PAID} BEGIN
+    INSERT OR IGNORE INTO report_fill_queue (agent_id, order_id) VALUES (NEW.agent_id, NEW.id);
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS report_fill_paid AFTER UPDATE OF status, agent_id ON orders
+    WHEN NEW.agent_id IS NOT NULL AND NEW.status IN ${PAID} BEGIN
+    INSERT OR IGNORE INTO report_fill_queue (agent_id, order_id) VALUES (NEW.agent_id, NEW.id);
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS report_fill_gone AFTER DELETE ON report_waits BEGIN
+    INSERT OR IGNORE INTO report_fill_queue (agent_id, order_id) VALUES (OLD.member_id, OLD.order_id);
+  END`,
+  `INSERT OR IGNORE INTO report_fill_queue (agent_id, order_id)
+    SELECT o.agent_id, o.id FROM orders o WHERE o.agent_id IS NOT NULL AND o.status IN ${PAID}
+      AND NOT EXISTS (SELECT 1 FROM report_waits w WHERE w.order_id = o.id AND w.member_id = o.agent_id)`,
+  // The lines that still wait, which every list and count reads.
+  `CREATE INDEX IF NOT EXISTS report_waits_open ON report_waits(member_id, wait_date) WHERE report_id IS NULL AND reported = 0`,
+]
+
+// Each line carries its order's time, kept by triggers, so that a page of an agent's open lines,
+// newest order first, is read in the index's order instead of sorting them all.
+export const LINE_TIME_SCHEMA: readonly string[] = [
+  `ALTER TABLE report_waits ADD COLUMN order_time TEXT NOT NULL DEFAULT ''`,
+  `UPDATE report_waits SET order_time = coalesce((SELECT add_time FROM orders o WHERE o.id = report_waits.order_id), '')`,
+  `CREATE INDEX IF NOT EXISTS report_waits_open_by_time ON report_waits(member_id, order_time DESC, order_id, id)
+    WHERE report_id IS NULL AND reported = 0`,
+  `CREATE TRIGGER IF NOT EXISTS report_waits_time AFTER INSERT ON report_waits BEGIN
+    UPDATE report_waits SET order_time = coalesce((SELECT add_time FROM orders o WHERE o.id = NEW.order_id), '') WHERE id = NEW.id;
+  END`,
+  `CREATE TRIGGER IF NOT EXISTS report_waits_order_time AFTER UPDATE OF add_time ON orders BEGIN
+    UPDATE report_waits SET order_time = NEW.add_time WHERE order_id = NEW.id;
+  END`,
+]
+
 /** Numbered by their place: append, never edit one that has shipped. */
 export const REPORTING_MIGRATIONS: readonly Migration[] = [
   statements('tables', REPORTING_SCHEMA),
@@ -75,4 +119,6 @@ export const REPORTING_MIGRATIONS: readonly Migration[] = [
   statements('point-use days', [
     `INSERT OR IGNORE INTO point_use_rule (id, first_day, last_day) VALUES (1, ${SEED_POINT_USE_RULE.firstDay}, ${SEED_POINT_USE_RULE.lastDay})`,
   ]),
+  statements('orders to give waiting lines', FILL_QUEUE_SCHEMA),
+  statements('waiting lines in their order', LINE_TIME_SCHEMA),
 ]

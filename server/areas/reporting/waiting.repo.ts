@@ -31,11 +31,14 @@ export interface WaitingLine {
  */
 export function waitingLinesRepo(db: DB) {
   // Orders are read through the orders area's view `order_lines`, never written here.
+  // Only the orders noted since the agent's last look (report_fill_queue, schema.ts); CROSS JOIN
+  // keeps the planner from reading the agent's orders first.
   const missing = db.prepare<[string], { id: string; day: string; deadline: string }>(`
     SELECT o.id, substr(o.add_time, 1, 10) AS day, date(o.add_time, '+1 day') || ' 23:59:59' AS deadline
-    FROM order_lines o
-    WHERE o.agent_id = ? AND o.paid
+    FROM report_fill_queue q CROSS JOIN order_lines o ON o.id = q.order_id
+    WHERE q.agent_id = ? AND o.agent_id = q.agent_id AND o.paid
       AND NOT EXISTS (SELECT 1 FROM report_waits w WHERE w.order_id = o.id AND w.member_id = o.agent_id)`)
+  const looked = db.prepare<[string]>('DELETE FROM report_fill_queue WHERE agent_id = ?')
   const insert = db.prepare('INSERT OR IGNORE INTO report_waits (id, order_id, member_id, wait_date, check_end_time) VALUES (?, ?, ?, ?, ?)')
   const list = db.prepare<[string, string, string, string, string, string, string, string, number, number], WaitingLineRow>(`
     SELECT w.id, w.order_id, o.add_time, o.total_cents, o.default_image, o.goods_name, o.attrs_text, o.quantity, o.receiver, o.phone,
@@ -45,7 +48,7 @@ export function waitingLinesRepo(db: DB) {
       AND (? = '' OR w.wait_date = ?)
       AND (? = 'all' OR o.buyer_level = ?)
       AND (o.goods_name LIKE ? ESCAPE '\\' OR o.buyer_nick_name LIKE ? ESCAPE '\\' OR o.receiver LIKE ? ESCAPE '\\')
-    ORDER BY o.add_time DESC, w.order_id, w.id LIMIT ? OFFSET ?`)
+    ORDER BY w.order_time DESC, w.order_id, w.id LIMIT ? OFFSET ?`)
   const one = db.prepare<[string, string], { id: string; order_id: string; total_cents: number; check_end_time: string }>(`
     SELECT w.id, w.order_id, o.total_cents, w.check_end_time
     FROM report_waits w JOIN order_lines o ON o.id = w.order_id
@@ -61,6 +64,7 @@ export function waitingLinesRepo(db: DB) {
 
   const fill = db.transaction((agentId: string) => {
     for (const m of missing.all(agentId)) insert.run(randomUUID(), m.id, agentId, m.day, m.deadline)
+    looked.run(agentId)
   })
 
   return {

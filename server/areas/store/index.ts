@@ -34,7 +34,7 @@ export const store: Area<StoreFace, StoreUses> = {
     return {
       repos: { points: pointsRepo(db, repos.points) },
       face: { points: repos.points },
-      routes: bindRoutes([pointsRoutes, storeRoutes], { repos, uses, service: storeService(uses, repos.ledger) }),
+      routes: bindRoutes([pointsRoutes, storeRoutes], { repos, uses, service: storeService(uses, repos.ledger, repos.sales) }),
       seed: () => seedPoints(db, repos.points),
     }
   },

@@ -77,11 +77,13 @@ export function ledgerRepo(db: DB) {
   const applyPage = db.prepare<[string, string, string, number, number], CashOutRow>(`
     SELECT * FROM cash_out_applies WHERE member_id = ? AND add_time >= ? AND add_time < ?
     ORDER BY add_time DESC, rowid DESC LIMIT ? OFFSET ?`)
-  const teamEarned = db.prepare<[string], { cents: number }>(`SELECT coalesce(sum(cents), 0) AS cents FROM point_entries WHERE member_id = ? AND kind = 'earn'`)
+  // All time: the totals kept beside the ledger (schema.ts), not the whole ledger added up.
+  const totals = db.prepare<[string], Sums>('SELECT earned, spent, returned FROM point_totals WHERE member_id = ?')
+  const allTime = (memberId: string): Sums => totals.get(memberId) ?? { earned: 0, spent: 0, returned: 0 }
 
   return {
     /** Sums of a day "yyyy-MM-dd", a month "yyyy-MM", or '' for all time. */
-    sums: (memberId: string, period: string) => sums.get(memberId, ...range(period))!,
+    sums: (memberId: string, period: string) => (period === '' ? allTime(memberId) : sums.get(memberId, ...range(period))!),
     /** Sums of the local days `first` to `last`, both included ("yyyy-MM-dd"). */
     sumsOfDays: (memberId: string, first: string, last: string) => sums.get(memberId, `${first} 00:00:00`, `${last} 99`)!,
     /** Sums of the entries made at or after a local time. */
@@ -98,7 +100,7 @@ export function ledgerRepo(db: DB) {
     /** Entries of a month ('' for all), newest first. */
     entries: (memberId: string, month: string, start: number, length: number) => page.all(memberId, ...range(month), length, start),
     /** What a member earned; points given back are no earnings. */
-    earnedBy: (memberId: string) => teamEarned.get(memberId)!.cents,
+    earnedBy: (memberId: string) => allTime(memberId).earned,
 
     insertApplication(memberId: string, cents: number, method: string, at: string): string {
       const id = randomUUID()

@@ -12,6 +12,7 @@ import type { SignedInMember } from '../../http/endpoint.ts'
 import type { TeamTier } from '../account/index.ts'
 import { PAID_STATUSES, type Customer, type OrderFilter } from '../orders/index.ts'
 import type { StoreUses } from './uses.ts'
+import type { SalesRepo } from './sales.repo.ts'
 import { lastDays, monthsToDay, nextDay } from './series.ts'
 
 export const NOT_ENOUGH_POINTS = '积分不足'
@@ -163,7 +164,27 @@ export function inviteTiers(tier: string): TeamTier[] {
   }
 }
 
-export function storeService({ account, orders }: StoreUses, ledger: LedgerRepo) {
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/
+const MIDNIGHT = /^(\d{4}-\d{2}-\d{2}) 00:00:00$/
+
+/** The local days, first and last included, a period of whole days covers; undefined for any other period. */
+export function wholeDays(period: OrderFilter): [string, string] | undefined {
+  const { day, from, to, ...rest } = period
+  if (Object.keys(rest).length > 0) return undefined
+  if (day !== undefined && from === undefined && to === undefined) return DAY_TEXT.test(day) ? [day, day] : undefined
+  const first = from && MIDNIGHT.exec(from)?.[1]
+  const end = to && MIDNIGHT.exec(to)?.[1]
+  if (day !== undefined || !first || !end || end <= first) return undefined
+  return [first, localDate(new Date(parseLocalDateTime(to)!.getTime() - DAY_MS / 2))]
+}
+
+export function storeService({ account, orders }: StoreUses, ledger: LedgerRepo, sales: SalesRepo) {
+  /** The team's paid sales in cents: whole days from the kept daily sums, any other period from the orders. */
+  const teamSales = (memberId: string, period: OrderFilter) => {
+    const days = wholeDays(period)
+    if (days) return sales.teamDays(memberId, ...days)
+    return orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total
+  }
   return {
     /** The team a member may look at: its own, or that of a member somewhere below it. */
     team(member: SignedInMember, id: string) {
@@ -209,22 +230,19 @@ export function storeService({ account, orders }: StoreUses, ledger: LedgerRepo)
         const earned = (first: string, last: string) => ledger.sumsOfDays(memberId, first, last).earned
         return { days, series: [{ key: 'points' as const, days: days.map((d) => earned(d, d)), thisMonth: earned(...thisMonth), lastMonth: earned(...lastMonth) }] }
       }
-      const team = account.team.subtree(memberId)
-      const sales = (agents: { agentId: string } | { agentIn: string[] }, period: OrderFilter) =>
-        orders.orders.sum({ ...agents, statuses: PAID_STATUSES, ...period }).total
-      const of = (key: 'own' | 'team', agents: { agentId: string } | { agentIn: string[] }) => ({
+      const own = (period: OrderFilter) => orders.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total
+      const of = (key: 'own' | 'team', sum: (period: OrderFilter) => number) => ({
         key,
-        days: days.map((day) => sales(agents, { day })),
-        thisMonth: sales(agents, span(thisMonth)),
-        lastMonth: sales(agents, span(lastMonth)),
+        days: days.map((day) => sum({ day })),
+        thisMonth: sum(span(thisMonth)),
+        lastMonth: sum(span(lastMonth)),
       })
-      return { days, series: [of('own', { agentId: memberId }), of('team', { agentIn: team })] }
+      return { days, series: [of('own', own), of('team', (period) => teamSales(memberId, period))] }
     },
 
     /** Sales in cents: of the member's customers, or of the member and everyone below it (the team). */
     sales: (memberId: string, period: OrderFilter) => orders.orders.sum({ agentId: memberId, statuses: PAID_STATUSES, ...period }).total,
-    teamSales: (memberId: string, period: OrderFilter) =>
-      orders.orders.sum({ agentIn: account.team.subtree(memberId), statuses: PAID_STATUSES, ...period }).total,
+    teamSales,
 
     /** The invite code a member may invite into a tier with. */
     inviteCode(member: SignedInMember, tier: TeamTier): string {
