@@ -232,6 +232,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
+        // Files named by their hash alone, of seven characters: every lazy import names its files
+        // in the shell's preload table, and the first screen carries the whole table. (The build
+        // says so when the files grow too many for seven; the manifest names each file's source.)
+        entryFileNames: 'assets/[hash:7].js',
+        chunkFileNames: 'assets/[hash:7].js',
+        assetFileNames: 'assets/[hash:7][extname]',
         // The small modules every page shares go in one chunk, and with them the first screen's
         // own code (start page, tab bar, home and the few widgets it draws): a slow line pays a
         // round trip per file, and what the first screen needs is then asked for by the page itself.

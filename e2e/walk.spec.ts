@@ -1,9 +1,20 @@
 // The walk on a phone: frames that follow a turned phone, back over a sheet, and the small
 // layout faults of narrow, wide and slow screens.
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, topWindow, signInThroughApi, type DevServer } from './fixtures'
 import { CATALOGUE_DEMO } from '../server/areas/catalogue/seed'
 import { readable } from '../src/host/palette'
+
+// The build names its files by hash alone: a page's code is found by its source in the manifest.
+const manifest: Record<string, { file: string }> = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8'))
+function codeOf(...pages: string[]): RegExp {
+  const files = Object.entries(manifest)
+    .filter(([source]) => pages.some((p) => source.endsWith(`/${p}.vue`)))
+    .map(([, c]) => c.file.replace(/\./g, '\\.'))
+  if (!files.length) throw new Error(`no code in the build for ${pages.join(', ')}`)
+  return new RegExp(`/(${files.join('|')})$`)
+}
 
 const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`
 
@@ -176,7 +187,7 @@ test('the other screens\' code is fetched after the first touch, not with the fi
   app.on('request', (r) => fetched.push(r.url()))
   await app.reload()
   await expect(topWindow(app).locator('button.goods-tile').first()).toBeVisible()
-  const aboutUs = (u: string) => /\/assets\/AboutUs-[\w-]+\.js$/.test(u)
+  const aboutUs = (u: string) => codeOf('AboutUs').test(u)
   expect(fetched.filter(aboutUs)).toEqual([])
   // A touch that opens nothing; the code of a window several taps away comes while the phone idles.
   const coming = app.waitForRequest((r) => aboutUs(r.url()))
@@ -189,7 +200,7 @@ test('a window whose code is slow to come shows its title bar and the loading bo
   await signInThroughApi(app, server, AGENT)
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
-  await app.route(/\/assets\/Setting-[\w-]+\.js$/, async (route) => {
+  await app.route(codeOf('Setting'), async (route) => {
     await held
     await route.continue()
   })
@@ -217,8 +228,8 @@ test('a tab or a hub whose code is slow to come shows its title and its tab bar 
     })
     return () => release()
   }
-  const releaseMy = hold(/\/assets\/My-[\w-]+\.js$/)
-  const releaseHub = hold(/\/assets\/(SendOrder|ReportHub)-[\w-]+\.js$/)
+  const releaseMy = hold(codeOf('My'))
+  const releaseHub = hold(codeOf('SendOrder', 'ReportHub'))
   await topWindow(app).locator('.footer__tab', { hasText: '我的' }).tap()
   const my = topWindow(app)
   await expect(my).toHaveAttribute('data-window', 'My')

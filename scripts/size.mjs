@@ -12,9 +12,9 @@ import { join } from 'node:path'
 // the home laid out for a large text size (75.2 KiB), then with the page context put together
 // from its parts (75.6 KiB), then with the goods tile that hands what it shows to the detail,
 // without the module-preload polyfill and the page's comments (75.6 KiB), then with the host's
-// keyboard and screen-reader repairs loaded once the first screen is up (73.5 KiB): it may not
-// creep back.
-const BUDGET = 73.6 * 1024
+// keyboard and screen-reader repairs loaded once the first screen is up (73.5 KiB), then with
+// the build's files named by a short hash alone (71.7 KiB): it may not creep back.
+const BUDGET = 71.8 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -61,7 +61,13 @@ for (const f of files) {
   rows.push([f, size])
 }
 rows.sort((a, b) => b[1] - a[1])
-for (const [f, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${f}`)
+// The build names its files by hash alone: each row says which source a file is.
+const chunks = Object.entries(manifest)
+const sourceOf = new Map([
+  ...chunks.map(([key, c]) => [c.file, c.name ?? key]),
+  ...chunks.flatMap(([key, c]) => (c.css ?? []).map((css) => [css, `${c.name ?? key} (styles)`])),
+])
+for (const [f, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(7)} KiB  ${f}  ${sourceOf.get(f) ?? ''}`.trimEnd())
 console.log(`${(total / 1024).toFixed(1).padStart(7)} KiB  first screen, gzip (budget ${BUDGET / 1024} KiB)`)
 console.log(`${(entrySize / 1024).toFixed(1).padStart(7)} KiB  of it the entry, before the app's code (budget ${ENTRY_BUDGET / 1024} KiB): ${entryFiles.join(', ')}`)
 if (total > BUDGET) {
