@@ -38,15 +38,9 @@ module.exports = {
     {
       name: 'client-knows-no-server',
       severity: 'error',
-      comment: "Of the server, the client's code sees only the field schemas its endpoint declarations are written in.",
-      from: { path: '^src/', pathNot: ['^src/api/contract/'] },
+      comment: "The endpoint declarations and their field schemas live on the client's side; the server takes them from there.",
+      from: { path: '^src/' },
       to: { path: '^server/' },
-    },
-    {
-      name: 'declarations-take-fields-only',
-      severity: 'error',
-      from: { path: '^src/api/contract/' },
-      to: { path: '^server/', pathNot: ['^server/http/fields\\.ts$'] },
     },
     {
       name: 'host-is-the-bottom',

@@ -131,6 +131,18 @@ for (const factor of factors) {
     const sizes = { members: count(db, 'members'), orders: count(db, 'orders'), ledger: count(db, 'point_entries'), waiting: count(db, 'report_waits'), posts: count(db, 'materials') }
     db.prepare("UPDATE data_clock SET day = ? WHERE id = 1").run(yesterday)
     db.close()
+    // After a crash (or any write behind the server's back) the start checks every page.
+    const crashed = await start(dir)
+    column['start-up after a crash, dated the day before (to listening)'] = crashed.ms
+    await stop(crashed.child)
+    // As a server stopped yesterday finds its folder today: closed cleanly, a day behind.
+    {
+      const { closeDatabase } = await import(join(root, 'server/core/db.ts'))
+      const db = new Database(join(dir, 'app.db'))
+      db.prepare('UPDATE data_clock SET day = ? WHERE id = 1').run(yesterday)
+      if (closeDatabase) closeDatabase(db, dir)
+      else db.close()
+    }
     const again = await start(dir)
     column['start-up, dated the day before (to listening)'] = again.ms
     await stop(again.child)

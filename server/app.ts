@@ -10,7 +10,7 @@ import { openAreas } from './areas/index.ts'
 import { account, type AccountFace } from './areas/account/index.ts'
 import { CODES, Refusal, refusalReply } from './core/refusal.ts'
 import type { Config } from './core/config.ts'
-import type { DB } from './core/db.ts'
+import { closeDatabase, type DB } from './core/db.ts'
 import type { AppRepos } from './core/area.ts'
 import { openAppDatabase, prepareDemoData } from './data.ts'
 import { DEFAULT_LIMITS, type Limits } from './http/limits.ts'
@@ -166,7 +166,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.decorate('repos', areas.repos)
   app.decorate('signIns', areas.face<AccountFace>(account.name).signIns)
   app.decorate('limits', { ...DEFAULT_LIMITS, ...options.limits })
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => (options.db ? db.close() : closeDatabase(db, config.dataDir)))
 
   addCors(app)
   addSecurityHeaders(app, HELMET_OPTIONS)

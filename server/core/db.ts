@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { migrate, type AreaMigrations } from './migrate.ts'
@@ -47,12 +47,12 @@ export function dataFolderProblem(error: unknown, dataDir: string): string | nul
 }
 
 /**
- * At start: SQLite's own quick check of every page (a few ms on a database of this size), then
- * a write taken back at once, for a read-only file opens as well, but for reading only. Throws
+ * At start: SQLite's own quick check of every page (unless `pages` is false: the file is as a
+ * clean close left it), then a write taken back at once, for a read-only file opens as well, but for reading only. Throws
  * a DataFolderError (or SQLite's error, which dataFolderProblem explains).
  */
-export function checkDatabase(db: DB, dataDir: string): void {
-  const rows = db.pragma('quick_check(3)') as { quick_check: string }[]
+export function checkDatabase(db: DB, dataDir: string, { pages = true } = {}): void {
+  const rows = pages ? (db.pragma('quick_check(3)') as { quick_check: string }[]) : [{ quick_check: 'ok' }]
   if (rows.length !== 1 || rows[0]!.quick_check !== 'ok') {
     const found = rows.flatMap((r) => r.quick_check.split('\n')).filter((line) => line && !/^\*\*\* in database/.test(line)).slice(0, 3).join('; ')
     throw new DataFolderError(`Cannot start: the database ${join(dataDir, 'app.db')} is damaged (SQLite's quick check: ${found}). Restore it from a backup, or move it away to start on a freshly seeded one.`)
@@ -65,6 +65,44 @@ export function checkDatabase(db: DB, dataDir: string): void {
   }
 }
 
+// Left by a clean close: app.db's size and time then. The quick check reads every page, over a
+// second for a team of ten thousand, so a start that finds the file as the last close left it
+// skips it. A crash leaves no mark; a copy or any other write leaves a file that differs.
+const CLEAN_MARK = 'closed-cleanly.json'
+
+/** Whether app.db is as the last clean close left it. Takes the mark away: it holds for one start. */
+export function leftAsClosed(dataDir: string): boolean {
+  const mark = join(dataDir, CLEAN_MARK)
+  let text: string
+  try {
+    text = readFileSync(mark, 'utf8')
+    rmSync(mark)
+  } catch {
+    return false
+  }
+  try {
+    const left = JSON.parse(text) as { size?: unknown; mtimeMs?: unknown }
+    const file = statSync(join(dataDir, 'app.db'))
+    const wal = statSync(join(dataDir, 'app.db-wal'), { throwIfNoEntry: false })
+    return file.size === left.size && file.mtimeMs === left.mtimeMs && (!wal || wal.size === 0)
+  } catch {
+    return false
+  }
+}
+
+/** Closes the database and leaves the mark of a clean close; without it the next start checks. */
+export function closeDatabase(db: DB, dataDir: string): void {
+  db.close()
+  try {
+    const file = statSync(join(dataDir, 'app.db'))
+    const mark = join(dataDir, CLEAN_MARK)
+    writeFileSync(`${mark}.part`, JSON.stringify({ size: file.size, mtimeMs: file.mtimeMs }))
+    renameSync(`${mark}.part`, mark)
+  } catch {
+    // No mark: the next start runs the whole check.
+  }
+}
+
 /**
  * Opens DATA_DIR/app.db, creating the folder, checks it and brings its tables up to date. It
  * seeds nothing. A damaged database, a read-only one or a folder that cannot be written stops
@@ -74,11 +112,12 @@ export function openDatabase(dataDir: string, migrations: readonly AreaMigration
   let db: DB | undefined
   try {
     mkdirSync(dataDir, { recursive: true })
+    const asLeft = leftAsClosed(dataDir)
     db = new Database(join(dataDir, 'app.db'))
     db.pragma('journal_mode = WAL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
-    checkDatabase(db, dataDir)
+    checkDatabase(db, dataDir, { pages: !asLeft })
     migrate(db, migrations)
     return db
   } catch (error) {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { NO_ADDRESS_ACCOUNT } from '../areas/orders/seed.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
 

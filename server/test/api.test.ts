@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { call, callRaw, envelope, loginRecord, makeTestApp, type TestApp } from './helpers.ts'
 
 let t: TestApp

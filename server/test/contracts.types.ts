@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../http/endpoint.ts'
-import { zGuid } from '../http/fields.ts'
+import { zGuid } from '../../src/api/contract/fields.ts'
 import type { DeclaredPath } from '../../src/api/contract/index.ts'
 import type { EndpointPath } from '../../src/api/endpoints.ts'
 import type { RepliedPath } from '../../src/api/replies/index.ts'

@@ -1,12 +1,12 @@
 // A data folder the server cannot use stops its start with one line that names the file and
 // what to do, and leaves the file as it was: nothing is ever seeded over it.
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { appendFileSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync, closeSync, writeSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { checkDatabase, dataFolderProblem, DataFolderError } from '../core/db.ts'
+import { checkDatabase, closeDatabase, dataFolderProblem, DataFolderError, leftAsClosed } from '../core/db.ts'
 import { openAppDatabase, prepareDemoData } from '../data.ts'
 
 const root = mkdtempSync(join(tmpdir(), 'server-data-folder-'))
@@ -69,6 +69,19 @@ describe('a start on a data folder it cannot use', () => {
     expect(readFileSync(file).equals(before)).toBe(true)
   }, 30_000)
 
+  test('a page broken in place after a clean stop is still found at the next start', async () => {
+    const dir = join(root, 'broken-after-clean-stop')
+    const db = openAppDatabase(dir)
+    prepareDemoData(db, dir)
+    closeDatabase(db, dir)
+    const fd = openSync(join(dir, 'app.db'), 'r+')
+    writeSync(fd, Buffer.alloc(pageSize, 0x41), 0, pageSize, (ordersPage - 1) * pageSize)
+    closeSync(fd)
+    const { code, stderr } = await start(dir)
+    expect(code).toBe(1)
+    expect(stderr).toMatch(/is damaged \(SQLite's quick check: Tree \d+ page \d+/)
+  }, 30_000)
+
   test('a data folder that cannot be made: one line naming it', async () => {
     const blocker = join(root, 'a-file')
     writeFileSync(blocker, '')
@@ -126,6 +139,24 @@ describe('the start check of the database', () => {
     checkDatabase(db, dir)
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'start_write_check'").get()).toBeUndefined()
     db.close()
+  })
+
+  // The page check is skipped only for the file exactly as a clean close left it, and once.
+  test.each<[string, (dir: string) => void, boolean]>([
+    ['as the clean close left it', () => {}, true],
+    ['a crash (no clean close)', (dir) => rmSync(join(dir, 'closed-cleanly.json')), false],
+    ['written since', (dir) => appendFileSync(join(dir, 'app.db'), Buffer.alloc(16)), false],
+    ['copied over by one of the same size', (dir) => writeFileSync(join(dir, 'app.db'), readFileSync(join(dir, 'app.db'))), false],
+    ['with a log of writes beside it', (dir) => writeFileSync(join(dir, 'app.db-wal'), 'x'), false],
+    ['with a mark that is not its own', (dir) => writeFileSync(join(dir, 'closed-cleanly.json'), '{"size":"1"'), false],
+  ])('a data folder %s: the page check skipped: %s', (name, after, skipped) => {
+    const dir = join(root, `mark-${name.replace(/\W+/g, '-')}`)
+    mkdirSync(dir)
+    writeFileSync(join(dir, 'app.db'), seeded)
+    closeDatabase(new Database(join(dir, 'app.db')), dir)
+    after(dir)
+    expect(leftAsClosed(dir)).toBe(skipped)
+    expect(leftAsClosed(dir)).toBe(false)
   })
 
   const failure = (code: string, message: string) => Object.assign(new Error(message), { code })

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { z } from 'zod'
 import {
   EMPTY_GUID, parseRecord, zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zMonth, zText, zYesNo,
-} from '../http/fields.ts'
+} from '../../src/api/contract/fields.ts'
 
 /** Parses `{ F: input }` with `schema` as field F; gives the value or the refusal message. */
 function parseField(schema: z.ZodType, input: unknown) {

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { countdownDigits, DAY_MS, localDate, localDateTime, parseLocalDateTime } from '../core/clock.ts'
 import { CATALOGUE_DEMO as DEMO } from '../areas/catalogue/seed.ts'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'

@@ -3,7 +3,7 @@ import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { loadConfig } from '../core/config.ts'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { envelope, makeTestApp, type TestApp } from './helpers.ts'
 
 describe('CORS', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { DEMO_IOS_VERSION } from '../areas/info/seed.ts'
 import { call, callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 

@@ -3,7 +3,7 @@
 // refuses (or stop the member short of what it takes).
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { ADDRESS_PHONE_MAX, TEXT_LIMITS } from '../../src/api/limits.ts'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { callRaw, makeTestApp, signIn, type TestApp } from './helpers.ts'
 
 const paging = { StartIndex: '0', Length: '10' }

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { CATALOGUE_DEMO } from '../areas/catalogue/seed.ts'
 import { MATERIALS_DEMO } from '../areas/materials/seed.ts'
 import { mediaFile } from '../core/media.ts'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { DEMO_MEMBERS, DEMO_PASSWORD } from '../areas/account/demo.ts'
 import { TIERS } from '../areas/account/rules.ts'
 import { SESSION_LIFETIME_MS } from '../areas/account/sessions.repo.ts'

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { localDate } from '../core/clock.ts'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { pointsRepo } from '../areas/store/points.repo.ts'
 import { releases } from '../areas/store/service.ts'
 import { AREA_MIGRATIONS } from '../areas/index.ts'

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
-import { EMPTY_GUID } from '../http/fields.ts'
+import { EMPTY_GUID } from '../../src/api/contract/fields.ts'
 import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../areas/account/codes.repo.ts'
 import { PASSWORD_RULE_MESSAGE } from '../areas/account/member.routes.ts'
 import { call, loginRecord, makeTestApp, signIn, type TestApp } from './helpers.ts'

@@ -8,7 +8,7 @@
 //  4. A code is checked against its id AND the number it was sent to.
 //  5. Five wrong tries spend a code; so does one right try (it cannot be used again).
 import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import type { DB } from '../../core/db.ts'
 import { msNow } from '../../core/clock.ts'

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { endpoint } from '../../http/endpoint.ts'
 import type { AccountDeps } from './repos.ts'
-import { zText } from '../../http/fields.ts'
+import { zText } from '../../../src/api/contract/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { PHONE_MAX } from '../../../src/api/limits.ts'
 

@@ -1,7 +1,7 @@
 // The catalogue's rules: which goods, spec and invite code a detail, poster or card may show,
 // and what a shopping wish needs. Refusals come from here.
 import type { SignedInMember } from '../../http/endpoint.ts'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import { Refusal } from '../../core/refusal.ts'
 import { timeNow } from '../../core/clock.ts'
 import type { GoodsRepo, GoodsRow, SpecRow } from './repo.ts'

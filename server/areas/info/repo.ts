@@ -1,6 +1,6 @@
 // Data access of versions, base parameters, feedback, and service articles.
 import { randomUUID } from 'node:crypto'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import type { DB } from '../../core/db.ts'
 import type { VersionRecord } from '../../../src/api/contract/index.ts'
 import { timeNow } from '../../core/clock.ts'

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto'
 import type { DB } from '../../core/db.ts'
 import { localDateTime } from '../../core/clock.ts'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import { mediaUrl, toImageFile } from '../../core/media.ts'
 import type { PagedReply } from '../../../src/api/replies/index.ts'
 import type { MaterialDetail, MaterialRow } from '../../../src/api/contract/index.ts'

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import type { MaterialsDeps } from './repos.ts'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import { seedPicturesDrawn } from '../../core/pictures.ts'
 import { toImageFile } from '../../core/media.ts'
 import type { MaterialFilter } from './repo.ts'

@@ -4,7 +4,7 @@
 import { Refusal } from '../../core/refusal.ts'
 import { msNow, parseLocalDateTime, timeNow } from '../../core/clock.ts'
 import { decodePicture, removeMediaFiles, storeRecordedPicture } from '../../core/media.ts'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import { GOODS_GONE } from '../catalogue/index.ts'
 import { MATERIAL_PICTURES_MAX } from './repo.ts'
 import type { MaterialsRepos, MaterialsUses } from './repos.ts'

@@ -2,7 +2,7 @@
 // amounts of a submission. Yuan exist here only; below, everything is cents.
 import { mediaUrl } from '../../core/media.ts'
 import { fromCents, shownCents, toCents } from '../../core/amounts.ts'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import type { OrderRecord } from '../../../src/api/contract/index.ts'
 import { fullAddress, type PlaceRow } from './addresses.repo.ts'
 import type { OrderRow } from './orders.repo.ts'

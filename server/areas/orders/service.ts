@@ -4,7 +4,7 @@
 // parcel traced, and the member's delivery addresses and pickup points. Refusals come from here.
 import type { DB } from '../../core/db.ts'
 import { Refusal } from '../../core/refusal.ts'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import type { SignedInMember } from '../../http/endpoint.ts'
 import { GOODS_GONE, SPEC_GONE } from '../catalogue/index.ts'
 import { fullAddress, type PlaceFields, type PlaceRow, type PlacesRepo } from './addresses.repo.ts'

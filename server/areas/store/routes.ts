@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { endpoint } from '../../http/endpoint.ts'
 import type { StoreDeps } from './repos.ts'
-import { EMPTY_GUID } from '../../http/fields.ts'
+import { EMPTY_GUID } from '../../../src/api/contract/fields.ts'
 import { TIERS } from '../account/index.ts'
 import { warnIfNoFont } from '../../core/fonts.ts'
 import { makeInvitePicture } from './invites.ts'

@@ -1,7 +1,7 @@
 // Sign-in, registration, the member record, profile edits, certification, the bank account,
 // SMS codes and the banks' list.
 import { z } from 'zod'
-import { zDate, zEnum, zGuid, zPaging, zText } from '../../../server/http/fields.ts'
+import { zDate, zEnum, zGuid, zPaging, zText } from './fields.ts'
 import { BANK_CARD_MAX, FIELD_MAX, INVITATION_CODE_MAX, KEYWORD_MAX, PASSWORD_MAX, PHONE_MAX, REAL_NAME_MAX } from '../limits'
 
 // A picture as Base64, a data URL of a few MB: its size is checked by decodePicture, not

@@ -1,7 +1,7 @@
 // The goods catalogue: home, lists, detail, specs, search, posters, mini-program cards and
 // shopping wishes.
 import { z } from 'zod'
-import { zDate, zEncodedText, zEnum, zGuid, zPaging, zText } from '../../../server/http/fields.ts'
+import { zDate, zEncodedText, zEnum, zGuid, zPaging, zText } from './fields.ts'
 import { FIELD_MAX, KEYWORD_MAX, WISH_MAX } from '../limits'
 import type { ListReply, PagedReply } from '../replies/lists'
 

@@ -1,6 +1,6 @@
 // Versions, base parameters, feedback, the my-group switch and the service articles.
 import { z } from 'zod'
-import { zEncodedText, zEnum } from '../../../server/http/fields.ts'
+import { zEncodedText, zEnum } from './fields.ts'
 import { FEEDBACK_MAX } from '../limits'
 
 const none = z.object({})

@@ -1,6 +1,6 @@
 // The materials feed (Material/*): reading, liking, publishing and the pictures of a new post.
 import { z } from 'zod'
-import { zEncodedText, zEnum, zGuid, zPaging } from '../../../server/http/fields.ts'
+import { zEncodedText, zEnum, zGuid, zPaging } from './fields.ts'
 import { MATERIAL_MAX } from '../limits'
 import type { PagedReply } from '../replies/lists'
 

@@ -1,7 +1,7 @@
 // The cart's refresh, special fares and the member's own orders, after-sales, couriers and
 // parcel tracking, the regions, delivery addresses and pickup points.
 import { z } from 'zod'
-import { zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText, zYesNo } from '../../../server/http/fields.ts'
+import { zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText, zYesNo } from './fields.ts'
 import { AFTER_SALES_TEXT_MAX, FIELD_MAX, KEYWORD_MAX, NOTE_MAX } from '../limits'
 import type { ListReply, PagedReply } from '../replies/lists'
 

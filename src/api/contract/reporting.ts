@@ -1,6 +1,6 @@
 // Replies of order reporting (CheckOrder/*), the point-use day rule and the My tab's counts.
 import { z } from 'zod'
-import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from '../../../server/http/fields.ts'
+import { zDate, zDecimal, zEncodedText, zEnum, zGuid, zInt, zPaging, zText } from './fields.ts'
 import { KEYWORD_MAX, NOTE_MAX } from '../limits'
 import type { PagedReply } from '../replies/lists'
 

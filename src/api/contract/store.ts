@@ -1,7 +1,7 @@
 // Store management: the team below a member, its customers and their orders with the parcel
 // traces, the performance figures, the points and cash-out applications, and invite codes.
 import { z } from 'zod'
-import { zDate, zEnum, zGuid, zMonth, zPaging, zText } from '../../../server/http/fields.ts'
+import { zDate, zEnum, zGuid, zMonth, zPaging, zText } from './fields.ts'
 import { KEYWORD_MAX } from '../limits'
 import type { PagedReply } from '../replies/lists'
 
