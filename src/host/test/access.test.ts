@@ -16,5 +16,4 @@ describe('the repairs that come after the first paint', () => {
     cancelA()
     expect(stopA).toHaveBeenCalledOnce()
   })
-
 })
