@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { call, makeTestApp, signIn, type TestApp } from './helpers.ts'
+import { msNow } from '../core/clock.ts'
 
 type Who = { mid: string; token: string }
 let t: TestApp
@@ -63,7 +64,7 @@ describe('Member/Badges', () => {
     expect((await badges(who)).AfterSales).toBe(2)
     const requests = (await ok('AfterSales/Search', paging, who)).List as { Id: string }[]
     expect((await badges(who)).AfterSales).toBe(0)
-    t.app.repos.afterSales.addProgress(requests[0]!.Id, new Date(Date.now() + 60_000), '商家已处理')
+    t.app.repos.afterSales.addProgress(requests[0]!.Id, new Date(msNow() + 60_000), '商家已处理')
     expect((await badges(who)).AfterSales).toBe(1)
     await ok('AfterSales/StartList', paging, who)
     // Opened before the change's time: still counted until it is seen after it.

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { openAppDatabase, prepareDemoData } from '../data.ts'
 import { openAreas, type OpenAreas } from '../areas/index.ts'
 import type { DB } from '../core/db.ts'
-import { localDate, parseLocalDateTime } from '../core/clock.ts'
+import { localDate, parseLocalDateTime, timeNow } from '../core/clock.ts'
 import { keptDifferences } from '../scripts/kept.ts'
 import { scale } from '../scripts/scale.ts'
 import { pointsService, storeService, wholeDays } from '../areas/store/service.ts'
@@ -71,7 +71,7 @@ describe('the tables kept beside the base tables', () => {
   test('agree with the base tables on the seed, and give the figures the walk of the tree gives', () => {
     const { db, areas } = seeded()
     expect(keptDifferences(db)).toEqual([])
-    expect(walked(db, TOP, localDate(new Date()).slice(0, 7))).toBeGreaterThan(0)
+    expect(walked(db, TOP, recentDays(db)[0]!.slice(0, 7))).toBeGreaterThan(0)
     expectFiguresAsWalked(db, areas, recentDays(db))
   })
 
@@ -127,8 +127,8 @@ describe('after each kind of write', () => {
     const ids = EDGES.map((at, i) => order(idOf('13800000006'), at, i % 2 ? '待发货' : '待确认', 1000 + i))
     check(DAYS)
     const repo = areas.repos.orders
-    expect(repo.changeStatus(ids[0]!, '待确认', '待发货', new Date(), 'shop')).toBe(true)
-    expect(repo.changeStatus(ids[1]!, '待发货', '已取消', new Date(), 'shop')).toBe(true)
+    expect(repo.changeStatus(ids[0]!, '待确认', '待发货', timeNow(), 'shop')).toBe(true)
+    expect(repo.changeStatus(ids[1]!, '待发货', '已取消', timeNow(), 'shop')).toBe(true)
     check(DAYS)
     db.prepare("UPDATE orders SET add_time = '2026-02-01 00:00:01', total_cents = 777 WHERE id = ?").run(ids[0])
     db.prepare("UPDATE orders SET agent_id = ? WHERE id = ?").run(idOf('13800000009'), ids[3])
@@ -174,11 +174,11 @@ describe('after each kind of write', () => {
     expect(keptDifferences(db)).toEqual([])
 
     const waiting = areas.repos.waitingLines
-    const id = order(member, `${localDate(new Date())} 08:00:00`, '待确认', 900)
+    const id = order(member, `${localDate(timeNow())} 08:00:00`, '待确认', 900)
     waiting.fill(member)
     const lineOf = () => db.prepare('SELECT count(*) AS n FROM report_waits WHERE order_id = ?').get(id)
     expect(lineOf()).toEqual({ n: 0 })
-    areas.repos.orders.changeStatus(id, '待确认', '待发货', new Date(), 'shop')
+    areas.repos.orders.changeStatus(id, '待确认', '待发货', timeNow(), 'shop')
     expect(keptDifferences(db)).toEqual([])
     waiting.fill(member)
     expect(lineOf()).toEqual({ n: 1 })
