@@ -174,9 +174,6 @@ const FIRST_SCREEN = new RegExp([
   String.raw`/src/widgets/(PageRefresh|AppLogo)/[^/]+`,
   String.raw`/src/screens/app/(Root|Footer)\.vue`,
   String.raw`/src/screens/app/version\.ts$`,
-  // Vant's pull-to-refresh and what every Vant widget shares
-  String.raw`/node_modules/vant/es/(pull-refresh|loading|utils|composables|locale|style)/`,
-  String.raw`/node_modules/@vant/use/`,
 ].join('|'))
 
 // The modules the first screen runs: what the app (src/main.ts) and the start page, the tab bar
