@@ -176,6 +176,8 @@ const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/app/version\.ts$`,
 ].join('|'))
 
+const VANT_SHARED = /\/node_modules\/(vant\/es\/(utils|composables|locale|style|loading)\/|@vant\/use\/)/
+
 // The modules the first screen runs: what the app (src/main.ts) and the start page, the tab bar
 // and the home import, found from the build's module graph once it is known. The shared modules
 // among them go in the shell chunk; the other shared modules in a chunk of their own, fetched
@@ -242,6 +244,9 @@ export default defineConfig({
           groups: [
             { name: 'boot', test: BOOT, priority: 2 },
             { name: 'shell', test: (id) => FIRST_SCREEN.test(id) || (SHARED.test(id) && firstScreen.has(id)), priority: 1 },
+            // What every Vant widget shares, in one file fetched with the first screen that draws one
+            // (the first screen draws none): not a file per helper, each a round trip of its own.
+            { name: 'vant', test: VANT_SHARED, priority: 1 },
             { name: 'common', test: SHARED, priority: 0 },
           ],
         },

@@ -13,9 +13,9 @@ import { join } from 'node:path'
 // from its parts (75.6 KiB), then with the goods tile that hands what it shows to the detail,
 // without the module-preload polyfill and the page's comments (75.6 KiB), then with the build's
 // files named by a short hash alone (73.9 KiB), then with a pull-down of the app's own in place of
-// the widget library's, which brought the library's shared code before the banner (67.2 KiB): it
-// may not creep back.
-const BUDGET = 67.3 * 1024
+// the widget library's, which brought the library's shared code before the banner (67.2 KiB), and
+// that shared code in one file of its own (66.9 KiB): it may not creep back.
+const BUDGET = 67.0 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
