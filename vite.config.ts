@@ -167,6 +167,7 @@ const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: {
 // requests. Kept out of the shell chunk, so that the entry waits for no other file (size.mjs
 // fails the build's check when it does).
 const BOOT = /\/src\/(host\/(index|http|storage)|api\/(early|endpoints|transport|settings|records\/[^/?]+)|store\/(cache|records)|shell\/format|screens\/catalogue\/main)\.ts$|vite\/preload-helper/
+const HOST = /\/src\/(host\/[^?]*|main\.ts)/
 const SHARED = /\/src\/((shell|store|api)\/[^?]*|registry)\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
@@ -238,12 +239,14 @@ export default defineConfig({
         chunkFileNames: 'assets/[hash:7].js',
         assetFileNames: 'assets/[hash:7][extname]',
         // The small modules every page shares go in one chunk, and with them the first screen's
-        // own code (start page, tab bar, home and the few widgets it draws): a slow line pays a
-        // round trip per file, and what the first screen needs is then asked for by the page itself.
+        // own code (start page, tab bar, home and the few widgets it draws) and the app's start
+        // with the host it installs: a slow line pays a round trip per file and shares itself
+        // among the files in flight, and what the first screen needs is then one script and one
+        // stylesheet, asked for by the page itself.
         codeSplitting: {
           groups: [
             { name: 'boot', test: BOOT, priority: 2 },
-            { name: 'shell', test: (id) => FIRST_SCREEN.test(id) || (SHARED.test(id) && firstScreen.has(id)), priority: 1 },
+            { name: 'shell', test: (id) => FIRST_SCREEN.test(id) || ((SHARED.test(id) || HOST.test(id)) && firstScreen.has(id)), priority: 1 },
             // What every Vant widget shares, in one file fetched with the first screen that draws one
             // (the first screen draws none): not a file per helper, each a round trip of its own.
             { name: 'vant', test: VANT_SHARED, priority: 1 },

@@ -14,8 +14,9 @@ import { join } from 'node:path'
 // without the module-preload polyfill and the page's comments (75.6 KiB), then with the build's
 // files named by a short hash alone (73.9 KiB), then with a pull-down of the app's own in place of
 // the widget library's, which brought the library's shared code before the banner (67.2 KiB), and
-// that shared code in one file of its own (66.9 KiB): it may not creep back.
-const BUDGET = 67.0 * 1024
+// that shared code in one file of its own (66.9 KiB), then with the app's start and its host in
+// the first screen's file, their styles in its stylesheet (65.2 KiB): it may not creep back.
+const BUDGET = 65.3 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -46,7 +47,10 @@ collect('index.html')
 const gz = (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
 const entryFiles = [...files]
 const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0)
-collect('src/main.ts')
+// The app the entry starts: its own chunk, or (bundled with the first screen's code) the chunk
+// the entry imports.
+if (manifest['src/main.ts']) collect('src/main.ts')
+else for (const key of manifest['index.html'].dynamicImports ?? []) collect(key)
 for (const name of ['root', 'Main', 'Footer']) {
   const source = pageSource(name)
   // A page bundled into a chunk the entry loads has no manifest entry of its own: counted already.
