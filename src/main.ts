@@ -5,7 +5,11 @@ import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
 import { loadPage, loadedPage, loadingLook, prefetchPages } from '@/registry'
 import { livePage } from '@/shell/page'
+import { requestHomeEarly } from '@/screens/catalogue/main'
 import './shell/base.css'
+
+// The home's other first requests, now that the app's code has come and no longer shares the line.
+requestHomeEarly(Date.now(), 'rest')
 
 const el = document.getElementById('app')!
 const host = createBrowserHost(() => el)
