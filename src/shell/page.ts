@@ -83,7 +83,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     ctx.after(100, () => hooks.pageInit?.())
   }
 
-  return { parts: { ...parts, whole: ctx }, ctx, start, dispose: life.dispose }
+  return { parts: { ...parts, whole: ctx }, start, dispose: life.dispose }
 }
 
 export type PageContext<P extends object = PageParam> = PageParts<P>
@@ -110,7 +110,8 @@ export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: 
   if (!([] as string[]).concat(name).includes(handle.frameName ?? handle.windowName)) {
     console.error(`definePage(${String(name)}) runs in ${handle.frameName ?? handle.windowName}`)
   }
-  const { parts, ctx, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
+  const { parts, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
+  const ctx = parts.whole
   providePage(parts as PartsOfPage)
   if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
   onBeforeUnmount(() => {

@@ -38,26 +38,24 @@ export function providePage(parts: PartsOfPage): void {
   if (self) ownParts.set(self, parts)
 }
 
-function partsHere(caller: string): PartsOfPage {
+function partsHere(): PartsOfPage {
   const self = getCurrentInstance()
-  const parts = (self && ownParts.get(self)) ?? (self ? inject(PAGE_PARTS, null) : null)
-  if (!parts) throw new Error(`${caller}() belongs in a component drawn inside a page that called definePage()`)
+  const parts = self && (ownParts.get(self) ?? inject(PAGE_PARTS, null))
+  if (!parts) throw new Error('A page’s parts belong in a component drawn inside a page that called definePage()')
   return parts
 }
 
-export const useNavigation = (): Navigation => partsHere('useNavigation').navigation
-export const useRequests = (): Requests => partsHere('useRequests').requests
-export const useTimers = (): Timers => partsHere('useTimers').timers
-export const useEvents = (): Events => partsHere('useEvents').events
-export const useDialogs = (): Dialogs => partsHere('useDialogs').dialogs
-export const useDevice = (): Device => partsHere('useDevice').device
-export const useRefresh = (): Refresh => partsHere('useRefresh').refresh
-export const useIdentity = <P extends object = PageParam>(): Identity<P> => partsHere('useIdentity').identity as Identity<P>
+export const useNavigation = (): Navigation => partsHere().navigation
+export const useRequests = (): Requests => partsHere().requests
+export const useTimers = (): Timers => partsHere().timers
+export const useEvents = (): Events => partsHere().events
+export const useDialogs = (): Dialogs => partsHere().dialogs
+export const useDevice = (): Device => partsHere().device
+export const useRefresh = (): Refresh => partsHere().refresh
+export const useIdentity = <P extends object = PageParam>(): Identity<P> => partsHere().identity as Identity<P>
 
 /** The whole page, for a shared component that hands it on to a helper of several parts. */
-export function usePage(): PageParts {
-  return partsHere('usePage').whole
-}
+export const usePage = (): PageParts => partsHere().whole
 
 /**
  * Parts put together as one object for a helper that takes several (`useProfile(join(nav, requests))`),
