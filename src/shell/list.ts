@@ -24,6 +24,7 @@ import type { Identity } from './context/identity'
 import type { Requests } from './context/requests'
 import type { Events } from './context/events'
 import type { Refresh } from './context/refresh'
+import { join, useEvents, useIdentity, useRefresh, useRequests } from './context/current'
 
 export type MarkStatus = 'none' | 'hide' | undefined
 
@@ -93,7 +94,7 @@ interface CommonOptions<Row, Reply> {
   rowKey?: (row: Row) => string | number
 }
 
-/** A list of an endpoint of the reply map: `usePagedList(page, { path: 'Goods/TodayGoods', fields: (StartIndex, Length) => ({ StartIndex, Length }), … })`. */
+/** A list of an endpoint of the reply map: `usePagedList({ path: 'Goods/TodayGoods', fields: (StartIndex, Length) => ({ StartIndex, Length }), … })`. */
 export interface PagedListOptions<E extends EndpointPath> extends CommonOptions<RowOf<E>, ReplyOf<E>> {
   path: E
   /** The fields of the endpoint's record for this page; filters are read from the screen's state. */
@@ -121,7 +122,16 @@ export interface PagedList<Row = unknown> {
   measureRows(reachesBottom: () => boolean | null): void
 }
 
-export function usePagedList<E extends EndpointPath>(page: ListPage, o: PagedListOptions<E>): PagedList<RowOf<E>> {
+/** The parts of the page being set up that a paged list uses. */
+export function listPage(): ListPage {
+  return join(useIdentity(), useRequests(), useEvents(), useRefresh())
+}
+
+/** A paged list of the page being set up, or of the page given. */
+export function usePagedList<E extends EndpointPath>(o: PagedListOptions<E>): PagedList<RowOf<E>>
+export function usePagedList<E extends EndpointPath>(page: ListPage, o: PagedListOptions<E>): PagedList<RowOf<E>>
+export function usePagedList<E extends EndpointPath>(...args: [PagedListOptions<E>] | [ListPage, PagedListOptions<E>]): PagedList<RowOf<E>> {
+  const [page, o] = args.length === 1 ? [listPage(), args[0]] : args
   type Reply = PageReply<unknown> | null | undefined
   const list = createListState<unknown>(o.emptyText)
   const state = shallowReactive({ searchStartIndex: 0, searchLength: o.length })

@@ -10,6 +10,7 @@ import type { RequestFailed, Requests } from './context/requests'
 import type { Events } from './context/events'
 import type { Timers } from './context/timers'
 import type { Dialogs } from './context/dialogs'
+import { join, useDialogs, useEvents, useNavigation, useRequests, useTimers } from './context/current'
 
 /** The server's answer to a request whose session it no longer knows. */
 export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录'
@@ -54,6 +55,11 @@ export function mapMemberRecord(r: MemberRecord & { Token?: string }, keepToken?
 
 /** What these operations need of the calling page. */
 export type MemberPage = Pick<Navigation, 'me' | 'openWindow'> & Pick<Requests, 'ask'> & Pick<Events, 'send'> & Pick<Timers, 'after'> & Pick<Dialogs, 'confirm'>
+
+/** The parts of the page being set up that these operations use. */
+export function memberPage(): MemberPage {
+  return join(useNavigation(), useRequests(), useEvents(), useTimers(), useDialogs())
+}
 
 /** Refreshes the cached record from the server; without a signed-in member nothing is sent. */
 export function updateMemberInfo(page: MemberPage): void {

@@ -22,7 +22,8 @@ import { createEvents } from './context/events'
 import { createDialogs } from './context/dialogs'
 import { createDevice } from './context/device'
 import { createRefresh } from './context/refresh'
-import { providePage, type PageParts } from './context/current'
+import { join, providePage, type PageParts, type PartsOfPage } from './context/current'
+import type { Identity } from './context/identity'
 
 export { loginNotice, type OpenWindowOptions, type OpenFrameOptions } from './context/navigation'
 export { RequestFailed } from './context/requests'
@@ -43,27 +44,20 @@ export interface PageHooks<X = Record<string, (...args: never[]) => unknown>> {
   expose?: X
 }
 
-/** Puts the parts together as one object, their getters kept as getters. */
-function compose<T extends object[]>(...parts: T): UnionToIntersection<T[number]> {
-  const out = {}
-  for (const part of parts) Object.defineProperties(out, Object.getOwnPropertyDescriptors(part))
-  return out as UnionToIntersection<T[number]>
-}
-type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
-
 function createPageContext<P extends object>(handle: PageHandle, hooks: PageHooks) {
   const life = createLife()
   const timers = createTimers(life)
-  const ctx = compose(
-    createIdentity<P>(handle, life),
-    createNavigation(handle, life, timers.turn),
-    createRequests(handle, life),
-    timers.members,
-    createEvents(handle, life),
-    createDialogs(handle, life),
-    createDevice(life),
-    createRefresh(),
-  )
+  const parts = {
+    identity: createIdentity<P>(handle, life),
+    navigation: createNavigation(handle, life, timers.turn),
+    requests: createRequests(handle, life),
+    timers: timers.members,
+    events: createEvents(handle, life),
+    dialogs: createDialogs(handle, life),
+    device: createDevice(life),
+    refresh: createRefresh(),
+  }
+  const ctx = join(parts.identity, parts.navigation, parts.requests, parts.timers, parts.events, parts.dialogs, parts.device, parts.refresh)
 
   function start() {
     const h = host()
@@ -89,7 +83,7 @@ function createPageContext<P extends object>(handle: PageHandle, hooks: PageHook
     ctx.after(100, () => hooks.pageInit?.())
   }
 
-  return { ctx, start, dispose: life.dispose }
+  return { parts: { ...parts, whole: ctx }, start, dispose: life.dispose }
 }
 
 export type PageContext<P extends object = PageParam> = PageParts<P>
@@ -102,10 +96,12 @@ export function livePage(windowName: string): PageContext | undefined {
 }
 
 /**
- * Joins a page to the shell: `definePage('GoodsDetail', { pageInit, expose })`. The screen's
- * name types its parameters and exposed functions from the registry.
+ * Joins a page to the shell: `const page = definePage('GoodsDetail', { pageInit, expose })`. The
+ * screen's name types its parameters and exposed functions from the registry. It returns which
+ * page this is (its parameters, window, frame, alive); the page takes the other parts it uses
+ * with useNavigation(), useRequests() and the like.
  */
-export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: NoInfer<PageHooks<ExposedOf<N>>> = {}): PageContext<ParamOf<N>> {
+export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: NoInfer<PageHooks<ExposedOf<N>>> = {}): Identity<ParamOf<N>> {
   const handle = injectPageHandle()
   if (!handle || !getCurrentInstance()) {
     throw new Error('definePage() belongs in the setup of a page that the host shows')
@@ -114,8 +110,9 @@ export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: 
   if (!([] as string[]).concat(name).includes(handle.frameName ?? handle.windowName)) {
     console.error(`definePage(${String(name)}) runs in ${handle.frameName ?? handle.windowName}`)
   }
-  const { ctx, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
-  providePage(ctx as PageContext)
+  const { parts, start, dispose } = createPageContext<ParamOf<N>>(handle, hooks as PageHooks)
+  const ctx = parts.whole
+  providePage(parts as PartsOfPage)
   if (!handle.isFrame) windowPages.set(handle.windowName, ctx as PageContext)
   onBeforeUnmount(() => {
     if (windowPages.get(handle.windowName) === (ctx as PageContext)) windowPages.delete(handle.windowName)
@@ -128,5 +125,5 @@ export function definePage<N extends ScreenName>(name: N | readonly N[], hooks: 
     console.error(e)
     dispose()
   }
-  return ctx
+  return parts.identity
 }

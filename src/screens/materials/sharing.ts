@@ -8,6 +8,7 @@ import type { Requests } from '@/shell/context/requests'
 import { refusalShown } from '@/shell/context/refusal'
 import type { Dialogs } from '@/shell/context/dialogs'
 import type { Device } from '@/shell/context/device'
+import { join, useDevice, useDialogs, useNavigation, useRequests } from '@/shell/context/current'
 import { pause } from '@/shell/pause'
 import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
@@ -19,6 +20,11 @@ export type { PosterReply, ShareMiniReply, GoodsPicture }
 
 /** What spreading a goods item needs of the page it starts on. */
 export type SharingPage = Pick<Navigation, 'checkLoginStatus' | 'loginNotice' | 'openFullFrame'> & Pick<Requests, 'ask'> & Pick<Dialogs, 'showLoading' | 'hideLoading'> & Pick<Device, 'files' | 'share'>
+
+/** The parts of the page being set up that the sharing actions use. */
+export function sharingPage(): SharingPage {
+  return join(useNavigation(), useRequests(), useDialogs(), useDevice())
+}
 
 export interface SharingOptions {
   /** Ask for the storage permission first (the home screen and the community list do not). */

@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { Requests } from '@/shell/context/requests'
 import type { Dialogs } from '@/shell/context/dialogs'
 import type { Timers } from '@/shell/context/timers'
-import { usePagedList, type ListPage } from '@/shell/list'
+import { listPage, usePagedList, type ListPage } from '@/shell/list'
 import type { WaitSendAgentCode } from '@/api/records'
 import type { PointDayReply, WaitSendRow } from '@/api/contract'
 import {
@@ -20,7 +20,7 @@ export const TIERS: { text: string; value: WaitSendAgentCode }[] = [
 ]
 
 /** The waiting lines of the chosen day and tier, and the lines picked among them. */
-export function useWaitSendList(page: ListPage) {
+export function useWaitSendList(page: ListPage = listPage()) {
   const days = dayCells(new Date(), false)
   const chosenDay = ref(days[0]!.value)
   const tier = ref<WaitSendAgentCode>('all')

@@ -41,12 +41,12 @@ describe('paged list', () => {
 
   const Page = defineComponent({
     setup() {
-      const page = definePage('root', {
+      definePage('root', {
         pageInit() {
           list.reload()
         },
       })
-      list = usePagedList(page, {
+      list = usePagedList({
         path: 'Goods/Search',
         length: 3,
         emptyText: '暂无商品~',

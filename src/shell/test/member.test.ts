@@ -5,6 +5,7 @@ import { CACHE_KEYS, KEYVALUE, KEY_HOME, getCache, saveCache } from '@/store/cac
 import { DEFAULT_AVATAR } from '@/store/member'
 import { mapMemberRecord, updateMemberInfo, logout, type MemberRecord, type MemberPage } from '../member'
 import { definePage } from '../page'
+import { usePage } from '../context/current'
 
 const M1 = '6c3e2a10-0000-4000-8000-000000000001'
 const server = (over: Partial<MemberRecord & { Token: string }> = {}): MemberRecord => ({
@@ -22,7 +23,8 @@ beforeEach(async () => {
   let ctx!: MemberPage
   const Root = defineComponent({
     setup() {
-      ctx = definePage('root')
+      definePage('root')
+      ctx = usePage()
       return () => h('div')
     },
   })

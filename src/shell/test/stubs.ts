@@ -2,6 +2,7 @@ import { defineComponent, h } from 'vue'
 import { vi } from 'vitest'
 import { injectPageHandle } from '@/host/pageHandle'
 import { definePage, type PageContext } from '../page'
+import { usePage } from '../context/current'
 import type { ScreenName } from '../screens'
 
 export interface Stub {
@@ -32,7 +33,8 @@ export function stubPages(names: string[]) {
           const name = (handle.frameName ?? handle.windowName) as ScreenName
           // A stub stands in for any screen, so its contract is the loose one.
           const hooks = { ...spies, expose: { echo: (...args: never[]) => (stub as Stub & { echoed?: unknown[] }).echoed = args } }
-          const ctx = definePage(name, hooks as never) as PageContext
+          definePage(name, hooks as never)
+          const ctx = usePage()
           const key = ctx.frameName ?? ctx.windowName
           const prev = live.get(key)
           const stub: Stub = { ctx, ...spies, mounts: (prev?.mounts ?? 0) + 1 }

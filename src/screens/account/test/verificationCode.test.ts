@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { step, createTestHost, mountHost, type TestHost } from '@/testing/host'
 import { definePage } from '@/shell/page'
+import { usePage } from '@/shell/context/current'
 import { EMPTY_GUID } from '@/api/wire'
 import { useVerificationCode, type VerificationCode } from '../verificationCode'
 
@@ -13,8 +14,8 @@ const focusPhone = vi.fn()
 
 const Harness = defineComponent({
   setup() {
-    const page = definePage('root')
-    code = useVerificationCode(page, () => phone.value, { focusPhone })
+    definePage('root')
+    code = useVerificationCode(usePage(), () => phone.value, { focusPhone })
     return () => h('button', { disabled: code.disabled.value, onClick: () => code.btnVerificationCodeClick() }, code.text.value)
   },
 })

@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestHost, mountHost, settle } from '@/testing/host'
 import { definePage } from '@/shell/page'
+import { useRefresh } from '@/shell/context/current'
+import type { Refresh } from '@/shell/context/refresh'
 import { readable } from '@/host/palette'
 import { PageRefresh } from '@/widgets/PageRefresh'
 
 let pulled = vi.fn()
-let setUp: ((page: ReturnType<typeof definePage<'root'>>) => void) | null = null
+let setUp: ((page: Refresh) => void) | null = null
 const Root = defineComponent({
   setup() {
-    const page = definePage('root')
-    setUp?.(page)
+    definePage('root')
+    setUp?.(useRefresh())
     return () => h(PageRefresh, null, { default: () => h('p', { class: 'content' }, '内容') })
   },
 })
@@ -86,7 +88,7 @@ describe('PageRefresh', () => {
   })
 
   test('the header stays until the page ends its refreshing, and takes no second pull meanwhile', async () => {
-    let page!: ReturnType<typeof definePage<'root'>>
+    let page!: Refresh
     setUp = (p) => {
       page = p
       p.setRefreshHeaderInfo('#e74c3c', '#ffffff', pulled)
