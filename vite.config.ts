@@ -12,6 +12,7 @@ import { clickableTargets } from './build/clickable.ts'
 import { readableColours as readableTemplateColours } from './build/readableColours.ts'
 import { appIcons } from './build/appIcons.ts'
 import { pwa } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads
 // nothing from other hosts (and its content security policy would refuse it), so that source goes.
@@ -214,6 +215,7 @@ export default defineConfig({
     preloadApp(),
     noHtmlComments(),
     findFirstScreen(),
+    precompress(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
   // browser's text-size setting; 1px lines stay hairlines.
