@@ -1,4 +1,5 @@
 // Small factories and a mounted window stack for the home and goods-list screen tests.
+import { afterEach, beforeEach, vi } from 'vitest'
 import { settle, type TestHost, type TestHostOptions } from '@/testing/host'
 import type { CACHE_MEMBER_INFO } from '@/store/records'
 import { member as baseMember, mountWith, step, type Opened } from './screenFixtures'
@@ -47,9 +48,21 @@ export const goodsList = (count: number, fields: Partial<GoodsListItem> = {}) =>
 
 export const STUBS = ['index', 'footer', 'goodsDetail', 'login', 'showBill', 'school']
 
+let mounted: Opened | null = null
+
+/** Fake timers for each test, and the screens it mounted unmounted after it. */
+export function useListScreens(): void {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    mounted?.view.unmount()
+    mounted = null
+    vi.useRealTimers()
+  })
+}
+
 /** The client's stack with the real catalogue pages; `me` null for a guest. */
 export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOptions & { before?: (t: TestHost) => void } = {}): Promise<Opened> {
-  return mountWith(me, STUBS, {
+  return (mounted = await mountWith(me, STUBS, {
     main: Main,
     cateGoods: CateGoods,
     today: GoodsList,
@@ -60,7 +73,7 @@ export async function mountScreens(me: CACHE_MEMBER_INFO | null, o: TestHostOpti
     newGoodsSearch: NewGoodsSearch,
     goodsSearch: GoodsSearch,
     likes: Likes,
-  }, o)
+  }, o))
 }
 
 /** Opens a window as another screen would, and lets its pageInit run. */
