@@ -119,6 +119,7 @@ describe('the home screen loads sent from the entry', () => {
     ['a banner the guest kept an hour ago: nothing ahead', 'guest', -3600_000, [{ Id: 'g1', CarouselImage: '/b.webp' }], 0],
     ['a banner kept past a week: all five', 'guest', -KEPT_MAX_AGE_MS - 1000, [{ Id: 'g1', CarouselImage: '/b.webp' }], 5],
     ['a banner kept for another viewer: all five', 'm1|A', -3600_000, [{ Id: 'g1', CarouselImage: '/b.webp' }], 5],
+    ['an empty carousel kept: all five', 'guest', -3600_000, [], 5],
   ])('%s', (_, owner, age, List, count) => {
     saveCache({ keyObject: KEY_HOME, val: { owner, answers: { 'Goods/Carousel': [Date.now() + age, { List }] } } })
     requestHomeEarly(Date.now(), 'banner')

@@ -136,11 +136,12 @@ export const ownerOf = (me: Viewer): string => (me ? `${me.Id}|${me.AgentRoleCod
 /** Whether an answer kept at `at` may be drawn `now`. */
 export const inTime = (at: number, now: number): boolean => now - at <= KEPT_MAX_AGE_MS && at - now <= KEPT_CLOCK_SKEW_MS
 
-/** Whether the phone keeps, for the member cached now, the carousel's answer the home will draw at once. */
+/** Whether the phone keeps, for the member cached now, a banner the home will draw at once. */
 export function bannerKept(now: number): boolean {
   const kept = getCache(KEY_HOME) as Partial<KeptHome> | null
-  const at = kept?.owner === ownerOf(cachedMember()) ? kept.answers?.['Goods/Carousel']?.[0] : undefined
-  return at !== undefined && inTime(at, now)
+  const carousel = kept?.owner === ownerOf(cachedMember()) ? kept.answers?.['Goods/Carousel'] : undefined
+  const list = (carousel?.[1] as { List?: unknown } | null | undefined)?.List
+  return !!carousel && inTime(carousel[0], now) && Array.isArray(list) && list.length > 0
 }
 
 /**
