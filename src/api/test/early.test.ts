@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createTestHost, step, type TestHost } from '@/testing/host'
-import { saveCache, KEYVALUE, CACHE_KEYS, KEY_HOME } from '@/store/cache'
+import { saveCache, KEYVALUE, CACHE_KEYS } from '@/store/cache'
 import { EARLY_FRESH_MS, dropEarly, sendAjaxToServer, sendEarly, setApiUrl, type AjaxPage } from '../transport'
-import { KEPT_MAX_AGE_MS, requestHomeEarly } from '@/screens/catalogue/main'
+import { requestHomeEarly } from '@/screens/catalogue/main'
 
 let t: TestHost
 const url = setApiUrl('Goods/TodayGoods')
@@ -112,19 +112,6 @@ describe('the home screen loads sent from the entry', () => {
     t.sent[1].reply({ List: [{ Id: 'c1', Name: '家居', MType: '社群', Code: 'C1' }, { Id: 'c9', Name: '年货', MType: '社区', Code: 'C_NHTM' }] })
     await step()
     expect(t.sent.slice(5).map((r) => [r.path, r.body.Data])).toEqual([['Goods/CateGoods', { CateId: 'c9', StartIndex: '0', Length: '6' }]])
-  })
-
-  // A kept banner is drawn at once: the home then asks for the fresh answers itself.
-  test.each([
-    ['a banner the guest kept an hour ago: nothing ahead', 'guest', -3600_000, [{ Id: 'g1', CarouselImage: '/b.webp' }], 0],
-    ['a banner kept past a week: all five', 'guest', -KEPT_MAX_AGE_MS - 1000, [{ Id: 'g1', CarouselImage: '/b.webp' }], 5],
-    ['a banner kept for another viewer: all five', 'm1|A', -3600_000, [{ Id: 'g1', CarouselImage: '/b.webp' }], 5],
-    ['an empty carousel kept: all five', 'guest', -3600_000, [], 5],
-  ])('%s', (_, owner, age, List, count) => {
-    saveCache({ keyObject: KEY_HOME, val: { owner, answers: { 'Goods/Carousel': [Date.now() + age, { List }] } } })
-    requestHomeEarly(Date.now(), 'banner')
-    requestHomeEarly(Date.now(), 'rest')
-    expect(t.sent).toHaveLength(count)
   })
 
   // The entry sends the banner's; the app, once its code has come, the rest: each once.

@@ -5,12 +5,28 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { host } from '@/host'
 import { KEY_HOME, cachedMember, clearCache, getCache, saveCache } from '@/store/cache'
-import { KEPT_CLOCK_SKEW_MS, KEPT_MAX_AGE_MS, inTime, ownerOf, type KeptHome, type Viewer } from './main'
+import type { CACHE_MEMBER_INFO } from '@/store/records'
 
-export { KEY_HOME, KEPT_CLOCK_SKEW_MS, KEPT_MAX_AGE_MS, ownerOf, type KeptHome }
+export { KEY_HOME }
 
+/** Answers older than this are not drawn: a week-old catalogue would mislead more than help. */
+export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
+/** How far a kept answer may be dated after now (the phone's clock set back a little) and still be drawn. */
+export const KEPT_CLOCK_SKEW_MS = 5 * 60 * 1000
 /** Answers are written together this long after the first came: the first screen draws meanwhile. */
 export const KEEP_DELAY_MS = 2000
+
+export interface KeptHome {
+  /** Whose answers they are: member id and tier, or "guest". */
+  owner: string
+  /** By request path: when the answer came, and its Data. */
+  answers: Record<string, [at: number, data: unknown]>
+}
+
+type Viewer = Pick<CACHE_MEMBER_INFO, 'Id' | 'AgentRoleCode'> | null
+
+/** Who sees the home: the member's id and tier (their prices are their own), or a guest. */
+export const ownerOf = (me: Viewer): string => (me ? `${me.Id}|${me.AgentRoleCode}` : 'guest')
 
 /**
  * What is kept for `owner` and may be drawn `now`: neither older than a week nor dated after now
@@ -22,7 +38,8 @@ export function keptHome(owner: string, now = Date.now()): KeptHome['answers'] {
   const answers = { ...(kept?.owner === owner && kept.answers) }
   let out = !!kept && kept.owner !== owner
   for (const path in answers) {
-    if (inTime(answers[path]?.[0] as number, now)) continue
+    const at = answers[path]?.[0] as number
+    if (now - at <= KEPT_MAX_AGE_MS && at - now <= KEPT_CLOCK_SKEW_MS) continue
     delete answers[path]
     out = true
   }

@@ -5,8 +5,6 @@ import type { CarouselItem, TopCategory } from '@/api/contract'
 import type { EndpointPath, RecordOf } from '@/api/endpoints'
 import { requestEarly } from '@/api/early'
 import { format } from '@/shell/format'
-import { KEY_HOME, cachedMember, getCache } from '@/store/cache'
-import type { CACHE_MEMBER_INFO } from '@/store/records'
 import type { GoodsListItem } from './goods'
 
 /** A row of Goods/TopCategory. */
@@ -113,37 +111,6 @@ export function fetchBannerEarly(list: unknown): void {
   img.src = src
 }
 
-// The home's last answers, kept on the phone (homeCache.ts keeps and draws them; the entry asks
-// here whether there is a banner among them).
-
-/** Answers older than this are not drawn: a week-old catalogue would mislead more than help. */
-export const KEPT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
-/** How far a kept answer may be dated after now (the phone's clock set back a little) and still be drawn. */
-export const KEPT_CLOCK_SKEW_MS = 5 * 60 * 1000
-
-export interface KeptHome {
-  /** Whose answers they are: member id and tier, or "guest". */
-  owner: string
-  /** By request path: when the answer came, and its Data. */
-  answers: Record<string, [at: number, data: unknown]>
-}
-
-export type Viewer = Pick<CACHE_MEMBER_INFO, 'Id' | 'AgentRoleCode'> | null
-
-/** Who sees the home: the member's id and tier (their prices are their own), or a guest. */
-export const ownerOf = (me: Viewer): string => (me ? `${me.Id}|${me.AgentRoleCode}` : 'guest')
-
-/** Whether an answer kept at `at` may be drawn `now`. */
-export const inTime = (at: number, now: number): boolean => now - at <= KEPT_MAX_AGE_MS && at - now <= KEPT_CLOCK_SKEW_MS
-
-/** Whether the phone keeps, for the member cached now, a banner the home will draw at once. */
-export function bannerKept(now: number): boolean {
-  const kept = getCache(KEY_HOME) as Partial<KeptHome> | null
-  const carousel = kept?.owner === ownerOf(cachedMember()) ? kept.answers?.['Goods/Carousel'] : undefined
-  const list = (carousel?.[1] as { List?: unknown } | null | undefined)?.List
-  return !!carousel && inTime(carousel[0], now) && Array.isArray(list) && list.length > 0
-}
-
 /**
  * Sends the home's first loads before the screen asks, with the same records as the screen's:
  * the carousel's (and the first banner picture once its answer names it) from the entry, while
@@ -152,9 +119,6 @@ export function bannerKept(now: number): boolean {
  * too, they shared the slow line with the app's code, which the banner waits for.
  */
 export function requestHomeEarly(now: number, which: 'banner' | 'rest' | 'all' = 'all'): void {
-  // A kept banner is drawn the moment the home opens, and the home asks for the fresh answers
-  // itself: sent ahead, they would only share the line and the phone's time with the start.
-  if (bannerKept(now)) return
   for (const [path, fields] of homeLoads(now)) {
     if (which !== 'all' && (path === 'Goods/Carousel') !== (which === 'banner')) continue
     if (path === 'Goods/TopCategory') {
