@@ -12,6 +12,7 @@ import { clickableTargets } from './build/clickable.ts'
 import { readableColours as readableTemplateColours } from './build/readableColours.ts'
 import { appIcons } from './build/appIcons.ts'
 import { pwa } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
 
 // Vant's icon font names a copy on a third-party host after its built-in one: the app loads
 // nothing from other hosts (and its content security policy would refuse it), so that source goes.
@@ -167,6 +168,7 @@ const readableColours = { postcssPlugin: 'readable-colours', Declaration(decl: {
 // requests. Kept out of the shell chunk, so that the entry waits for no other file (size.mjs
 // fails the build's check when it does).
 const BOOT = /\/src\/(host\/(index|http|storage)|api\/(early|endpoints|transport|settings|records\/[^/?]+)|store\/(cache|records)|shell\/format|screens\/catalogue\/main)\.ts$|vite\/preload-helper/
+const HOST = /\/src\/(host\/[^?]*|main\.ts)/
 const SHARED = /\/src\/((shell|store|api)\/[^?]*|registry)\.ts$/
 const FIRST_SCREEN = new RegExp([
   String.raw`/src/screens/catalogue/(Main|GoodsBand|GoodsTile|HomeSwipe)\.vue`,
@@ -174,10 +176,9 @@ const FIRST_SCREEN = new RegExp([
   String.raw`/src/widgets/(PageRefresh|AppLogo)/[^/]+`,
   String.raw`/src/screens/app/(Root|Footer)\.vue`,
   String.raw`/src/screens/app/version\.ts$`,
-  // Vant's pull-to-refresh and what every Vant widget shares
-  String.raw`/node_modules/vant/es/(pull-refresh|loading|utils|composables|locale|style)/`,
-  String.raw`/node_modules/@vant/use/`,
 ].join('|'))
+
+const VANT_SHARED = /\/node_modules\/(vant\/es\/(utils|composables|locale|style|loading)\/|@vant\/use\/)/
 
 // The modules the first screen runs: what the app (src/main.ts) and the start page, the tab bar
 // and the home import, found from the build's module graph once it is known. The shared modules
@@ -214,6 +215,7 @@ export default defineConfig({
     preloadApp(),
     noHtmlComments(),
     findFirstScreen(),
+    precompress(),
   ],
   // Sizes in rem against the browser's root size, ours and Vant's alike, so text follows the
   // browser's text-size setting; 1px lines stay hairlines.
@@ -239,12 +241,17 @@ export default defineConfig({
         chunkFileNames: 'assets/[hash:7].js',
         assetFileNames: 'assets/[hash:7][extname]',
         // The small modules every page shares go in one chunk, and with them the first screen's
-        // own code (start page, tab bar, home and the few widgets it draws): a slow line pays a
-        // round trip per file, and what the first screen needs is then asked for by the page itself.
+        // own code (start page, tab bar, home and the few widgets it draws) and the app's start
+        // with the host it installs: a slow line pays a round trip per file and shares itself
+        // among the files in flight, and what the first screen needs is then one script and one
+        // stylesheet, asked for by the page itself.
         codeSplitting: {
           groups: [
             { name: 'boot', test: BOOT, priority: 2 },
-            { name: 'shell', test: (id) => FIRST_SCREEN.test(id) || (SHARED.test(id) && firstScreen.has(id)), priority: 1 },
+            { name: 'shell', test: (id) => FIRST_SCREEN.test(id) || ((SHARED.test(id) || HOST.test(id)) && firstScreen.has(id)), priority: 1 },
+            // What every Vant widget shares, in one file fetched with the first screen that draws one
+            // (the first screen draws none): not a file per helper, each a round trip of its own.
+            { name: 'vant', test: VANT_SHARED, priority: 1 },
             { name: 'common', test: SHARED, priority: 0 },
           ],
         },

@@ -13,8 +13,11 @@ import { join } from 'node:path'
 // from its parts (75.6 KiB), then with the goods tile that hands what it shows to the detail,
 // without the module-preload polyfill and the page's comments (75.6 KiB), then with the build's
 // files named by a short hash alone (73.9 KiB), then with each page taking its parts one by one
-// (74.1 KiB): it may not creep back.
-const BUDGET = 74.2 * 1024
+// (74.1 KiB), then with a pull-down of the app's own in place of the widget library's, which
+// brought the library's shared code before the banner, and that shared code in one file of its
+// own, then with the app's start and its host in the first screen's file and their styles in its
+// stylesheet (65.6 KiB): it may not creep back.
+const BUDGET = 65.7 * 1024
 const ENTRY_BUDGET = 10 * 1024
 const dist = 'dist'
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -45,7 +48,10 @@ collect('index.html')
 const gz = (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
 const entryFiles = [...files]
 const entrySize = entryFiles.reduce((sum, f) => sum + gz(f), 0)
-collect('src/main.ts')
+// The app the entry starts: its own chunk, or (bundled with the first screen's code) the chunk
+// the entry imports.
+if (manifest['src/main.ts']) collect('src/main.ts')
+else for (const key of manifest['index.html'].dynamicImports ?? []) collect(key)
 for (const name of ['root', 'Main', 'Footer']) {
   const source = pageSource(name)
   // A page bundled into a chunk the entry loads has no manifest entry of its own: counted already.

@@ -96,8 +96,11 @@ function addClient(app: FastifyInstance, distDir: string) {
   const indexFile = join(distDir, 'index.html')
 
   // Hashed file names under /assets never change content; index.html names the current ones.
+  // The build compresses its text files beside themselves (build/precompress.ts): those are sent
+  // as they are, the others compressed per request.
   app.register(fastifyStatic, {
     root: distDir,
+    preCompressed: true,
     wildcard: true,
     cacheControl: false,
     decorateReply: false,

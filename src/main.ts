@@ -4,7 +4,12 @@ import { createBrowserHost, loadPhoneServices } from '@/host/browser'
 import { loadVantUi } from '@/host/ui'
 import HostView from '@/host/HostView.vue'
 import { loadPage, loadedPage, loadingLook, prefetchPages } from '@/registry'
+import { livePage } from '@/shell/page'
+import { requestHomeEarly } from '@/screens/catalogue/main'
 import './shell/base.css'
+
+// The home's other first requests, now that the app's code has come and no longer shares the line.
+requestHomeEarly(Date.now(), 'rest')
 
 const el = document.getElementById('app')!
 const host = createBrowserHost(() => el)
@@ -47,6 +52,4 @@ afterLoad(() => setTimeout(startPrefetch, 15000))
 
 // Developer console: with ?debug=1 (remembered), window.__shell.page('Main') is Main's page context.
 if (new URLSearchParams(location.search).has('debug')) sessionStorage.setItem('shell.debug', '1')
-if (sessionStorage.getItem('shell.debug') === '1') {
-  void import('@/shell/page').then(({ livePage }) => ((window as unknown as { __shell: unknown }).__shell = { page: livePage }))
-}
+if (sessionStorage.getItem('shell.debug') === '1') (window as unknown as { __shell: unknown }).__shell = { page: livePage }

@@ -1,3 +1,4 @@
+import zlib from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { connect, type AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -99,6 +100,26 @@ describe('the built client', () => {
     const response = await t.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } })
     expect(response.headers['content-encoding']).toBe(encoding)
     expect(response.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+  })
+
+  // The build's own compressed forms (build/precompress.ts) are sent as they are: told apart
+  // here by content of their own.
+  test.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+  ])('should send the file compressed by the build when the client accepts %s', async (accept, encoding, decode) => {
+    const built = `console.log(${JSON.stringify('构建'.repeat(2000))})`
+    writeFileSync(join(t.config.distDir, 'assets', 'built-abc123.js'), script)
+    writeFileSync(join(t.config.distDir, 'assets', 'built-abc123.js.br'), zlib.brotliCompressSync(built))
+    writeFileSync(join(t.config.distDir, 'assets', 'built-abc123.js.gz'), zlib.gzipSync(built))
+    const response = await t.app.inject({ method: 'GET', url: '/assets/built-abc123.js', headers: { 'accept-encoding': accept } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers['content-type']).toMatch(/javascript/)
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(decode(response.rawPayload).toString()).toBe(built)
+    const plain = await t.app.inject({ method: 'GET', url: '/assets/built-abc123.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.body).toBe(script)
   })
 
   test('should not compress a small API reply', async () => {

@@ -114,6 +114,17 @@ describe('the home screen loads sent from the entry', () => {
     expect(t.sent.slice(5).map((r) => [r.path, r.body.Data])).toEqual([['Goods/CateGoods', { CateId: 'c9', StartIndex: '0', Length: '6' }]])
   })
 
+  // The entry sends the banner's; the app, once its code has come, the rest: each once.
+  test('the banner part and the rest part together send what the whole does', async () => {
+    requestHomeEarly(Date.now(), 'banner')
+    expect(t.sent.map((r) => r.path)).toEqual(['Goods/Carousel'])
+    requestHomeEarly(Date.now(), 'rest')
+    expect(t.sent.map((r) => r.path)).toEqual(['Goods/Carousel', 'Goods/TopCategory', 'Goods/TodayGoods', 'Goods/OldGoods', 'Goods/ZhenXuanGoods'])
+    t.sent[1].reply({ List: [{ Id: 'c9', Name: '年货', MType: '社区', Code: 'C_NHTM' }] })
+    await step()
+    expect(t.sent.map((r) => r.path).slice(5)).toEqual(['Goods/CateGoods'])
+  })
+
   test('start the first banner picture once the carousel answer names it, and none for an empty or odd answer', async () => {
     const asked: { src: string; fetchPriority: string }[] = []
     vi.stubGlobal('Image', class {

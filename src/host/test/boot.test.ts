@@ -7,7 +7,9 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-test("the entry sends the first screen's requests before the app's code, and says so on the start picture when that code cannot come", async () => {
+// The home's other first requests go once the app's code has come (main.ts): sent beside it,
+// they shared the slow line it needed.
+test("the entry sends the carousel's request before the app's code, and says so on the start picture when that code cannot come", async () => {
   // Nothing answers: only what is sent counts here.
   const fetch = vi.fn((...args: [url: string, init: { body: string }]) => new Promise<never>(() => void args))
   vi.stubGlobal('fetch', fetch)
@@ -16,7 +18,7 @@ test("the entry sends the first screen's requests before the app's code, and say
   })
   document.body.innerHTML = '<div id="boot-splash"></div>'
   await import('@/boot')
-  expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/api/Goods/Carousel', '/api/Goods/TopCategory', '/api/Goods/TodayGoods', '/api/Goods/OldGoods', '/api/Goods/ZhenXuanGoods'])
-  expect(JSON.parse(fetch.mock.calls[2]![1].body)).toMatchObject({ Mid: '00000000-0000-0000-0000-000000000000', Data: { StartIndex: '0', Length: '4' } })
+  expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/api/Goods/Carousel'])
+  expect(JSON.parse(fetch.mock.calls[0]![1].body)).toMatchObject({ Mid: '00000000-0000-0000-0000-000000000000', Data: {} })
   await vi.waitFor(() => expect(document.querySelector('#boot-splash [role="alert"]')?.textContent).toBe('加载失败，请检查网络后刷新重试'))
 })

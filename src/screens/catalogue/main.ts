@@ -112,12 +112,15 @@ export function fetchBannerEarly(list: unknown): void {
 }
 
 /**
- * Sends the home's first loads from the entry, while the code is still coming: the same records
- * as the screen's, the New-Year band's once the grid's answer names its category, and the first
- * banner picture once the carousel's answer names it.
+ * Sends the home's first loads before the screen asks, with the same records as the screen's:
+ * the carousel's (and the first banner picture once its answer names it) from the entry, while
+ * the code is still coming; the others (and the New-Year band's once the grid's answer names its
+ * category) once the app's code has come, still well before the home asks. Sent from the entry
+ * too, they shared the slow line with the app's code, which the banner waits for.
  */
-export function requestHomeEarly(now: number): void {
+export function requestHomeEarly(now: number, which: 'banner' | 'rest' | 'all' = 'all'): void {
   for (const [path, fields] of homeLoads(now)) {
+    if (which !== 'all' && (path === 'Goods/Carousel') !== (which === 'banner')) continue
     if (path === 'Goods/TopCategory') {
       requestEarly(path, fields, (data) => {
         const found = Array.isArray(data?.List) ? findNianhuo(data.List) : undefined
