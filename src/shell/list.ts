@@ -24,7 +24,7 @@ import type { Identity } from './context/identity'
 import type { Requests } from './context/requests'
 import type { Events } from './context/events'
 import type { Refresh } from './context/refresh'
-import { join, useEvents, useIdentity, useRefresh, useRequests } from './context/current'
+import { usePage } from './context/current'
 
 export type MarkStatus = 'none' | 'hide' | undefined
 
@@ -124,7 +124,8 @@ export interface PagedList<Row = unknown> {
 
 /** The parts of the page being set up that a paged list uses. */
 export function listPage(): ListPage {
-  return join(useIdentity(), useRequests(), useEvents(), useRefresh())
+  // The page's parts already put together, seen as what these use.
+  return usePage()
 }
 
 /** A paged list of the page being set up, or of the page given. */

@@ -10,7 +10,7 @@ import type { RequestFailed, Requests } from './context/requests'
 import type { Events } from './context/events'
 import type { Timers } from './context/timers'
 import type { Dialogs } from './context/dialogs'
-import { join, useDialogs, useEvents, useNavigation, useRequests, useTimers } from './context/current'
+import { usePage } from './context/current'
 
 /** The server's answer to a request whose session it no longer knows. */
 export const SIGNED_OUT_MESSAGE = '登录已失效，请重新登录'
@@ -58,7 +58,8 @@ export type MemberPage = Pick<Navigation, 'me' | 'openWindow'> & Pick<Requests, 
 
 /** The parts of the page being set up that these operations use. */
 export function memberPage(): MemberPage {
-  return join(useNavigation(), useRequests(), useEvents(), useTimers(), useDialogs())
+  // The page's parts already put together, seen as what these use.
+  return usePage()
 }
 
 /** Refreshes the cached record from the server; without a signed-in member nothing is sent. */

@@ -116,6 +116,7 @@ describe('the home screen loads sent from the entry', () => {
 
   // The entry sends the banner's; the app, once its code has come, the rest: each once.
   test('the banner part and the rest part together send what the whole does', async () => {
+    vi.setSystemTime(new Date(2026, 0, 2, 9, 0))
     requestHomeEarly(Date.now(), 'banner')
     expect(t.sent.map((r) => r.path)).toEqual(['Goods/Carousel'])
     requestHomeEarly(Date.now(), 'rest')

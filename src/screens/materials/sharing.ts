@@ -8,7 +8,7 @@ import type { Requests } from '@/shell/context/requests'
 import { refusalShown } from '@/shell/context/refusal'
 import type { Dialogs } from '@/shell/context/dialogs'
 import type { Device } from '@/shell/context/device'
-import { join, useDevice, useDialogs, useNavigation, useRequests } from '@/shell/context/current'
+import { usePage } from '@/shell/context/current'
 import { pause } from '@/shell/pause'
 import { requestPermission } from '@/shell/permissions'
 import { showMessage } from '@/shell/messages'
@@ -23,7 +23,8 @@ export type SharingPage = Pick<Navigation, 'checkLoginStatus' | 'loginNotice' | 
 
 /** The parts of the page being set up that the sharing actions use. */
 export function sharingPage(): SharingPage {
-  return join(useNavigation(), useRequests(), useDialogs(), useDevice())
+  // The page's parts already put together, seen as what these use.
+  return usePage()
 }
 
 export interface SharingOptions {

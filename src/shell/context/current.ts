@@ -54,7 +54,7 @@ export const useDevice = (): Device => partsHere().device
 export const useRefresh = (): Refresh => partsHere().refresh
 export const useIdentity = <P extends object = PageParam>(): Identity<P> => partsHere().identity as Identity<P>
 
-/** The whole page, for a shared component that hands it on to a helper of several parts. */
+/** The whole page, for a helper of several parts that offers them ready (listPage(), memberPage(), …). */
 export const usePage = (): PageParts => partsHere().whole
 
 /**
