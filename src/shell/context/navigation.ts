@@ -125,9 +125,10 @@ export function createNavigation(handle: PageHandle, life: PageLife, turn: PageT
     /**
      * Closes every window but root and `keep` (by default the calling one). Not tied to the
      * page's life: a screen that has just replaced itself may still clear the stack behind it.
+     * Asked as of a turn (a timer's, or `asOf`), it leaves the windows opened since.
      */
-    closeOtherWindows(keep: WindowName = handle.windowName as WindowName): void {
-      for (const name of h.windows.names()) if (name !== 'root' && name !== keep) h.windows.closeWindow(name)
+    closeOtherWindows(keep: WindowName = handle.windowName as WindowName, asOf = turn.asOf): void {
+      for (const name of h.windows.names()) if (name !== 'root' && name !== keep) h.windows.closeWindow(name, asOf)
     },
 
     /** Closes every window above the named one. */

@@ -117,6 +117,17 @@ describe('Login', () => {
     expect(t.windows.names()).toEqual(['root', 'Main'])
   })
 
+  test('should leave open a window the member opened before the other windows close', async () => {
+    await open('Login')
+    type({ phone: '13800000005', password: '123456' })
+    await tap('登录')
+    t.pending('Member/Login')[0].reply(serverMember())
+    await step()
+    pages.of('Main').ctx.openWindow('Setting')
+    await step(10)
+    expect(t.windows.names()).toEqual(['root', 'Main', 'Setting'])
+  })
+
   test('should sign in by code with the latest code id, the code box emptied by every mode switch', async () => {
     await open('Login')
     expect([shown('password'), shown('code')]).toEqual([true, false])
